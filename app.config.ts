@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { CONFIG_KEYS, validateConfig } from './config/configKeys';
+
+// BRAND picks the edition, APP_ENV the environment file; every key of the
+// chosen file can be overridden by an environment variable of the same name.
+const BRANDS = {
+  tessary: { name: 'Tessary', id: 'com.tessary.app', scheme: 'tessary' },
+  orbelle: { name: 'Orbelle', id: 'com.orbelle.app', scheme: 'orbelle' },
+} as const;
+type Brand = keyof typeof BRANDS;
+
+function readBuildConfig(brand: Brand, environment: string) {
+  const file = path.join(__dirname, 'config', `${environment}.${brand}.json`);
+  if (!fs.existsSync(file)) {
+    throw new Error(`No build configuration for brand "${brand}" in environment "${environment}" (${file})`);
+  }
+  const fromFile = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>;
+  const merged: Record<string, string> = { ...fromFile };
+  for (const key of CONFIG_KEYS) {
+    const override = process.env[key];
+    if (override !== undefined && override !== '') merged[key] = override;
+  }
+  return validateConfig(merged);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const brand = (process.env.BRAND ?? 'orbelle') as Brand;
+  if (!(brand in BRANDS)) throw new Error(`Unknown BRAND "${brand}": use tessary or orbelle`);
+  const environment = process.env.APP_ENV ?? 'development';
+  const extra = readBuildConfig(brand, environment);
+  const b = BRANDS[brand];
+  const assets = `./src/assets/images/${brand}`;
+  const splash = { image: `${assets}/splash-icon.png`, resizeMode: 'contain' as const, backgroundColor: brand === 'tessary' ? '#791c96' : '#008563' };
+
+  return {
+    ...config,
+    name: extra.APP_NAME,
+    slug: brand,
+    scheme: b.scheme,
+    version: extra.APP_VERSION_NAME.replace(/-.*$/, ''),
+    orientation: 'portrait',
+    icon: `${assets}/icon.png`,
+    userInterfaceStyle: 'automatic',
+    ios: {
+      bundleIdentifier: b.id,
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: `${extra.APP_NAME} uses your location to show you LGBT members, events and places near you.`,
+        NSCameraUsageDescription: `${extra.APP_NAME} uses the camera for your profile pictures.`,
+        NSPhotoLibraryUsageDescription: `${extra.APP_NAME} uses your photo library for your profile pictures.`,
+      },
+    },
+    android: {
+      package: b.id,
+      adaptiveIcon: { foregroundImage: `${assets}/adaptive-icon.png`, backgroundColor: splash.backgroundColor },
+      permissions: ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+    },
+    web: { name: extra.APP_NAME, shortName: extra.APP_NAME, favicon: `${assets}/favicon.png`, bundler: 'metro' },
+    plugins: [
+      ['expo-splash-screen', splash],
+      'expo-secure-store',
+      'expo-localization',
+      'expo-apple-authentication',
+      ['expo-location', { locationWhenInUsePermission: `${extra.APP_NAME} uses your location to show you members near you.` }],
+      ['expo-image-picker', { photosPermission: `${extra.APP_NAME} uses your photos for your profile.`, cameraPermission: `${extra.APP_NAME} uses the camera for your profile pictures.` }],
+      'expo-font',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/crashlytics',
+      ['react-native-fbsdk-next', { appID: extra.FACEBOOK_APP_ID, clientToken: 'set-by-release', displayName: extra.APP_NAME, scheme: `fb${extra.FACEBOOK_APP_ID}` }],
+      ['@react-native-google-signin/google-signin', { iosUrlScheme: `com.googleusercontent.apps.${extra.GOOGLE_IOS_CLIENT_ID}` }],
+    ],
+    extra: { ...extra, brand },
+  };
+};

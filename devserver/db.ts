@@ -1,0 +1,85 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS countries (id TEXT PRIMARY KEY, name TEXT NOT NULL, latitude REAL, longitude REAL);
+CREATE TABLE IF NOT EXISTS cities (cityId TEXT PRIMARY KEY, countryId TEXT NOT NULL, name TEXT NOT NULL, latitude REAL, longitude REAL);
+CREATE TABLE IF NOT EXISTS members (
+  userId TEXT PRIMARY KEY,
+  appType TEXT NOT NULL,
+  email TEXT NOT NULL,
+  userName TEXT,
+  firstName TEXT,
+  age INTEGER DEFAULT 0,
+  birthday TEXT,
+  gender INTEGER DEFAULT 0,
+  pronouns INTEGER DEFAULT 0,
+  sexualOrientation INTEGER DEFAULT 0,
+  relationshipStatus INTEGER DEFAULT 0,
+  lookingFor INTEGER DEFAULT 0,
+  cityId TEXT,
+  countryId TEXT,
+  latitude REAL,
+  longitude REAL,
+  online INTEGER DEFAULT 0,
+  seenDate TEXT,
+  invisible INTEGER DEFAULT 0,
+  messageFollow INTEGER DEFAULT 0,
+  messageCountry INTEGER DEFAULT 0,
+  rainbowCount INTEGER DEFAULT 0,
+  monthlyRainbowCount INTEGER DEFAULT 0,
+  blockReason TEXT,
+  approved INTEGER DEFAULT 1,
+  dateCreated TEXT NOT NULL,
+  profile TEXT NOT NULL DEFAULT '{}',
+  UNIQUE (email, appType)
+);
+CREATE UNIQUE INDEX IF NOT EXISTS members_username ON members (appType, userName COLLATE NOCASE);
+CREATE TABLE IF NOT EXISTS photos (id TEXT PRIMARY KEY, userId TEXT NOT NULL, url TEXT NOT NULL, position INTEGER NOT NULL, isProfilePicture INTEGER NOT NULL DEFAULT 0, analysis TEXT);
+CREATE TABLE IF NOT EXISTS codes (email TEXT NOT NULL, appType TEXT NOT NULL, code TEXT NOT NULL, expiresAt INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, verifiedAt INTEGER, PRIMARY KEY (email, appType));
+CREATE TABLE IF NOT EXISTS identities (provider TEXT NOT NULL, subject TEXT NOT NULL, userId TEXT, email TEXT, firstName TEXT, verifiedAt INTEGER NOT NULL, PRIMARY KEY (provider, subject));
+CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, userId TEXT NOT NULL, sessionId TEXT NOT NULL, expiresAt INTEGER, revoked INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS tokens_session ON tokens (sessionId);
+CREATE TABLE IF NOT EXISTS devices (deviceId TEXT PRIMARY KEY, report TEXT NOT NULL, lastUserId TEXT, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS follows (followerId TEXT NOT NULL, followedId TEXT NOT NULL, date TEXT NOT NULL, PRIMARY KEY (followerId, followedId));
+CREATE TABLE IF NOT EXISTS visits (fromUserId TEXT NOT NULL, toUserId TEXT NOT NULL, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS blocks (fromUserId TEXT NOT NULL, toUserId TEXT NOT NULL, date TEXT NOT NULL, PRIMARY KEY (fromUserId, toUserId));
+CREATE TABLE IF NOT EXISTS reports (id TEXT PRIMARY KEY, fromUserId TEXT NOT NULL, toId TEXT NOT NULL, reportType INTEGER NOT NULL, comment TEXT, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS groups (id TEXT PRIMARY KEY, appType TEXT NOT NULL, name TEXT NOT NULL, about TEXT, description TEXT, isPrivate INTEGER NOT NULL DEFAULT 0, isOpen INTEGER NOT NULL DEFAULT 1, allowedPostTypes TEXT, pictureUrl TEXT, coverUrl TEXT, privateRules TEXT, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS group_members (groupId TEXT NOT NULL, userId TEXT NOT NULL, status INTEGER NOT NULL, isAdmin INTEGER NOT NULL DEFAULT 0, message TEXT, date TEXT NOT NULL, PRIMARY KEY (groupId, userId));
+CREATE TABLE IF NOT EXISTS posts (id TEXT PRIMARY KEY, fromUserId TEXT NOT NULL, appType TEXT NOT NULL, groupId TEXT, eventId TEXT, cityId TEXT, countryId TEXT, postType INTEGER NOT NULL DEFAULT 0, text TEXT, photoUrl TEXT, linkUrl TEXT, name TEXT, description TEXT, caption TEXT, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS post_tags (postId TEXT NOT NULL, userId TEXT NOT NULL, PRIMARY KEY (postId, userId));
+CREATE TABLE IF NOT EXISTS post_follows (postId TEXT NOT NULL, userId TEXT NOT NULL, PRIMARY KEY (postId, userId));
+CREATE TABLE IF NOT EXISTS likes (referenceType INTEGER NOT NULL, referenceId TEXT NOT NULL, userId TEXT NOT NULL, date TEXT NOT NULL, PRIMARY KEY (referenceType, referenceId, userId));
+CREATE TABLE IF NOT EXISTS comments (id TEXT PRIMARY KEY, postId TEXT NOT NULL, fromUserId TEXT NOT NULL, text TEXT NOT NULL, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, toUserId TEXT NOT NULL, fromUserId TEXT, noteType INTEGER NOT NULL, noteTypeId TEXT, text TEXT, date TEXT NOT NULL, seen INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS notes_to ON notes (toUserId, date);
+CREATE TABLE IF NOT EXISTS conversations (id TEXT PRIMARY KEY, memberA TEXT NOT NULL, memberB TEXT NOT NULL, updated TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS messages (id TEXT PRIMARY KEY, conversationId TEXT NOT NULL, fromUserId TEXT NOT NULL, toUserId TEXT NOT NULL, text TEXT, image TEXT, date TEXT NOT NULL, seen INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS messages_conv ON messages (conversationId, date);
+CREATE TABLE IF NOT EXISTS challenges (id TEXT PRIMARY KEY, userId TEXT NOT NULL, type INTEGER NOT NULL, rainbows INTEGER NOT NULL, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS installations (installationId TEXT PRIMARY KEY, userId TEXT NOT NULL, platform TEXT, pushChannel TEXT, appType TEXT, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS mail_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL, subject TEXT NOT NULL, text TEXT NOT NULL, code TEXT, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS push_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, userId TEXT NOT NULL, notification TEXT NOT NULL, data TEXT NOT NULL, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+/** Opens (and creates) the database; `file` null means in memory. */
+export function openDb(file: string | null): Db {
+  const db = new Database(file ?? ':memory:');
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = OFF');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  return !!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();
+}
+
+export function markSeeded(db: Db, date: string): void {
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(date);
+}
+
+export const bool = (v: unknown): boolean => v === 1 || v === true;

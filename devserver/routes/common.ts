@@ -1,0 +1,121 @@
+import { z } from 'zod';
+import type { Ctx } from '../context';
+import { HttpError, newId } from '../context';
+import { getMemberRow, noteRecord, type NoteRow } from './records';
+
+/** Validates a body; a malformed one is a 400 naming the first faulty field. */
+export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
+  const result = schema.safeParse(body ?? {});
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const where = issue?.path.length ? issue.path.join('.') : 'body';
+    throw new HttpError(400, `Invalid request: ${where}: ${issue?.message ?? 'malformed'}`);
+  }
+  return result.data;
+}
+
+export const appType = z.union([z.string(), z.number()]).transform(String).pipe(z.enum(['1', '2']));
+export const id = z.union([z.string().min(1).max(200), z.number()]).transform(String);
+export const optText = z.string().max(10000).nullish();
+export const optId = id.nullish();
+export const paging = {
+  currentItems: z.number().int().min(0).max(100000).nullish(),
+  loadSize: z.number().int().min(1).max(200).nullish(),
+};
+
+export function page<T>(all: T[], currentItems?: number | null, loadSize?: number | null, fallback = 20): T[] {
+  const from = currentItems ?? 0;
+  return all.slice(from, from + (loadSize ?? fallback));
+}
+
+export const pageSql = (currentItems?: number | null, loadSize?: number | null, fallback = 20): [number, number] => [
+  loadSize ?? fallback,
+  currentItems ?? 0,
+];
+
+// ---- events: notes, push outbox, hub ----
+
+type PushData = Record<string, string>;
+
+export function recordPush(ctx: Ctx, userId: string, title: string, body: string, data: PushData): void {
+  // Recorded whether or not the member has an installation: the outbox shows what would be sent.
+  ctx.db
+    .prepare('INSERT INTO push_outbox (userId, notification, data, date) VALUES (?, ?, ?, ?)')
+    .run(userId, JSON.stringify({ title, body }), JSON.stringify(data), ctx.nowIso());
+}
+
+export const NOTE = {
+  VISIT: 1,
+  COMMENT: 4,
+  LIKE: 5,
+  TAGGED: 6,
+  MESSAGE: 7,
+  REQUEST: 11,
+  GROUP_REQUEST: 13,
+  GROUP_POST: 16,
+  GROUP_JOIN: 21,
+  FOLLOW: 23,
+  COMMENT_LIKE: 30,
+  COMMENT_TAGGED: 31,
+} as const;
+
+const NOTE_PUSH: Record<number, { kind: 'member' | 'post' | 'group'; body: string }> = {
+  [NOTE.VISIT]: { kind: 'member', body: 'visited your profile' },
+  [NOTE.FOLLOW]: { kind: 'member', body: 'follows you' },
+  [NOTE.COMMENT]: { kind: 'post', body: 'commented on a post' },
+  [NOTE.LIKE]: { kind: 'post', body: 'likes your post' },
+  [NOTE.TAGGED]: { kind: 'post', body: 'mentioned you in a post' },
+  [NOTE.COMMENT_LIKE]: { kind: 'post', body: 'likes your comment' },
+  [NOTE.COMMENT_TAGGED]: { kind: 'post', body: 'mentioned you in a comment' },
+  [NOTE.GROUP_POST]: { kind: 'post', body: 'wrote a new post in your group' },
+  [NOTE.MESSAGE]: { kind: 'member', body: 'sent you a message' },
+  [NOTE.REQUEST]: { kind: 'group', body: 'answered your application' },
+  [NOTE.GROUP_REQUEST]: { kind: 'group', body: 'wants to join your group' },
+  [NOTE.GROUP_JOIN]: { kind: 'group', body: 'joined your group' },
+};
+
+/** Stores a note, sends it over the hub and records its push. Nothing is noted to oneself. */
+export function addNote(
+  ctx: Ctx,
+  note: { toUserId: string; fromUserId: string; noteType: number; noteTypeId?: string | null; text?: string | null },
+): void {
+  if (note.toUserId === note.fromUserId || !getMemberRow(ctx, note.toUserId)) return;
+  const row: NoteRow = {
+    id: newId(),
+    toUserId: note.toUserId,
+    fromUserId: note.fromUserId,
+    noteType: note.noteType,
+    noteTypeId: note.noteTypeId ?? null,
+    text: note.text ?? null,
+    date: ctx.nowIso(),
+    seen: 0,
+  };
+  ctx.db
+    .prepare('INSERT INTO notes (id, toUserId, fromUserId, noteType, noteTypeId, text, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?, 0)')
+    .run(row.id, row.toUserId, row.fromUserId, row.noteType, row.noteTypeId, row.text, row.date);
+  const record = noteRecord(ctx, row);
+  ctx.hub.sendToUser(note.toUserId, 'newNote', record);
+  const push = NOTE_PUSH[note.noteType];
+  if (push) {
+    const from = getMemberRow(ctx, note.fromUserId)?.firstName ?? 'Someone';
+    const data: PushData =
+      push.kind === 'member'
+        ? { id: 'member', fromUserId: note.fromUserId }
+        : { id: push.kind, noteTypeId: row.noteTypeId ?? '' };
+    recordPush(ctx, note.toUserId, from, `${from} ${push.body}`, data);
+  }
+}
+
+/** Members named by "@userName" in a text, of the given brand. */
+export function mentionedMembers(ctx: Ctx, text: string | null | undefined, brand: string): string[] {
+  if (!text) return [];
+  const names = [...text.matchAll(/@([\p{L}\p{N}_.-]{2,30})/gu)].map((m) => m[1]);
+  const ids = new Set<string>();
+  for (const name of names) {
+    const row = ctx.db.prepare('SELECT userId FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE').get(brand, name) as
+      | { userId: string }
+      | undefined;
+    if (row) ids.add(row.userId);
+  }
+  return [...ids];
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
+import { analyseImage, drawPortrait, storeImage, type PictureAnalysis } from '../images';
+import { appType, id, optId, parse } from './common';
+
+export interface MultipartForm {
+  fields: Record<string, string>;
+  file: Buffer | null;
+}
+
+/** Reads a multipart body into its text fields and the one "file" part. */
+export async function readForm(req: FastifyRequest): Promise<MultipartForm> {
+  if (!req.isMultipart()) throw new HttpError(400, 'Invalid request: a multipart form is expected');
+  const form: MultipartForm = { fields: {}, file: null };
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'file') {
+        await part.toBuffer();
+        continue;
+      }
+      form.file = await part.toBuffer();
+    } else {
+      form.fields[part.fieldname] = String(part.value ?? '');
+    }
+  }
+  return form;
+}
+
+/** Stores a picture in the four sizes; input that is not a picture is a 400. */
+export async function storePicture(ctx: Ctx, folder: string, input: Buffer): Promise<string> {
+  try {
+    return (await storeImage(ctx.imagesDir, folder, input)).path;
+  } catch {
+    throw new HttpError(400, 'Invalid request: file: not a picture');
+  }
+}
+
+async function analyse(input: Buffer): Promise<PictureAnalysis> {
+  try {
+    return await analyseImage(input);
+  } catch {
+    throw new HttpError(400, 'Invalid request: file: not a picture');
+  }
+}
+
+/** Subject-derived seed for the dev identity provider's profile pictures. */
+export function subjectSeed(subject: string): number {
+  let hash = 0;
+  for (const ch of subject) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return hash;
+}
+
+function setProfilePicture(ctx: Ctx, userId: string, photoId: string | null): void {
+  ctx.db.prepare('UPDATE photos SET isProfilePicture = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE userId = ?').run(photoId, userId);
+}
+
+/** Adds an analysed picture to the member's photos unless moderation refused it. */
+async function addPhoto(ctx: Ctx, userId: string, input: Buffer, wantsProfile: boolean) {
+  const analysis = await analyse(input);
+  if (analysis.forbidden) return { id: '', url: '', isProfilePicture: false, ...analysis };
+  const url = await storePicture(ctx, 'photos', input);
+  const photoId = newId();
+  const { next } = ctx.db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM photos WHERE userId = ?').get(userId) as { next: number };
+  ctx.db
+    .prepare('INSERT INTO photos (id, userId, url, position, isProfilePicture, analysis) VALUES (?, ?, ?, ?, 0, ?)')
+    .run(photoId, userId, url, next, JSON.stringify(analysis));
+  const profile = wantsProfile && analysis.facesCount === 1;
+  if (profile) setProfilePicture(ctx, userId, photoId);
+  return { id: photoId, url, isProfilePicture: profile, ...analysis };
+}
+
+const DEV_PICTURE = /^\/dev\/identity\/picture\/([A-Za-z0-9_.@-]{1,100})\.jpg$/;
+
+export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => string[]): void {
+  app.post('/api/photos/upload', async (req) => {
+    const form = await readForm(req);
+    const me = assertActor(req, form.fields.id, 'id');
+    if (!form.fields.id) throw new HttpError(400, 'Invalid request: id: required');
+    if (!form.file?.length) throw new HttpError(400, 'Invalid request: file: required');
+    return addPhoto(ctx, me, form.file, form.fields.isProfilePhoto === 'true');
+  });
+
+  app.post('/api/photos/savephotofromurl', async (req) => {
+    const body = parse(
+      z.object({ id, isProfilePhoto: z.boolean().nullish(), photoUrl: z.string().url().max(2000), type: z.string().nullish(), appType: appType.nullish() }),
+      req.body,
+    );
+    const me = assertActor(req, body.id, 'id');
+    const url = new URL(body.photoUrl);
+    const match = DEV_PICTURE.exec(url.pathname);
+    // Never fetch what a client names: only our own identity pictures are read, and internally.
+    if (!match || !ownOrigins().includes(url.origin)) throw new HttpError(400, 'Invalid request: photoUrl: only pictures of the dev identity provider are accepted');
+    const picture = await drawPortrait(subjectSeed(decodeURIComponent(match[1])));
+    return addPhoto(ctx, me, picture, body.isProfilePhoto ?? false);
+  });
+
+  app.post('/api/photos/order', async (req) => {
+    const body = parse(
+      z.object({
+        photoList: z.array(z.object({ id, url: z.string().nullish(), isProfilePicture: z.boolean().nullish() })).max(100),
+        userId: optId,
+        appType: appType.nullish(),
+      }),
+      req.body,
+    );
+    const me = assertActor(req, body.userId, 'userId');
+    const own = new Set((ctx.db.prepare('SELECT id FROM photos WHERE userId = ?').all(me) as { id: string }[]).map((p) => p.id));
+    const foreign = body.photoList.find((p) => !own.has(p.id));
+    if (foreign) throw new HttpError(400, `Invalid request: photoList: photo ${foreign.id} is not the member's`);
+    const listed = body.photoList.map((p) => p.id);
+    const rest = [...own].filter((p) => !listed.includes(p));
+    const profile = body.photoList.find((p) => p.isProfilePicture)?.id ?? null;
+    ctx.db.transaction(() => {
+      [...listed, ...rest].forEach((photoId, position) => ctx.db.prepare('UPDATE photos SET position = ? WHERE id = ?').run(position, photoId));
+      setProfilePicture(ctx, me, profile);
+    })();
+    return { ordered: true };
+  });
+
+  app.delete('/api/photos/:id', async (req) => {
+    const me = caller(req);
+    const { id: photoId } = req.params as { id: string };
+    const photo = ctx.db.prepare('SELECT userId FROM photos WHERE id = ?').get(photoId) as { userId: string } | undefined;
+    if (!photo) throw notFound('Photo');
+    if (photo.userId !== me) throw forbidden('Only the owner can delete a photo');
+    ctx.db.prepare('DELETE FROM photos WHERE id = ?').run(photoId);
+    return { deleted: true };
+  });
+}

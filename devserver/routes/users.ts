@@ -1,0 +1,415 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { revokeAllOf } from '../auth';
+import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
+import { addNote, appType, id, NOTE, optId, optText, paging, parse, pageSql } from './common';
+import { getMemberRow, memberRecord, PROFILE_FIELDS, type MemberRow } from './records';
+
+const USERS_LOAD = {
+  NOT_SET: 0,
+  FOLLOWERS: 1,
+  FOLLOWS: 2,
+  POST_LIKES: 3,
+  GROUP_MEMBERS_APPROVED: 11,
+  LAST_SEEN: 18,
+  COMMENT_LIKES: 19,
+  VISITORS: 22,
+  NEAREST: 23,
+} as const;
+
+/** Members a viewer may see in lists: same brand, not blocked either way, not blocked accounts. */
+const VISIBLE = `m.appType = @brand AND m.blockReason IS NULL
+  AND m.userId NOT IN (SELECT toUserId FROM blocks WHERE fromUserId = @me)
+  AND m.userId NOT IN (SELECT fromUserId FROM blocks WHERE toUserId = @me)`;
+const NOT_ME = ' AND m.userId <> @me';
+
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+const brandOf = (ctx: Ctx, userId: string): string => getMemberRow(ctx, userId)?.appType ?? '2';
+
+const code = (max: number) => z.number().int().min(0).max(max).nullish();
+const loadBody = z.object({
+  ...paging,
+  currentUserId: optId,
+  referenceType: z.number().int().min(0).max(30).nullish(),
+  referenceTypeId: optId,
+  latitude: z.number().min(-90).max(90).nullish(),
+  longitude: z.number().min(-180).max(180).nullish(),
+  appType: appType.nullish(),
+});
+const searchBody = z.object({
+  ...paging,
+  ageFrom: z.number().int().min(0).max(150).nullish(),
+  ageTo: z.number().int().min(0).max(150).nullish(),
+  sexualOrientation: code(15),
+  relationshipStatus: code(9),
+  pronouns: code(6),
+  gender: code(17),
+  lookingFor: code(4),
+  countryId: optId,
+  cityId: optId,
+  country: z.unknown().optional(),
+  city: z.unknown().optional(),
+  searchString: z.string().max(100).nullish(),
+  name: z.string().max(100).nullish(),
+  appType: appType.nullish(),
+});
+
+const bool = z.boolean().nullish();
+/** What a member may change of their own record; everything else of the body is ignored. */
+const updateBody = z.object({
+  userName: z.string().trim().min(2).max(30).regex(/^[\p{L}\p{N}_.-]+$/u, 'letters, digits, _ . - only').nullish(),
+  firstName: z.string().trim().min(1).max(30).nullish(),
+  email: z.string().trim().toLowerCase().email().max(200).nullish(),
+  gender: code(17),
+  pronouns: code(6),
+  sexualOrientation: code(15),
+  relationshipStatus: code(9),
+  lookingFor: code(4),
+  description: optText,
+  doing: optText,
+  things: optText,
+  thinking: optText,
+  comingOutStory: optText,
+  comingOutVideo: optText,
+  comingOutPhoto: optText,
+  comingOutDate: z.string().max(40).nullish(),
+  comingOutSharePermission: bool,
+  invisible: bool,
+  messageFollow: bool,
+  messageCountry: bool,
+  language: z.string().max(10).nullish(),
+  deviceLanguage: z.string().max(20).nullish(),
+  chosenLanguage: bool,
+  appearance: z.enum(['light', 'dark']).nullish(),
+  rateShown: z.number().int().min(0).max(100000).nullish(),
+  ratingShownDate: z.string().max(40).nullish(),
+  lastRatingDate: z.string().max(40).nullish(),
+});
+
+export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>): Record<string, unknown>[] {
+  const brand = body.appType ?? brandOf(ctx, me);
+  const ref = body.referenceTypeId ?? me;
+  const [limit, offset] = pageSql(body.currentItems, body.loadSize);
+  const params = { brand, me, ref, limit, offset };
+  const rows = (sql: string) => ctx.db.prepare(sql).all(params) as MemberRow[];
+  let found: MemberRow[];
+  switch (body.referenceType ?? 0) {
+    case USERS_LOAD.NOT_SET:
+      found = rows(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} ORDER BY m.seenDate DESC LIMIT @limit OFFSET @offset`);
+      break;
+    case USERS_LOAD.FOLLOWERS:
+      found = rows(`SELECT m.* FROM follows f JOIN members m ON m.userId = f.followerId WHERE f.followedId = @ref AND ${VISIBLE} ORDER BY f.date DESC LIMIT @limit OFFSET @offset`);
+      break;
+    case USERS_LOAD.FOLLOWS:
+      found = rows(`SELECT m.* FROM follows f JOIN members m ON m.userId = f.followedId WHERE f.followerId = @ref AND ${VISIBLE} ORDER BY f.date DESC LIMIT @limit OFFSET @offset`);
+      break;
+    case USERS_LOAD.VISITORS:
+      // Who visited is only told to the visited member.
+      if (ref !== me) return [];
+      found = rows(
+        `SELECT m.* FROM (SELECT fromUserId, MAX(date) AS last FROM visits WHERE toUserId = @me GROUP BY fromUserId) v
+         JOIN members m ON m.userId = v.fromUserId WHERE ${VISIBLE}${NOT_ME} ORDER BY v.last DESC LIMIT @limit OFFSET @offset`,
+      );
+      break;
+    case USERS_LOAD.LAST_SEEN:
+      found = rows(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND m.invisible = 0 AND m.seenDate IS NOT NULL ORDER BY m.seenDate DESC LIMIT @limit OFFSET @offset`);
+      break;
+    case USERS_LOAD.POST_LIKES:
+    case USERS_LOAD.COMMENT_LIKES:
+      found = ctx.db
+        .prepare(`SELECT m.* FROM likes l JOIN members m ON m.userId = l.userId WHERE l.referenceType = @kind AND l.referenceId = @ref AND ${VISIBLE} ORDER BY l.date DESC LIMIT @limit OFFSET @offset`)
+        .all({ ...params, kind: body.referenceType === USERS_LOAD.POST_LIKES ? 3 : 1 }) as MemberRow[];
+      break;
+    case USERS_LOAD.GROUP_MEMBERS_APPROVED:
+      found = rows(`SELECT m.* FROM group_members g JOIN members m ON m.userId = g.userId WHERE g.groupId = @ref AND g.status = 2 AND ${VISIBLE} ORDER BY g.date DESC LIMIT @limit OFFSET @offset`);
+      break;
+    case USERS_LOAD.NEAREST: {
+      const own = getMemberRow(ctx, me);
+      const lat = body.latitude ?? own?.latitude;
+      const lon = body.longitude ?? own?.longitude;
+      if (lat == null || lon == null) return [];
+      const all = ctx.db
+        .prepare(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND m.latitude IS NOT NULL AND m.longitude IS NOT NULL`)
+        .all({ brand, me }) as MemberRow[];
+      found = all
+        .map((m) => ({ m, d: distanceKm(lat, lon, m.latitude!, m.longitude!) }))
+        .sort((a, b) => a.d - b.d)
+        .slice(offset, offset + limit)
+        .map((x) => x.m);
+      break;
+    }
+    default:
+      found = [];
+  }
+  return found.map((m) => memberRecord(ctx, m, me));
+}
+
+function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
+  const where = [VISIBLE + NOT_ME];
+  const params: Record<string, unknown> = { brand: body.appType ?? brandOf(ctx, me), me };
+  if (body.ageFrom) (where.push('m.age >= @ageFrom'), (params.ageFrom = body.ageFrom));
+  if (body.ageTo) (where.push('m.age <= @ageTo'), (params.ageTo = body.ageTo));
+  for (const field of ['sexualOrientation', 'relationshipStatus', 'pronouns', 'gender', 'lookingFor'] as const) {
+    if (body[field]) (where.push(`m.${field} = @${field}`), (params[field] = body[field]));
+  }
+  if (body.countryId) (where.push('m.countryId = @countryId'), (params.countryId = body.countryId));
+  if (body.cityId) (where.push('m.cityId = @cityId'), (params.cityId = body.cityId));
+  if (body.name?.trim()) {
+    where.push("(m.firstName LIKE @name ESCAPE '\\' OR m.userName LIKE @name ESCAPE '\\')");
+    params.name = `%${escapeLike(body.name.trim())}%`;
+  }
+  if (body.searchString?.trim()) {
+    where.push("(m.firstName LIKE @text ESCAPE '\\' OR m.userName LIKE @text ESCAPE '\\' OR m.profile LIKE @text ESCAPE '\\')");
+    params.text = `%${escapeLike(body.searchString.trim())}%`;
+  }
+  const sql = `FROM members m WHERE ${where.join(' AND ')}`;
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(params) as { n: number };
+  const [limit, offset] = pageSql(body.currentItems, body.loadSize, 30);
+  const rows = ctx.db.prepare(`SELECT m.* ${sql} ORDER BY m.seenDate DESC, m.userId LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as MemberRow[];
+  return { items: rows.map((m) => memberRecord(ctx, m, me)), count: n };
+}
+
+const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/** Visible record of another member; a member who blocked the viewer does not exist for them. */
+function visibleMember(ctx: Ctx, userId: string, viewer: string): MemberRow {
+  const row = getMemberRow(ctx, userId);
+  const blockedByThem = row && !!ctx.db.prepare('SELECT 1 FROM blocks WHERE fromUserId = ? AND toUserId = ?').get(userId, viewer);
+  if (!row || blockedByThem || (row.blockReason && userId !== viewer)) throw notFound('Member');
+  return row;
+}
+
+function recordVisit(ctx: Ctx, from: string, to: string): void {
+  if (from === to) return;
+  const hourAgo = new Date(ctx.now() - 3600_000).toISOString();
+  const recent = ctx.db.prepare('SELECT 1 FROM visits WHERE fromUserId = ? AND toUserId = ? AND date > ?').get(from, to, hourAgo);
+  ctx.db.prepare('INSERT INTO visits (fromUserId, toUserId, date) VALUES (?, ?, ?)').run(from, to, ctx.nowIso());
+  // One note per visitor and hour, so reopening a profile does not flood the notes.
+  if (!recent) addNote(ctx, { toUserId: to, fromUserId: from, noteType: NOTE.VISIT, noteTypeId: from });
+}
+
+export function deleteMember(ctx: Ctx, userId: string): void {
+  ctx.db.transaction(() => {
+    for (const sql of [
+      'DELETE FROM members WHERE userId = @id',
+      'DELETE FROM photos WHERE userId = @id',
+      'DELETE FROM follows WHERE followerId = @id OR followedId = @id',
+      'DELETE FROM visits WHERE fromUserId = @id OR toUserId = @id',
+      'DELETE FROM blocks WHERE fromUserId = @id OR toUserId = @id',
+      'DELETE FROM group_members WHERE userId = @id',
+      'DELETE FROM likes WHERE userId = @id',
+      'DELETE FROM post_tags WHERE userId = @id',
+      'DELETE FROM post_follows WHERE userId = @id',
+      'DELETE FROM comments WHERE fromUserId = @id',
+      'DELETE FROM posts WHERE fromUserId = @id',
+      'DELETE FROM notes WHERE toUserId = @id OR fromUserId = @id',
+      'DELETE FROM messages WHERE fromUserId = @id OR toUserId = @id',
+      'DELETE FROM conversations WHERE memberA = @id OR memberB = @id',
+      'DELETE FROM challenges WHERE userId = @id',
+      'DELETE FROM installations WHERE userId = @id',
+      'UPDATE identities SET userId = NULL WHERE userId = @id',
+    ]) {
+      ctx.db.prepare(sql).run({ id: userId });
+    }
+  })();
+  revokeAllOf(ctx, userId);
+}
+
+export function nearestCity(ctx: Ctx, latitude: number, longitude: number) {
+  const cities = ctx.db.prepare('SELECT * FROM cities WHERE latitude IS NOT NULL AND longitude IS NOT NULL').all() as {
+    cityId: string;
+    countryId: string;
+    name: string;
+    latitude: number;
+    longitude: number;
+  }[];
+  let best: (typeof cities)[number] | null = null;
+  let bestDistance = Infinity;
+  for (const city of cities) {
+    const d = distanceKm(latitude, longitude, city.latitude, city.longitude);
+    if (d < bestDistance) (best = city), (bestDistance = d);
+  }
+  return best;
+}
+
+export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/users/currentuser/:appType', async (req) => {
+    const me = caller(req);
+    ctx.db.prepare('UPDATE members SET seenDate = ? WHERE userId = ?').run(ctx.nowIso(), me);
+    const row = getMemberRow(ctx, me);
+    if (!row) throw notFound('Member');
+    return memberRecord(ctx, row, me);
+  });
+
+  app.get('/api/users/:id/:appType', async (req) => {
+    const me = caller(req);
+    const { id: userId } = req.params as { id: string };
+    const row = visibleMember(ctx, userId, me);
+    recordVisit(ctx, me, userId);
+    return memberRecord(ctx, row, me);
+  });
+
+  app.post('/api/users/fetch', async (req) => {
+    const me = caller(req);
+    const body = parse(z.object({ term: z.string().trim().min(1).max(60), appType: appType.nullish() }), req.body);
+    const found = ctx.db
+      .prepare('SELECT userId FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE')
+      .get(body.appType ?? brandOf(ctx, me), body.term.replace(/^@/, '')) as { userId: string } | undefined;
+    if (!found) throw notFound('Member');
+    const row = visibleMember(ctx, found.userId, me);
+    recordVisit(ctx, me, found.userId);
+    return memberRecord(ctx, row, me);
+  });
+
+  app.delete('/api/users/:id/:appType', async (req) => {
+    const me = caller(req);
+    const { id: userId } = req.params as { id: string };
+    if (userId !== me) throw forbidden('Only the member themself can delete their account');
+    deleteMember(ctx, me);
+    return { deleted: true };
+  });
+
+  app.put('/api/users', async (req) => {
+    const me = caller(req);
+    const body = parse(updateBody, req.body);
+    const row = getMemberRow(ctx, me);
+    if (!row) throw notFound('Member');
+    const brand = row.appType;
+    if (body.userName && body.userName.toLowerCase() !== (row.userName ?? '').toLowerCase()) {
+      const taken = ctx.db.prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?').get(brand, body.userName, me);
+      if (taken) throw new HttpError(409, 'The user name is taken');
+    }
+    if (body.email && body.email !== row.email) {
+      const taken = ctx.db.prepare('SELECT 1 FROM members WHERE appType = ? AND email = ? AND userId <> ?').get(brand, body.email, me);
+      if (taken) throw new HttpError(409, 'The e-mail address belongs to another account');
+    }
+    const profile = JSON.parse(row.profile || '{}') as Record<string, unknown>;
+    for (const key of PROFILE_FIELDS) {
+      if (key in body) profile[key] = (body as Record<string, unknown>)[key] ?? null;
+    }
+    // Moderation of the story starts over when its text changes or it is removed.
+    const oldStory = (JSON.parse(row.profile || '{}') as Record<string, unknown>).comingOutStory ?? null;
+    if ('comingOutStory' in body && (body.comingOutStory ?? null) !== oldStory) {
+      Object.assign(profile, { comingOutApproved: false, comingOutRejected: false });
+      if (!body.comingOutStory) Object.assign(profile, { comingOutSharedInSM: false, comingOutSharedInGroup: false, comingOutSharePermission: false });
+    }
+    const columns = ['userName', 'firstName', 'email', 'gender', 'pronouns', 'sexualOrientation', 'relationshipStatus', 'lookingFor'] as const;
+    const flags = ['invisible', 'messageFollow', 'messageCountry'] as const;
+    const update: Record<string, unknown> = { me, profile: JSON.stringify(profile) };
+    const sets = ['profile = @profile'];
+    for (const c of columns) {
+      if (body[c] != null) (sets.push(`${c} = @${c}`), (update[c] = body[c]));
+    }
+    for (const f of flags) {
+      if (body[f] != null) (sets.push(`${f} = @${f}`), (update[f] = body[f] ? 1 : 0));
+    }
+    ctx.db.prepare(`UPDATE members SET ${sets.join(', ')} WHERE userId = @me`).run(update);
+    return memberRecord(ctx, getMemberRow(ctx, me)!, me);
+  });
+
+  app.post('/api/users/checkusername', async (req) => {
+    const me = caller(req);
+    const body = parse(z.object({ term: z.string().max(100), anonymous: z.boolean().nullish() }), req.body);
+    const term = body.term.trim();
+    if (term.length < 2 || term.length > 30 || !/^[\p{L}\p{N}_.-]+$/u.test(term)) return false;
+    const taken = ctx.db.prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?').get(brandOf(ctx, me), term, me);
+    return !taken;
+  });
+
+  app.post('/api/users/autocompleteusers', async (req) => {
+    const me = caller(req);
+    const body = parse(z.object({ term: z.string().max(60), appType: appType.nullish() }), req.body);
+    const term = body.term.trim().replace(/^@/, '');
+    if (!term) return { items: [] };
+    const rows = ctx.db
+      .prepare(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND (m.userName LIKE @t ESCAPE '\\' OR m.firstName LIKE @t ESCAPE '\\') ORDER BY m.userName LIMIT 10`)
+      .all({ brand: body.appType ?? brandOf(ctx, me), me, t: `${escapeLike(term)}%` }) as MemberRow[];
+    return { items: rows.map((m) => memberRecord(ctx, m, me)) };
+  });
+
+  app.post('/api/users/load', async (req) => {
+    const me = caller(req);
+    const body = parse(loadBody, req.body);
+    assertActor(req, body.currentUserId, 'currentUserId');
+    return { items: loadMembers(ctx, me, body) };
+  });
+
+  app.post('/api/users/search', async (req) => {
+    const me = caller(req);
+    return searchMembers(ctx, me, parse(searchBody, req.body));
+  });
+
+  app.post('/api/users/sendmail', async (req) => {
+    caller(req);
+    const body = parse(
+      z.object({ subject: z.string().max(200).nullish(), name: z.string().max(100).nullish(), email: z.string().max(200).nullish(), message: z.string().min(1).max(10000), appType: appType.nullish() }),
+      req.body,
+    );
+    const support = body.appType === '1' ? 'support@tessary.example' : 'support@orbelle.example';
+    ctx.db
+      .prepare('INSERT INTO mail_outbox (recipient, subject, text, date) VALUES (?, ?, ?, ?)')
+      .run(support, body.subject || 'Contact form', `From: ${body.name ?? ''} <${body.email ?? ''}>\n\n${body.message}`, ctx.nowIso());
+    return { sent: true };
+  });
+
+  app.post('/api/users/savelocation', async (req) => {
+    const body = parse(
+      z.object({
+        userId: optId,
+        latitude: z.number().min(-90).max(90).nullish(),
+        longitude: z.number().min(-180).max(180).nullish(),
+        permissionLocation: z.boolean().nullish(),
+        locationError: z.number().int().min(0).max(6).nullish(),
+        locationErrorMessage: z.string().max(500).nullish(),
+        appType: appType.nullish(),
+      }),
+      req.body,
+    );
+    const me = assertActor(req, body.userId, 'userId');
+    const row = getMemberRow(ctx, me);
+    if (!row) throw notFound('Member');
+    const profile = JSON.parse(row.profile || '{}') as Record<string, unknown>;
+    Object.assign(profile, {
+      permissionLocation: body.permissionLocation ?? null,
+      locationError: body.locationError ?? 0,
+      locationErrorMessage: body.locationErrorMessage ?? null,
+    });
+    ctx.db.prepare('UPDATE members SET profile = ? WHERE userId = ?').run(JSON.stringify(profile), me);
+    if (body.latitude != null && body.longitude != null) {
+      const city = nearestCity(ctx, body.latitude, body.longitude);
+      ctx.db
+        .prepare('UPDATE members SET latitude = ?, longitude = ?, cityId = COALESCE(?, cityId), countryId = COALESCE(?, countryId) WHERE userId = ?')
+        .run(body.latitude, body.longitude, city?.cityId ?? null, city?.countryId ?? null, me);
+    }
+    const after = getMemberRow(ctx, me)!;
+    const record = memberRecord(ctx, after, me);
+    return { city: record.city, country: record.country, latitude: after.latitude, longitude: after.longitude };
+  });
+
+  app.post('/api/reports', async (req) => {
+    const body = parse(
+      z.object({ fromUserId: optId, toId: id, reportType: z.union([z.literal(0), z.literal(1), z.literal(2)]), comment: z.string().max(5000).nullish(), block: z.boolean().nullish(), appType: appType.nullish() }),
+      req.body,
+    );
+    const me = assertActor(req, body.fromUserId, 'fromUserId');
+    if (body.reportType === 2) {
+      if (body.toId === me) throw new HttpError(400, 'A member cannot block themself');
+      if (!getMemberRow(ctx, body.toId)) throw notFound('Member');
+      if (body.block === false) ctx.db.prepare('DELETE FROM blocks WHERE fromUserId = ? AND toUserId = ?').run(me, body.toId);
+      else ctx.db.prepare('INSERT OR IGNORE INTO blocks (fromUserId, toUserId, date) VALUES (?, ?, ?)').run(me, body.toId, ctx.nowIso());
+      // A block also ends the follows between the two.
+      if (body.block !== false) ctx.db.prepare('DELETE FROM follows WHERE (followerId = @a AND followedId = @b) OR (followerId = @b AND followedId = @a)').run({ a: me, b: body.toId });
+      return { blocked: body.block !== false };
+    }
+    ctx.db
+      .prepare('INSERT INTO reports (id, fromUserId, toId, reportType, comment, date) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(newId(), me, body.toId, body.reportType, body.comment ?? '', ctx.nowIso());
+    return { reported: true };
+  });
+}

@@ -1,0 +1,76 @@
+// Browser tests: starts a fresh devserver on a free port, builds the web app of
+// each edition against it, serves the builds, and runs e2e/tests/*.test.mjs.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const buildsDir = path.join(root, 'e2e', '.builds');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function startDevserver(port) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--memory', '--fresh'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk;
+      if (process.env.E2E_VERBOSE) process.stdout.write(chunk);
+      if (/devserver listening on /.test(output)) resolve(child);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+      if (process.env.E2E_VERBOSE) process.stderr.write(chunk);
+    });
+    child.on('exit', (code) => reject(new Error(`devserver exited (${code}):\n${output}`)));
+  });
+}
+
+const port = await freePort();
+const api = `http://127.0.0.1:${port}/`;
+const devserver = await startDevserver(port);
+const servers = [];
+let status = 1;
+try {
+  fs.mkdirSync(buildsDir, { recursive: true });
+  const env = { ...process.env, E2E_API: api };
+  for (const brand of ['orbelle', 'tessary']) {
+    console.log(`e2e: building ${brand} against ${api}`);
+    const dist = buildWeb({ brand, api, out: path.join('e2e', '.builds', brand), quiet: true });
+    const web = await serveStatic(dist);
+    servers.push(web);
+    env[`E2E_WEB_${brand.toUpperCase()}`] = web.url;
+  }
+  const files = fs
+    .readdirSync(path.join(root, 'e2e', 'tests'))
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => path.join('e2e', 'tests', f));
+  const only = process.argv.slice(2);
+  const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
+  status = await new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...selected], { cwd: root, env, stdio: 'inherit' });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+} finally {
+  devserver.kill('SIGTERM');
+  await Promise.all(servers.map((s) => s.close()));
+}
+process.exit(status);

@@ -1,0 +1,9 @@
+#!/bin/sh
+# Every check and test: types, lint, unit and devserver tests, browser tests.
+set -e
+cd "$(dirname "$0")/.."
+sh scripts/ensure-deps.sh --browser
+npm run typecheck
+npm run lint
+npm test -- --ci
+npm run e2e

@@ -1,0 +1,52 @@
+import type { MemberFilter, MemberRecord, PositionReport, UsersLoadRequest } from '../domain/records';
+import { Endpoint, present, seg } from './Endpoint';
+import type { ContactForm, ListAnswer, SaveLocationAnswer } from './types';
+
+export class UserApi extends Endpoint {
+  get(userId: string): Promise<MemberRecord> {
+    return this.getData(`users/${seg(userId)}/${seg(this.appType)}`);
+  }
+
+  getUserByName(userName: string): Promise<MemberRecord> {
+    return this.postData('users/fetch', { term: userName, appType: this.appType });
+  }
+
+  delete(userId: string, appType: string = this.appType): Promise<unknown> {
+    return this.deleteData(`users/${seg(userId)}/${seg(appType)}`);
+  }
+
+  getCurrentUser(appType: string = this.appType): Promise<MemberRecord> {
+    return this.getData(`users/currentuser/${seg(appType)}`);
+  }
+
+  /** Sends the whole record back. */
+  updateUser(user: MemberRecord): Promise<unknown> {
+    return this.putData('users', user);
+  }
+
+  /** A true answer means the name is free. */
+  checkUsername(term: string, anonymous?: boolean): Promise<boolean | null | ''> {
+    return this.postData('users/checkusername', { term, ...present({ anonymous }) });
+  }
+
+  autocomplete(term: string): Promise<ListAnswer<MemberRecord>> {
+    return this.postData('users/autocompleteusers', { term, appType: this.appType });
+  }
+
+  load(request: UsersLoadRequest): Promise<ListAnswer<MemberRecord>> {
+    return this.postData('users/load', { ...request, appType: this.appType });
+  }
+
+  search(filter: MemberFilter): Promise<ListAnswer<MemberRecord>> {
+    return this.postData('users/search', { ...filter, appType: this.appType });
+  }
+
+  sendMail(form: ContactForm): Promise<unknown> {
+    const { subject, name, email, message } = form;
+    return this.postData('users/sendmail', { subject, name, email, message, appType: this.appType });
+  }
+
+  saveLocation(report: PositionReport): Promise<SaveLocationAnswer> {
+    return this.postData('users/savelocation', { ...report, appType: this.appType });
+  }
+}

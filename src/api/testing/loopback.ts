@@ -1,0 +1,98 @@
+// A real HTTP server on 127.0.0.1 for the request-core and endpoint tests.
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Received {
+  method: string;
+  /** Path as it arrived, still URI-encoded. */
+  path: string;
+  headers: IncomingHttpHeaders;
+  raw: Buffer;
+  text: string;
+}
+
+export interface Reply {
+  status?: number;
+  /** A structure is sent as JSON; a string as it is. */
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+}
+
+export type Handler = (request: Received) => Reply | Promise<Reply>;
+
+export interface Loopback {
+  /** Origin followed by "/", like API_URL. */
+  url: string;
+  received: Received[];
+  handler: Handler;
+  close(): Promise<void>;
+}
+
+export async function startLoopback(handler: Handler = () => ({})): Promise<Loopback> {
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const raw = Buffer.concat(chunks);
+      const request: Received = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        raw,
+        text: raw.toString('utf8'),
+      };
+      received.push(request);
+      const reply = await loopback.handler(request);
+      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      const isText = typeof reply.body === 'string';
+      res.statusCode = reply.status ?? 200;
+      res.setHeader('Content-Type', reply.contentType ?? (isText ? 'text/plain' : 'application/json'));
+      res.end(reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const loopback: Loopback = {
+    url: `http://127.0.0.1:${port}/`,
+    received,
+    handler,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+  return loopback;
+}
+
+export interface FormPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  value: string;
+}
+
+/** Splits a multipart/form-data body into its parts, in order. */
+export function parseMultipart(request: Received): FormPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(request.headers['content-type']));
+  if (!boundary) throw new Error(`No multipart boundary in "${String(request.headers['content-type'])}"`);
+  const delimiter = `--${boundary[1] ?? boundary[2]}`;
+  const body = request.raw.toString('latin1');
+  return body
+    .split(delimiter)
+    .slice(1, -1)
+    .map((section) => {
+      const trimmed = section.replace(/^\r\n/, '').replace(/\r\n$/, '');
+      const split = trimmed.indexOf('\r\n\r\n');
+      const head = trimmed.slice(0, split);
+      const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+      return {
+        name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
+        filename: /filename="([^"]*)"/.exec(disposition)?.[1],
+        contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1],
+        value: trimmed.slice(split + 4),
+      };
+    });
+}

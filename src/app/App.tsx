@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContainer } from '../navigation/AppContainer';
+import { useNotificationRouting } from '../navigation/useNotificationRouting';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { ServicesProvider } from './ServicesContext';
+import { StoresProvider } from './StoresContext';
+import { startApp } from './startup';
+import { stores } from './stores';
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+
+  useNotificationRouting();
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // A failing step leaves the app on the native launch screen.
+    void startApp(stores).then(() => setReady(true));
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider>
+        <StoresProvider>
+          <ServicesProvider>
+            {ready ? (
+              <SafeAreaProvider>
+                <AppContainer />
+              </SafeAreaProvider>
+            ) : null}
+          </ServicesProvider>
+        </StoresProvider>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,15 @@
+import { apiCall } from '../api/apiCall';
+import { crashReporter } from '../platform/crashReporter';
+import type { RootStore } from '../stores/RootStore';
+import { initApis } from './api';
+import { initServices } from './services';
+
+/** Launch sequence of the root component; each step waits for the one before. */
+export async function startApp(rootStore: RootStore): Promise<void> {
+  await rootStore.hydrate();
+  apiCall.setSession(rootStore.authStore);
+  await initApis(apiCall);
+  await initServices(rootStore, false);
+  crashReporter.log('App mounted.');
+  crashReporter.setCrashlyticsCollectionEnabled(true);
+}

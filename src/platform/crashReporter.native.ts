@@ -1,0 +1,22 @@
+import {
+  getCrashlytics,
+  log,
+  recordError,
+  setCrashlyticsCollectionEnabled,
+} from '@react-native-firebase/crashlytics';
+
+import type { CrashReporter } from './crashReporter';
+
+export type { CrashReporter } from './crashReporter';
+
+export const crashReporter: CrashReporter = {
+  log(message) {
+    log(getCrashlytics(), message);
+  },
+  async setCrashlyticsCollectionEnabled(enabled) {
+    await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
+  },
+  recordError(error) {
+    recordError(getCrashlytics(), error);
+  },
+};

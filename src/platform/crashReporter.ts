@@ -1,0 +1,16 @@
+export interface CrashReporter {
+  log(message: string): void;
+  setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  recordError(error: Error): void;
+}
+
+// The web build has no crash service: the log goes to the console, where a browser test can read it.
+export const crashReporter: CrashReporter = {
+  log(message) {
+    console.log(message);
+  },
+  async setCrashlyticsCollectionEnabled() {},
+  recordError(error) {
+    console.error(error.name, error.message);
+  },
+};

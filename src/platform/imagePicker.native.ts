@@ -1,0 +1,39 @@
+import { Directory, Paths } from 'expo-file-system';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePicker, PickedImage } from './imagePicker';
+
+export type { ImagePicker, PickedImage } from './imagePicker';
+
+// The crop frame is square; the cropped picture keeps the size the member chose.
+const OPTIONS: ExpoImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [1, 1],
+  exif: true,
+  quality: 1,
+};
+
+function firstAsset(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset
+    ? { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType }
+    : null;
+}
+
+export const imagePicker: ImagePicker = {
+  async pickFromLibrary() {
+    return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(OPTIONS));
+  },
+  async takePhoto() {
+    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('Camera permission denied');
+    return firstAsset(await ExpoImagePicker.launchCameraAsync(OPTIONS));
+  },
+  async cleanTemporaryFiles() {
+    // expo-image-picker writes its copies and crops to this folder of the cache.
+    const folder = new Directory(Paths.cache, 'ImagePicker');
+    if (folder.exists) folder.delete();
+    console.log('removed all tmp images from tmp directory');
+  },
+};

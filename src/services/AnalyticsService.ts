@@ -1,0 +1,96 @@
+import { config } from '../app/config';
+import { ENVIRONMENT } from '../app/brand';
+import { createAnalyticsClient, type AnalyticsClient } from '../platform/analyticsClient';
+import { Service } from './Service';
+
+export type EventProperties = Record<string, string | number | boolean | null | undefined>;
+
+type ClientFactory = typeof createAnalyticsClient;
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+export class AnalyticsService extends Service {
+  readonly secure = false;
+  protected readonly serviceName = 'AnalyticsService';
+  mixpanel: AnalyticsClient | undefined;
+
+  constructor(
+    private readonly createClient: ClientFactory = createAnalyticsClient,
+    private readonly environment: string = config.ENVIRONMENT,
+  ) {
+    super();
+  }
+
+  protected async setup() {
+    const client = this.createClient(config.MIXPANEL_TOKEN, {
+      trackAutomaticEvents: true,
+      serverURL: config.MIXPANEL_SERVER_URL,
+    });
+    await client.init();
+    this.mixpanel = client;
+  }
+
+  private get production(): AnalyticsClient | undefined {
+    return this.environment === ENVIRONMENT.PRODUCTION ? this.mixpanel : undefined;
+  }
+
+  async registerUser(
+    userId: string,
+    name: string | undefined,
+    userName: string | undefined,
+    email: string | undefined,
+    gender: string | undefined,
+    orientation: string | undefined,
+    age: number | undefined,
+  ) {
+    const client = this.production;
+    if (!client) return;
+    try {
+      const distinctId = await client.getDistinctId();
+      client.alias(userId, distinctId);
+      client.peopleSet({
+        $name: name,
+        $userName: userName,
+        $email: email,
+        $gender: gender,
+        $orientation: orientation,
+        $age: age,
+      });
+    } catch {
+      // analytics never fails its callers
+    }
+  }
+
+  loginUser(userId: string) {
+    this.production?.identify(userId);
+  }
+
+  trackEvent(name: string, properties?: EventProperties) {
+    const client = this.production;
+    if (client) {
+      client.track(name, properties);
+      return;
+    }
+    console.log(`TrackEvent! Event: ${name}${properties ? ` Params: ${JSON.stringify(properties)}` : ''}`);
+  }
+
+  trackStoreError(storeName: string, operation: string, error: unknown) {
+    const text = errorText(error);
+    const client = this.production;
+    if (client) {
+      client.track('Store error', { Error: `${storeName}.${operation}: ${text}` });
+      return;
+    }
+    console.error(`StoreError! Store: ${storeName} Method: ${operation} Error: ${text}`);
+  }
+}
+
+export const analyticsService = new AnalyticsService();

@@ -1,0 +1,74 @@
+import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+
+import { config } from '../app/config';
+import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
+import { analyticsService, errorText } from './AnalyticsService';
+import { Service } from './Service';
+
+export class HubService extends Service {
+  readonly secure = true;
+  protected readonly serviceName = 'HubService';
+  readonly socketUrl = `${config.API_URL}interactionHub`;
+  hubConnection: HubConnection | undefined;
+
+  protected setup() {
+    // Not awaited: the app goes on while the connection is built.
+    void this.connect();
+  }
+
+  /** Builds, wires and starts the connection; never throws. */
+  async connect(): Promise<void> {
+    const root = this.rootStore;
+    if (!root) return;
+    const auth = root.authStore;
+    try {
+      const address = `${this.socketUrl}?apptype=${encodeURIComponent(config.APP_TYPE)}&userId=${encodeURIComponent(
+        auth.currentUser?.userId ?? '',
+      )}`;
+      const connection = new HubConnectionBuilder()
+        .withUrl(address, { accessTokenFactory: () => auth.accessToken })
+        .withAutomaticReconnect()
+        .configureLogging(LogLevel.Debug)
+        .build();
+      this.hubConnection = connection;
+
+      connection.on('newMessage', (message: MessageRecord) => {
+        void root.inboxStore.newMessageFromServer(message);
+      });
+      connection.on('newConversation', (conversation: ConversationRecord) => {
+        void root.inboxStore.newConversationFromServer(conversation);
+      });
+      connection.on('newNote', (note: NoteRecord) => {
+        void root.notificationStore.newNoteFromServer(note);
+      });
+      connection.onreconnected((connectionId) => {
+        console.log(`Connection reconnected with id ${connectionId}`);
+      });
+      connection.onclose((error) => {
+        console.log(`Connection closed. Connection state ${connection.state} error: ${error ? errorText(error) : error}`);
+      });
+
+      const started = connection.start().then(
+        () => console.log(`Connection started. Connection state ${connection.state}`),
+        (error: unknown) => console.log(`Connection could not be started error ${errorText(error)}`),
+      );
+      console.log('Hubservice init!');
+      await started;
+    } catch (error) {
+      analyticsService.trackEvent('Hubservice init error', {
+        UserId: auth.currentUser?.userId,
+        Error: errorText(error),
+      });
+      console.warn('HubserviceInitError', errorText(error));
+    }
+  }
+
+  /** Closes the connection (used at sign-out so the next member starts clean). */
+  async stop(): Promise<void> {
+    const connection = this.hubConnection;
+    this.hubConnection = undefined;
+    if (connection) await connection.stop().catch(() => undefined);
+  }
+}
+
+export const hubService = new HubService();

@@ -1,0 +1,114 @@
+import { Platform } from 'react-native';
+
+import { config } from '../app/config';
+import { LOCATION_ERROR } from '../domain/enums';
+import type { PositionReport } from '../domain/records';
+import { location, type PositionFix } from '../platform/location';
+import { analyticsService, errorText } from './AnalyticsService';
+import { Service } from './Service';
+
+export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 } as const;
+
+function refusalCode(status: string): number {
+  switch (status) {
+    case 'denied':
+      return LOCATION_ERROR.PERMISSION_DENIED;
+    case 'disabled':
+      return LOCATION_ERROR.DISABLED;
+    case 'restricted':
+      return LOCATION_ERROR.RESTRICTED;
+    default:
+      return LOCATION_ERROR.UNKNOWN;
+  }
+}
+
+export class LocationService extends Service {
+  readonly secure = true;
+  protected readonly serviceName = 'LocationService';
+
+  protected setup() {
+    void this.runSetup();
+  }
+
+  private get auth() {
+    return this.rootStore?.authStore;
+  }
+
+  private report(fields: Omit<PositionReport, 'userId' | 'appType'>) {
+    const auth = this.auth;
+    if (!auth) return Promise.resolve();
+    return auth.updateCurrentUserPosition({
+      userId: auth.currentUser?.userId ?? '',
+      ...fields,
+      appType: config.APP_TYPE,
+    });
+  }
+
+  /** Permission, then one position fix; never fails to its caller. */
+  async runSetup(): Promise<void> {
+    try {
+      console.log('setup');
+      if (Platform.OS === 'android') {
+        const title = `${config.APP_NAME_ANDROID} location permission`;
+        const message = `${config.APP_NAME_ANDROID} needs access to your location to show you LGBT members, events and places near you.`;
+        const status = await location.requestForegroundPermission({ title, message });
+        const granted = status === 'granted';
+        console.log(`LocationService: Request authorization granted ${granted}`);
+        if (granted) {
+          await this.updatePositionAsync();
+        } else if (this.auth?.currentUser?.permissionLocation === true) {
+          await this.report({ permissionLocation: false, locationError: LOCATION_ERROR.PERMISSION_DENIED });
+        }
+        return;
+      }
+      const status = await location.requestForegroundPermission();
+      console.log(`LocationService: Request authorization ${JSON.stringify(status)}`);
+      if (status === 'granted') {
+        await this.updatePositionAsync();
+      } else {
+        await this.report({ permissionLocation: false, locationError: refusalCode(status) });
+      }
+    } catch (error) {
+      analyticsService.trackEvent('LocationService init error', {
+        UserId: this.auth?.currentUser?.userId,
+        Error: errorText(error),
+      });
+      console.warn('LocationServiceInitError', errorText(error));
+    }
+  }
+
+  getCurrentPosition(): Promise<PositionFix> {
+    return location.getCurrentPosition(POSITION_OPTIONS);
+  }
+
+  /** One fix, reported to the backend; never fails to its caller. */
+  async updatePositionAsync(): Promise<void> {
+    let fix: PositionFix;
+    try {
+      fix = await this.getCurrentPosition();
+    } catch (failure) {
+      const error = failure as { code?: number; message?: string };
+      await this.report({
+        latitude: 0,
+        longitude: 0,
+        permissionLocation: false,
+        locationError: typeof error?.code === 'number' ? error.code : LOCATION_ERROR.UNKNOWN,
+        locationErrorMessage: error?.message ?? errorText(failure),
+      });
+      const json = JSON.stringify({ code: error?.code, message: error?.message });
+      console.log(`LocationService: GetCurrentPostion error: ${json}`);
+      analyticsService.trackEvent('UpdatePositionError', { Error: json, UserId: this.auth?.currentUser?.userId });
+      return;
+    }
+    await this.report({
+      latitude: fix.coords.latitude,
+      longitude: fix.coords.longitude,
+      permissionLocation: true,
+      locationError: LOCATION_ERROR.NOT_SET,
+    });
+    console.log(`LocationService: GetCurrentPostion: ${JSON.stringify(fix)}`);
+    analyticsService.trackEvent('UpdatePositionSuccess', { Email: this.auth?.currentUser?.email });
+  }
+}
+
+export const locationService = new LocationService();

@@ -1,0 +1,106 @@
+import { Alert, Platform } from 'react-native';
+
+import { api } from '../app/api';
+import { getDeviceInfo } from '../platform/deviceInfo';
+import { messaging, type PushMessage } from '../platform/messaging';
+import { analyticsService, errorText } from './AnalyticsService';
+import { Service } from './Service';
+
+type OpenedListener = (message: PushMessage) => void;
+
+export class PushService extends Service {
+  readonly secure = true;
+  protected readonly serviceName = 'PushService';
+  private readonly openedListeners = new Set<OpenedListener>();
+  private unsubscribers: (() => void)[] = [];
+
+  /** Subscribes to "notificationOpened"; returns the unsubscribe function. */
+  on(event: 'notificationOpened', listener: OpenedListener): () => void {
+    if (event !== 'notificationOpened') return () => undefined;
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  private emitOpened(message: PushMessage) {
+    for (const listener of [...this.openedListeners]) listener(message);
+  }
+
+  private get userId() {
+    return this.rootStore?.authStore.currentUser?.userId;
+  }
+
+  protected async setup() {
+    try {
+      await this.requestPermission();
+      await this.registerDevice();
+      this.listen();
+      console.log('Pushservice init!');
+    } catch (error) {
+      analyticsService.trackEvent('PushNotesInitError', { UserId: this.userId, Error: errorText(error) });
+      console.warn('PushServiceInitError', errorText(error));
+    }
+  }
+
+  private async requestPermission() {
+    if (Platform.OS === 'android') {
+      const level = Platform.Version;
+      console.log('Platform.Version', level);
+      if (typeof level !== 'number' || level < 33) {
+        console.log('Android: No need to request notification permission on API level 32 or below');
+      } else if (await messaging.requestAndroidPostNotifications()) {
+        console.log('Android: Notification permission granted');
+        analyticsService.trackEvent('PushNotesGranted', { UserId: this.userId });
+      } else {
+        console.log('Android: Notification permission denied');
+        analyticsService.trackEvent('PushNotesDenied', { UserId: this.userId });
+      }
+      await messaging.registerDeviceForRemoteMessages();
+      return;
+    }
+    const status = await messaging.requestPermission();
+    if (status === 'authorized' || status === 'provisional') {
+      console.log('iOS: Push notification permission granted.');
+      analyticsService.trackEvent('PushNotesGranted', { UserId: this.userId });
+    } else {
+      console.log('iOS: Push notification permission denied.');
+      analyticsService.trackEvent('PushNotesDenied', { UserId: this.userId });
+    }
+  }
+
+  private async registerDevice() {
+    try {
+      const token = await messaging.getToken();
+      console.log('FCM Token Received:');
+      const device = await getDeviceInfo();
+      await api.notificationApi.updateInstallation({
+        pushChannel: token,
+        userId: this.userId ?? '',
+        installationId: device.deviceId ?? '',
+      });
+    } catch (error) {
+      console.log('Failed to register device for push notifications:', errorText(error));
+      analyticsService.trackEvent('PushNotesInstallationError', { UserId: this.userId, Error: errorText(error) });
+    }
+  }
+
+  private listen() {
+    this.unsubscribers.push(
+      messaging.onMessage((message) => {
+        console.log('Notification received in foreground:', JSON.stringify(message.data ?? {}));
+        if (message.notification) {
+          Alert.alert(
+            message.notification.title || 'Notification',
+            message.notification.body || 'You have a new notification',
+            [{ text: 'OK' }],
+          );
+        }
+      }),
+      messaging.onNotificationOpenedApp((message) => {
+        console.log('Notification opened from background state:', JSON.stringify(message.data ?? {}));
+        this.emitOpened(message);
+      }),
+    );
+  }
+}
+
+export const pushService = new PushService();

@@ -1,0 +1,12 @@
+import { Service } from './Service';
+
+export class StartService extends Service {
+  readonly secure = false;
+  protected readonly serviceName = 'StartService';
+
+  protected setup() {
+    this.rootStore?.uiStore.incrementAppLaunces();
+  }
+}
+
+export const startService = new StartService();

@@ -1,0 +1,46 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { api } from '../app/api';
+import type { CityRecord } from '../domain/records';
+import { analyticsService } from '../services/AnalyticsService';
+
+import { persist } from './persistence';
+
+const STORE = 'CityStore';
+
+export class CityStore {
+  /** Cached for the whole run; never refreshed. */
+  cities = new Map<string, CityRecord>();
+  currentCityId = '';
+
+  private readonly persistence = persist(this, STORE, []);
+
+  constructor() {
+    makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
+  }
+
+  hydrate() {
+    return this.persistence.hydrate();
+  }
+
+  async setCurrentCityId(cityId: string) {
+    if (cityId === this.currentCityId) return;
+    this.currentCityId = cityId;
+    try {
+      await this.loadCity(cityId);
+    } catch (error) {
+      analyticsService.trackStoreError(STORE, 'setCurrentCityId', error);
+    }
+  }
+
+  /** A failure leaves the map without the id, so a later call tries again. */
+  async loadCity(cityId: string) {
+    if (this.cities.has(cityId)) return;
+    try {
+      const city = await api.cityApi.get(cityId);
+      runInAction(() => this.cities.set(cityId, city));
+    } catch (error) {
+      analyticsService.trackStoreError(STORE, 'loadCity', error);
+    }
+  }
+}
