@@ -24,7 +24,8 @@ export interface DevServerOptions {
   noSeed?: boolean;
   /** Folder holding the translation files en.json and sv.json. */
   translationsDir?: string;
-  logger?: boolean;
+  /** Console lines (the dev outbox prints sign-in codes here); silent when not given. */
+  log?: (line: string) => void;
 }
 
 export interface Settings {

@@ -19,7 +19,7 @@ async function picture(ctx: Ctx, cacheDir: string, kind: PictureKind, seed: numb
   if (names.length < SIZES.length) {
     const input = kind === 'portrait' ? await drawPortrait(seed) : await drawScene(seed, kind);
     // Drawn beside the cache and moved in whole, so parallel starts never see half an entry.
-    const scratch = `${key}.tmp-${newId()}`;
+    const scratch = `tmp-${key}-${newId()}`;
     await storeImage(cacheDir, scratch, input);
     await rename(path.join(cacheDir, scratch), cached).catch(() => rm(path.join(cacheDir, scratch), { recursive: true, force: true }));
     names = await readdir(cached);

@@ -10,7 +10,7 @@ import { pictures, type Picture } from './art/pictures';
 const ROOT = path.resolve(__dirname, '..');
 
 // librsvg finds fonts through fontconfig; point it at the bundled Montserrat before sharp loads.
-function useBundledFont(): void {
+function pointRendererAtBundledFont(): void {
   const fontDir = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'montserrat');
   if (!fs.existsSync(fontDir)) {
     console.warn('Montserrat not found; the wordmark falls back to a system sans-serif.');
@@ -28,7 +28,7 @@ function useBundledFont(): void {
 }
 
 async function main(): Promise<void> {
-  useBundledFont();
+  pointRendererAtBundledFont();
   const { default: sharp } = await import('sharp');
   const [brandArg, filter] = process.argv.slice(2);
   const brands = [TESSARY, ORBELLE].filter((b) => !brandArg || brandArg === 'all' || b.key === brandArg);

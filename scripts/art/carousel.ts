@@ -156,8 +156,11 @@ export function timeline(b: Brand): string {
     circle(660, 455, 34, { fill: RED }),
     heartIcon(660, 457, 32, '#fff'),
     // A rainbow flag pinned to the latest card
-    rect(600, 120, 8, 110, 4, { fill: '#fff' }),
-    ...RAINBOW.map((col, i) => rect(608, 122 + i * 12, 86, 12, 0, { fill: col })),
+    rect(700, 110, 9, 130, 4.5, { fill: '#fff' }),
+    ...RAINBOW.map((col, i) => {
+      const top = 114 + i * 12;
+      return path(d('M', 709, top, 'q', 20, -9, 40, 0, 't', 40, 0, 'v', 12.6, 'q', -20, 9, -40, 0, 't', -40, 0, 'Z'), { fill: col });
+    }),
     twinkles([[110, 120, 18], [700, 650, 22], [110, 640, 14]], '#fff', 0.85),
   );
   return c.toString();

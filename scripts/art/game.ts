@@ -39,7 +39,7 @@ export function wheelBanner(b: Brand): string {
     circle(cx, cy, 30, { fill: '#fff' }),
     path(pinPath(cx, 10, 17, 40), { fill: '#fff' }),
     circle(cx, 10, 7, { fill: b.dark }),
-    twinkles([[780, 60, 18], [1150, 40, 14], [830, 170, 10]], YELLOW),
+    twinkles([[780, 60, 18], [1150, 40, 14], [735, 165, 10]], YELLOW),
   );
   return c.toString();
 }
@@ -158,8 +158,8 @@ export function challengeScene(b: Brand): string {
     sparkle(1130, 230, 18, { fill: b.primary }),
     sparkle(300, 70, 12, { fill: ORANGE }),
     sparkle(900, 60, 14, { fill: ORANGE }),
-    circle(420, 110, 7, { fill: BLUE, opacity: 0.6 }),
-    circle(800, 160, 9, { fill: GREEN, opacity: 0.6 }),
+    circle(60, 120, 7, { fill: BLUE, opacity: 0.6 }),
+    circle(1170, 190, 8, { fill: GREEN, opacity: 0.6 }),
   );
   return c.toString();
 }

@@ -70,13 +70,17 @@ export class AnalyticsService extends Service {
   }
 
   loginUser(userId: string) {
-    this.production?.identify(userId);
+    void this.production?.identify(userId).catch(() => undefined);
   }
 
   trackEvent(name: string, properties?: EventProperties) {
     const client = this.production;
     if (client) {
-      client.track(name, properties);
+      try {
+        client.track(name, properties);
+      } catch {
+        // analytics never fails its callers
+      }
       return;
     }
     console.log(`TrackEvent! Event: ${name}${properties ? ` Params: ${JSON.stringify(properties)}` : ''}`);
@@ -86,7 +90,11 @@ export class AnalyticsService extends Service {
     const text = errorText(error);
     const client = this.production;
     if (client) {
-      client.track('Store error', { Error: `${storeName}.${operation}: ${text}` });
+      try {
+        client.track('Store error', { Error: `${storeName}.${operation}: ${text}` });
+      } catch {
+        // analytics never fails its callers
+      }
       return;
     }
     console.error(`StoreError! Store: ${storeName} Method: ${operation} Error: ${text}`);

@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Service } from '../services/Service';
+import { RootStore } from '../stores/RootStore';
+import { initServices, services } from './services';
+
+class CountingService extends Service {
+  readonly serviceName = 'CountingService';
+  starts = 0;
+  constructor(readonly secure: boolean) {
+    super();
+  }
+  protected async setup() {
+    this.starts += 1;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('services', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a service starts once however often and however concurrently it is started', async () => {
+    const service = new CountingService(true);
+    const root = new RootStore();
+    await Promise.all([service.init(root), service.init(root)]);
+    await service.init(root);
+    expect(service.starts).toBe(1);
+    expect(service.inited).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('CountingService initialized');
+  });
+
+  test('the registry holds six services in start order, three of each kind', () => {
+    expect(Object.keys(services)).toEqual(['analyticsService', 't', 'startService', 'locationService', 'pushService', 'hubService']);
+    expect(Object.values(services).map((s) => s.secure)).toEqual([false, false, false, true, true, true]);
+  });
+});
+
+describe('launch', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('every launch counts once, the count survives a relaunch, and secure services wait for sign-in', async () => {
+    const first = new RootStore();
+    await first.hydrate();
+    expect(first.uiStore.appLaunches).toBe(0);
+    await services.startService.init(first);
+    expect(first.uiStore.appLaunches).toBe(1);
+
+    // A relaunch: new stores, a new StartService.
+    const second = new RootStore();
+    await second.hydrate();
+    const { StartService } = jest.requireActual<typeof import('../services/StartService')>('../services/StartService');
+    await new StartService().init(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.uiStore.appLaunches).toBe(2);
+    const saved = JSON.parse((await AsyncStorage.getItem('UiStore')) ?? '{}');
+    expect(saved.appLaunches).toBe(2);
+
+    // Translations would download from the network; their start is tested on its own.
+    jest.spyOn(services.t, 'init').mockResolvedValue(undefined);
+    await initServices(second, false);
+    expect(services.t.init).toHaveBeenCalledTimes(1);
+    expect(services.analyticsService.inited).toBe(true);
+    expect(services.locationService.inited).toBe(false);
+    expect(services.pushService.inited).toBe(false);
+    expect(services.hubService.inited).toBe(false);
+  });
+});

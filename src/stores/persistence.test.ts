@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { UiStore } from './UiStore';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('persisted UI preferences', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test('a first launch has the defaults', async () => {
+    const ui = new UiStore();
+    await ui.hydrate();
+    expect({ ...ui }).toMatchObject({ appLaunches: 0, appearance: 'light', language: 'en', choosenLanguage: false, deviceLanguage: '' });
+  });
+
+  test('changes are saved without an explicit call and restored at the next launch', async () => {
+    const ui = new UiStore();
+    await ui.hydrate();
+    ui.setLanguage('sv');
+    ui.incrementAppLaunces();
+    ui.incrementAppLaunces(2);
+    await settle();
+
+    const relaunched = new UiStore();
+    await relaunched.hydrate();
+    expect(relaunched.language).toBe('sv');
+    expect(relaunched.choosenLanguage).toBe(true);
+    expect(relaunched.appLaunches).toBe(3);
+  });
+
+  test('nothing is saved before hydration, so defaults never overwrite saved values', async () => {
+    await AsyncStorage.setItem('UiStore', JSON.stringify({ appLaunches: 7 }));
+    const ui = new UiStore();
+    ui.setAppearance('dark');
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('UiStore')) ?? '{}')).toEqual({ appLaunches: 7 });
+  });
+
+  test.each([
+    ['unreadable JSON', '{not json'],
+    ['a value of the wrong kind', JSON.stringify({ appLaunches: 'many', language: 5, appearance: 'dark' })],
+    ['not an object', JSON.stringify('hello')],
+  ])('%s falls back to the defaults field by field', async (_case, raw) => {
+    await AsyncStorage.setItem('UiStore', raw);
+    const ui = new UiStore();
+    await ui.hydrate();
+    expect(ui.appLaunches).toBe(0);
+    expect(ui.language).toBe('en');
+    expect(ui.appearance).toBe(raw.includes('"dark"') ? 'dark' : 'light');
+  });
+});
