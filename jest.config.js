@@ -39,7 +39,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(axios|@microsoft/signalr))'],
+      transformIgnorePatterns: ['/node_modules/(?!(axios|@microsoft/signalr|content-disposition))'],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expoConstantsNode.ts' },
     },
   ],

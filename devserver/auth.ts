@@ -14,9 +14,23 @@ export interface TokenPair {
 export function issueTokens(ctx: Ctx, userId: string): TokenPair {
   const sessionId = newId();
   const pair = { accessToken: opaque(), refreshToken: opaque() };
-  const insert = ctx.db.prepare('INSERT INTO tokens (hash, kind, userId, sessionId, expiresAt) VALUES (?, ?, ?, ?, ?)');
-  insert.run(sha256(pair.accessToken), 'access', userId, sessionId, ctx.now() + ctx.settings.accessTokenSeconds * 1000);
-  insert.run(sha256(pair.refreshToken), 'refresh', userId, sessionId, ctx.now() + ctx.settings.refreshTokenSeconds * 1000);
+  const insert = ctx.db.prepare(
+    'INSERT INTO tokens (hash, kind, userId, sessionId, expiresAt) VALUES (?, ?, ?, ?, ?)',
+  );
+  insert.run(
+    sha256(pair.accessToken),
+    'access',
+    userId,
+    sessionId,
+    ctx.now() + ctx.settings.accessTokenSeconds * 1000,
+  );
+  insert.run(
+    sha256(pair.refreshToken),
+    'refresh',
+    userId,
+    sessionId,
+    ctx.now() + ctx.settings.refreshTokenSeconds * 1000,
+  );
   return pair;
 }
 
@@ -30,7 +44,8 @@ interface TokenRow {
 
 function findToken(ctx: Ctx, token: string | undefined, kind: string): TokenRow | null {
   if (!token) return null;
-  const row = ctx.db.prepare('SELECT * FROM tokens WHERE hash = ?').get(sha256(token)) as TokenRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM tokens WHERE hash = ?').get(sha256(token)) as
+    TokenRow | undefined;
   return row && row.kind === kind && !row.revoked ? row : null;
 }
 
@@ -44,16 +59,27 @@ export function authenticate(ctx: Ctx, token: string | undefined): string | null
  * New access token for a refresh token of the same session as the (possibly
  * expired, never revoked) access token. Null when the pair does not hold.
  */
-export function refreshAccess(ctx: Ctx, accessToken: string | undefined, refreshToken: string | undefined): string | null {
+export function refreshAccess(
+  ctx: Ctx,
+  accessToken: string | undefined,
+  refreshToken: string | undefined,
+): string | null {
   const access = findToken(ctx, accessToken, 'access');
   const refresh = findToken(ctx, refreshToken, 'refresh');
-  if (!access || !refresh || access.sessionId !== refresh.sessionId || refresh.expiresAt <= ctx.now()) return null;
+  if (!access || !refresh || access.sessionId !== refresh.sessionId || refresh.expiresAt <= ctx.now())
+    return null;
   const next = opaque();
   ctx.db.transaction(() => {
     ctx.db.prepare("DELETE FROM tokens WHERE sessionId = ? AND kind = 'access'").run(access.sessionId);
     ctx.db
       .prepare('INSERT INTO tokens (hash, kind, userId, sessionId, expiresAt) VALUES (?, ?, ?, ?, ?)')
-      .run(sha256(next), 'access', access.userId, access.sessionId, ctx.now() + ctx.settings.accessTokenSeconds * 1000);
+      .run(
+        sha256(next),
+        'access',
+        access.userId,
+        access.sessionId,
+        ctx.now() + ctx.settings.accessTokenSeconds * 1000,
+      );
   })();
   return next;
 }
@@ -92,27 +118,35 @@ export const normaliseEmail = (email: string): string => email.trim().toLowerCas
 export function createCode(ctx: Ctx, email: string, appType: string): string | null {
   const windowStart = new Date(ctx.now() - ctx.settings.codeSeconds * 1000).toISOString();
   const { n } = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM mail_outbox WHERE recipient = ? AND code IS NOT NULL AND date > ?")
+    .prepare('SELECT COUNT(*) AS n FROM mail_outbox WHERE recipient = ? AND code IS NOT NULL AND date > ?')
     .get(email, windowStart) as { n: number };
   if (n >= ctx.settings.codesPerWindow) return null;
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   ctx.db
-    .prepare('INSERT OR REPLACE INTO codes (email, appType, code, expiresAt, attempts, verifiedAt) VALUES (?, ?, ?, ?, 0, NULL)')
+    .prepare(
+      'INSERT OR REPLACE INTO codes (email, appType, code, expiresAt, attempts, verifiedAt) VALUES (?, ?, ?, ?, 0, NULL)',
+    )
     .run(email, appType, code, ctx.now() + ctx.settings.codeSeconds * 1000);
   return code;
 }
 
 /** Checks a typed code; each wrong try counts, and a used-up or expired code never passes. */
 export function checkCode(ctx: Ctx, email: string, appType: string, code: string): CodeCheck {
-  const row = ctx.db.prepare('SELECT * FROM codes WHERE email = ? AND appType = ?').get(email, appType) as CodeRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM codes WHERE email = ? AND appType = ?').get(email, appType) as
+    CodeRow | undefined;
   if (!row || row.expiresAt <= ctx.now()) return 'expired';
   if (row.attempts >= ctx.settings.codeAttempts) return 'tooManyAttempts';
   const same = row.code.length === code.length && timingSafeEqual(Buffer.from(row.code), Buffer.from(code));
   if (!same) {
-    ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE email = ? AND appType = ?').run(email, appType);
+    ctx.db
+      .prepare('UPDATE codes SET attempts = attempts + 1 WHERE email = ? AND appType = ?')
+      .run(email, appType);
     return 'wrong';
   }
-  if (row.verifiedAt == null) ctx.db.prepare('UPDATE codes SET verifiedAt = ? WHERE email = ? AND appType = ?').run(ctx.now(), email, appType);
+  if (row.verifiedAt == null)
+    ctx.db
+      .prepare('UPDATE codes SET verifiedAt = ? WHERE email = ? AND appType = ?')
+      .run(ctx.now(), email, appType);
   return 'ok';
 }
 
@@ -136,22 +170,31 @@ export interface Identity {
 const IDENTITY_SECONDS = 3600;
 
 export function signIdentity(ctx: Ctx, claims: Omit<Identity, 'exp'>): string {
-  const body = Buffer.from(JSON.stringify({ ...claims, exp: ctx.now() + IDENTITY_SECONDS * 1000 })).toString('base64url');
+  const body = Buffer.from(JSON.stringify({ ...claims, exp: ctx.now() + IDENTITY_SECONDS * 1000 })).toString(
+    'base64url',
+  );
   const mac = createHmac('sha256', ctx.identitySecret).update(body).digest('base64url');
   return `${body}.${mac}`;
 }
 
 /** The claims of a token signed by this process for that provider, else null. */
-export function verifyIdentity(ctx: Ctx, token: string | null | undefined, provider: Provider): Identity | null {
+export function verifyIdentity(
+  ctx: Ctx,
+  token: string | null | undefined,
+  provider: Provider,
+): Identity | null {
   if (!token) return null;
   const [body, mac] = token.split('.');
   if (!body || !mac) return null;
-  const expected = createHmac('sha256', ctx.identitySecret).update(body).digest();
-  const given = Buffer.from(mac, 'base64url');
+  // Compared as text: decoding would ignore the spare bits of the last character.
+  const expected = Buffer.from(createHmac('sha256', ctx.identitySecret).update(body).digest('base64url'));
+  const given = Buffer.from(mac);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Identity;
-    return claims.provider === provider && claims.exp > ctx.now() && typeof claims.subject === 'string' ? claims : null;
+    return claims.provider === provider && claims.exp > ctx.now() && typeof claims.subject === 'string'
+      ? claims
+      : null;
   } catch {
     return null;
   }

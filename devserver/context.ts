@@ -20,6 +20,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** Where generated demo pictures are cached between starts. */
   imageCacheDir?: string;
+  /** Sign-in codes an address may ask for within the code lifetime (default 10). */
+  codesPerWindow?: number;
   /** Skips inserting the demo data (empty database). */
   noSeed?: boolean;
   /** Folder holding the translation files en.json and sv.json. */

@@ -21,7 +21,9 @@ async function picture(ctx: Ctx, cacheDir: string, kind: PictureKind, seed: numb
     // Drawn beside the cache and moved in whole, so parallel starts never see half an entry.
     const scratch = `tmp-${key}-${newId()}`;
     await storeImage(cacheDir, scratch, input);
-    await rename(path.join(cacheDir, scratch), cached).catch(() => rm(path.join(cacheDir, scratch), { recursive: true, force: true }));
+    await rename(path.join(cacheDir, scratch), cached).catch(() =>
+      rm(path.join(cacheDir, scratch), { recursive: true, force: true }),
+    );
     names = await readdir(cached);
   }
   const small = names.find((n) => n.startsWith('small_'));
@@ -29,7 +31,9 @@ async function picture(ctx: Ctx, cacheDir: string, kind: PictureKind, seed: numb
   const id = small.slice('small_'.length);
   const folder = path.join(ctx.imagesDir, FOLDER[kind]);
   await mkdir(folder, { recursive: true });
-  await Promise.all(SIZES.map((size) => copyFile(path.join(cached, `${size}_${id}`), path.join(folder, `${size}_${id}`))));
+  await Promise.all(
+    SIZES.map((size) => copyFile(path.join(cached, `${size}_${id}`), path.join(folder, `${size}_${id}`))),
+  );
   return `${FOLDER[kind]}/small_${id}`;
 }
 
@@ -46,7 +50,11 @@ async function pool<T, R>(items: T[], size: number, work: (item: T) => Promise<R
   return results;
 }
 
-export async function seedDatabase(ctx: Ctx, cacheDir: string, data: SeedData = generateSeed()): Promise<void> {
+export async function seedDatabase(
+  ctx: Ctx,
+  cacheDir: string,
+  data: SeedData = generateSeed(),
+): Promise<void> {
   await mkdir(cacheDir, { recursive: true });
   const jobs: { kind: PictureKind; seed: number }[] = [];
   const want = (kind: PictureKind, seed: number) => {
@@ -56,14 +64,17 @@ export async function seedDatabase(ctx: Ctx, cacheDir: string, data: SeedData = 
   for (const p of data.posts) if (p.pictureSeed != null) want('post', p.pictureSeed);
   for (const g of data.groups) want('group', g.pictureSeed);
   const paths = await pool(jobs, 8, (j) => picture(ctx, cacheDir, j.kind, j.seed));
-  const pathOf = (kind: PictureKind, seed: number) => paths[jobs.findIndex((j) => j.kind === kind && j.seed === seed)];
+  const pathOf = (kind: PictureKind, seed: number) =>
+    paths[jobs.findIndex((j) => j.kind === kind && j.seed === seed)];
 
   const db = ctx.db;
   const run = (sql: string) => db.prepare(sql);
   db.transaction(() => {
     const country = run('INSERT INTO countries (id, name, latitude, longitude) VALUES (?, ?, ?, ?)');
     for (const c of data.countries) country.run(c.id, c.name, c.latitude, c.longitude);
-    const city = run('INSERT INTO cities (cityId, countryId, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)');
+    const city = run(
+      'INSERT INTO cities (cityId, countryId, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const c of data.cities) city.run(c.cityId, c.countryId, c.name, c.latitude, c.longitude);
 
     const member = run(
@@ -72,7 +83,9 @@ export async function seedDatabase(ctx: Ctx, cacheDir: string, data: SeedData = 
        VALUES (@userId, @appType, @email, @userName, @firstName, @age, @birthday, @gender, @pronouns, @sexualOrientation, @relationshipStatus, @lookingFor,
         @cityId, @countryId, @latitude, @longitude, @online, @seenDate, @invisible, @messageFollow, @messageCountry, @rainbowCount, @monthlyRainbowCount, @blockReason, @dateCreated, @profile)`,
     );
-    const photo = run('INSERT INTO photos (id, userId, url, position, isProfilePicture) VALUES (?, ?, ?, ?, ?)');
+    const photo = run(
+      'INSERT INTO photos (id, userId, url, position, isProfilePicture) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const m of data.members) {
       const profile = {
         description: m.description,
@@ -80,7 +93,13 @@ export async function seedDatabase(ctx: Ctx, cacheDir: string, data: SeedData = 
         things: m.things,
         thinking: m.thinking,
         ...(m.comingOutStory
-          ? { comingOutStory: m.comingOutStory, comingOutDate: m.seenDate, comingOutSharePermission: true, comingOutApproved: true, comingOutRejected: false }
+          ? {
+              comingOutStory: m.comingOutStory,
+              comingOutDate: m.seenDate,
+              comingOutSharePermission: true,
+              comingOutApproved: true,
+              comingOutRejected: false,
+            }
           : {}),
       };
       member.run({
@@ -106,10 +125,25 @@ export async function seedDatabase(ctx: Ctx, cacheDir: string, data: SeedData = 
     const group = run(
       'INSERT INTO groups (id, appType, name, about, description, isPrivate, isOpen, allowedPostTypes, pictureUrl, coverUrl, privateRules, date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const membership = run('INSERT OR REPLACE INTO group_members (groupId, userId, status, isAdmin, date) VALUES (?, ?, ?, ?, ?)');
+    const membership = run(
+      'INSERT OR REPLACE INTO group_members (groupId, userId, status, isAdmin, date) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const g of data.groups) {
       const pic = pathOf('group', g.pictureSeed);
-      group.run(g.id, String(g.appType), g.name, g.about, g.description, g.isPrivate ? 1 : 0, g.isOpen ? 1 : 0, g.allowedPostTypes ? JSON.stringify(g.allowedPostTypes) : null, pic, pic, g.privateRules, SEED_BASE_DATE);
+      group.run(
+        g.id,
+        String(g.appType),
+        g.name,
+        g.about,
+        g.description,
+        g.isPrivate ? 1 : 0,
+        g.isOpen ? 1 : 0,
+        g.allowedPostTypes ? JSON.stringify(g.allowedPostTypes) : null,
+        pic,
+        pic,
+        g.privateRules,
+        SEED_BASE_DATE,
+      );
       for (const id of g.memberIds) membership.run(g.id, id, 2, 0, SEED_BASE_DATE);
       for (const id of g.pendingIds) membership.run(g.id, id, 1, 0, SEED_BASE_DATE);
       for (const id of g.adminIds) membership.run(g.id, id, 2, 1, SEED_BASE_DATE);
@@ -118,14 +152,28 @@ export async function seedDatabase(ctx: Ctx, cacheDir: string, data: SeedData = 
     const post = run(
       'INSERT INTO posts (id, fromUserId, appType, groupId, postType, text, description, photoUrl, cityId, countryId, date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const like = run('INSERT OR IGNORE INTO likes (referenceType, referenceId, userId, date) VALUES (?, ?, ?, ?)');
+    const like = run(
+      'INSERT OR IGNORE INTO likes (referenceType, referenceId, userId, date) VALUES (?, ?, ?, ?)',
+    );
     const tag = run('INSERT OR IGNORE INTO post_tags (postId, userId) VALUES (?, ?)');
     const postFollow = run('INSERT OR IGNORE INTO post_follows (postId, userId) VALUES (?, ?)');
     const place = new Map(data.members.map((m) => [m.userId, m]));
     for (const p of data.posts) {
       const author = place.get(p.fromUserId);
       const pic = p.pictureSeed != null ? pathOf('post', p.pictureSeed) : null;
-      post.run(p.id, p.fromUserId, String(p.appType), p.groupId ?? null, p.postType, p.text, p.description ?? null, pic, author?.cityId ?? null, author?.countryId ?? null, p.date);
+      post.run(
+        p.id,
+        p.fromUserId,
+        String(p.appType),
+        p.groupId ?? null,
+        p.postType,
+        p.text,
+        p.description ?? null,
+        pic,
+        author?.cityId ?? null,
+        author?.countryId ?? null,
+        p.date,
+      );
       postFollow.run(p.id, p.fromUserId);
       for (const u of p.likeUserIds) like.run(3, p.id, u, p.date);
       for (const u of p.taggedUserIds) tag.run(p.id, u);
@@ -137,17 +185,32 @@ export async function seedDatabase(ctx: Ctx, cacheDir: string, data: SeedData = 
     }
 
     const conversation = run('INSERT INTO conversations (id, memberA, memberB, updated) VALUES (?, ?, ?, ?)');
-    const message = run('INSERT INTO messages (id, conversationId, fromUserId, toUserId, text, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const message = run(
+      'INSERT INTO messages (id, conversationId, fromUserId, toUserId, text, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     for (const c of data.conversations) {
       const [a, b] = c.memberIds;
       conversation.run(c.id, a, b, c.messages[c.messages.length - 1]?.date ?? SEED_BASE_DATE);
-      for (const m of c.messages) message.run(m.id, c.id, m.fromUserId, m.fromUserId === a ? b : a, m.text, m.date, m.seen ? 1 : 0);
+      for (const m of c.messages)
+        message.run(m.id, c.id, m.fromUserId, m.fromUserId === a ? b : a, m.text, m.date, m.seen ? 1 : 0);
     }
 
     const challenge = run('INSERT INTO challenges (id, userId, type, rainbows, date) VALUES (?, ?, ?, ?, ?)');
     for (const c of data.challenges) challenge.run(newId(), c.userId, c.type, c.rainbows, c.date);
-    const note = run('INSERT INTO notes (id, toUserId, fromUserId, noteType, noteTypeId, text, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    for (const n of data.notes) note.run(n.id, n.toUserId, n.fromUserId, n.noteType, n.noteTypeId, n.text ?? null, n.date, n.seen ? 1 : 0);
+    const note = run(
+      'INSERT INTO notes (id, toUserId, fromUserId, noteType, noteTypeId, text, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const n of data.notes)
+      note.run(
+        n.id,
+        n.toUserId,
+        n.fromUserId,
+        n.noteType,
+        n.noteTypeId,
+        n.text ?? null,
+        n.date,
+        n.seen ? 1 : 0,
+      );
     markSeeded(db, ctx.nowIso());
   })();
 }

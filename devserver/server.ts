@@ -56,7 +56,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     await mkdir(imagesDir, { recursive: true });
   }
-  const cacheDir = options.imageCacheDir ?? (memory ? path.join(os.tmpdir(), 'devserver-picture-cache') : path.join(dataDir, 'cache'));
+  const cacheDir =
+    options.imageCacheDir ??
+    (memory ? path.join(os.tmpdir(), 'devserver-picture-cache') : path.join(dataDir, 'cache'));
   const db: Db = openDb(dbFile);
   const now = options.now ?? Date.now;
   let publicUrl = options.publicUrl ?? '';
@@ -74,7 +76,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       refreshTokenSeconds: options.refreshTokenSeconds ?? 90 * 24 * 3600,
       codeSeconds: 600,
       codeAttempts: 5,
-      codesPerWindow: 5,
+      codesPerWindow: options.codesPerWindow ?? 10,
       dev,
     },
     now,
@@ -99,24 +101,45 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       cb(null, allowed);
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin', 'X-Requested-With', 'X-SignalR-User-Agent'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Access-Control-Allow-Origin',
+      'X-Requested-With',
+      'X-SignalR-User-Agent',
+    ],
     credentials: true,
   });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 30 } });
   await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false, list: false });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  // Clients send the JSON content type on GET and DELETE too: an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Invalid request: the body is not JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url.split('?')[0];
     if (!url.startsWith('/api/') || PUBLIC_PATHS.some((p) => url.startsWith(p))) return;
     req.memberId = authenticate(ctx, bearer(req));
-    if (!req.memberId) return reply.code(401).send({ message: 'Not signed in or the access token has expired' });
+    if (!req.memberId)
+      return reply.code(401).send({ message: 'Not signed in or the access token has expired' });
     return undefined;
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
-    const status = 'statusCode' in error && error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      'statusCode' in error && error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) ctx.log(`devserver error: ${error.message}`);
     return reply.code(status).send({ message: status === 500 ? 'Internal error' : error.message });
   });
@@ -124,8 +147,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   hub = attachHub(app, { path: 'interactionHub', authenticate: (token) => authenticate(ctx, token) });
   const ownOrigins = (): string[] => {
-    const port = String(app.server.address() && typeof app.server.address() === 'object' ? (app.server.address() as { port: number }).port : '');
-    return [new URL(publicUrl).origin, `http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`];
+    const port = String(
+      app.server.address() && typeof app.server.address() === 'object'
+        ? (app.server.address() as { port: number }).port
+        : '',
+    );
+    return [
+      new URL(publicUrl).origin,
+      `http://localhost:${port}`,
+      `http://127.0.0.1:${port}`,
+      `http://[::1]:${port}`,
+    ];
   };
   accountRoutes(app, ctx);
   userRoutes(app, ctx);

@@ -29,7 +29,13 @@ const maskEmail = (address: string): string => address.replace(/^(.).*@/, '$1***
 function sendCodeMail(ctx: Ctx, to: string, code: string): void {
   ctx.db
     .prepare('INSERT INTO mail_outbox (recipient, subject, text, code, date) VALUES (?, ?, ?, ?, ?)')
-    .run(to, 'Your sign-in code', `Your sign-in code is ${code}. It is valid for 10 minutes.`, code, ctx.nowIso());
+    .run(
+      to,
+      'Your sign-in code',
+      `Your sign-in code is ${code}. It is valid for 10 minutes.`,
+      code,
+      ctx.nowIso(),
+    );
   // A dev outbox: the code is printed on purpose so a developer can sign in.
   ctx.log(`dev outbox: sign-in code for ${maskEmail(to)} is ${code}`);
 }
@@ -52,14 +58,27 @@ function signInAnswer(ctx: Ctx, row: MemberRow, deviceId: string | null | undefi
   rememberDevice(ctx, deviceId, row.userId);
   ctx.db.prepare('UPDATE members SET seenDate = ? WHERE userId = ?').run(ctx.nowIso(), row.userId);
   const tokens = issueTokens(ctx, row.userId);
-  return { ...tokens, user: memberRecord(ctx, getMemberRow(ctx, row.userId)!, row.userId), failure: '', blocked: false, blockReason: '' };
+  return {
+    ...tokens,
+    user: memberRecord(ctx, getMemberRow(ctx, row.userId)!, row.userId),
+    failure: '',
+    blocked: false,
+    blockReason: '',
+  };
 }
 
 const memberByEmail = (ctx: Ctx, address: string, brand: string) =>
-  ctx.db.prepare('SELECT * FROM members WHERE email = ? AND appType = ?').get(address, brand) as MemberRow | undefined;
+  ctx.db.prepare('SELECT * FROM members WHERE email = ? AND appType = ?').get(address, brand) as
+    MemberRow | undefined;
 
 /** Signs in the member linked to a verified identity, or links one by e-mail, or asks for registration. */
-function socialSignIn(ctx: Ctx, identity: Identity, brand: string, deviceId: string | null | undefined, idField: string) {
+function socialSignIn(
+  ctx: Ctx,
+  identity: Identity,
+  brand: string,
+  deviceId: string | null | undefined,
+  idField: string,
+) {
   ctx.db
     .prepare(
       `INSERT INTO identities (provider, subject, email, firstName, verifiedAt) VALUES (?, ?, ?, ?, ?)
@@ -67,20 +86,42 @@ function socialSignIn(ctx: Ctx, identity: Identity, brand: string, deviceId: str
     )
     .run(identity.provider, identity.subject, identity.email ?? null, identity.firstName ?? null, ctx.now());
   const linked = ctx.db
-    .prepare('SELECT m.* FROM identities i JOIN members m ON m.userId = i.userId WHERE i.provider = ? AND i.subject = ? AND m.appType = ?')
+    .prepare(
+      'SELECT m.* FROM identities i JOIN members m ON m.userId = i.userId WHERE i.provider = ? AND i.subject = ? AND m.appType = ?',
+    )
     .get(identity.provider, identity.subject, brand) as MemberRow | undefined;
   const byEmail = identity.email ? memberByEmail(ctx, normaliseEmail(identity.email), brand) : undefined;
   const member = linked ?? byEmail;
   if (member) {
-    ctx.db.prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?').run(member.userId, identity.provider, identity.subject);
+    ctx.db
+      .prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?')
+      .run(member.userId, identity.provider, identity.subject);
     return signInAnswer(ctx, member, deviceId);
   }
-  return { failure: '', blocked: false, blockReason: '', [idField]: identity.subject, email: identity.email ?? null, firstName: identity.firstName ?? null };
+  return {
+    failure: '',
+    blocked: false,
+    blockReason: '',
+    [idField]: identity.subject,
+    email: identity.email ?? null,
+    firstName: identity.firstName ?? null,
+  };
 }
 
 const loginBody = z.object({ email, appType, deviceId: optId });
-const callbackBody = z.object({ email, appType, code: z.union([z.string(), z.number()]).transform(String), deviceId: optId });
-const facebookBody = z.object({ facebookId: id, facebookAccessToken: z.string().nullish(), email: z.string().nullish(), appType, deviceId: optId });
+const callbackBody = z.object({
+  email,
+  appType,
+  code: z.union([z.string(), z.number()]).transform(String),
+  deviceId: optId,
+});
+const facebookBody = z.object({
+  facebookId: id,
+  facebookAccessToken: z.string().nullish(),
+  email: z.string().nullish(),
+  appType,
+  deviceId: optId,
+});
 const appleBody = z.object({
   appleIdToken: z.string().min(1),
   nonce: z.string().nullish(),
@@ -90,7 +131,13 @@ const appleBody = z.object({
   appType,
   deviceId: optId,
 });
-const googleBody = z.object({ credential: z.string().min(1), firstName: optText, lastName: optText, appType, deviceId: optId });
+const googleBody = z.object({
+  credential: z.string().min(1),
+  firstName: optText,
+  lastName: optText,
+  appType,
+  deviceId: optId,
+});
 const registerBody = z.object({
   firstName: z.string().trim().min(1).max(30),
   email: email.nullish(),
@@ -114,7 +161,9 @@ function ageFrom(birthday: string | null | undefined, now: number): number {
   if (Number.isNaN(born.getTime())) return 0;
   const today = new Date(now);
   let age = today.getUTCFullYear() - born.getUTCFullYear();
-  const before = today.getUTCMonth() < born.getUTCMonth() || (today.getUTCMonth() === born.getUTCMonth() && today.getUTCDate() < born.getUTCDate());
+  const before =
+    today.getUTCMonth() < born.getUTCMonth() ||
+    (today.getUTCMonth() === born.getUTCMonth() && today.getUTCDate() < born.getUTCDate());
   if (before) age -= 1;
   return Math.max(0, age);
 }
@@ -123,7 +172,12 @@ function uniqueUserName(ctx: Ctx, firstName: string, brand: string): string {
   const base = firstName.toLowerCase().replace(/[^a-z0-9]/g, '') || 'member';
   for (let n = 0; ; n += 1) {
     const candidate = n === 0 ? base : `${base}${n}`;
-    if (!ctx.db.prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE').get(brand, candidate)) return candidate;
+    if (
+      !ctx.db
+        .prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE')
+        .get(brand, candidate)
+    )
+      return candidate;
   }
 }
 
@@ -133,7 +187,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = memberByEmail(ctx, body.email, body.appType);
     if (member?.blockReason) return { ...blockedAnswer(member), email: body.email };
     const code = createCode(ctx, body.email, body.appType);
-    if (!code) return { failure: 'Too many codes were requested for this address. Try again in a few minutes.', blocked: false, blockReason: '', email: body.email };
+    if (!code)
+      return {
+        failure: 'Too many codes were requested for this address. Try again in a few minutes.',
+        blocked: false,
+        blockReason: '',
+        email: body.email,
+      };
     sendCodeMail(ctx, body.email, code);
     return { failure: '', blocked: false, blockReason: '', email: body.email };
   });
@@ -148,7 +208,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     } as const;
     if (outcome !== 'ok') return { failure: failures[outcome], blocked: false, blockReason: '' };
     const member = memberByEmail(ctx, body.email, body.appType);
-    if (!member) return { failure: '', blocked: false, blockReason: '', code: body.code.trim(), email: body.email };
+    if (!member)
+      return { failure: '', blocked: false, blockReason: '', code: body.code.trim(), email: body.email };
     consumeCode(ctx, body.email, body.appType);
     return signInAnswer(ctx, member, body.deviceId);
   });
@@ -185,27 +246,39 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     let address: string | null = null;
     let identity: { provider: Provider; subject: string } | null = null;
     if (body.email && body.code) {
-      if (checkCode(ctx, body.email, brand, body.code.trim()) !== 'ok') return { failure: 'The code is not valid any more. Sign in again.', blocked: false, blockReason: '' };
+      if (checkCode(ctx, body.email, brand, body.code.trim()) !== 'ok')
+        return { failure: 'The code is not valid any more. Sign in again.', blocked: false, blockReason: '' };
       address = body.email;
     } else {
       const claimed = (['facebook', 'apple', 'google'] as const)
-        .map((provider) => ({ provider, subject: body[`${provider}Id` as 'facebookId' | 'appleId' | 'googleId'] }))
+        .map((provider) => ({
+          provider,
+          subject: body[`${provider}Id` as 'facebookId' | 'appleId' | 'googleId'],
+        }))
         .find((c) => c.subject);
       const known = claimed
-        ? (ctx.db.prepare('SELECT * FROM identities WHERE provider = ? AND subject = ?').get(claimed.provider, claimed.subject) as
-            | { email: string | null; verifiedAt: number; userId: string | null }
-            | undefined)
+        ? (ctx.db
+            .prepare('SELECT * FROM identities WHERE provider = ? AND subject = ?')
+            .get(claimed.provider, claimed.subject) as
+            { email: string | null; verifiedAt: number; userId: string | null } | undefined)
         : undefined;
       if (!claimed || !known || ctx.now() - known.verifiedAt > 3600_000) {
-        return { failure: 'The sign-in could not be verified. Sign in again.', blocked: false, blockReason: '' };
+        return {
+          failure: 'The sign-in could not be verified. Sign in again.',
+          blocked: false,
+          blockReason: '',
+        };
       }
       identity = { provider: claimed.provider, subject: claimed.subject! };
-      address = known.email ? normaliseEmail(known.email) : body.email ?? null;
+      address = known.email ? normaliseEmail(known.email) : (body.email ?? null);
     }
     if (!address) return { failure: 'An e-mail address is needed.', blocked: false, blockReason: '' };
     const existing = memberByEmail(ctx, address, brand);
     if (existing) {
-      if (identity) ctx.db.prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?').run(existing.userId, identity.provider, identity.subject);
+      if (identity)
+        ctx.db
+          .prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?')
+          .run(existing.userId, identity.provider, identity.subject);
       if (body.code) consumeCode(ctx, address, brand);
       return signInAnswer(ctx, existing, body.deviceId);
     }
@@ -228,7 +301,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         ctx.nowIso(),
         ctx.nowIso(),
       );
-    if (identity) ctx.db.prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?').run(userId, identity.provider, identity.subject);
+    if (identity)
+      ctx.db
+        .prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?')
+        .run(userId, identity.provider, identity.subject);
     if (body.code) consumeCode(ctx, address, brand);
     return signInAnswer(ctx, getMemberRow(ctx, userId)!, body.deviceId);
   });
@@ -237,9 +313,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(deviceBody, req.body);
     const deviceId = body.deviceId ?? null;
     if (!deviceId) return { device: { user: null } };
-    const previous = ctx.db.prepare('SELECT report, lastUserId FROM devices WHERE deviceId = ?').get(deviceId) as
-      | { report: string; lastUserId: string | null }
-      | undefined;
+    const previous = ctx.db
+      .prepare('SELECT report, lastUserId FROM devices WHERE deviceId = ?')
+      .get(deviceId) as { report: string; lastUserId: string | null } | undefined;
     const report = { ...(previous ? (JSON.parse(previous.report) as object) : {}), ...body };
     ctx.db
       .prepare(
@@ -252,7 +328,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/tokens/refresh', async (req, reply) => {
-    const body = parse(z.object({ accessToken: z.string().nullish(), refreshToken: z.string().nullish(), appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({
+        accessToken: z.string().nullish(),
+        refreshToken: z.string().nullish(),
+        appType: appType.nullish(),
+      }),
+      req.body,
+    );
     const given = bearer(req);
     // The expired token comes both as bearer and in the body; both must agree when both are given.
     if (given && body.accessToken && given !== body.accessToken) throw new HttpError(401, 'Token mismatch');

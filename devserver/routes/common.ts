@@ -14,7 +14,10 @@ export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T>
   return result.data;
 }
 
-export const appType = z.union([z.string(), z.number()]).transform(String).pipe(z.enum(['1', '2']));
+export const appType = z
+  .union([z.string(), z.number()])
+  .transform(String)
+  .pipe(z.enum(['1', '2']));
 export const id = z.union([z.string().min(1).max(200), z.number()]).transform(String);
 export const optText = z.string().max(10000).nullish();
 export const optId = id.nullish();
@@ -23,15 +26,21 @@ export const paging = {
   loadSize: z.number().int().min(1).max(200).nullish(),
 };
 
-export function page<T>(all: T[], currentItems?: number | null, loadSize?: number | null, fallback = 20): T[] {
+export function page<T>(
+  all: T[],
+  currentItems?: number | null,
+  loadSize?: number | null,
+  fallback = 20,
+): T[] {
   const from = currentItems ?? 0;
   return all.slice(from, from + (loadSize ?? fallback));
 }
 
-export const pageSql = (currentItems?: number | null, loadSize?: number | null, fallback = 20): [number, number] => [
-  loadSize ?? fallback,
-  currentItems ?? 0,
-];
+export const pageSql = (
+  currentItems?: number | null,
+  loadSize?: number | null,
+  fallback = 20,
+): [number, number] => [loadSize ?? fallback, currentItems ?? 0];
 
 // ---- events: notes, push outbox, hub ----
 
@@ -77,7 +86,13 @@ const NOTE_PUSH: Record<number, { kind: 'member' | 'post' | 'group'; body: strin
 /** Stores a note, sends it over the hub and records its push. Nothing is noted to oneself. */
 export function addNote(
   ctx: Ctx,
-  note: { toUserId: string; fromUserId: string; noteType: number; noteTypeId?: string | null; text?: string | null },
+  note: {
+    toUserId: string;
+    fromUserId: string;
+    noteType: number;
+    noteTypeId?: string | null;
+    text?: string | null;
+  },
 ): void {
   if (note.toUserId === note.fromUserId || !getMemberRow(ctx, note.toUserId)) return;
   const row: NoteRow = {
@@ -91,7 +106,9 @@ export function addNote(
     seen: 0,
   };
   ctx.db
-    .prepare('INSERT INTO notes (id, toUserId, fromUserId, noteType, noteTypeId, text, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?, 0)')
+    .prepare(
+      'INSERT INTO notes (id, toUserId, fromUserId, noteType, noteTypeId, text, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+    )
     .run(row.id, row.toUserId, row.fromUserId, row.noteType, row.noteTypeId, row.text, row.date);
   const record = noteRecord(ctx, row);
   ctx.hub.sendToUser(note.toUserId, 'newNote', record);
@@ -112,9 +129,9 @@ export function mentionedMembers(ctx: Ctx, text: string | null | undefined, bran
   const names = [...text.matchAll(/@([\p{L}\p{N}_.-]{2,30})/gu)].map((m) => m[1]);
   const ids = new Set<string>();
   for (const name of names) {
-    const row = ctx.db.prepare('SELECT userId FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE').get(brand, name) as
-      | { userId: string }
-      | undefined;
+    const row = ctx.db
+      .prepare('SELECT userId FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE')
+      .get(brand, name) as { userId: string } | undefined;
     if (row) ids.add(row.userId);
   }
   return [...ids];

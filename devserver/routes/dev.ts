@@ -12,7 +12,8 @@ import { subjectSeed } from './photos';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 function devOnly(req: FastifyRequest): void {
-  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) throw new HttpError(403, 'Dev endpoints answer loopback clients only');
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
+    throw new HttpError(403, 'Dev endpoints answer loopback clients only');
 }
 
 export function translationRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -39,32 +40,54 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/outbox/mail', async (req) => {
     const { to } = parse(z.object({ to: z.string().trim().toLowerCase().min(1) }), req.query);
-    const rows = ctx.db.prepare('SELECT recipient, subject, text, code, date FROM mail_outbox WHERE recipient = ? ORDER BY id DESC').all(to) as {
+    const rows = ctx.db
+      .prepare(
+        'SELECT recipient, subject, text, code, date FROM mail_outbox WHERE recipient = ? ORDER BY id DESC',
+      )
+      .all(to) as {
       recipient: string;
       subject: string;
       text: string;
       code: string | null;
       date: string;
     }[];
-    return rows.map((r) => ({ to: r.recipient, subject: r.subject, text: r.text, code: r.code, date: r.date }));
+    return rows.map((r) => ({
+      to: r.recipient,
+      subject: r.subject,
+      text: r.text,
+      code: r.code,
+      date: r.date,
+    }));
   });
 
   app.get('/dev/outbox/push', async (req) => {
     const { userId } = parse(z.object({ userId: z.string().min(1) }), req.query);
-    const rows = ctx.db.prepare('SELECT * FROM push_outbox WHERE userId = ? ORDER BY id DESC').all(userId) as {
+    const rows = ctx.db
+      .prepare('SELECT * FROM push_outbox WHERE userId = ? ORDER BY id DESC')
+      .all(userId) as {
       userId: string;
       notification: string;
       data: string;
       date: string;
     }[];
-    return rows.map((r) => ({ userId: r.userId, notification: JSON.parse(r.notification), data: JSON.parse(r.data), date: r.date }));
+    return rows.map((r) => ({
+      userId: r.userId,
+      notification: JSON.parse(r.notification),
+      data: JSON.parse(r.data),
+      date: r.date,
+    }));
   });
 
   app.post('/dev/identity', async (req) => {
     const body = parse(
       z.object({
         provider: z.enum(['facebook', 'apple', 'google']),
-        subject: z.string().trim().min(1).max(100).regex(/^[A-Za-z0-9_.@-]+$/, 'letters, digits and _ . @ - only'),
+        subject: z
+          .string()
+          .trim()
+          .min(1)
+          .max(100)
+          .regex(/^[A-Za-z0-9_.@-]+$/, 'letters, digits and _ . @ - only'),
         email: z.string().trim().toLowerCase().email().nullish(),
         firstName: z.string().max(60).nullish(),
         lastName: z.string().max(60).nullish(),

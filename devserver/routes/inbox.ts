@@ -28,7 +28,8 @@ const messageBody = z.object({
 type MessageBody = z.infer<typeof messageBody>;
 
 const getConversation = (ctx: Ctx, conversationId: string) =>
-  ctx.db.prepare('SELECT * FROM conversations WHERE id = ?').get(conversationId) as ConversationRow | undefined;
+  ctx.db.prepare('SELECT * FROM conversations WHERE id = ?').get(conversationId) as
+    ConversationRow | undefined;
 
 const single = { newestFirst: true, limit: 30 };
 
@@ -37,7 +38,11 @@ function mayWrite(ctx: Ctx, from: string, to: string): boolean {
   const receiver = getMemberRow(ctx, to)!;
   const sender = getMemberRow(ctx, from)!;
   if (!receiver.messageFollow && !receiver.messageCountry) return true;
-  if (receiver.messageFollow && ctx.db.prepare('SELECT 1 FROM follows WHERE followerId = ? AND followedId = ?').get(to, from)) return true;
+  if (
+    receiver.messageFollow &&
+    ctx.db.prepare('SELECT 1 FROM follows WHERE followerId = ? AND followedId = ?').get(to, from)
+  )
+    return true;
   const a = countryRef(ctx, receiver.countryId)?.name;
   return !!receiver.messageCountry && !!a && a === countryRef(ctx, sender.countryId)?.name;
 }
@@ -56,12 +61,18 @@ function sendMessage(ctx: Ctx, me: string, body: MessageBody, image: string | nu
   let conversationId = body.conversationId || null;
   if (conversationId) {
     const conv = getConversation(ctx, conversationId);
-    if (!conv || ![conv.memberA, conv.memberB].includes(me) || ![conv.memberA, conv.memberB].includes(to.userId)) throw notFound('Conversation');
+    if (
+      !conv ||
+      ![conv.memberA, conv.memberB].includes(me) ||
+      ![conv.memberA, conv.memberB].includes(to.userId)
+    )
+      throw notFound('Conversation');
   } else {
     conversationId = conversationBetween(ctx, me, to.userId);
   }
   const first = !conversationId;
-  if (first && !mayWrite(ctx, me, to.userId)) throw forbidden('This member accepts messages only from members they follow or from their country');
+  if (first && !mayWrite(ctx, me, to.userId))
+    throw forbidden('This member accepts messages only from members they follow or from their country');
   const now = ctx.nowIso();
   const row: MessageRow = {
     id: body.id,
@@ -74,32 +85,47 @@ function sendMessage(ctx: Ctx, me: string, body: MessageBody, image: string | nu
     seen: 0,
   };
   ctx.db.transaction(() => {
-    if (first) ctx.db.prepare('INSERT INTO conversations (id, memberA, memberB, updated) VALUES (?, ?, ?, ?)').run(row.conversationId, me, to.userId, now);
+    if (first)
+      ctx.db
+        .prepare('INSERT INTO conversations (id, memberA, memberB, updated) VALUES (?, ?, ?, ?)')
+        .run(row.conversationId, me, to.userId, now);
     else ctx.db.prepare('UPDATE conversations SET updated = ? WHERE id = ?').run(now, row.conversationId);
     ctx.db
-      .prepare('INSERT INTO messages (id, conversationId, fromUserId, toUserId, text, image, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?, 0)')
+      .prepare(
+        'INSERT INTO messages (id, conversationId, fromUserId, toUserId, text, image, date, seen) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+      )
       .run(row.id, row.conversationId, row.fromUserId, row.toUserId, row.text, row.image, row.date);
   })();
   const conv = getConversation(ctx, row.conversationId)!;
-  if (first) ctx.hub.sendToUser(to.userId, 'newConversation', conversationRecord(ctx, conv, to.userId, single));
+  if (first)
+    ctx.hub.sendToUser(to.userId, 'newConversation', conversationRecord(ctx, conv, to.userId, single));
   else ctx.hub.sendToUser(to.userId, 'newMessage', messageRecord(ctx, row));
   const sender = authorFields(ctx, me);
   // The push opens the conversation with the sender, so its "to" fields name the sender.
-  recordPush(ctx, to.userId, sender.firstName, row.image ? 'Sent you a picture' : row.text ?? '', {
+  recordPush(ctx, to.userId, sender.firstName, row.image ? 'Sent you a picture' : (row.text ?? ''), {
     id: 'message',
     toUserId: me,
     toUserFirstName: sender.firstName,
     toUserImage: sender.imageUrl,
   });
-  if (first) addNote(ctx, { toUserId: to.userId, fromUserId: me, noteType: NOTE.MESSAGE, noteTypeId: row.conversationId });
+  if (first)
+    addNote(ctx, {
+      toUserId: to.userId,
+      fromUserId: me,
+      noteType: NOTE.MESSAGE,
+      noteTypeId: row.conversationId,
+    });
   return answerFor(ctx, row, me);
 }
 
 function answerFor(ctx: Ctx, row: MessageRow, me: string) {
   const firstId = (
-    ctx.db.prepare('SELECT id FROM messages WHERE conversationId = ? ORDER BY date, rowid LIMIT 1').get(row.conversationId) as { id: string }
+    ctx.db
+      .prepare('SELECT id FROM messages WHERE conversationId = ? ORDER BY date, rowid LIMIT 1')
+      .get(row.conversationId) as { id: string }
   ).id;
-  if (firstId === row.id) return { conversation: conversationRecord(ctx, getConversation(ctx, row.conversationId)!, me, single) };
+  if (firstId === row.id)
+    return { conversation: conversationRecord(ctx, getConversation(ctx, row.conversationId)!, me, single) };
   return { message: messageRecord(ctx, row) };
 }
 
@@ -110,7 +136,11 @@ function memberConversation(ctx: Ctx, conversationId: string, me: string): Conve
 }
 
 const unseenOf = (ctx: Ctx, me: string): number =>
-  (ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE toUserId = ? AND seen = 0').get(me) as { n: number }).n;
+  (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE toUserId = ? AND seen = 0').get(me) as {
+      n: number;
+    }
+  ).n;
 
 export function inboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/inbox/', async (req) => {
@@ -132,7 +162,12 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/inbox/:id', async (req) => {
     const me = caller(req);
-    return conversationRecord(ctx, memberConversation(ctx, (req.params as { id: string }).id, me), me, single);
+    return conversationRecord(
+      ctx,
+      memberConversation(ctx, (req.params as { id: string }).id, me),
+      me,
+      single,
+    );
   });
 
   app.post('/api/inbox/loadconversations', async (req) => {
@@ -142,27 +177,42 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx): void {
     const [limit, offset] = pageSql(body.currentItems, body.loadSize);
     const where = `(memberA = @me OR memberB = @me)
       AND (CASE WHEN memberA = @me THEN memberB ELSE memberA END) NOT IN (SELECT toUserId FROM blocks WHERE fromUserId = @me UNION SELECT fromUserId FROM blocks WHERE toUserId = @me)`;
-    const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM conversations WHERE ${where}`).get({ me }) as { n: number };
-    const rows = ctx.db.prepare(`SELECT * FROM conversations WHERE ${where} ORDER BY updated DESC LIMIT @limit OFFSET @offset`).all({ me, limit, offset }) as ConversationRow[];
+    const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM conversations WHERE ${where}`).get({ me }) as {
+      n: number;
+    };
+    const rows = ctx.db
+      .prepare(`SELECT * FROM conversations WHERE ${where} ORDER BY updated DESC LIMIT @limit OFFSET @offset`)
+      .all({ me, limit, offset }) as ConversationRow[];
     // In list entries the latest message comes last.
-    return { items: rows.map((c) => conversationRecord(ctx, c, me, { newestFirst: false, limit: 20 })), count: n };
+    return {
+      items: rows.map((c) => conversationRecord(ctx, c, me, { newestFirst: false, limit: 20 })),
+      count: n,
+    };
   });
 
   app.post('/api/inbox/loadmessages', async (req) => {
     const me = caller(req);
-    const body = parse(z.object({ ...paging, referenceTypeId: id, currentUserId: optId, appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({ ...paging, referenceTypeId: id, currentUserId: optId, appType: appType.nullish() }),
+      req.body,
+    );
     assertActor(req, body.currentUserId, 'currentUserId');
     const conv = memberConversation(ctx, body.referenceTypeId, me);
     const [limit, offset] = pageSql(body.currentItems, body.loadSize, 30);
     const rows = ctx.db
-      .prepare('SELECT * FROM messages WHERE conversationId = ? ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM messages WHERE conversationId = ? ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?',
+      )
       .all(conv.id, limit, offset) as MessageRow[];
     return { items: rows.map((m) => messageRecord(ctx, m)) };
   });
 
   app.post('/api/inbox/seen', async (req) => {
     const me = caller(req);
-    const body = parse(z.object({ referenceTypeId: id, currentUserId: optId, appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({ referenceTypeId: id, currentUserId: optId, appType: appType.nullish() }),
+      req.body,
+    );
     assertActor(req, body.currentUserId, 'currentUserId');
     const conv = memberConversation(ctx, body.referenceTypeId, me);
     ctx.db.prepare('UPDATE messages SET seen = 1 WHERE conversationId = ? AND toUserId = ?').run(conv.id, me);

@@ -25,8 +25,14 @@ const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\$
 
 function placePosts(ctx: Ctx, column: 'cityId' | 'countryId', placeId: string, me: string) {
   const brand = getMemberRow(ctx, me)?.appType ?? '2';
-  const counts = ctx.db.prepare(`SELECT appType, COUNT(*) AS n FROM posts WHERE ${column} = ? GROUP BY appType`).all(placeId) as { appType: string; n: number }[];
-  const rows = ctx.db.prepare(`SELECT * FROM posts WHERE ${column} = ? AND appType = ? AND groupId IS NULL ORDER BY date DESC LIMIT 20`).all(placeId, brand) as PostRow[];
+  const counts = ctx.db
+    .prepare(`SELECT appType, COUNT(*) AS n FROM posts WHERE ${column} = ? GROUP BY appType`)
+    .all(placeId) as { appType: string; n: number }[];
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM posts WHERE ${column} = ? AND appType = ? AND groupId IS NULL ORDER BY date DESC LIMIT 20`,
+    )
+    .all(placeId, brand) as PostRow[];
   return {
     postCountTessaris: counts.find((c) => c.appType === '1')?.n ?? 0,
     postCountOrbelle: counts.find((c) => c.appType === '2')?.n ?? 0,
@@ -35,7 +41,9 @@ function placePosts(ctx: Ctx, column: 'cityId' | 'countryId', placeId: string, m
 }
 
 export function gamesOf(ctx: Ctx, userId: string) {
-  const challenges = ctx.db.prepare('SELECT * FROM challenges WHERE userId = ? ORDER BY date').all(userId) as {
+  const challenges = ctx.db
+    .prepare('SELECT * FROM challenges WHERE userId = ? ORDER BY date')
+    .all(userId) as {
     id: string;
     type: number;
     rainbows: number;
@@ -67,50 +75,75 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/countries/:id', async (req) => {
     const me = caller(req);
-    const row = ctx.db.prepare('SELECT id, name FROM countries WHERE id = ?').get((req.params as { id: string }).id) as { id: string; name: string } | undefined;
+    const row = ctx.db
+      .prepare('SELECT id, name FROM countries WHERE id = ?')
+      .get((req.params as { id: string }).id) as { id: string; name: string } | undefined;
     if (!row) throw notFound('Country');
     return { ...row, ...placePosts(ctx, 'countryId', row.id, me) };
   });
 
   app.post('/api/cities/autocomplete', async (req) => {
     caller(req);
-    const body = parse(z.object({ term: z.string().max(100), referenceId: optId, appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({ term: z.string().max(100), referenceId: optId, appType: appType.nullish() }),
+      req.body,
+    );
     if (!body.term.trim()) return { items: [] };
     const items = ctx.db
-      .prepare("SELECT cityId, name FROM cities WHERE name LIKE ? ESCAPE '\\' AND (? IS NULL OR countryId = ?) ORDER BY name LIMIT 10")
+      .prepare(
+        "SELECT cityId, name FROM cities WHERE name LIKE ? ESCAPE '\\' AND (? IS NULL OR countryId = ?) ORDER BY name LIMIT 10",
+      )
       .all(`${escapeLike(body.term.trim())}%`, body.referenceId ?? null, body.referenceId ?? null);
     return { items };
   });
 
   app.get('/api/cities/:id', async (req) => {
     const me = caller(req);
-    const row = ctx.db.prepare('SELECT cityId, name FROM cities WHERE cityId = ?').get((req.params as { id: string }).id) as { cityId: string; name: string } | undefined;
+    const row = ctx.db
+      .prepare('SELECT cityId, name FROM cities WHERE cityId = ?')
+      .get((req.params as { id: string }).id) as { cityId: string; name: string } | undefined;
     if (!row) throw notFound('City');
     return { ...row, ...placePosts(ctx, 'cityId', row.cityId, me) };
   });
 
   app.post('/api/challenges/', async (req) => {
     const body = parse(
-      z.object({ type: z.number().int().min(1).max(6), userId: optId, rainbows: z.number().int().min(0).max(100), appType: appType.nullish() }),
+      z.object({
+        type: z.number().int().min(1).max(6),
+        userId: optId,
+        rainbows: z.number().int().min(0).max(100),
+        appType: appType.nullish(),
+      }),
       req.body,
     );
     const me = assertActor(req, body.userId, 'userId');
     const allowed = ALLOWED_RAINBOWS[body.type];
-    if (!allowed || !allowed.includes(body.rainbows)) throw new HttpError(400, `Invalid request: rainbows: not a prize of game ${body.type}`);
-    if (ONCE.has(body.type) && ctx.db.prepare('SELECT 1 FROM challenges WHERE userId = ? AND type = ?').get(me, body.type)) {
+    if (!allowed || !allowed.includes(body.rainbows))
+      throw new HttpError(400, `Invalid request: rainbows: not a prize of game ${body.type}`);
+    if (
+      ONCE.has(body.type) &&
+      ctx.db.prepare('SELECT 1 FROM challenges WHERE userId = ? AND type = ?').get(me, body.type)
+    ) {
       return { failure: 'This challenge is already done.' };
     }
     ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO challenges (id, userId, type, rainbows, date) VALUES (?, ?, ?, ?, ?)').run(newId(), me, body.type, body.rainbows, ctx.nowIso());
       ctx.db
-        .prepare('UPDATE members SET rainbowCount = rainbowCount + ?, monthlyRainbowCount = monthlyRainbowCount + ? WHERE userId = ?')
+        .prepare('INSERT INTO challenges (id, userId, type, rainbows, date) VALUES (?, ?, ?, ?, ?)')
+        .run(newId(), me, body.type, body.rainbows, ctx.nowIso());
+      ctx.db
+        .prepare(
+          'UPDATE members SET rainbowCount = rainbowCount + ?, monthlyRainbowCount = monthlyRainbowCount + ? WHERE userId = ?',
+        )
         .run(body.rainbows, body.rainbows, me);
     })();
     return { failure: '', rainbowCount: getMemberRow(ctx, me)?.rainbowCount ?? 0 };
   });
 
   app.post('/api/games/getforuser', async (req) => {
-    const body = parse(z.object({ onlyEnabled: z.boolean().nullish(), userId: optId, appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({ onlyEnabled: z.boolean().nullish(), userId: optId, appType: appType.nullish() }),
+      req.body,
+    );
     const me = assertActor(req, body.userId, 'userId');
     return { items: gamesOf(ctx, me) };
   });
@@ -127,7 +160,11 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
       AND m.userId NOT IN (SELECT fromUserId FROM blocks WHERE toUserId = @me)`;
     let rows: MemberRow[];
     if (current) {
-      rows = ctx.db.prepare(`SELECT m.* FROM members m WHERE ${visible} AND m.monthlyRainbowCount > 0 ORDER BY m.monthlyRainbowCount DESC, m.userId LIMIT 20`).all({ brand, me }) as MemberRow[];
+      rows = ctx.db
+        .prepare(
+          `SELECT m.* FROM members m WHERE ${visible} AND m.monthlyRainbowCount > 0 ORDER BY m.monthlyRainbowCount DESC, m.userId LIMIT 20`,
+        )
+        .all({ brand, me }) as MemberRow[];
     } else {
       // A past month is summed from the challenges of that month.
       const from = new Date(Date.UTC(Number(year), Number(month) - 1, 1)).toISOString();
@@ -142,7 +179,10 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       type: 2,
       name: `Top list ${year}-${month.padStart(2, '0')}`,
-      userList: rows.map((r) => ({ ...memberRecord(ctx, r, me), monthlyRainbowCount: r.monthlyRainbowCount })),
+      userList: rows.map((r) => ({
+        ...memberRecord(ctx, r, me),
+        monthlyRainbowCount: r.monthlyRainbowCount,
+      })),
     };
   });
 }

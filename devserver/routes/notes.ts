@@ -25,9 +25,13 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const [limit, offset] = pageSql(body.currentItems, body.loadSize);
     const hidden = `AND (fromUserId IS NULL OR (fromUserId NOT IN (SELECT toUserId FROM blocks WHERE fromUserId = @me)
       AND fromUserId NOT IN (SELECT fromUserId FROM blocks WHERE toUserId = @me)))`;
-    const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM notes WHERE toUserId = @me ${hidden}`).get({ me }) as { n: number };
+    const { n } = ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM notes WHERE toUserId = @me ${hidden}`)
+      .get({ me }) as { n: number };
     const rows = ctx.db
-      .prepare(`SELECT * FROM notes WHERE toUserId = @me ${hidden} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT * FROM notes WHERE toUserId = @me ${hidden} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ me, limit, offset }) as NoteRow[];
     return { items: rows.map((r) => noteRecord(ctx, r)), count: n };
   });
@@ -51,27 +55,42 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!add) {
         ctx.db.prepare('DELETE FROM follows WHERE followerId = ? AND followedId = ?').run(me, target.userId);
       } else {
-        const r = ctx.db.prepare('INSERT OR IGNORE INTO follows (followerId, followedId, date) VALUES (?, ?, ?)').run(me, target.userId, ctx.nowIso());
-        if (r.changes) addNote(ctx, { toUserId: target.userId, fromUserId: me, noteType: NOTE.FOLLOW, noteTypeId: me });
+        const r = ctx.db
+          .prepare('INSERT OR IGNORE INTO follows (followerId, followedId, date) VALUES (?, ?, ?)')
+          .run(me, target.userId, ctx.nowIso());
+        if (r.changes)
+          addNote(ctx, { toUserId: target.userId, fromUserId: me, noteType: NOTE.FOLLOW, noteTypeId: me });
       }
     } else if (body.followType === 2) {
       followGroup(ctx, me, body.followTypeId, add, body.message);
     } else {
       if (!getPostRow(ctx, body.followTypeId)) throw notFound('Post');
-      if (add) ctx.db.prepare('INSERT OR IGNORE INTO post_follows (postId, userId) VALUES (?, ?)').run(body.followTypeId, me);
-      else ctx.db.prepare('DELETE FROM post_follows WHERE postId = ? AND userId = ?').run(body.followTypeId, me);
+      if (add)
+        ctx.db
+          .prepare('INSERT OR IGNORE INTO post_follows (postId, userId) VALUES (?, ?)')
+          .run(body.followTypeId, me);
+      else
+        ctx.db.prepare('DELETE FROM post_follows WHERE postId = ? AND userId = ?').run(body.followTypeId, me);
     }
     return { following: add };
   });
 
   app.put('/api/notes/updateinstallation', async (req) => {
     const body = parse(
-      z.object({ platform: z.string().max(20), pushChannel: z.string().min(1).max(4096), userId: optId, appType: appType.nullish(), installationId: id }),
+      z.object({
+        platform: z.string().max(20),
+        pushChannel: z.string().min(1).max(4096),
+        userId: optId,
+        appType: appType.nullish(),
+        installationId: id,
+      }),
       req.body,
     );
     const me = assertActor(req, body.userId, 'userId');
     ctx.db
-      .prepare('INSERT OR REPLACE INTO installations (installationId, userId, platform, pushChannel, appType, date) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR REPLACE INTO installations (installationId, userId, platform, pushChannel, appType, date) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(body.installationId, me, body.platform, body.pushChannel, body.appType ?? null, ctx.nowIso());
     return { installed: true };
   });

@@ -52,7 +52,9 @@ export function subjectSeed(subject: string): number {
 }
 
 function setProfilePicture(ctx: Ctx, userId: string, photoId: string | null): void {
-  ctx.db.prepare('UPDATE photos SET isProfilePicture = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE userId = ?').run(photoId, userId);
+  ctx.db
+    .prepare('UPDATE photos SET isProfilePicture = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE userId = ?')
+    .run(photoId, userId);
 }
 
 /** Adds an analysed picture to the member's photos unless moderation refused it. */
@@ -61,9 +63,13 @@ async function addPhoto(ctx: Ctx, userId: string, input: Buffer, wantsProfile: b
   if (analysis.forbidden) return { id: '', url: '', isProfilePicture: false, ...analysis };
   const url = await storePicture(ctx, 'photos', input);
   const photoId = newId();
-  const { next } = ctx.db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM photos WHERE userId = ?').get(userId) as { next: number };
+  const { next } = ctx.db
+    .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS next FROM photos WHERE userId = ?')
+    .get(userId) as { next: number };
   ctx.db
-    .prepare('INSERT INTO photos (id, userId, url, position, isProfilePicture, analysis) VALUES (?, ?, ?, ?, 0, ?)')
+    .prepare(
+      'INSERT INTO photos (id, userId, url, position, isProfilePicture, analysis) VALUES (?, ?, ?, ?, 0, ?)',
+    )
     .run(photoId, userId, url, next, JSON.stringify(analysis));
   const profile = wantsProfile && analysis.facesCount === 1;
   if (profile) setProfilePicture(ctx, userId, photoId);
@@ -83,14 +89,24 @@ export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => st
 
   app.post('/api/photos/savephotofromurl', async (req) => {
     const body = parse(
-      z.object({ id, isProfilePhoto: z.boolean().nullish(), photoUrl: z.string().url().max(2000), type: z.string().nullish(), appType: appType.nullish() }),
+      z.object({
+        id,
+        isProfilePhoto: z.boolean().nullish(),
+        photoUrl: z.string().url().max(2000),
+        type: z.string().nullish(),
+        appType: appType.nullish(),
+      }),
       req.body,
     );
     const me = assertActor(req, body.id, 'id');
     const url = new URL(body.photoUrl);
     const match = DEV_PICTURE.exec(url.pathname);
     // Never fetch what a client names: only our own identity pictures are read, and internally.
-    if (!match || !ownOrigins().includes(url.origin)) throw new HttpError(400, 'Invalid request: photoUrl: only pictures of the dev identity provider are accepted');
+    if (!match || !ownOrigins().includes(url.origin))
+      throw new HttpError(
+        400,
+        'Invalid request: photoUrl: only pictures of the dev identity provider are accepted',
+      );
     const picture = await drawPortrait(subjectSeed(decodeURIComponent(match[1])));
     return addPhoto(ctx, me, picture, body.isProfilePhoto ?? false);
   });
@@ -98,21 +114,28 @@ export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => st
   app.post('/api/photos/order', async (req) => {
     const body = parse(
       z.object({
-        photoList: z.array(z.object({ id, url: z.string().nullish(), isProfilePicture: z.boolean().nullish() })).max(100),
+        photoList: z
+          .array(z.object({ id, url: z.string().nullish(), isProfilePicture: z.boolean().nullish() }))
+          .max(100),
         userId: optId,
         appType: appType.nullish(),
       }),
       req.body,
     );
     const me = assertActor(req, body.userId, 'userId');
-    const own = new Set((ctx.db.prepare('SELECT id FROM photos WHERE userId = ?').all(me) as { id: string }[]).map((p) => p.id));
+    const own = new Set(
+      (ctx.db.prepare('SELECT id FROM photos WHERE userId = ?').all(me) as { id: string }[]).map((p) => p.id),
+    );
     const foreign = body.photoList.find((p) => !own.has(p.id));
-    if (foreign) throw new HttpError(400, `Invalid request: photoList: photo ${foreign.id} is not the member's`);
+    if (foreign)
+      throw new HttpError(400, `Invalid request: photoList: photo ${foreign.id} is not the member's`);
     const listed = body.photoList.map((p) => p.id);
     const rest = [...own].filter((p) => !listed.includes(p));
     const profile = body.photoList.find((p) => p.isProfilePicture)?.id ?? null;
     ctx.db.transaction(() => {
-      [...listed, ...rest].forEach((photoId, position) => ctx.db.prepare('UPDATE photos SET position = ? WHERE id = ?').run(position, photoId));
+      [...listed, ...rest].forEach((photoId, position) =>
+        ctx.db.prepare('UPDATE photos SET position = ? WHERE id = ?').run(position, photoId),
+      );
       setProfilePicture(ctx, me, profile);
     })();
     return { ordered: true };
@@ -121,7 +144,8 @@ export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => st
   app.delete('/api/photos/:id', async (req) => {
     const me = caller(req);
     const { id: photoId } = req.params as { id: string };
-    const photo = ctx.db.prepare('SELECT userId FROM photos WHERE id = ?').get(photoId) as { userId: string } | undefined;
+    const photo = ctx.db.prepare('SELECT userId FROM photos WHERE id = ?').get(photoId) as
+      { userId: string } | undefined;
     if (!photo) throw notFound('Photo');
     if (photo.userId !== me) throw forbidden('Only the owner can delete a photo');
     ctx.db.prepare('DELETE FROM photos WHERE id = ?').run(photoId);

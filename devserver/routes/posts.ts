@@ -45,25 +45,38 @@ function visiblePost(ctx: Ctx, postId: string, me: string): PostRow {
 
 export function deletePost(ctx: Ctx, postId: string): void {
   ctx.db.transaction(() => {
-    const comments = ctx.db.prepare('SELECT id FROM comments WHERE postId = ?').all(postId) as { id: string }[];
-    for (const c of comments) ctx.db.prepare('DELETE FROM likes WHERE referenceType = 1 AND referenceId = ?').run(c.id);
+    const comments = ctx.db.prepare('SELECT id FROM comments WHERE postId = ?').all(postId) as {
+      id: string;
+    }[];
+    for (const c of comments)
+      ctx.db.prepare('DELETE FROM likes WHERE referenceType = 1 AND referenceId = ?').run(c.id);
     ctx.db.prepare('DELETE FROM comments WHERE postId = ?').run(postId);
     ctx.db.prepare('DELETE FROM likes WHERE referenceType = 3 AND referenceId = ?').run(postId);
     ctx.db.prepare('DELETE FROM post_tags WHERE postId = ?').run(postId);
     ctx.db.prepare('DELETE FROM post_follows WHERE postId = ?').run(postId);
-    ctx.db.prepare('DELETE FROM notes WHERE noteTypeId = ? AND noteType IN (4, 5, 6, 16, 30, 31)').run(postId);
+    ctx.db
+      .prepare('DELETE FROM notes WHERE noteTypeId = ? AND noteType IN (4, 5, 6, 16, 30, 31)')
+      .run(postId);
     ctx.db.prepare('DELETE FROM posts WHERE id = ?').run(postId);
   })();
 }
 
 /** Joins, applies to or leaves a group for a follow request. */
-export function followGroup(ctx: Ctx, me: string, groupId: string, add: boolean, message: string | null | undefined): void {
+export function followGroup(
+  ctx: Ctx,
+  me: string,
+  groupId: string,
+  add: boolean,
+  message: string | null | undefined,
+): void {
   const group = getGroupRow(ctx, groupId);
   if (!group) throw notFound('Group');
   const existing = groupMembership(ctx, groupId, me);
   if (!add) {
     if (existing && bool(existing.isAdmin)) {
-      const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM group_members WHERE groupId = ? AND isAdmin = 1').get(groupId) as { n: number };
+      const { n } = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM group_members WHERE groupId = ? AND isAdmin = 1')
+        .get(groupId) as { n: number };
       if (n <= 1) throw new HttpError(409, 'The last admin cannot leave the group');
     }
     ctx.db.prepare('DELETE FROM group_members WHERE groupId = ? AND userId = ?').run(groupId, me);
@@ -72,11 +85,21 @@ export function followGroup(ctx: Ctx, me: string, groupId: string, add: boolean,
   if (existing && (existing.status === 2 || existing.status === 1)) return;
   const isPrivate = bool(group.isPrivate);
   ctx.db
-    .prepare('INSERT OR REPLACE INTO group_members (groupId, userId, status, isAdmin, message, date) VALUES (?, ?, ?, 0, ?, ?)')
+    .prepare(
+      'INSERT OR REPLACE INTO group_members (groupId, userId, status, isAdmin, message, date) VALUES (?, ?, ?, 0, ?, ?)',
+    )
     .run(groupId, me, isPrivate ? 1 : 2, message ?? null, ctx.nowIso());
-  const admins = ctx.db.prepare('SELECT userId FROM group_members WHERE groupId = ? AND isAdmin = 1').all(groupId) as { userId: string }[];
+  const admins = ctx.db
+    .prepare('SELECT userId FROM group_members WHERE groupId = ? AND isAdmin = 1')
+    .all(groupId) as { userId: string }[];
   for (const admin of admins) {
-    addNote(ctx, { toUserId: admin.userId, fromUserId: me, noteType: isPrivate ? NOTE.GROUP_REQUEST : NOTE.GROUP_JOIN, noteTypeId: groupId, text: isPrivate ? message : null });
+    addNote(ctx, {
+      toUserId: admin.userId,
+      fromUserId: me,
+      noteType: isPrivate ? NOTE.GROUP_REQUEST : NOTE.GROUP_JOIN,
+      noteTypeId: groupId,
+      text: isPrivate ? message : null,
+    });
   }
 }
 
@@ -125,11 +148,21 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   // ---- groups ----
   app.post('/api/groups/load', async (req) => {
     const me = caller(req);
-    const body = parse(z.object({ ...paging, feedFilter: z.number().nullish(), pro: z.boolean().nullish(), appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({
+        ...paging,
+        feedFilter: z.number().nullish(),
+        pro: z.boolean().nullish(),
+        appType: appType.nullish(),
+      }),
+      req.body,
+    );
     const brand = body.appType ?? brandOf(ctx, me);
     const [limit, offset] = pageSql(body.currentItems, body.loadSize, 50);
     const rows = ctx.db
-      .prepare("SELECT * FROM groups WHERE appType = ? OR appType = 'both' ORDER BY date DESC, name LIMIT ? OFFSET ?")
+      .prepare(
+        "SELECT * FROM groups WHERE appType = ? OR appType = 'both' ORDER BY date DESC, name, id LIMIT ? OFFSET ?",
+      )
       .all(brand, limit, offset) as GroupRow[];
     return { items: rows.map((g) => groupRecord(ctx, g, me)) };
   });
@@ -144,15 +177,27 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/groups/updateJoin', async (req) => {
     const me = caller(req);
     // `userId` here is the applicant: the caller acts as admin, which is checked instead.
-    const body = parse(z.object({ groupId: id, userId: id, joinStatus: z.union([z.literal(2), z.literal(3)]), appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({
+        groupId: id,
+        userId: id,
+        joinStatus: z.union([z.literal(2), z.literal(3)]),
+        appType: appType.nullish(),
+      }),
+      req.body,
+    );
     const group = getGroupRow(ctx, body.groupId);
     if (!group) throw notFound('Group');
     if (!isGroupAdmin(ctx, group.id, me)) throw forbidden('Only a group admin can answer a join request');
     const applicant = groupMembership(ctx, group.id, body.userId);
     if (!applicant || applicant.status !== 1) throw notFound('Join request');
-    ctx.db.prepare('UPDATE group_members SET status = ?, date = ? WHERE groupId = ? AND userId = ?').run(body.joinStatus, ctx.nowIso(), group.id, body.userId);
+    ctx.db
+      .prepare('UPDATE group_members SET status = ?, date = ? WHERE groupId = ? AND userId = ?')
+      .run(body.joinStatus, ctx.nowIso(), group.id, body.userId);
     // The other admins' request notes are answered too.
-    ctx.db.prepare('UPDATE notes SET seen = 1 WHERE noteType = 13 AND noteTypeId = ? AND fromUserId = ?').run(group.id, body.userId);
+    ctx.db
+      .prepare('UPDATE notes SET seen = 1 WHERE noteType = 13 AND noteTypeId = ? AND fromUserId = ?')
+      .run(group.id, body.userId);
     addNote(ctx, { toUserId: body.userId, fromUserId: me, noteType: NOTE.REQUEST, noteTypeId: group.id });
     return { joinStatus: body.joinStatus };
   });
@@ -161,7 +206,14 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/posts/load', async (req) => {
     const me = caller(req);
     const body = parse(
-      z.object({ ...paging, currentUserId: optId, appType: appType.nullish(), feedFilter: z.number().nullish(), type: z.number().nullish(), groupId: optId }),
+      z.object({
+        ...paging,
+        currentUserId: optId,
+        appType: appType.nullish(),
+        feedFilter: z.number().nullish(),
+        type: z.number().nullish(),
+        groupId: optId,
+      }),
       req.body,
     );
     assertActor(req, body.currentUserId, 'currentUserId');
@@ -175,8 +227,14 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
       where = `p.groupId = @groupId AND ${READABLE}`;
     }
     const params = { brand, me, groupId: body.groupId ?? null, limit, offset };
-    const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(params) as { n: number };
-    const rows = ctx.db.prepare(`SELECT p.* FROM posts p WHERE ${where} ORDER BY p.date DESC, p.id LIMIT @limit OFFSET @offset`).all(params) as PostRow[];
+    const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${where}`).get(params) as {
+      n: number;
+    };
+    const rows = ctx.db
+      .prepare(
+        `SELECT p.* FROM posts p WHERE ${where} ORDER BY p.date DESC, p.id LIMIT @limit OFFSET @offset`,
+      )
+      .all(params) as PostRow[];
     return { items: rows.map((p) => postRecord(ctx, p, me)), count: n };
   });
 
@@ -190,20 +248,23 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = Object.fromEntries(Object.entries(form.fields).filter(([, v]) => v !== ''));
     const body = parse(postFields, fields);
     const me = assertActor(req, body.fromUserId, 'fromUserId');
-    if (!body.text?.trim() && !form.file && !body.linkUrl) throw new HttpError(400, 'Invalid request: a post needs a text, a picture or a link');
+    if (!body.text?.trim() && !form.file && !body.linkUrl)
+      throw new HttpError(400, 'Invalid request: a post needs a text, a picture or a link');
     let groupId: string | null = null;
     if (body.groupId) {
       const group = getGroupRow(ctx, body.groupId);
       if (!group) throw notFound('Group');
       const member = groupMembership(ctx, group.id, me);
       // Admins always may; others when the group is open to posts and they may read it.
-      const mayWrite = bool(member?.isAdmin) || (bool(group.isOpen) && (!bool(group.isPrivate) || member?.status === 2));
+      const mayWrite =
+        bool(member?.isAdmin) || (bool(group.isOpen) && (!bool(group.isPrivate) || member?.status === 2));
       if (!mayWrite) throw forbidden('Only admins or members can write in this group');
       const allowed = group.allowedPostTypes ? (JSON.parse(group.allowedPostTypes) as number[]) : null;
-      if (!bool(member?.isAdmin) && allowed && body.postType && !allowed.includes(body.postType)) throw forbidden('This kind of post is not allowed in the group');
+      if (!bool(member?.isAdmin) && allowed && body.postType && !allowed.includes(body.postType))
+        throw forbidden('This kind of post is not allowed in the group');
       groupId = group.id;
     }
-    const photoUrl = form.file ? await storePicture(ctx, 'posts', form.file) : body.photoUrl ?? null;
+    const photoUrl = form.file ? await storePicture(ctx, 'posts', form.file) : (body.photoUrl ?? null);
     const postId = newId();
     const brand = brandOf(ctx, me);
     ctx.db
@@ -235,8 +296,11 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
       addNote(ctx, { toUserId: tagged, fromUserId: me, noteType: NOTE.TAGGED, noteTypeId: postId });
     }
     if (groupId) {
-      const admins = ctx.db.prepare('SELECT userId FROM group_members WHERE groupId = ? AND isAdmin = 1').all(groupId) as { userId: string }[];
-      for (const a of admins) addNote(ctx, { toUserId: a.userId, fromUserId: me, noteType: NOTE.GROUP_POST, noteTypeId: postId });
+      const admins = ctx.db
+        .prepare('SELECT userId FROM group_members WHERE groupId = ? AND isAdmin = 1')
+        .all(groupId) as { userId: string }[];
+      for (const a of admins)
+        addNote(ctx, { toUserId: a.userId, fromUserId: me, noteType: NOTE.GROUP_POST, noteTypeId: postId });
     }
     return postRecord(ctx, getPostRow(ctx, postId)!, me);
   });
@@ -245,7 +309,8 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = caller(req);
     const post = getPostRow(ctx, (req.params as { id: string }).id);
     if (!post) throw notFound('Post');
-    if (post.fromUserId !== me && !isGroupAdmin(ctx, post.groupId, me)) throw forbidden('Only the author or a group admin can delete a post');
+    if (post.fromUserId !== me && !isGroupAdmin(ctx, post.groupId, me))
+      throw forbidden('Only the author or a group admin can delete a post');
     deletePost(ctx, post.id);
     return { deleted: true };
   });
@@ -255,7 +320,8 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(z.object({ taggedUserId: id, postId: id }), req.body);
     const post = getPostRow(ctx, body.postId);
     if (!post) throw notFound('Post');
-    if (me !== body.taggedUserId && me !== post.fromUserId) throw forbidden('Only the tagged member or the author can remove a tag');
+    if (me !== body.taggedUserId && me !== post.fromUserId)
+      throw forbidden('Only the tagged member or the author can remove a tag');
     ctx.db.prepare('DELETE FROM post_tags WHERE postId = ? AND userId = ?').run(post.id, body.taggedUserId);
     return { removed: true };
   });
@@ -270,20 +336,29 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
       author = post.fromUserId;
       postId = post.id;
     } else {
-      const comment = ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(body.referenceTypeId) as CommentRow | undefined;
+      const comment = ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(body.referenceTypeId) as
+        CommentRow | undefined;
       if (!comment) throw notFound('Comment');
       visiblePost(ctx, comment.postId, me);
       author = comment.fromUserId;
       postId = comment.postId;
     }
     if (body.actionType === 2) {
-      ctx.db.prepare('DELETE FROM likes WHERE referenceType = ? AND referenceId = ? AND userId = ?').run(body.referenceType, body.referenceTypeId, me);
+      ctx.db
+        .prepare('DELETE FROM likes WHERE referenceType = ? AND referenceId = ? AND userId = ?')
+        .run(body.referenceType, body.referenceTypeId, me);
       return { liked: false };
     }
     const added = ctx.db
       .prepare('INSERT OR IGNORE INTO likes (referenceType, referenceId, userId, date) VALUES (?, ?, ?, ?)')
       .run(body.referenceType, body.referenceTypeId, me, ctx.nowIso());
-    if (added.changes) addNote(ctx, { toUserId: author, fromUserId: me, noteType: body.referenceType === 3 ? NOTE.LIKE : NOTE.COMMENT_LIKE, noteTypeId: postId });
+    if (added.changes)
+      addNote(ctx, {
+        toUserId: author,
+        fromUserId: me,
+        noteType: body.referenceType === 3 ? NOTE.LIKE : NOTE.COMMENT_LIKE,
+        noteTypeId: postId,
+      });
     return { liked: true };
   });
 
@@ -291,15 +366,20 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/comments', async (req) => {
     const body = parse(commentBody, req.body);
     const me = assertActor(req, body.fromUserId, 'fromUserId');
-    const stored = ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(body.id) as CommentRow | undefined;
+    const stored = ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(body.id) as
+      CommentRow | undefined;
     if (stored) {
       // A resend with the same client id gets the stored comment back.
       if (stored.fromUserId !== me) throw new HttpError(409, 'The comment id is taken');
       return commentRecord(ctx, stored, me);
     }
     const post = visiblePost(ctx, body.commentTypeId, me);
-    ctx.db.prepare('INSERT INTO comments (id, postId, fromUserId, text, date) VALUES (?, ?, ?, ?, ?)').run(body.id, post.id, me, body.text, ctx.nowIso());
-    const followers = ctx.db.prepare('SELECT userId FROM post_follows WHERE postId = ?').all(post.id) as { userId: string }[];
+    ctx.db
+      .prepare('INSERT INTO comments (id, postId, fromUserId, text, date) VALUES (?, ?, ?, ?, ?)')
+      .run(body.id, post.id, me, body.text, ctx.nowIso());
+    const followers = ctx.db.prepare('SELECT userId FROM post_follows WHERE postId = ?').all(post.id) as {
+      userId: string;
+    }[];
     const told = new Set<string>([me]);
     for (const to of [post.fromUserId, ...followers.map((f) => f.userId)]) {
       if (told.has(to)) continue;
@@ -307,15 +387,27 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
       addNote(ctx, { toUserId: to, fromUserId: me, noteType: NOTE.COMMENT, noteTypeId: post.id });
     }
     for (const mentioned of mentionedMembers(ctx, body.text, post.appType)) {
-      if (mentioned !== me && !isBlockedBetween(ctx, mentioned, me)) addNote(ctx, { toUserId: mentioned, fromUserId: me, noteType: NOTE.COMMENT_TAGGED, noteTypeId: post.id });
+      if (mentioned !== me && !isBlockedBetween(ctx, mentioned, me))
+        addNote(ctx, {
+          toUserId: mentioned,
+          fromUserId: me,
+          noteType: NOTE.COMMENT_TAGGED,
+          noteTypeId: post.id,
+        });
     }
     ctx.db.prepare('INSERT OR IGNORE INTO post_follows (postId, userId) VALUES (?, ?)').run(post.id, me);
-    return commentRecord(ctx, ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(body.id) as CommentRow, me);
+    return commentRecord(
+      ctx,
+      ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(body.id) as CommentRow,
+      me,
+    );
   });
 
   app.delete('/api/comments/:id/:appType', async (req) => {
     const me = caller(req);
-    const comment = ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get((req.params as { id: string }).id) as CommentRow | undefined;
+    const comment = ctx.db
+      .prepare('SELECT * FROM comments WHERE id = ?')
+      .get((req.params as { id: string }).id) as CommentRow | undefined;
     if (!comment) throw notFound('Comment');
     if (comment.fromUserId !== me) throw forbidden('Only the author can delete a comment');
     ctx.db.prepare('DELETE FROM likes WHERE referenceType = 1 AND referenceId = ?').run(comment.id);
@@ -326,7 +418,14 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/comments/load', async (req) => {
     const me = caller(req);
     const body = parse(
-      z.object({ ...paging, count: z.number().nullish(), referenceType: z.number().nullish(), referenceTypeId: id, currentUserId: optId, appType: appType.nullish() }),
+      z.object({
+        ...paging,
+        count: z.number().nullish(),
+        referenceType: z.number().nullish(),
+        referenceTypeId: id,
+        currentUserId: optId,
+        appType: appType.nullish(),
+      }),
       req.body,
     );
     assertActor(req, body.currentUserId, 'currentUserId');

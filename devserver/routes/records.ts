@@ -79,19 +79,25 @@ export function getMemberRow(ctx: Ctx, userId: string): MemberRow | undefined {
 
 export function isBlockedBetween(ctx: Ctx, a: string, b: string): boolean {
   return !!ctx.db
-    .prepare('SELECT 1 FROM blocks WHERE (fromUserId = ? AND toUserId = ?) OR (fromUserId = ? AND toUserId = ?)')
+    .prepare(
+      'SELECT 1 FROM blocks WHERE (fromUserId = ? AND toUserId = ?) OR (fromUserId = ? AND toUserId = ?)',
+    )
     .get(a, b, b, a);
 }
 
 export function conversationBetween(ctx: Ctx, a: string, b: string): string | null {
   const row = ctx.db
-    .prepare('SELECT id FROM conversations WHERE (memberA = ? AND memberB = ?) OR (memberA = ? AND memberB = ?)')
+    .prepare(
+      'SELECT id FROM conversations WHERE (memberA = ? AND memberB = ?) OR (memberA = ? AND memberB = ?)',
+    )
     .get(a, b, b, a) as { id: string } | undefined;
   return row?.id ?? null;
 }
 
 export function photoList(ctx: Ctx, userId: string) {
-  const rows = ctx.db.prepare('SELECT id, url, isProfilePicture FROM photos WHERE userId = ? ORDER BY position').all(userId) as {
+  const rows = ctx.db
+    .prepare('SELECT id, url, isProfilePicture FROM photos WHERE userId = ? ORDER BY position')
+    .all(userId) as {
     id: string;
     url: string;
     isProfilePicture: number;
@@ -100,23 +106,28 @@ export function photoList(ctx: Ctx, userId: string) {
 }
 
 export function profileImage(ctx: Ctx, userId: string): string {
-  const row = ctx.db.prepare('SELECT url FROM photos WHERE userId = ? AND isProfilePicture = 1').get(userId) as { url: string } | undefined;
+  const row = ctx.db
+    .prepare('SELECT url FROM photos WHERE userId = ? AND isProfilePicture = 1')
+    .get(userId) as { url: string } | undefined;
   return row?.url ?? '';
 }
 
 export function cityRef(ctx: Ctx, cityId: string | null) {
   if (!cityId) return null;
-  const row = ctx.db.prepare('SELECT cityId, name FROM cities WHERE cityId = ?').get(cityId) as { cityId: string; name: string } | undefined;
+  const row = ctx.db.prepare('SELECT cityId, name FROM cities WHERE cityId = ?').get(cityId) as
+    { cityId: string; name: string } | undefined;
   return row ?? null;
 }
 
 export function countryRef(ctx: Ctx, countryId: string | null) {
   if (!countryId) return null;
-  const row = ctx.db.prepare('SELECT id, name FROM countries WHERE id = ?').get(countryId) as { id: string; name: string } | undefined;
+  const row = ctx.db.prepare('SELECT id, name FROM countries WHERE id = ?').get(countryId) as
+    { id: string; name: string } | undefined;
   return row ?? null;
 }
 
-const count = (ctx: Ctx, sql: string, ...args: unknown[]): number => (ctx.db.prepare(sql).get(...args) as { n: number }).n;
+const count = (ctx: Ctx, sql: string, ...args: unknown[]): number =>
+  (ctx.db.prepare(sql).get(...args) as { n: number }).n;
 
 export function isOnline(ctx: Ctx, row: MemberRow): boolean {
   return bool(row.online) || ctx.hub.connectionCount(row.userId) > 0;
@@ -161,7 +172,11 @@ export function memberRecord(ctx: Ctx, row: MemberRow, viewerId: string | null):
     photoCount: count(ctx, 'SELECT COUNT(*) AS n FROM photos WHERE userId = ?', row.userId),
     followersCount: count(ctx, 'SELECT COUNT(*) AS n FROM follows WHERE followedId = ?', row.userId),
     followsCount: count(ctx, 'SELECT COUNT(*) AS n FROM follows WHERE followerId = ?', row.userId),
-    groupCount: count(ctx, 'SELECT COUNT(*) AS n FROM group_members WHERE userId = ? AND status = 2', row.userId),
+    groupCount: count(
+      ctx,
+      'SELECT COUNT(*) AS n FROM group_members WHERE userId = ? AND status = 2',
+      row.userId,
+    ),
     postCount: count(ctx, 'SELECT COUNT(*) AS n FROM posts WHERE fromUserId = ?', row.userId),
     postList: [],
     eventCount: 0,
@@ -174,20 +189,35 @@ export function memberRecord(ctx: Ctx, row: MemberRow, viewerId: string | null):
       latitude: row.latitude,
       longitude: row.longitude,
       visitCount: count(ctx, 'SELECT COUNT(*) AS n FROM visits WHERE toUserId = ?', row.userId),
-      conversationCount: count(ctx, 'SELECT COUNT(*) AS n FROM conversations WHERE memberA = ? OR memberB = ?', row.userId, row.userId),
+      conversationCount: count(
+        ctx,
+        'SELECT COUNT(*) AS n FROM conversations WHERE memberA = ? OR memberB = ?',
+        row.userId,
+        row.userId,
+      ),
     });
   } else if (viewerId) {
     Object.assign(record, {
-      follow: !!ctx.db.prepare('SELECT 1 FROM follows WHERE followerId = ? AND followedId = ?').get(viewerId, row.userId),
-      follows: !!ctx.db.prepare('SELECT 1 FROM follows WHERE followerId = ? AND followedId = ?').get(row.userId, viewerId),
-      memberBlocked: !!ctx.db.prepare('SELECT 1 FROM blocks WHERE fromUserId = ? AND toUserId = ?').get(viewerId, row.userId),
+      follow: !!ctx.db
+        .prepare('SELECT 1 FROM follows WHERE followerId = ? AND followedId = ?')
+        .get(viewerId, row.userId),
+      follows: !!ctx.db
+        .prepare('SELECT 1 FROM follows WHERE followerId = ? AND followedId = ?')
+        .get(row.userId, viewerId),
+      memberBlocked: !!ctx.db
+        .prepare('SELECT 1 FROM blocks WHERE fromUserId = ? AND toUserId = ?')
+        .get(viewerId, row.userId),
       conversationId: conversationBetween(ctx, viewerId, row.userId),
     });
   }
   return record;
 }
 
-export function memberById(ctx: Ctx, userId: string, viewerId: string | null): Record<string, unknown> | null {
+export function memberById(
+  ctx: Ctx,
+  userId: string,
+  viewerId: string | null,
+): Record<string, unknown> | null {
   const row = getMemberRow(ctx, userId);
   return row ? memberRecord(ctx, row, viewerId) : null;
 }
@@ -195,7 +225,11 @@ export function memberById(ctx: Ctx, userId: string, viewerId: string | null): R
 /** The short author fields that posts, comments, notes and messages repeat. */
 export function authorFields(ctx: Ctx, userId: string | null) {
   const row = userId ? getMemberRow(ctx, userId) : undefined;
-  return { firstName: row?.firstName ?? '', userName: row?.userName ?? '', imageUrl: userId ? profileImage(ctx, userId) : '' };
+  return {
+    firstName: row?.firstName ?? '',
+    userName: row?.userName ?? '',
+    imageUrl: userId ? profileImage(ctx, userId) : '',
+  };
 }
 
 // ---- groups ----
@@ -216,9 +250,9 @@ export interface GroupRow {
 }
 
 export function groupMembership(ctx: Ctx, groupId: string, userId: string) {
-  return ctx.db.prepare('SELECT status, isAdmin FROM group_members WHERE groupId = ? AND userId = ?').get(groupId, userId) as
-    | { status: number; isAdmin: number }
-    | undefined;
+  return ctx.db
+    .prepare('SELECT status, isAdmin FROM group_members WHERE groupId = ? AND userId = ?')
+    .get(groupId, userId) as { status: number; isAdmin: number } | undefined;
 }
 
 export function groupRecord(ctx: Ctx, row: GroupRow, viewerId: string): Record<string, unknown> {
@@ -237,7 +271,11 @@ export function groupRecord(ctx: Ctx, row: GroupRow, viewerId: string): Record<s
     open: bool(row.isOpen),
     isAdmin: bool(mine?.isAdmin),
     joinStatus: mine?.status ?? 4,
-    approvedCount: count(ctx, 'SELECT COUNT(*) AS n FROM group_members WHERE groupId = ? AND status = 2', row.id),
+    approvedCount: count(
+      ctx,
+      'SELECT COUNT(*) AS n FROM group_members WHERE groupId = ? AND status = 2',
+      row.id,
+    ),
     approvedList: approved.map((a) => ({ userId: a.userId, imageUrl: profileImage(ctx, a.userId) })),
     allowedPostTypes: row.allowedPostTypes ? (JSON.parse(row.allowedPostTypes) as number[]) : null,
     privateRules: row.privateRules,
@@ -282,7 +320,9 @@ export function isGroupAdmin(ctx: Ctx, groupId: string | null, userId: string): 
 export function postRecord(ctx: Ctx, row: PostRow, viewerId: string): Record<string, unknown> {
   const author = getMemberRow(ctx, row.fromUserId);
   const group = row.groupId ? getGroupRow(ctx, row.groupId) : undefined;
-  const tagged = ctx.db.prepare('SELECT userId FROM post_tags WHERE postId = ?').all(row.id) as { userId: string }[];
+  const tagged = ctx.db.prepare('SELECT userId FROM post_tags WHERE postId = ?').all(row.id) as {
+    userId: string;
+  }[];
   return {
     id: row.id,
     postType: row.postType,
@@ -295,7 +335,13 @@ export function postRecord(ctx: Ctx, row: PostRow, viewerId: string): Record<str
     caption: row.caption,
     fromUserId: row.fromUserId,
     fromUser: author
-      ? { userId: author.userId, firstName: author.firstName, userName: author.userName, age: author.age, imageUrl: profileImage(ctx, author.userId) }
+      ? {
+          userId: author.userId,
+          firstName: author.firstName,
+          userName: author.userName,
+          age: author.age,
+          imageUrl: profileImage(ctx, author.userId),
+        }
       : null,
     groupId: row.groupId,
     eventId: row.eventId,
@@ -303,10 +349,18 @@ export function postRecord(ctx: Ctx, row: PostRow, viewerId: string): Record<str
     countryId: row.countryId,
     group: group ? { id: group.id, name: group.name, pictureUrl: group.pictureUrl } : null,
     event: null,
-    likeCount: count(ctx, 'SELECT COUNT(*) AS n FROM likes WHERE referenceType = 3 AND referenceId = ?', row.id),
+    likeCount: count(
+      ctx,
+      'SELECT COUNT(*) AS n FROM likes WHERE referenceType = 3 AND referenceId = ?',
+      row.id,
+    ),
     commentCount: count(ctx, 'SELECT COUNT(*) AS n FROM comments WHERE postId = ?', row.id),
-    currentUserLiked: !!ctx.db.prepare('SELECT 1 FROM likes WHERE referenceType = 3 AND referenceId = ? AND userId = ?').get(row.id, viewerId),
-    currentUserFollows: !!ctx.db.prepare('SELECT 1 FROM post_follows WHERE postId = ? AND userId = ?').get(row.id, viewerId),
+    currentUserLiked: !!ctx.db
+      .prepare('SELECT 1 FROM likes WHERE referenceType = 3 AND referenceId = ? AND userId = ?')
+      .get(row.id, viewerId),
+    currentUserFollows: !!ctx.db
+      .prepare('SELECT 1 FROM post_follows WHERE postId = ? AND userId = ?')
+      .get(row.id, viewerId),
     currentUserIsAdmin: row.fromUserId === viewerId || isGroupAdmin(ctx, row.groupId, viewerId),
     withList: tagged.map((t) => ({ userId: t.userId, ...authorFields(ctx, t.userId) })),
     commentList: [],
@@ -336,8 +390,14 @@ export function commentRecord(ctx: Ctx, row: CommentRow, viewerId: string): Reco
     commentTypeId: row.postId,
     commentType: 2,
     date: row.date,
-    likeCount: count(ctx, 'SELECT COUNT(*) AS n FROM likes WHERE referenceType = 1 AND referenceId = ?', row.id),
-    currentUserLiked: !!ctx.db.prepare('SELECT 1 FROM likes WHERE referenceType = 1 AND referenceId = ? AND userId = ?').get(row.id, viewerId),
+    likeCount: count(
+      ctx,
+      'SELECT COUNT(*) AS n FROM likes WHERE referenceType = 1 AND referenceId = ?',
+      row.id,
+    ),
+    currentUserLiked: !!ctx.db
+      .prepare('SELECT 1 FROM likes WHERE referenceType = 1 AND referenceId = ? AND userId = ?')
+      .get(row.id, viewerId),
   };
 }
 
@@ -364,7 +424,13 @@ export function noteRecord(ctx: Ctx, row: NoteRow): Record<string, unknown> {
     // For a join request the standing is the applicant's, for an answer the receiver's.
     const who = row.noteType === 13 ? row.fromUserId : row.toUserId;
     const standing = who ? groupMembership(ctx, row.noteTypeId, who) : undefined;
-    if (group) noteTypeObject = { id: group.id, name: group.name, pictureUrl: group.pictureUrl, joinStatus: standing?.status ?? 4 };
+    if (group)
+      noteTypeObject = {
+        id: group.id,
+        name: group.name,
+        pictureUrl: group.pictureUrl,
+        joinStatus: standing?.status ?? 4,
+      };
   }
   return {
     id: row.id,
@@ -416,7 +482,12 @@ export interface ConversationRow {
 }
 
 /** A conversation seen from `viewerId`; `newestFirst` orders its messages for a single view. */
-export function conversationRecord(ctx: Ctx, row: ConversationRow, viewerId: string, opts: { newestFirst: boolean; limit: number }) {
+export function conversationRecord(
+  ctx: Ctx,
+  row: ConversationRow,
+  viewerId: string,
+  opts: { newestFirst: boolean; limit: number },
+) {
   const other = row.memberA === viewerId ? row.memberB : row.memberA;
   const them = authorFields(ctx, other);
   const rows = ctx.db
@@ -429,7 +500,12 @@ export function conversationRecord(ctx: Ctx, row: ConversationRow, viewerId: str
     toUserFirstName: them.firstName,
     toUserImage: them.imageUrl,
     updated: row.updated,
-    unseenCount: count(ctx, 'SELECT COUNT(*) AS n FROM messages WHERE conversationId = ? AND toUserId = ? AND seen = 0', row.id, viewerId),
+    unseenCount: count(
+      ctx,
+      'SELECT COUNT(*) AS n FROM messages WHERE conversationId = ? AND toUserId = ? AND seen = 0',
+      row.id,
+      viewerId,
+    ),
     messageList: opts.newestFirst ? messages : messages.reverse(),
   };
 }

@@ -26,7 +26,8 @@ const NOT_ME = ' AND m.userId <> @me';
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
   const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(a));
 }
 
@@ -63,7 +64,13 @@ const searchBody = z.object({
 const bool = z.boolean().nullish();
 /** What a member may change of their own record; everything else of the body is ignored. */
 const updateBody = z.object({
-  userName: z.string().trim().min(2).max(30).regex(/^[\p{L}\p{N}_.-]+$/u, 'letters, digits, _ . - only').nullish(),
+  userName: z
+    .string()
+    .trim()
+    .min(2)
+    .max(30)
+    .regex(/^[\p{L}\p{N}_.-]+$/u, 'letters, digits, _ . - only')
+    .nullish(),
   firstName: z.string().trim().min(1).max(30).nullish(),
   email: z.string().trim().toLowerCase().email().max(200).nullish(),
   gender: code(17),
@@ -101,33 +108,45 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
   let found: MemberRow[];
   switch (body.referenceType ?? 0) {
     case USERS_LOAD.NOT_SET:
-      found = rows(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} ORDER BY m.seenDate DESC LIMIT @limit OFFSET @offset`);
+      found = rows(
+        `SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} ORDER BY m.seenDate DESC, m.userId LIMIT @limit OFFSET @offset`,
+      );
       break;
     case USERS_LOAD.FOLLOWERS:
-      found = rows(`SELECT m.* FROM follows f JOIN members m ON m.userId = f.followerId WHERE f.followedId = @ref AND ${VISIBLE} ORDER BY f.date DESC LIMIT @limit OFFSET @offset`);
+      found = rows(
+        `SELECT m.* FROM follows f JOIN members m ON m.userId = f.followerId WHERE f.followedId = @ref AND ${VISIBLE} ORDER BY f.date DESC, m.userId LIMIT @limit OFFSET @offset`,
+      );
       break;
     case USERS_LOAD.FOLLOWS:
-      found = rows(`SELECT m.* FROM follows f JOIN members m ON m.userId = f.followedId WHERE f.followerId = @ref AND ${VISIBLE} ORDER BY f.date DESC LIMIT @limit OFFSET @offset`);
+      found = rows(
+        `SELECT m.* FROM follows f JOIN members m ON m.userId = f.followedId WHERE f.followerId = @ref AND ${VISIBLE} ORDER BY f.date DESC, m.userId LIMIT @limit OFFSET @offset`,
+      );
       break;
     case USERS_LOAD.VISITORS:
       // Who visited is only told to the visited member.
       if (ref !== me) return [];
       found = rows(
         `SELECT m.* FROM (SELECT fromUserId, MAX(date) AS last FROM visits WHERE toUserId = @me GROUP BY fromUserId) v
-         JOIN members m ON m.userId = v.fromUserId WHERE ${VISIBLE}${NOT_ME} ORDER BY v.last DESC LIMIT @limit OFFSET @offset`,
+         JOIN members m ON m.userId = v.fromUserId WHERE ${VISIBLE}${NOT_ME} ORDER BY v.last DESC, m.userId LIMIT @limit OFFSET @offset`,
       );
       break;
     case USERS_LOAD.LAST_SEEN:
-      found = rows(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND m.invisible = 0 AND m.seenDate IS NOT NULL ORDER BY m.seenDate DESC LIMIT @limit OFFSET @offset`);
+      found = rows(
+        `SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND m.invisible = 0 AND m.seenDate IS NOT NULL ORDER BY m.seenDate DESC, m.userId LIMIT @limit OFFSET @offset`,
+      );
       break;
     case USERS_LOAD.POST_LIKES:
     case USERS_LOAD.COMMENT_LIKES:
       found = ctx.db
-        .prepare(`SELECT m.* FROM likes l JOIN members m ON m.userId = l.userId WHERE l.referenceType = @kind AND l.referenceId = @ref AND ${VISIBLE} ORDER BY l.date DESC LIMIT @limit OFFSET @offset`)
+        .prepare(
+          `SELECT m.* FROM likes l JOIN members m ON m.userId = l.userId WHERE l.referenceType = @kind AND l.referenceId = @ref AND ${VISIBLE} ORDER BY l.date DESC, m.userId LIMIT @limit OFFSET @offset`,
+        )
         .all({ ...params, kind: body.referenceType === USERS_LOAD.POST_LIKES ? 3 : 1 }) as MemberRow[];
       break;
     case USERS_LOAD.GROUP_MEMBERS_APPROVED:
-      found = rows(`SELECT m.* FROM group_members g JOIN members m ON m.userId = g.userId WHERE g.groupId = @ref AND g.status = 2 AND ${VISIBLE} ORDER BY g.date DESC LIMIT @limit OFFSET @offset`);
+      found = rows(
+        `SELECT m.* FROM group_members g JOIN members m ON m.userId = g.userId WHERE g.groupId = @ref AND g.status = 2 AND ${VISIBLE} ORDER BY g.date DESC, m.userId LIMIT @limit OFFSET @offset`,
+      );
       break;
     case USERS_LOAD.NEAREST: {
       const own = getMemberRow(ctx, me);
@@ -135,11 +154,13 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
       const lon = body.longitude ?? own?.longitude;
       if (lat == null || lon == null) return [];
       const all = ctx.db
-        .prepare(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND m.latitude IS NOT NULL AND m.longitude IS NOT NULL`)
+        .prepare(
+          `SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND m.latitude IS NOT NULL AND m.longitude IS NOT NULL`,
+        )
         .all({ brand, me }) as MemberRow[];
       found = all
         .map((m) => ({ m, d: distanceKm(lat, lon, m.latitude!, m.longitude!) }))
-        .sort((a, b) => a.d - b.d)
+        .sort((a, b) => a.d - b.d || a.m.userId.localeCompare(b.m.userId))
         .slice(offset, offset + limit)
         .map((x) => x.m);
       break;
@@ -153,25 +174,43 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
 function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
   const where = [VISIBLE + NOT_ME];
   const params: Record<string, unknown> = { brand: body.appType ?? brandOf(ctx, me), me };
-  if (body.ageFrom) (where.push('m.age >= @ageFrom'), (params.ageFrom = body.ageFrom));
-  if (body.ageTo) (where.push('m.age <= @ageTo'), (params.ageTo = body.ageTo));
-  for (const field of ['sexualOrientation', 'relationshipStatus', 'pronouns', 'gender', 'lookingFor'] as const) {
-    if (body[field]) (where.push(`m.${field} = @${field}`), (params[field] = body[field]));
+  const add = (clause: string, key: string, value: unknown) => {
+    where.push(clause);
+    params[key] = value;
+  };
+  if (body.ageFrom) add('m.age >= @ageFrom', 'ageFrom', body.ageFrom);
+  if (body.ageTo) add('m.age <= @ageTo', 'ageTo', body.ageTo);
+  for (const field of [
+    'sexualOrientation',
+    'relationshipStatus',
+    'pronouns',
+    'gender',
+    'lookingFor',
+  ] as const) {
+    if (body[field]) add(`m.${field} = @${field}`, field, body[field]);
   }
-  if (body.countryId) (where.push('m.countryId = @countryId'), (params.countryId = body.countryId));
-  if (body.cityId) (where.push('m.cityId = @cityId'), (params.cityId = body.cityId));
+  if (body.countryId) add('m.countryId = @countryId', 'countryId', body.countryId);
+  if (body.cityId) add('m.cityId = @cityId', 'cityId', body.cityId);
   if (body.name?.trim()) {
-    where.push("(m.firstName LIKE @name ESCAPE '\\' OR m.userName LIKE @name ESCAPE '\\')");
-    params.name = `%${escapeLike(body.name.trim())}%`;
+    add(
+      "(m.firstName LIKE @name ESCAPE '\\' OR m.userName LIKE @name ESCAPE '\\')",
+      'name',
+      `%${escapeLike(body.name.trim())}%`,
+    );
   }
   if (body.searchString?.trim()) {
-    where.push("(m.firstName LIKE @text ESCAPE '\\' OR m.userName LIKE @text ESCAPE '\\' OR m.profile LIKE @text ESCAPE '\\')");
-    params.text = `%${escapeLike(body.searchString.trim())}%`;
+    add(
+      "(m.firstName LIKE @text ESCAPE '\\' OR m.userName LIKE @text ESCAPE '\\' OR m.profile LIKE @text ESCAPE '\\')",
+      'text',
+      `%${escapeLike(body.searchString.trim())}%`,
+    );
   }
   const sql = `FROM members m WHERE ${where.join(' AND ')}`;
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(params) as { n: number };
   const [limit, offset] = pageSql(body.currentItems, body.loadSize, 30);
-  const rows = ctx.db.prepare(`SELECT m.* ${sql} ORDER BY m.seenDate DESC, m.userId LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as MemberRow[];
+  const rows = ctx.db
+    .prepare(`SELECT m.* ${sql} ORDER BY m.seenDate DESC, m.userId LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit, offset }) as MemberRow[];
   return { items: rows.map((m) => memberRecord(ctx, m, me)), count: n };
 }
 
@@ -180,7 +219,8 @@ const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\$
 /** Visible record of another member; a member who blocked the viewer does not exist for them. */
 function visibleMember(ctx: Ctx, userId: string, viewer: string): MemberRow {
   const row = getMemberRow(ctx, userId);
-  const blockedByThem = row && !!ctx.db.prepare('SELECT 1 FROM blocks WHERE fromUserId = ? AND toUserId = ?').get(userId, viewer);
+  const blockedByThem =
+    row && !!ctx.db.prepare('SELECT 1 FROM blocks WHERE fromUserId = ? AND toUserId = ?').get(userId, viewer);
   if (!row || blockedByThem || (row.blockReason && userId !== viewer)) throw notFound('Member');
   return row;
 }
@@ -188,8 +228,12 @@ function visibleMember(ctx: Ctx, userId: string, viewer: string): MemberRow {
 function recordVisit(ctx: Ctx, from: string, to: string): void {
   if (from === to) return;
   const hourAgo = new Date(ctx.now() - 3600_000).toISOString();
-  const recent = ctx.db.prepare('SELECT 1 FROM visits WHERE fromUserId = ? AND toUserId = ? AND date > ?').get(from, to, hourAgo);
-  ctx.db.prepare('INSERT INTO visits (fromUserId, toUserId, date) VALUES (?, ?, ?)').run(from, to, ctx.nowIso());
+  const recent = ctx.db
+    .prepare('SELECT 1 FROM visits WHERE fromUserId = ? AND toUserId = ? AND date > ?')
+    .get(from, to, hourAgo);
+  ctx.db
+    .prepare('INSERT INTO visits (fromUserId, toUserId, date) VALUES (?, ?, ?)')
+    .run(from, to, ctx.nowIso());
   // One note per visitor and hour, so reopening a profile does not flood the notes.
   if (!recent) addNote(ctx, { toUserId: to, fromUserId: from, noteType: NOTE.VISIT, noteTypeId: from });
 }
@@ -222,7 +266,9 @@ export function deleteMember(ctx: Ctx, userId: string): void {
 }
 
 export function nearestCity(ctx: Ctx, latitude: number, longitude: number) {
-  const cities = ctx.db.prepare('SELECT * FROM cities WHERE latitude IS NOT NULL AND longitude IS NOT NULL').all() as {
+  const cities = ctx.db
+    .prepare('SELECT * FROM cities WHERE latitude IS NOT NULL AND longitude IS NOT NULL')
+    .all() as {
     cityId: string;
     countryId: string;
     name: string;
@@ -233,7 +279,10 @@ export function nearestCity(ctx: Ctx, latitude: number, longitude: number) {
   let bestDistance = Infinity;
   for (const city of cities) {
     const d = distanceKm(latitude, longitude, city.latitude, city.longitude);
-    if (d < bestDistance) (best = city), (bestDistance = d);
+    if (d < bestDistance) {
+      best = city;
+      bestDistance = d;
+    }
   }
   return best;
 }
@@ -257,7 +306,10 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/users/fetch', async (req) => {
     const me = caller(req);
-    const body = parse(z.object({ term: z.string().trim().min(1).max(60), appType: appType.nullish() }), req.body);
+    const body = parse(
+      z.object({ term: z.string().trim().min(1).max(60), appType: appType.nullish() }),
+      req.body,
+    );
     const found = ctx.db
       .prepare('SELECT userId FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE')
       .get(body.appType ?? brandOf(ctx, me), body.term.replace(/^@/, '')) as { userId: string } | undefined;
@@ -272,6 +324,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { id: userId } = req.params as { id: string };
     if (userId !== me) throw forbidden('Only the member themself can delete their account');
     deleteMember(ctx, me);
+    ctx.hub.disconnectUser(me);
     return { deleted: true };
   });
 
@@ -282,11 +335,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!row) throw notFound('Member');
     const brand = row.appType;
     if (body.userName && body.userName.toLowerCase() !== (row.userName ?? '').toLowerCase()) {
-      const taken = ctx.db.prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?').get(brand, body.userName, me);
+      const taken = ctx.db
+        .prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?')
+        .get(brand, body.userName, me);
       if (taken) throw new HttpError(409, 'The user name is taken');
     }
     if (body.email && body.email !== row.email) {
-      const taken = ctx.db.prepare('SELECT 1 FROM members WHERE appType = ? AND email = ? AND userId <> ?').get(brand, body.email, me);
+      const taken = ctx.db
+        .prepare('SELECT 1 FROM members WHERE appType = ? AND email = ? AND userId <> ?')
+        .get(brand, body.email, me);
       if (taken) throw new HttpError(409, 'The e-mail address belongs to another account');
     }
     const profile = JSON.parse(row.profile || '{}') as Record<string, unknown>;
@@ -297,17 +354,35 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const oldStory = (JSON.parse(row.profile || '{}') as Record<string, unknown>).comingOutStory ?? null;
     if ('comingOutStory' in body && (body.comingOutStory ?? null) !== oldStory) {
       Object.assign(profile, { comingOutApproved: false, comingOutRejected: false });
-      if (!body.comingOutStory) Object.assign(profile, { comingOutSharedInSM: false, comingOutSharedInGroup: false, comingOutSharePermission: false });
+      if (!body.comingOutStory)
+        Object.assign(profile, {
+          comingOutSharedInSM: false,
+          comingOutSharedInGroup: false,
+          comingOutSharePermission: false,
+        });
     }
-    const columns = ['userName', 'firstName', 'email', 'gender', 'pronouns', 'sexualOrientation', 'relationshipStatus', 'lookingFor'] as const;
+    const columns = [
+      'userName',
+      'firstName',
+      'email',
+      'gender',
+      'pronouns',
+      'sexualOrientation',
+      'relationshipStatus',
+      'lookingFor',
+    ] as const;
     const flags = ['invisible', 'messageFollow', 'messageCountry'] as const;
     const update: Record<string, unknown> = { me, profile: JSON.stringify(profile) };
     const sets = ['profile = @profile'];
     for (const c of columns) {
-      if (body[c] != null) (sets.push(`${c} = @${c}`), (update[c] = body[c]));
+      if (body[c] == null) continue;
+      sets.push(`${c} = @${c}`);
+      update[c] = body[c];
     }
     for (const f of flags) {
-      if (body[f] != null) (sets.push(`${f} = @${f}`), (update[f] = body[f] ? 1 : 0));
+      if (body[f] == null) continue;
+      sets.push(`${f} = @${f}`);
+      update[f] = body[f] ? 1 : 0;
     }
     ctx.db.prepare(`UPDATE members SET ${sets.join(', ')} WHERE userId = @me`).run(update);
     return memberRecord(ctx, getMemberRow(ctx, me)!, me);
@@ -318,7 +393,9 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(z.object({ term: z.string().max(100), anonymous: z.boolean().nullish() }), req.body);
     const term = body.term.trim();
     if (term.length < 2 || term.length > 30 || !/^[\p{L}\p{N}_.-]+$/u.test(term)) return false;
-    const taken = ctx.db.prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?').get(brandOf(ctx, me), term, me);
+    const taken = ctx.db
+      .prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?')
+      .get(brandOf(ctx, me), term, me);
     return !taken;
   });
 
@@ -328,7 +405,9 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const term = body.term.trim().replace(/^@/, '');
     if (!term) return { items: [] };
     const rows = ctx.db
-      .prepare(`SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND (m.userName LIKE @t ESCAPE '\\' OR m.firstName LIKE @t ESCAPE '\\') ORDER BY m.userName LIMIT 10`)
+      .prepare(
+        `SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND (m.userName LIKE @t ESCAPE '\\' OR m.firstName LIKE @t ESCAPE '\\') ORDER BY m.userName LIMIT 10`,
+      )
       .all({ brand: body.appType ?? brandOf(ctx, me), me, t: `${escapeLike(term)}%` }) as MemberRow[];
     return { items: rows.map((m) => memberRecord(ctx, m, me)) };
   });
@@ -348,13 +427,24 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/users/sendmail', async (req) => {
     caller(req);
     const body = parse(
-      z.object({ subject: z.string().max(200).nullish(), name: z.string().max(100).nullish(), email: z.string().max(200).nullish(), message: z.string().min(1).max(10000), appType: appType.nullish() }),
+      z.object({
+        subject: z.string().max(200).nullish(),
+        name: z.string().max(100).nullish(),
+        email: z.string().max(200).nullish(),
+        message: z.string().min(1).max(10000),
+        appType: appType.nullish(),
+      }),
       req.body,
     );
     const support = body.appType === '1' ? 'support@tessary.example' : 'support@orbelle.example';
     ctx.db
       .prepare('INSERT INTO mail_outbox (recipient, subject, text, date) VALUES (?, ?, ?, ?)')
-      .run(support, body.subject || 'Contact form', `From: ${body.name ?? ''} <${body.email ?? ''}>\n\n${body.message}`, ctx.nowIso());
+      .run(
+        support,
+        body.subject || 'Contact form',
+        `From: ${body.name ?? ''} <${body.email ?? ''}>\n\n${body.message}`,
+        ctx.nowIso(),
+      );
     return { sent: true };
   });
 
@@ -384,31 +474,56 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.latitude != null && body.longitude != null) {
       const city = nearestCity(ctx, body.latitude, body.longitude);
       ctx.db
-        .prepare('UPDATE members SET latitude = ?, longitude = ?, cityId = COALESCE(?, cityId), countryId = COALESCE(?, countryId) WHERE userId = ?')
+        .prepare(
+          'UPDATE members SET latitude = ?, longitude = ?, cityId = COALESCE(?, cityId), countryId = COALESCE(?, countryId) WHERE userId = ?',
+        )
         .run(body.latitude, body.longitude, city?.cityId ?? null, city?.countryId ?? null, me);
     }
     const after = getMemberRow(ctx, me)!;
     const record = memberRecord(ctx, after, me);
-    return { city: record.city, country: record.country, latitude: after.latitude, longitude: after.longitude };
+    return {
+      city: record.city,
+      country: record.country,
+      latitude: after.latitude,
+      longitude: after.longitude,
+    };
   });
 
   app.post('/api/reports', async (req) => {
     const body = parse(
-      z.object({ fromUserId: optId, toId: id, reportType: z.union([z.literal(0), z.literal(1), z.literal(2)]), comment: z.string().max(5000).nullish(), block: z.boolean().nullish(), appType: appType.nullish() }),
+      z.object({
+        fromUserId: optId,
+        toId: id,
+        reportType: z.union([z.literal(0), z.literal(1), z.literal(2)]),
+        comment: z.string().max(5000).nullish(),
+        block: z.boolean().nullish(),
+        appType: appType.nullish(),
+      }),
       req.body,
     );
     const me = assertActor(req, body.fromUserId, 'fromUserId');
     if (body.reportType === 2) {
       if (body.toId === me) throw new HttpError(400, 'A member cannot block themself');
       if (!getMemberRow(ctx, body.toId)) throw notFound('Member');
-      if (body.block === false) ctx.db.prepare('DELETE FROM blocks WHERE fromUserId = ? AND toUserId = ?').run(me, body.toId);
-      else ctx.db.prepare('INSERT OR IGNORE INTO blocks (fromUserId, toUserId, date) VALUES (?, ?, ?)').run(me, body.toId, ctx.nowIso());
+      if (body.block === false)
+        ctx.db.prepare('DELETE FROM blocks WHERE fromUserId = ? AND toUserId = ?').run(me, body.toId);
+      else
+        ctx.db
+          .prepare('INSERT OR IGNORE INTO blocks (fromUserId, toUserId, date) VALUES (?, ?, ?)')
+          .run(me, body.toId, ctx.nowIso());
       // A block also ends the follows between the two.
-      if (body.block !== false) ctx.db.prepare('DELETE FROM follows WHERE (followerId = @a AND followedId = @b) OR (followerId = @b AND followedId = @a)').run({ a: me, b: body.toId });
+      if (body.block !== false)
+        ctx.db
+          .prepare(
+            'DELETE FROM follows WHERE (followerId = @a AND followedId = @b) OR (followerId = @b AND followedId = @a)',
+          )
+          .run({ a: me, b: body.toId });
       return { blocked: body.block !== false };
     }
     ctx.db
-      .prepare('INSERT INTO reports (id, fromUserId, toId, reportType, comment, date) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO reports (id, fromUserId, toId, reportType, comment, date) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(newId(), me, body.toId, body.reportType, body.comment ?? '', ctx.nowIso());
     return { reported: true };
   });

@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -62,6 +63,9 @@ export const messaging: Messaging = {
   },
   getToken() {
     return getToken(getMessaging());
+  },
+  deleteToken() {
+    return deleteToken(getMessaging());
   },
   onMessage(handler) {
     return onMessage(getMessaging(), (remote: RemoteMessage) => handler(toPushMessage(remote)));

@@ -15,6 +15,8 @@ export interface Messaging {
   requestAndroidPostNotifications(): Promise<boolean>;
   registerDeviceForRemoteMessages(): Promise<void>;
   getToken(): Promise<string>;
+  /** Unregisters this device's push token, so the next member gets a new one. */
+  deleteToken(): Promise<void>;
   onMessage(handler: PushMessageHandler): Unsubscribe;
   onNotificationOpenedApp(handler: PushMessageHandler): Unsubscribe;
   getInitialNotification(): Promise<PushMessage | null>;
@@ -33,6 +35,7 @@ export const messaging: Messaging = {
   async getToken() {
     throw new Error('Push notifications are not available in the web app');
   },
+  async deleteToken() {},
   onMessage() {
     return () => {};
   },

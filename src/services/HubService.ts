@@ -69,6 +69,11 @@ export class HubService extends Service {
     this.hubConnection = undefined;
     if (connection) await connection.stop().catch(() => undefined);
   }
+
+  /** Stops the connection and lets the next sign-in connect anew for that member. */
+  async reset(): Promise<void> {
+    await Promise.all([this.stop(), super.reset()]);
+  }
 }
 
 export const hubService = new HubService();

@@ -83,6 +83,23 @@ export class PushService extends Service {
     }
   }
 
+  /** Drops the message listeners and unregisters the device's push token. */
+  async stop(): Promise<void> {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    try {
+      await messaging.deleteToken();
+    } catch (error) {
+      console.log('Failed to delete the push token:', errorText(error));
+    }
+  }
+
+  /** At sign-out: the next member registers the device anew. "notificationOpened" subscribers stay. */
+  async reset(): Promise<void> {
+    const wasStarted = this.started;
+    await super.reset();
+    if (wasStarted) await this.stop();
+  }
+
   private listen() {
     this.unsubscribers.push(
       messaging.onMessage((message) => {

@@ -2,7 +2,7 @@ import type { RootStore } from '../stores/RootStore';
 
 /**
  * Frame shared by every service: started once per run, however often and
- * however concurrently `init` is called.
+ * however concurrently `init` is called, until `reset` lets it start again.
  */
 export abstract class Service {
   inited = false;
@@ -11,6 +11,8 @@ export abstract class Service {
   protected abstract readonly serviceName: string;
   rootStore: RootStore | undefined;
   private starting: Promise<void> | undefined;
+  // Bumped by reset: a start that was under way then must not mark the service started.
+  private run = 0;
 
   init(rootStore: RootStore): Promise<void> {
     if (this.inited) return Promise.resolve();
@@ -19,10 +21,24 @@ export abstract class Service {
   }
 
   private async start(rootStore: RootStore) {
+    const run = this.run;
     this.rootStore = rootStore;
     await this.setup();
+    if (run !== this.run) return;
     this.inited = true;
     console.log(`${this.serviceName} initialized`);
+  }
+
+  /** True once `init` has been called since the last reset. */
+  protected get started(): boolean {
+    return this.inited || this.starting !== undefined;
+  }
+
+  /** Forgets the start (at sign-out), so that the next `init` sets the service up anew. */
+  async reset(): Promise<void> {
+    this.run += 1;
+    this.starting = undefined;
+    this.inited = false;
   }
 
   protected abstract setup(): Promise<void> | void;

@@ -1,34 +1,110 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { autorun } from 'mobx';
+import { HubConnectionBuilder } from '@microsoft/signalr';
+import { autorun, runInAction, toJS } from 'mobx';
+import { Alert } from 'react-native';
 
+import { createApiCall } from '../api/apiCall';
+import {
+  parseMultipart,
+  startLoopback,
+  type Loopback,
+  type Received,
+  type Reply,
+} from '../api/testing/loopback';
+import type { SignInAnswer } from '../api/types';
+import { initApis } from '../app/api';
+import { services } from '../app/services';
+import { defaultMemberFilter } from '../domain/member';
+import type { MemberRecord, NoteRecord, PhotoRecord } from '../domain/records';
+import { messaging } from '../platform/messaging';
+import { analyticsService } from '../services/AnalyticsService';
+
+import type { AuthStore } from './AuthStore';
 import { RootStore } from './RootStore';
 
-// Saving happens in a reaction after each change; let its write settle.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Answers "METHOD /path" from `routes`; anything else gets an empty JSON object,
+// or 500 while `failAll` is set.
+let routes: Record<string, Reply> = {};
+let failAll = false;
+let backend: Loopback;
+
+beforeAll(async () => {
+  backend = await startLoopback(
+    (request) => (failAll ? { status: 500 } : routes[`${request.method} ${request.path}`]) ?? { body: {} },
+  );
+});
+afterAll(() => backend.close());
+
+const requests = (method: string, path: string) =>
+  backend.received.filter((r) => r.method === method && r.path === `/api/${path}`);
+const bodyOf = (request: Received) => JSON.parse(request.text) as Record<string, unknown>;
+
+async function waitFor(condition: () => boolean, what = 'condition') {
+  const deadline = Date.now() + 2000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let root: RootStore;
+let store: AuthStore;
+let storeError: jest.SpyInstance;
 
 async function launch() {
-  const root = new RootStore();
-  await root.authStore.hydrate();
-  return root.authStore;
+  const next = new RootStore();
+  await next.authStore.hydrate();
+  return next;
 }
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  routes = {};
+  failAll = false;
+  backend.received.length = 0;
+  await AsyncStorage.clear();
+  root = await launch();
+  store = root.authStore;
+  const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
+  call.setSession(store);
+  await initApis(call);
+  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const photo = (id: string, extra: Partial<PhotoRecord> = {}): PhotoRecord => ({
+  id,
+  url: `small_${id}.jpg`,
+  ...extra,
+});
+const kim = (): MemberRecord => ({
+  userId: 'u1',
+  userName: 'kim',
+  firstName: 'Kim',
+  imageUrl: 'small_old.jpg',
+  photoList: [photo('p1'), photo('p2')],
+  city: { cityId: 'c1', name: 'Malmö' },
+  country: { id: 'se', name: 'Sweden' },
+});
+
+function signedIn(user: MemberRecord = kim()) {
+  store.setMany({ accessToken: 'a0', refreshToken: 'r0', isAuthenticated: true, currentUser: user });
+}
 
 test('tokens and e-mail survive a relaunch, and the tokens stay out of the plain entry', async () => {
-  const first = await launch();
-  first.setMany([
+  store.setMany([
     ['accessToken', 'access-1'],
     ['refreshToken', 'refresh-1'],
     ['email', 'a@example.org'],
   ]);
-  first.set('accessToken', 'access-2');
-  await settle();
+  store.set('accessToken', 'access-2');
+  await pause(0);
 
   const plain = (await AsyncStorage.getItem('AuthStore')) ?? '';
   expect(plain).toContain('a@example.org');
   expect(plain).not.toMatch(/access-|refresh-/);
 
-  const next = await launch();
+  const next = (await launch()).authStore;
   expect([next.accessToken, next.refreshToken, next.email]).toEqual([
     'access-2',
     'refresh-1',
@@ -37,32 +113,651 @@ test('tokens and e-mail survive a relaunch, and the tokens stay out of the plain
   expect(next.isAuthenticated).toBe(false);
 });
 
-test('logout clears the session in one batch, and a relaunch finds it empty', async () => {
-  const store = await launch();
-  store.setMany({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    email: 'a@example.org',
-    isAuthenticated: true,
-    currentUser: { userId: 'u1' },
+describe('sign-in', () => {
+  const user = kim();
+  const full: SignInAnswer = { accessToken: 'a1', refreshToken: 'r1', user };
+
+  interface SignInCase {
+    name: string;
+    send: (s: AuthStore) => Promise<SignInAnswer>;
+    path: string;
+    answer: SignInAnswer;
+    sent?: Record<string, unknown>;
+    tokens: [string, string];
+    authenticated: boolean;
+    userId?: string;
+    email: string;
+    cityId: string;
+  }
+
+  const cases: SignInCase[] = [
+    {
+      name: 'verifyCode with tokens and a member',
+      send: (s) => s.verifyCode({ email: 'kim@example.org', code: 1234, deviceId: 'd1' }),
+      path: 'account/logincallback',
+      answer: full,
+      sent: { code: '1234', deviceId: 'd1' },
+      tokens: ['a1', 'r1'],
+      authenticated: true,
+      userId: 'u1',
+      email: '',
+      cityId: 'c1',
+    },
+    {
+      name: 'verifyCode with a member but no tokens (blocked)',
+      send: (s) => s.verifyCode({ email: 'kim@example.org', code: '1234' }),
+      path: 'account/logincallback',
+      answer: { user, blocked: true, blockReason: 'Picture blocked' },
+      tokens: ['', ''],
+      authenticated: false,
+      userId: 'u1',
+      email: '',
+      cityId: '',
+    },
+    {
+      name: 'verifyCode for an address without an account',
+      send: (s) => s.verifyCode({ email: 'new@example.org', code: '1234' }),
+      path: 'account/logincallback',
+      answer: { code: '1234', email: 'new@example.org' },
+      tokens: ['', ''],
+      authenticated: false,
+      email: '',
+      cityId: '',
+    },
+    {
+      name: 'verifyCode with an access token but no refresh token',
+      send: (s) => s.verifyCode({ email: 'kim@example.org', code: '1234' }),
+      path: 'account/logincallback',
+      answer: { accessToken: 'a1', user },
+      tokens: ['', ''],
+      authenticated: true,
+      userId: 'u1',
+      email: '',
+      cityId: 'c1',
+    },
+    {
+      name: 'facebookLogin, passing the Facebook access token on',
+      send: (s) => s.facebookLogin({ facebookId: 'f1', email: null, facebookAccessToken: 'fb-token' }),
+      path: 'account/facebooklogin',
+      answer: full,
+      sent: { facebookId: 'f1', email: null, facebookAccessToken: 'fb-token' },
+      tokens: ['a1', 'r1'],
+      authenticated: true,
+      userId: 'u1',
+      email: 'kim@example.org',
+      cityId: 'c1',
+    },
+    {
+      name: 'appleLogin with an access token but no refresh token, passing the nonce on',
+      send: (s) => s.appleLogin({ appleIdToken: 'apple-jwt', nonce: 'n1' }),
+      path: 'account/applelogin',
+      answer: { accessToken: 'a1', user },
+      sent: { appleIdToken: 'apple-jwt', nonce: 'n1' },
+      tokens: ['', ''],
+      authenticated: true,
+      userId: 'u1',
+      email: 'kim@example.org',
+      cityId: 'c1',
+    },
+    {
+      name: 'googleLogin',
+      send: (s) => s.googleLogin({ credential: 'google-jwt', firstName: 'Kim' }),
+      path: 'account/googlelogin',
+      answer: full,
+      tokens: ['a1', 'r1'],
+      authenticated: true,
+      userId: 'u1',
+      email: 'kim@example.org',
+      cityId: 'c1',
+    },
+    {
+      name: 'register, which keeps the new member in the sign-in flow',
+      send: (s) =>
+        s.register({
+          firstName: 'Kim',
+          email: 'kim@example.org',
+          birthday: '2000-01-01',
+          gender: 1,
+          sexualOrientation: 1,
+        }),
+      path: 'account/createaccount',
+      answer: full,
+      tokens: ['a1', 'r1'],
+      authenticated: false,
+      userId: 'u1',
+      email: 'kim@example.org',
+      cityId: 'c1',
+    },
+  ];
+
+  test.each(cases)('$name', async (c) => {
+    store.setMany({ accessToken: 'old-a', refreshToken: 'old-r', email: 'kim@example.org' });
+    routes[`POST /api/${c.path}`] = { body: c.answer };
+
+    await expect(c.send(store)).resolves.toEqual(c.answer);
+
+    const [request] = requests('POST', c.path);
+    // The old tokens are dropped before the request goes out.
+    expect(request.headers).not.toHaveProperty('authorization');
+    if (c.sent) expect(bodyOf(request)).toMatchObject(c.sent);
+    expect({
+      tokens: [store.accessToken, store.refreshToken],
+      authenticated: store.isAuthenticated,
+      userId: store.currentUser?.userId,
+      email: store.email,
+      cityId: root.cityStore.currentCityId,
+    }).toEqual({
+      tokens: c.tokens,
+      authenticated: c.authenticated,
+      userId: c.userId,
+      email: c.email,
+      cityId: c.cityId,
+    });
   });
-  store.members.set('u1', { userId: 'u1' });
-  await settle();
 
-  const seen: unknown[][] = [];
-  const stop = autorun(() =>
-    seen.push([store.accessToken, store.refreshToken, store.email, store.isAuthenticated, store.currentUser]),
-  );
-  await store.logout();
-  stop();
+  test('submitEmail keeps the address also when the answer reports a failure', async () => {
+    routes['POST /api/account/login'] = { body: { failure: 'Too many attempts' } };
+    await expect(store.submitEmail({ email: 'kim@example.org' })).resolves.toEqual({
+      failure: 'Too many attempts',
+    });
+    expect(store.email).toBe('kim@example.org');
+  });
+});
 
-  expect(seen).toEqual([
-    ['access-1', 'refresh-1', 'a@example.org', true, { userId: 'u1' }],
-    ['', '', '', false, undefined],
-  ]);
-  expect(store.members.has('u1')).toBe(true);
+describe('failures', () => {
+  interface FailureCase {
+    operation: string;
+    run: (s: AuthStore) => Promise<unknown>;
+    rethrows: boolean;
+    /** What the store holds afterwards. */
+    after?: (s: AuthStore) => void;
+  }
 
-  await settle();
-  const next = await launch();
-  expect([next.accessToken, next.refreshToken, next.email]).toEqual(['', '', '']);
+  const signInKept = (s: AuthStore) =>
+    expect([s.accessToken, s.refreshToken, s.currentUser]).toEqual(['', '', kim()]);
+  const userKept = (s: AuthStore) => expect(toJS(s.currentUser)).toEqual(kim());
+
+  const cases: FailureCase[] = [
+    { operation: 'submitEmail', run: (s) => s.submitEmail({ email: 'x@example.org' }), rethrows: true },
+    {
+      operation: 'verifyCode',
+      run: (s) => s.verifyCode({ email: 'x@example.org', code: '1' }),
+      rethrows: true,
+      after: signInKept,
+    },
+    {
+      operation: 'facebookLogin',
+      run: (s) => s.facebookLogin({ facebookId: 'f', email: null }),
+      rethrows: true,
+      after: signInKept,
+    },
+    {
+      operation: 'appleLogin',
+      run: (s) => s.appleLogin({ appleIdToken: 't' }),
+      rethrows: true,
+      after: signInKept,
+    },
+    {
+      operation: 'googleLogin',
+      run: (s) => s.googleLogin({ credential: 't' }),
+      rethrows: true,
+      after: signInKept,
+    },
+    {
+      operation: 'register',
+      run: (s) =>
+        s.register({
+          firstName: 'K',
+          email: 'x@example.org',
+          birthday: '2000-01-01',
+          gender: 1,
+          sexualOrientation: 1,
+        }),
+      rethrows: true,
+      after: signInKept,
+    },
+    { operation: 'addPhoto', run: (s) => s.addPhoto(new Blob(['x']), true), rethrows: true, after: userKept },
+    {
+      operation: 'addPhotoFromUrl',
+      run: (s) =>
+        s.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
+      rethrows: true,
+      after: userKept,
+    },
+    {
+      operation: 'loadCurrentUser',
+      run: (s) => {
+        s.set('currentUser', undefined);
+        return s.loadCurrentUser();
+      },
+      rethrows: false,
+      after: (s) => expect([s.currentUser, s.isAuthenticated]).toEqual([undefined, true]),
+    },
+    {
+      operation: 'updateCurrentUser',
+      run: (s) => s.updateCurrentUser({ userId: 'u1', firstName: 'Changed' }),
+      rethrows: false,
+      after: userKept,
+    },
+    {
+      operation: 'updateCurrentUserPosition',
+      run: (s) =>
+        s.updateCurrentUserPosition({
+          userId: 'u1',
+          permissionLocation: false,
+          locationError: 1,
+          appType: '2',
+        }),
+      rethrows: false,
+      after: userKept,
+    },
+    {
+      operation: 'updatePhotoList',
+      run: (s) => s.updatePhotoList([photo('p2', { isProfilePicture: true })]),
+      rethrows: false,
+      after: userKept,
+    },
+    { operation: 'deletePhoto', run: (s) => s.deletePhoto(photo('p1')), rethrows: false, after: userKept },
+    {
+      operation: 'updateRating',
+      run: (s) => s.updateRating(true, false),
+      rethrows: false,
+      // The local bookkeeping stays although the record could not be sent.
+      after: (s) => expect(s.currentUser?.rateShown).toBe(1),
+    },
+  ];
+
+  test.each(cases)('$operation answered 500: reported, and re-thrown when the caller needs it', async (c) => {
+    signedIn();
+    failAll = true;
+    const outcome = c.run(store);
+    if (c.rethrows) await expect(outcome).rejects.toThrow();
+    else await expect(outcome).resolves.toBeUndefined();
+    expect(storeError).toHaveBeenCalledWith('AuthStore', c.operation, expect.anything());
+    c.after?.(store);
+  });
+});
+
+describe('loadCurrentUser', () => {
+  test.each([
+    { held: 'no token (first launch)', access: '', refresh: '', fetches: 0 },
+    { held: 'only a refresh token', access: '', refresh: 'r0', fetches: 0 },
+    { held: 'only an access token', access: 'a0', refresh: '', fetches: 0 },
+    { held: 'both tokens', access: 'a0', refresh: 'r0', fetches: 1 },
+  ])('with $held: fetches $fetches time(s)', async ({ access, refresh, fetches }) => {
+    store.setMany({ accessToken: access, refreshToken: refresh });
+    routes['GET /api/users/currentuser/2'] = { body: kim() };
+
+    const result = await store.loadCurrentUser();
+    await pause(30);
+
+    expect(requests('GET', 'users/currentuser/2')).toHaveLength(fetches);
+    expect(requests('PUT', 'users')).toHaveLength(fetches);
+    expect(result?.userId).toBe(fetches ? 'u1' : undefined);
+    expect(store.isAuthenticated).toBe(fetches === 1);
+  });
+
+  test('with a member already held: no fetch, one save carrying the UI preferences, and the place made current', async () => {
+    store.setMany({ accessToken: 'a0', refreshToken: 'r0', currentUser: kim() });
+    root.uiStore.setLanguage('sv');
+    root.uiStore.set('deviceLanguage', 'de');
+    root.uiStore.setAppearance('dark');
+
+    await expect(store.loadCurrentUser()).resolves.toMatchObject({ userId: 'u1', language: 'sv' });
+    await waitFor(() => requests('PUT', 'users').length > 0, 'the save');
+    await pause(30);
+
+    expect(requests('GET', 'users/currentuser/2')).toHaveLength(0);
+    const saves = requests('PUT', 'users');
+    expect(saves).toHaveLength(1);
+    expect(bodyOf(saves[0])).toMatchObject({
+      userId: 'u1',
+      language: 'sv',
+      deviceLanguage: 'de',
+      chosenLanguage: true,
+      appearance: 'dark',
+    });
+    expect([root.cityStore.currentCityId, root.countryStore.currentCountryId]).toEqual(['c1', 'se']);
+  });
+});
+
+describe('own record', () => {
+  test('updateCurrentUser replaces the record and copies it onto its cache entry', async () => {
+    signedIn();
+    const cached: MemberRecord = { userId: 'u1', userName: 'kim', firstName: 'Kim', follow: false };
+    runInAction(() => {
+      store.members.set('u1', cached);
+      store.members.set('kim', store.members.get('u1')!);
+    });
+
+    await store.updateCurrentUser({ ...kim(), firstName: 'Kimmie' });
+
+    expect(bodyOf(requests('PUT', 'users')[0])).toMatchObject({ userId: 'u1', firstName: 'Kimmie' });
+    expect(store.currentUser?.firstName).toBe('Kimmie');
+    expect(store.members.get('kim')).toMatchObject({ firstName: 'Kimmie', follow: false });
+  });
+
+  test('updateCurrentUserPosition takes the resolved place from the answer and the permission from the report', async () => {
+    signedIn();
+    routes['POST /api/users/savelocation'] = {
+      body: {
+        city: { cityId: 'c2', name: 'Lund' },
+        country: { id: 'se', name: 'Sweden' },
+        latitude: 55.7,
+        longitude: 13.2,
+      },
+    };
+
+    await store.updateCurrentUserPosition({
+      userId: 'u1',
+      latitude: 55.71,
+      longitude: 13.19,
+      permissionLocation: true,
+      locationError: 0,
+      appType: '2',
+    });
+
+    expect(toJS(store.currentUser)).toMatchObject({
+      city: { cityId: 'c2' },
+      latitude: 55.7,
+      longitude: 13.2,
+      permissionLocation: true,
+      locationError: 0,
+    });
+    expect(root.cityStore.currentCityId).toBe('c2');
+  });
+
+  test('updateRating counts the prompt, dates it and sends the whole record', async () => {
+    signedIn({ ...kim(), rateShown: 2 });
+    await store.updateRating(true, true);
+    const sent = bodyOf(requests('PUT', 'users')[0]);
+    expect(sent).toMatchObject({ userId: 'u1', rateShown: 3, photoList: kim().photoList });
+    expect(Date.parse(String(sent.ratingShownDate))).not.toBeNaN();
+    expect(sent.lastRatingDate).toBe(sent.ratingShownDate);
+  });
+});
+
+describe('photos', () => {
+  test.each([
+    {
+      order: 'naming a profile picture',
+      list: [photo('p2', { isProfilePicture: true }), photo('p1')],
+      imageUrl: 'small_p2.jpg',
+    },
+    { order: 'without a profile picture', list: [photo('p2'), photo('p1')], imageUrl: 'small_old.jpg' },
+  ])('updatePhotoList $order', async ({ list, imageUrl }) => {
+    signedIn();
+    runInAction(() => store.members.set('u1', kim()));
+
+    await expect(store.updatePhotoList(list)).resolves.toEqual({ photoList: list, imageUrl });
+
+    expect(bodyOf(requests('POST', 'photos/order')[0])).toEqual({
+      photoList: list,
+      userId: 'u1',
+      appType: '2',
+    });
+    expect(toJS(store.currentUser)).toMatchObject({ photoList: list, imageUrl });
+    expect(toJS(store.members.get('u1'))).toMatchObject({ photoList: list, imageUrl });
+  });
+
+  test('deletePhoto removes the photo from the list', async () => {
+    signedIn();
+    await store.deletePhoto(photo('p1'));
+    expect(requests('DELETE', 'photos/p1')).toHaveLength(1);
+    expect(toJS(store.currentUser?.photoList)).toEqual([photo('p2')]);
+  });
+
+  test.each([
+    { via: 'addPhoto', flag: true, answer: { facesCount: 1 }, imageUrl: 'small_p3.jpg', kept: true },
+    { via: 'addPhoto', flag: true, answer: { facesCount: 2 }, imageUrl: 'small_old.jpg', kept: true },
+    { via: 'addPhoto', flag: false, answer: { facesCount: 1 }, imageUrl: 'small_old.jpg', kept: true },
+    {
+      via: 'addPhoto',
+      flag: true,
+      answer: { facesCount: 1, forbidden: true },
+      imageUrl: 'small_old.jpg',
+      kept: false,
+    },
+    { via: 'addPhotoFromUrl', flag: true, answer: { facesCount: 1 }, imageUrl: 'small_p3.jpg', kept: true },
+    {
+      via: 'addPhotoFromUrl',
+      flag: true,
+      answer: { facesCount: 1, forbidden: true },
+      imageUrl: 'small_old.jpg',
+      kept: false,
+    },
+  ])('$via (profile photo: $flag) answered $answer', async ({ via, flag, answer, imageUrl, kept }) => {
+    signedIn();
+    const record = photo('p3', { forbidden: false, ...answer });
+    // The upload's answer is text that the store decodes.
+    routes['POST /api/photos/upload'] = { body: JSON.stringify(record), contentType: 'text/plain' };
+    routes['POST /api/photos/savephotofromurl'] = { body: record };
+
+    const result =
+      via === 'addPhoto'
+        ? await store.addPhoto(new Blob([Uint8Array.from([0xff, 0xd8])], { type: 'image/jpeg' }), flag)
+        : await store.addPhotoFromUrl({
+            id: 'u1',
+            isProfilePhoto: flag,
+            photoUrl: 'https://example.org/p.jpg',
+          });
+
+    expect(result).toEqual(record);
+    expect(toJS(store.currentUser)).toMatchObject({
+      imageUrl,
+      photoList: kept ? [photo('p1'), photo('p2'), record] : [photo('p1'), photo('p2')],
+    });
+    if (via === 'addPhoto') {
+      const [upload] = requests('POST', 'photos/upload');
+      expect(upload.headers.authorization).toBe('Bearer a0');
+      expect(
+        parseMultipart(upload).map(({ name, value }) => [name, name === 'file' ? '(bytes)' : value]),
+      ).toEqual([
+        ['file', '(bytes)'],
+        ['id', 'u1'],
+        ['isProfilePhoto', String(flag)],
+        ['type', 'profile'],
+        ['appType', '2'],
+      ]);
+    }
+  });
+
+  test('an upload answer that is not JSON fails in the decoding and changes nothing', async () => {
+    signedIn();
+    routes['POST /api/photos/upload'] = { body: '<html>Bad gateway</html>', contentType: 'text/html' };
+    await expect(store.addPhoto(new Blob(['x']), true)).rejects.toThrow(SyntaxError);
+    expect(toJS(store.currentUser)).toEqual(kim());
+  });
+});
+
+describe('leaving', () => {
+  const conversation = { id: 'k1', toUserId: 'm1', updated: '2024-01-01T00:00:00Z', messageList: [] };
+  const post = { id: 'po1', postType: 1, date: '2024-01-01T00:00:00Z', fromUserId: 'm1' };
+
+  /** Something of the signed-in member in every store field that holds member data. */
+  function fill(r: RootStore) {
+    const other: MemberRecord = { userId: 'm1', userName: 'mo' };
+    const auth = r.authStore;
+    runInAction(() => {
+      auth.setMany({
+        accessToken: 'a0',
+        refreshToken: 'r0',
+        email: 'kim@example.org',
+        isAuthenticated: true,
+        currentUser: kim(),
+      });
+      auth.members.set('m1', other);
+      auth.lastSeenMembers = [other];
+      auth.lastSeenMembersTime = new Date();
+      auth.homeScreenMembers = [other];
+      auth.homeScreenMembersTime = new Date();
+      auth.filteredMembers = [other];
+      auth.filteredMembersCount = 1;
+      auth.memberFilter = { ...defaultMemberFilter(), ageFrom: 30 };
+      auth.searching = true;
+      r.groupStore.allGroups = [{ id: 'g1', name: 'Book club' }];
+      r.groupStore.groups.set('g1', { id: 'g1', name: 'Book club', postList: [post] });
+      r.postStore.globalPosts = [post];
+      r.postStore.globalPostsCount = 1;
+      r.postStore.globalPostsTime = new Date();
+      r.postStore.posts.set('po1', { ...post, currentUserLiked: true });
+      r.cityStore.cities.set('c1', { cityId: 'c1', name: 'Malmö' });
+      r.cityStore.currentCityId = 'c1';
+      r.countryStore.countries.set('se', { id: 'se', name: 'Sweden' });
+      r.countryStore.currentCountryId = 'se';
+      r.eventStore.events.set('e1', { id: 'e1' });
+      r.inboxStore.conversationList = [conversation];
+      r.inboxStore.conversations.set('k1', conversation);
+      r.inboxStore.conversationsTime = new Date();
+      r.inboxStore.unseenCount = 2;
+      r.inboxStore.isLoading = true;
+      r.notificationStore.notes = [
+        { id: 'n1', date: '2024-01-01T00:00:00Z', seen: false, noteType: 1 } as NoteRecord,
+      ];
+      r.notificationStore.notesTime = new Date();
+      r.notificationStore.unseenCount = 3;
+      r.notificationStore.isLoading = true;
+      r.gameStore.userGames = [{ id: 'gm1', type: 1, name: 'Wheel', rainbows: 5, done: false }];
+      r.gameStore.toplists.set('2024', { type: 1, name: '2024', userList: [other] });
+      r.uiStore.setLanguage('sv');
+    });
+  }
+
+  const memberStores = [
+    'authStore',
+    'groupStore',
+    'postStore',
+    'cityStore',
+    'countryStore',
+    'eventStore',
+    'inboxStore',
+    'notificationStore',
+    'gameStore',
+  ] as const;
+
+  /** Every data field of the stores that hold member data, as plain values. */
+  function memberState(r: RootStore): Record<string, Record<string, unknown>> {
+    return Object.fromEntries(
+      memberStores.map((name) => {
+        const s = r[name] as unknown as Record<string, unknown>;
+        const fields = Object.keys(s).filter(
+          (key) => !['rootStore', 'persistence'].includes(key) && typeof s[key] !== 'function',
+        );
+        return [name, Object.fromEntries(fields.map((key) => [key, toJS(s[key])]))];
+      }),
+    );
+  }
+
+  const secure = () => Object.values(services).filter((service) => service.secure);
+
+  interface LeaveCase {
+    way: string;
+    answers: Record<string, Reply>;
+    leave: (s: AuthStore) => Promise<void>;
+    revokes: number;
+    refreshes: number;
+    reported: boolean;
+  }
+
+  const cases: LeaveCase[] = [
+    {
+      way: 'the member signs out',
+      answers: {},
+      leave: (s) => s.logout(),
+      revokes: 1,
+      refreshes: 0,
+      reported: false,
+    },
+    {
+      way: 'the member signs out and the revoke fails',
+      answers: { 'POST /api/tokens/revoke': { status: 500 } },
+      leave: (s) => s.logout(),
+      revokes: 1,
+      refreshes: 0,
+      reported: true,
+    },
+    {
+      way: 'a refresh fails and then the revoke too',
+      answers: {
+        'PUT /api/users': { status: 401 },
+        'POST /api/tokens/refresh': { status: 401 },
+        'POST /api/tokens/revoke': { status: 401 },
+      },
+      leave: (s) => s.updateCurrentUser(kim()),
+      revokes: 1,
+      refreshes: 1,
+      reported: true,
+    },
+    {
+      way: 'the member deletes the account',
+      answers: {},
+      leave: (s) => s.deleteUser('u1'),
+      revokes: 0,
+      refreshes: 0,
+      reported: false,
+    },
+  ];
+
+  test.each(cases)('when $way, the phone keeps nothing of the member', async (c) => {
+    const fresh = memberState(new RootStore());
+    fill(root);
+    // The fixture must reach every field, or a forgotten reset would go unnoticed.
+    const filled = memberState(root);
+    for (const name of memberStores) {
+      for (const [key, value] of Object.entries(fresh[name])) {
+        expect([name, key, filled[name][key]]).not.toEqual([name, key, value]);
+      }
+    }
+    for (const service of secure()) service.inited = true;
+    const hub = new HubConnectionBuilder().withUrl(`${backend.url}interactionHub`).build();
+    const hubStop = jest.spyOn(hub, 'stop');
+    services.hubService.hubConnection = hub;
+    const deleteToken = jest.spyOn(messaging, 'deleteToken');
+    Object.assign(routes, c.answers);
+
+    await c.leave(store);
+    await waitFor(() => !store.isAuthenticated && deleteToken.mock.calls.length > 0, 'the sign-out');
+
+    expect(memberState(root)).toEqual(fresh);
+    expect(root.uiStore.language).toBe('sv');
+    expect(secure().map((service) => service.inited)).toEqual(secure().map(() => false));
+    expect(hubStop).toHaveBeenCalled();
+    expect(services.hubService.hubConnection).toBeUndefined();
+    expect(deleteToken).toHaveBeenCalledTimes(1);
+
+    await pause(30);
+    const revokes = requests('POST', 'tokens/revoke');
+    expect(revokes.map(bodyOf)).toEqual(Array(c.revokes).fill({ userId: 'u1', appType: '2' }));
+    expect(requests('POST', 'tokens/refresh')).toHaveLength(c.refreshes);
+    expect(storeError.mock.calls.some(([, operation]) => operation === 'logout')).toBe(c.reported);
+
+    const next = (await launch()).authStore;
+    expect([next.accessToken, next.refreshToken, next.email]).toEqual(['', '', '']);
+  });
+
+  test('the sign-out reaches the screens as one change', async () => {
+    signedIn();
+    const seen: unknown[][] = [];
+    const stop = autorun(() =>
+      seen.push([store.accessToken, store.isAuthenticated, store.currentUser?.userId]),
+    );
+    await store.logout();
+    stop();
+    expect(seen).toEqual([
+      ['a0', true, 'u1'],
+      ['', false, undefined],
+    ]);
+  });
+
+  test('a failed account deletion shows the error, is reported as "delete" and keeps the member signed in', async () => {
+    signedIn();
+    routes['DELETE /api/users/u1/2'] = { status: 500 };
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+    await expect(store.deleteUser('u1')).resolves.toBeUndefined();
+
+    expect(alert).toHaveBeenCalledWith('Request failed with status code 500');
+    expect(storeError).toHaveBeenCalledWith('AuthStore', 'delete', expect.anything());
+    expect([store.isAuthenticated, store.accessToken, store.currentUser?.userId]).toEqual([true, 'a0', 'u1']);
+  });
 });

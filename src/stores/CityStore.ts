@@ -23,6 +23,12 @@ export class CityStore {
     return this.persistence.hydrate();
   }
 
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.cities.clear();
+    this.currentCityId = '';
+  }
+
   async setCurrentCityId(cityId: string) {
     if (cityId === this.currentCityId) return;
     this.currentCityId = cityId;

@@ -23,6 +23,12 @@ export class CountryStore {
     return this.persistence.hydrate();
   }
 
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.countries.clear();
+    this.currentCountryId = '';
+  }
+
   async setCurrentCountryId(countryId: string) {
     if (countryId === this.currentCountryId) return;
     this.currentCountryId = countryId;

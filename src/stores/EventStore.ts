@@ -16,4 +16,9 @@ export class EventStore {
   hydrate() {
     return this.persistence.hydrate();
   }
+
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.events.clear();
+  }
 }

@@ -24,4 +24,10 @@ export class GameStore {
   hydrate() {
     return this.persistence.hydrate();
   }
+
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.userGames = [];
+    this.toplists.clear();
+  }
 }

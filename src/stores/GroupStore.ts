@@ -19,4 +19,10 @@ export class GroupStore {
   hydrate() {
     return this.persistence.hydrate();
   }
+
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.allGroups = [];
+    this.groups.clear();
+  }
 }

@@ -39,6 +39,15 @@ export class InboxStore {
     return this.persistence.hydrate();
   }
 
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.conversationList = [];
+    this.conversations.clear();
+    this.conversationsTime = undefined;
+    this.unseenCount = 0;
+    this.isLoading = false;
+  }
+
   /** The chat list's form of a message. */
   convertMessage(message: MessageRecord): ChatMessage {
     const chat: ChatMessage = {

@@ -29,6 +29,14 @@ export class NotificationStore {
     return this.persistence.hydrate();
   }
 
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.notes = [];
+    this.notesTime = undefined;
+    this.unseenCount = 0;
+    this.isLoading = false;
+  }
+
   /** A note delivered by the hub. */
   newNoteFromServer(note: NoteRecord) {
     try {

@@ -27,4 +27,12 @@ export class PostStore {
   hydrate() {
     return this.persistence.hydrate();
   }
+
+  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
+  reset() {
+    this.globalPosts = [];
+    this.globalPostsCount = 0;
+    this.globalPostsTime = undefined;
+    this.posts.clear();
+  }
 }

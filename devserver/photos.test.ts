@@ -1,0 +1,142 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { AuthApi } from '../src/api/AuthApi';
+import { PhotoApi } from '../src/api/PhotoApi';
+import { PostApi } from '../src/api/PostApi';
+import { UserApi } from '../src/api/UserApi';
+import { createApiCall } from '../src/api/apiCall';
+import type { MemberRecord, PhotoRecord } from '../src/domain/records';
+import { makeAnalysisFixture, type AnalysisOutcome, type PictureAnalysis } from './images';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+let dataDir: string;
+let api: { photo: PhotoApi; user: UserApi; post: PostApi };
+let me: MemberRecord;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(path.join(os.tmpdir(), 'devserver-photos-'));
+  server = await startDevServer({
+    port: 0,
+    dataDir,
+    imageCacheDir: path.join(os.tmpdir(), 'devserver-picture-cache'),
+  });
+  const call = createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' });
+  const session = { accessToken: '', refreshToken: '', set: () => undefined, logout: async () => undefined };
+  call.setSession(session);
+  const auth = new AuthApi();
+  api = { photo: new PhotoApi(), user: new UserApi(), post: new PostApi() };
+  [auth, ...Object.values(api)].forEach((a) => a.init(call));
+  const email = 'sam@orbelle.example';
+  await auth.login({ email });
+  const mails = (await (await fetch(`${server.url}dev/outbox/mail?to=${email}`)).json()) as {
+    code: string;
+  }[];
+  const answer = await auth.verifyCode({ email, code: mails[0].code });
+  session.accessToken = answer.accessToken!;
+  me = answer.user!;
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const upload = async (picture: Buffer, isProfilePhoto: boolean) =>
+  JSON.parse(
+    await api.photo.upload({
+      path: new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }),
+      id: me.userId,
+      isProfilePhoto,
+    }),
+  ) as PhotoRecord & PictureAnalysis;
+
+const variants = (url: string) =>
+  ['small_', 'medium_', 'large_', 'extraLarge_'].map((size) => url.replace('small_', size));
+
+test('an uploaded JPEG is stored in four sizes without its EXIF data', async () => {
+  const withExif = await sharp(await makeAnalysisFixture('accepted', 'jpeg'))
+    .withExif({ IFD0: { Artist: 'Secret Person', Copyright: 'GPS 59.3293 18.0686' } })
+    .jpeg()
+    .toBuffer();
+  expect((await sharp(withExif).metadata()).exif).toBeDefined();
+
+  const photo = await upload(withExif, true);
+  expect(photo.url).toMatch(/^photos\/small_.+\.jpg$/);
+  const widths = [];
+  for (const url of variants(photo.url)) {
+    const response = await fetch(server.url + 'images/' + url);
+    expect(response.status).toBe(200);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const meta = await sharp(bytes).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(meta.exif).toBeUndefined();
+    expect(bytes.includes('Secret Person')).toBe(false);
+    widths.push(meta.width);
+  }
+  expect([...widths].sort((a, b) => a! - b!)).toEqual(widths);
+  expect((await api.user.getCurrentUser()).imageUrl).toBe(photo.url);
+});
+
+test.each<[AnalysisOutcome, { forbidden: boolean; facesCount: number; flag?: keyof PictureAnalysis }]>([
+  ['accepted', { forbidden: false, facesCount: 1 }],
+  ['noFace', { forbidden: false, facesCount: 0 }],
+  ['twoFaces', { forbidden: false, facesCount: 2 }],
+  ['adult', { forbidden: true, facesCount: 1, flag: 'isImageAdultClassified' }],
+  ['racy', { forbidden: true, facesCount: 1, flag: 'isImageRacyClassified' }],
+  ['text', { forbidden: true, facesCount: 1, flag: 'isImageWithText' }],
+])('%s: the picture is answered with its analysis and kept only when allowed', async (outcome, expected) => {
+  const before = await api.user.getCurrentUser();
+  const photo = await upload(await makeAnalysisFixture(outcome, 'jpeg'), true);
+  expect(photo).toMatchObject({ forbidden: expected.forbidden, facesCount: expected.facesCount });
+  if (expected.flag) expect(photo[expected.flag]).toBe(true);
+  const after = await api.user.getCurrentUser();
+  const ids = (after.photoList ?? []).map((p) => p.id);
+  expect(ids.includes(photo.id)).toBe(!expected.forbidden);
+  // Only a picture with exactly one face becomes the profile picture.
+  expect(after.imageUrl).toBe(!expected.forbidden && expected.facesCount === 1 ? photo.url : before.imageUrl);
+});
+
+test('a file that is not a picture is refused', async () => {
+  const text = await api.photo
+    .upload({ path: new Blob(['not a picture']), id: me.userId, isProfilePhoto: false })
+    .catch((error: { status: number }) => error.status);
+  expect(text).toBe(400);
+});
+
+test.each([
+  ['the dev identity picture', (url: string) => `${url}dev/identity/picture/sam-facebook.jpg`, 200],
+  ['another host', () => 'http://example.com/dev/identity/picture/sam-facebook.jpg', 400],
+  ['another path of this server', (url: string) => `${url}images/whatever.jpg`, 400],
+])('savephotofromurl with %s', async (_name, photoUrl, expected) => {
+  const outcome = await api.photo
+    .saveFromUrl({ id: me.userId, isProfilePhoto: false, photoUrl: photoUrl(server.url) })
+    .then(
+      (photo) => (photo.url ? 200 : 0),
+      (error: { response: { status: number } }) => error.response.status,
+    );
+  expect(outcome).toBe(expected);
+});
+
+test('photos/order makes the chosen photo the profile picture and keeps the order', async () => {
+  const list = (await api.user.getCurrentUser()).photoList!;
+  const reordered = [...list].reverse().map((p, i) => ({ ...p, isProfilePicture: i === 0 }));
+  await api.photo.order({ photoList: reordered, userId: me.userId });
+  const after = await api.user.getCurrentUser();
+  expect(after.photoList!.map((p) => p.id)).toEqual(reordered.map((p) => p.id));
+  expect(after.imageUrl).toBe(reordered[0].url);
+  expect(after.photoList!.filter((p) => p.isProfilePicture)).toHaveLength(1);
+});
+
+test('a post with a picture stores it and names its small variant', async () => {
+  const text = await api.post.saveWithImage(
+    { text: 'Hello @alex', fromUserId: me.userId, appType: '2', postType: 17 },
+    new Blob([new Uint8Array(await makeAnalysisFixture('accepted', 'jpeg'))]),
+  );
+  const post = JSON.parse(text) as { id: string; photoUrl: string; withList: { userId: string }[] };
+  expect(post.photoUrl).toMatch(/^posts\/small_/);
+  expect((await fetch(server.url + 'images/' + post.photoUrl.replace('small_', 'large_'))).status).toBe(200);
+  expect(post.withList.length).toBe(1);
+});

@@ -1,0 +1,35 @@
+import { RootStore } from '../stores/RootStore';
+import { Service } from './Service';
+
+class Probe extends Service {
+  readonly secure = true;
+  protected readonly serviceName = 'Probe';
+  setups = 0;
+  gate: Promise<void> | undefined;
+
+  protected async setup() {
+    this.setups += 1;
+    await this.gate;
+  }
+}
+
+test('a reset service is set up anew by the next init; a reset during set-up leaves it not started', async () => {
+  const root = new RootStore();
+  const probe = new Probe();
+  await Promise.all([probe.init(root), probe.init(root)]);
+  await probe.init(root);
+  expect([probe.setups, probe.inited]).toEqual([1, true]);
+
+  let release = () => {};
+  probe.gate = new Promise<void>((resolve) => (release = resolve));
+  await probe.reset();
+  const starting = probe.init(root);
+  await probe.reset();
+  release();
+  await starting;
+  expect([probe.setups, probe.inited]).toEqual([2, false]);
+
+  probe.gate = undefined;
+  await probe.init(root);
+  expect([probe.setups, probe.inited]).toEqual([3, true]);
+});
