@@ -33,7 +33,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const extra = readBuildConfig(brand, environment);
   const b = BRANDS[brand];
   const assets = `./src/assets/images/${brand}`;
-  const splash = { image: `${assets}/splash-icon.png`, resizeMode: 'contain' as const, backgroundColor: brand === 'tessary' ? '#791c96' : '#008563' };
+  const splash = {
+    image: `${assets}/splash-icon.png`,
+    resizeMode: 'contain' as const,
+    backgroundColor: brand === 'tessary' ? '#791c96' : '#008563',
+  };
 
   return {
     ...config,
@@ -56,23 +60,51 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: b.id,
-      adaptiveIcon: { foregroundImage: `${assets}/adaptive-icon.png`, backgroundColor: splash.backgroundColor },
+      adaptiveIcon: {
+        foregroundImage: `${assets}/adaptive-icon.png`,
+        backgroundColor: splash.backgroundColor,
+      },
       permissions: ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
     },
-    web: { name: extra.APP_NAME, shortName: extra.APP_NAME, favicon: `${assets}/favicon.png`, bundler: 'metro' },
+    web: {
+      name: extra.APP_NAME,
+      shortName: extra.APP_NAME,
+      favicon: `${assets}/favicon.png`,
+      bundler: 'metro',
+    },
     plugins: [
       ['expo-splash-screen', splash],
       'expo-secure-store',
       'expo-localization',
       'expo-apple-authentication',
-      ['expo-location', { locationWhenInUsePermission: `${extra.APP_NAME} uses your location to show you members near you.` }],
-      ['expo-image-picker', { photosPermission: `${extra.APP_NAME} uses your photos for your profile.`, cameraPermission: `${extra.APP_NAME} uses the camera for your profile pictures.` }],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: `${extra.APP_NAME} uses your location to show you members near you.` },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: `${extra.APP_NAME} uses your photos for your profile.`,
+          cameraPermission: `${extra.APP_NAME} uses the camera for your profile pictures.`,
+        },
+      ],
       'expo-font',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       '@react-native-firebase/crashlytics',
-      ['react-native-fbsdk-next', { appID: extra.FACEBOOK_APP_ID, clientToken: 'set-by-release', displayName: extra.APP_NAME, scheme: `fb${extra.FACEBOOK_APP_ID}` }],
-      ['@react-native-google-signin/google-signin', { iosUrlScheme: `com.googleusercontent.apps.${extra.GOOGLE_IOS_CLIENT_ID}` }],
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: extra.FACEBOOK_APP_ID,
+          clientToken: 'set-by-release',
+          displayName: extra.APP_NAME,
+          scheme: `fb${extra.FACEBOOK_APP_ID}`,
+        },
+      ],
+      [
+        '@react-native-google-signin/google-signin',
+        { iosUrlScheme: `com.googleusercontent.apps.${extra.GOOGLE_IOS_CLIENT_ID}` },
+      ],
     ],
     extra: { ...extra, brand },
   };

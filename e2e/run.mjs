@@ -44,6 +44,12 @@ function startDevserver(port) {
   });
 }
 
+const fixtures = path.join(root, 'e2e', '.out', 'fixtures');
+const made = spawn('npx', ['tsx', 'e2e/make-fixtures.ts', fixtures], { cwd: root, stdio: 'inherit' });
+await new Promise((resolve, reject) =>
+  made.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('fixtures failed')))),
+);
+
 const port = await freePort();
 const api = `http://127.0.0.1:${port}/`;
 const devserver = await startDevserver(port);
@@ -51,7 +57,7 @@ const servers = [];
 let status = 1;
 try {
   fs.mkdirSync(buildsDir, { recursive: true });
-  const env = { ...process.env, E2E_API: api };
+  const env = { ...process.env, E2E_API: api, E2E_FIXTURES: fixtures };
   for (const brand of ['orbelle', 'tessary']) {
     console.log(`e2e: building ${brand} against ${api}`);
     const dist = buildWeb({ brand, api, out: path.join('e2e', '.builds', brand), quiet: true });
@@ -66,7 +72,11 @@ try {
   const only = process.argv.slice(2);
   const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
   status = await new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...selected], { cwd: root, env, stdio: 'inherit' });
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...selected], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
     child.on('exit', (code) => resolve(code ?? 1));
   });
 } finally {

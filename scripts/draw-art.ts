@@ -41,7 +41,11 @@ async function main(): Promise<void> {
     if (pic.file.endsWith('.jpg')) {
       await img.flatten({ background: '#ffffff' }).jpeg({ quality: 80, mozjpeg: true }).toFile(out);
     } else if (pic.opaque) {
-      await img.flatten({ background: '#ffffff' }).removeAlpha().png({ compressionLevel: 9, palette: pic.palette ?? true, effort: 10 }).toFile(out);
+      await img
+        .flatten({ background: '#ffffff' })
+        .removeAlpha()
+        .png({ compressionLevel: 9, palette: pic.palette ?? true, effort: 10 })
+        .toFile(out);
     } else {
       await img.png({ compressionLevel: 9, palette: pic.palette ?? true, effort: 10 }).toFile(out);
     }

@@ -34,4 +34,6 @@ devserver.on('exit', (code) => {
 console.log(`Building the ${brand} web app against ${api} …`);
 const dist = buildWeb({ brand, api, out: `dist-${brand}` });
 const web = await serveStatic(dist, { port: webPort, host });
-console.log(`\n  ${brand === 'tessary' ? 'Tessary' : 'Orbelle'} is running: open ${web.url}\n  (backend ${api}; demo accounts in the README)\n`);
+console.log(
+  `\n  ${brand === 'tessary' ? 'Tessary' : 'Orbelle'} is running: open ${web.url}\n  (backend ${api}; demo accounts in the README)\n`,
+);

@@ -60,6 +60,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
+  // Lets browser tests expire a member's access tokens to watch the refresh.
+  app.post('/dev/tokens/expire', async (req) => {
+    const { email } = parse(z.object({ email: z.string().trim().toLowerCase().min(1) }), req.body);
+    const result = ctx.db
+      .prepare(
+        "UPDATE tokens SET expiresAt = ? WHERE kind = 'access' AND userId IN (SELECT userId FROM members WHERE lower(email) = ?)",
+      )
+      .run(ctx.now() - 1, email);
+    return { expired: result.changes };
+  });
+
   app.get('/dev/outbox/push', async (req) => {
     const { userId } = parse(z.object({ userId: z.string().min(1) }), req.query);
     const rows = ctx.db

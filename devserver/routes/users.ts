@@ -424,8 +424,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return searchMembers(ctx, me, parse(searchBody, req.body));
   });
 
+  // Open to signed-out visitors too: a blocked member writes to support from the block screen.
   app.post('/api/users/sendmail', async (req) => {
-    caller(req);
     const body = parse(
       z.object({
         subject: z.string().max(200).nullish(),

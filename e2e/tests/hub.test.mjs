@@ -31,7 +31,9 @@ async function openHubPage(token) {
         .build();
       window.received = [];
       connection.on('newMessage', (message) => window.received.push(['newMessage', message]));
-      connection.on('newConversation', (conversation) => window.received.push(['newConversation', conversation]));
+      connection.on('newConversation', (conversation) =>
+        window.received.push(['newConversation', conversation]),
+      );
       connection.on('newNote', (note) => window.received.push(['newNote', note]));
       try {
         await connection.start();

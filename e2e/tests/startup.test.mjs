@@ -27,7 +27,11 @@ test('each launch runs the start-up sequence once and counts itself', async () =
   await waitFor(async () => (await launches(page)) === 1, { message: 'appLaunches 1' });
 
   const started = lines.filter((l) => l.endsWith(' initialized'));
-  assert.deepEqual(started, ['AnalyticsService initialized', 'TranslationService initialized', 'StartService initialized']);
+  assert.deepEqual(started, [
+    'AnalyticsService initialized',
+    'TranslationService initialized',
+    'StartService initialized',
+  ]);
   assert.ok(lines.indexOf('StartService initialized') < lines.indexOf('App mounted.'));
 
   lines.length = 0;

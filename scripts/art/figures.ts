@@ -24,28 +24,176 @@ export function person(cx: number, cy: number, r: number, s: PersonStyle): strin
   const front: string[] = [];
   switch (s.hair ?? 'short') {
     case 'bob':
-      back.push(path(d('M', cx - r * 1.18, cy + r * 0.75, 'V', cy - r * 0.1, 'A', r * 1.18, r * 1.18, 0, 0, 1, cx + r * 1.18, cy - r * 0.1, 'V', cy + r * 0.75, 'Z'), { fill: hc }));
-      front.push(path(d('M', cx - r * 1.02, cy - r * 0.05, 'A', r * 1.02, r * 1.05, 0, 0, 1, cx + r * 1.02, cy - r * 0.05, 'Q', cx + r * 0.2, cy - r * 0.7, cx - r * 1.02, cy - r * 0.05, 'Z'), { fill: hc }));
+      back.push(
+        path(
+          d(
+            'M',
+            cx - r * 1.18,
+            cy + r * 0.75,
+            'V',
+            cy - r * 0.1,
+            'A',
+            r * 1.18,
+            r * 1.18,
+            0,
+            0,
+            1,
+            cx + r * 1.18,
+            cy - r * 0.1,
+            'V',
+            cy + r * 0.75,
+            'Z',
+          ),
+          { fill: hc },
+        ),
+      );
+      front.push(
+        path(
+          d(
+            'M',
+            cx - r * 1.02,
+            cy - r * 0.05,
+            'A',
+            r * 1.02,
+            r * 1.05,
+            0,
+            0,
+            1,
+            cx + r * 1.02,
+            cy - r * 0.05,
+            'Q',
+            cx + r * 0.2,
+            cy - r * 0.7,
+            cx - r * 1.02,
+            cy - r * 0.05,
+            'Z',
+          ),
+          { fill: hc },
+        ),
+      );
       break;
     case 'long':
-      back.push(path(d('M', cx - r * 1.2, cy + r * 1.9, 'V', cy - r * 0.1, 'A', r * 1.2, r * 1.2, 0, 0, 1, cx + r * 1.2, cy - r * 0.1, 'V', cy + r * 1.9, 'Q', cx, cy + r * 2.2, cx - r * 1.2, cy + r * 1.9, 'Z'), { fill: hc }));
-      front.push(path(d('M', cx - r * 1.02, cy + r * 0.1, 'A', r * 1.02, r * 1.05, 0, 0, 1, cx + r * 1.02, cy + r * 0.1, 'Q', cx - r * 0.1, cy - r * 0.75, cx - r * 1.02, cy + r * 0.1, 'Z'), { fill: hc }));
+      back.push(
+        path(
+          d(
+            'M',
+            cx - r * 1.2,
+            cy + r * 1.9,
+            'V',
+            cy - r * 0.1,
+            'A',
+            r * 1.2,
+            r * 1.2,
+            0,
+            0,
+            1,
+            cx + r * 1.2,
+            cy - r * 0.1,
+            'V',
+            cy + r * 1.9,
+            'Q',
+            cx,
+            cy + r * 2.2,
+            cx - r * 1.2,
+            cy + r * 1.9,
+            'Z',
+          ),
+          { fill: hc },
+        ),
+      );
+      front.push(
+        path(
+          d(
+            'M',
+            cx - r * 1.02,
+            cy + r * 0.1,
+            'A',
+            r * 1.02,
+            r * 1.05,
+            0,
+            0,
+            1,
+            cx + r * 1.02,
+            cy + r * 0.1,
+            'Q',
+            cx - r * 0.1,
+            cy - r * 0.75,
+            cx - r * 1.02,
+            cy + r * 0.1,
+            'Z',
+          ),
+          { fill: hc },
+        ),
+      );
       break;
     case 'bun':
       back.push(circle(cx + r * 0.1, cy - r * 1.15, r * 0.5, { fill: hc }));
-      front.push(path(d('M', cx - r * 1.03, cy - r * 0.05, 'A', r * 1.03, r * 1.03, 0, 0, 1, cx + r * 1.03, cy - r * 0.05, 'Q', cx, cy - r * 0.5, cx - r * 1.03, cy - r * 0.05, 'Z'), { fill: hc }));
+      front.push(
+        path(
+          d(
+            'M',
+            cx - r * 1.03,
+            cy - r * 0.05,
+            'A',
+            r * 1.03,
+            r * 1.03,
+            0,
+            0,
+            1,
+            cx + r * 1.03,
+            cy - r * 0.05,
+            'Q',
+            cx,
+            cy - r * 0.5,
+            cx - r * 1.03,
+            cy - r * 0.05,
+            'Z',
+          ),
+          { fill: hc },
+        ),
+      );
       break;
     case 'curly': {
       const puffs: string[] = [];
       for (let i = 0; i < 9; i += 1) {
         const a = Math.PI * (1 + i / 8);
-        puffs.push(circle(cx + Math.cos(a) * r * 0.95, cy - r * 0.1 + Math.sin(a) * r * 0.95, r * 0.42, { fill: hc }));
+        puffs.push(
+          circle(cx + Math.cos(a) * r * 0.95, cy - r * 0.1 + Math.sin(a) * r * 0.95, r * 0.42, { fill: hc }),
+        );
       }
       back.push(...puffs);
       break;
     }
     case 'short':
-      front.push(path(d('M', cx - r * 1.04, cy - r * 0.02, 'A', r * 1.04, r * 1.06, 0, 0, 1, cx + r * 1.04, cy - r * 0.02, 'Q', cx + r * 0.5, cy - r * 0.55, cx - r * 0.2, cy - r * 0.45, 'Q', cx - r * 0.8, cy - r * 0.4, cx - r * 1.04, cy - r * 0.02, 'Z'), { fill: hc }));
+      front.push(
+        path(
+          d(
+            'M',
+            cx - r * 1.04,
+            cy - r * 0.02,
+            'A',
+            r * 1.04,
+            r * 1.06,
+            0,
+            0,
+            1,
+            cx + r * 1.04,
+            cy - r * 0.02,
+            'Q',
+            cx + r * 0.5,
+            cy - r * 0.55,
+            cx - r * 0.2,
+            cy - r * 0.45,
+            'Q',
+            cx - r * 0.8,
+            cy - r * 0.4,
+            cx - r * 1.04,
+            cy - r * 0.02,
+            'Z',
+          ),
+          { fill: hc },
+        ),
+      );
       break;
     case 'none':
       break;
@@ -53,9 +201,33 @@ export function person(cx: number, cy: number, r: number, s: PersonStyle): strin
   return g(
     {},
     ...back,
-    path(d('M', cx - bw, bottom, 'V', st + bw * 0.85, 'Q', cx - bw, st, cx, st, 'Q', cx + bw, st, cx + bw, st + bw * 0.85, 'V', bottom, 'Z'), { fill: s.body }),
+    path(
+      d(
+        'M',
+        cx - bw,
+        bottom,
+        'V',
+        st + bw * 0.85,
+        'Q',
+        cx - bw,
+        st,
+        cx,
+        st,
+        'Q',
+        cx + bw,
+        st,
+        cx + bw,
+        st + bw * 0.85,
+        'V',
+        bottom,
+        'Z',
+      ),
+      { fill: s.body },
+    ),
     rect(cx - r * 0.32, cy + r * 0.6, r * 0.64, r * 0.9, r * 0.2, { fill: skin }),
-    path(d('M', cx - r * 0.45, st + r * 0.02, 'Q', cx, st + r * 0.55, cx + r * 0.45, st + r * 0.02, 'Z'), { fill: skin }),
+    path(d('M', cx - r * 0.45, st + r * 0.02, 'Q', cx, st + r * 0.55, cx + r * 0.45, st + r * 0.02, 'Z'), {
+      fill: skin,
+    }),
     circle(cx, cy, r, { fill: skin }),
     ...front,
   );
@@ -69,13 +241,54 @@ export function envelope(cx: number, cy: number, w: number, body: string, flap: 
   return g(
     { transform: `rotate(${angle} ${cx} ${cy})` },
     rect(x, y, w, h, w * 0.07, { fill: body }),
-    path(d('M', x + w * 0.03, y + h, 'L', cx, cy + h * 0.02, 'L', x + w * 0.97, y + h), { fill: 'none', stroke: flap, 'stroke-width': w * 0.025, opacity: 0.5, 'stroke-linejoin': 'round' }),
-    path(d('M', x + w * 0.02, y + h * 0.06, 'L', cx, cy + h * 0.12, 'L', x + w * 0.98, y + h * 0.06, 'Q', x + w, y, x + w * 0.92, y, 'H', x + w * 0.08, 'Q', x, y, x + w * 0.02, y + h * 0.06, 'Z'), { fill: flap }),
+    path(d('M', x + w * 0.03, y + h, 'L', cx, cy + h * 0.02, 'L', x + w * 0.97, y + h), {
+      fill: 'none',
+      stroke: flap,
+      'stroke-width': w * 0.025,
+      opacity: 0.5,
+      'stroke-linejoin': 'round',
+    }),
+    path(
+      d(
+        'M',
+        x + w * 0.02,
+        y + h * 0.06,
+        'L',
+        cx,
+        cy + h * 0.12,
+        'L',
+        x + w * 0.98,
+        y + h * 0.06,
+        'Q',
+        x + w,
+        y,
+        x + w * 0.92,
+        y,
+        'H',
+        x + w * 0.08,
+        'Q',
+        x,
+        y,
+        x + w * 0.02,
+        y + h * 0.06,
+        'Z',
+      ),
+      { fill: flap },
+    ),
   );
 }
 
 /** A white rounded card with an avatar and text bars, as on a feed. */
-export function miniCard(c: Canvas, b: Brand, x: number, y: number, w: number, h: number, accent: string, seed: number): string {
+export function miniCard(
+  c: Canvas,
+  b: Brand,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  accent: string,
+  seed: number,
+): string {
   const rnd = random(seed);
   const r = h * 0.24;
   const shadow = c.blur(h * 0.06);
@@ -85,15 +298,39 @@ export function miniCard(c: Canvas, b: Brand, x: number, y: number, w: number, h
     rect(x, y, w, h, h * 0.18, { fill: '#fff' }),
     circle(x + h * 0.36, y + h * 0.5, r, { fill: accent }),
     circle(x + h * 0.36, y + h * 0.43, r * 0.38, { fill: '#fff', opacity: 0.9 }),
-    path(d('M', x + h * 0.36 - r * 0.62, y + h * 0.5 + r * 0.72, 'Q', x + h * 0.36, y + h * 0.5, x + h * 0.36 + r * 0.62, y + h * 0.5 + r * 0.72), { fill: 'none', stroke: '#fff', 'stroke-width': r * 0.3, 'stroke-linecap': 'round', opacity: 0.9 }),
-    rect(x + h * 0.72, y + h * 0.28, w * (0.38 + rnd() * 0.15), h * 0.14, h * 0.07, { fill: b.ink, opacity: 0.8 }),
+    path(
+      d(
+        'M',
+        x + h * 0.36 - r * 0.62,
+        y + h * 0.5 + r * 0.72,
+        'Q',
+        x + h * 0.36,
+        y + h * 0.5,
+        x + h * 0.36 + r * 0.62,
+        y + h * 0.5 + r * 0.72,
+      ),
+      { fill: 'none', stroke: '#fff', 'stroke-width': r * 0.3, 'stroke-linecap': 'round', opacity: 0.9 },
+    ),
+    rect(x + h * 0.72, y + h * 0.28, w * (0.38 + rnd() * 0.15), h * 0.14, h * 0.07, {
+      fill: b.ink,
+      opacity: 0.8,
+    }),
     rect(x + h * 0.72, y + h * 0.52, w * (0.45 + rnd() * 0.12), h * 0.1, h * 0.05, { fill: b.light }),
     rect(x + h * 0.72, y + h * 0.7, w * (0.25 + rnd() * 0.12), h * 0.1, h * 0.05, { fill: b.light }),
   );
 }
 
 /** Scattered confetti pieces and twinkles inside a box, avoiding nothing: use behind a subject. */
-export function confetti(x: number, y: number, w: number, h: number, count: number, seed: number, scale = 1, colors: readonly string[] = RAINBOW): string {
+export function confetti(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  count: number,
+  seed: number,
+  scale = 1,
+  colors: readonly string[] = RAINBOW,
+): string {
   const rnd = random(seed);
   const parts: string[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -104,9 +341,25 @@ export function confetti(x: number, y: number, w: number, h: number, count: numb
     const s = (6 + rnd() * 8) * scale;
     const rot = Math.round(rnd() * 180);
     if (kind === 0) parts.push(circle(px, py, s * 0.55, { fill: col }));
-    else if (kind === 1) parts.push(rect(px - s, py - s * 0.35, s * 2, s * 0.7, s * 0.3, { fill: col, transform: `rotate(${rot} ${px} ${py})` }));
-    else if (kind === 2) parts.push(path(starPath(px, py, s, s * 0.45), { fill: col, transform: `rotate(${rot} ${px} ${py})` }));
-    else parts.push(path(d('M', px - s, py, 'q', s * 0.5, -s, s, 0, 't', s, 0), { fill: 'none', stroke: col, 'stroke-width': s * 0.45, 'stroke-linecap': 'round', transform: `rotate(${rot} ${px} ${py})` }));
+    else if (kind === 1)
+      parts.push(
+        rect(px - s, py - s * 0.35, s * 2, s * 0.7, s * 0.3, {
+          fill: col,
+          transform: `rotate(${rot} ${px} ${py})`,
+        }),
+      );
+    else if (kind === 2)
+      parts.push(path(starPath(px, py, s, s * 0.45), { fill: col, transform: `rotate(${rot} ${px} ${py})` }));
+    else
+      parts.push(
+        path(d('M', px - s, py, 'q', s * 0.5, -s, s, 0, 't', s, 0), {
+          fill: 'none',
+          stroke: col,
+          'stroke-width': s * 0.45,
+          'stroke-linecap': 'round',
+          transform: `rotate(${rot} ${px} ${py})`,
+        }),
+      );
   }
   return g({}, ...parts);
 }
@@ -122,11 +375,26 @@ export function bubble(x: number, y: number, w: number, h: number, fill: string,
   return g(
     {},
     rect(x, y, w, h, h * 0.45, { fill }),
-    path(d('M', tx - w * 0.08, y + h * 0.8, 'L', tx + dir * w * 0.12, y + h * 1.32, 'L', tx + w * 0.1, y + h * 0.85, 'Z'), { fill }),
+    path(
+      d(
+        'M',
+        tx - w * 0.08,
+        y + h * 0.8,
+        'L',
+        tx + dir * w * 0.12,
+        y + h * 1.32,
+        'L',
+        tx + w * 0.1,
+        y + h * 0.85,
+        'Z',
+      ),
+      { fill },
+    ),
   );
 }
 
-export const heartIcon = (cx: number, cy: number, size: number, fill: string): string => heart(cx, cy, size, { fill });
+export const heartIcon = (cx: number, cy: number, size: number, fill: string): string =>
+  heart(cx, cy, size, { fill });
 
 /** Cloud built from circles on a flat base. */
 export function cloud(cx: number, cy: number, w: number, fill: string, shade: string): string {

@@ -8,13 +8,31 @@ export const BANNER_W = 1200;
 export const BANNER_H = 210;
 
 function bannerGround(c: Canvas, b: Brand): string {
-  const fill = c.linear([[0, b.darkest], [0.55, b.dark], [1, b.primary]], 0, 0, 1, 0);
+  const fill = c.linear(
+    [
+      [0, b.darkest],
+      [0.55, b.dark],
+      [1, b.primary],
+    ],
+    0,
+    0,
+    1,
+    0,
+  );
   return g(
     {},
     rect(0, 0, BANNER_W, BANNER_H, 0, { fill }),
     circle(1010, 105, 260, { fill: '#fff', opacity: 0.07 }),
     circle(1010, 105, 170, { fill: '#fff', opacity: 0.07 }),
-    twinkles([[640, 50, 10], [700, 160, 7], [590, 130, 6]], '#fff', 0.6),
+    twinkles(
+      [
+        [640, 50, 10],
+        [700, 160, 7],
+        [590, 130, 6],
+      ],
+      '#fff',
+      0.6,
+    ),
   );
 }
 
@@ -39,7 +57,14 @@ export function wheelBanner(b: Brand): string {
     circle(cx, cy, 30, { fill: '#fff' }),
     path(pinPath(cx, 10, 17, 40), { fill: '#fff' }),
     circle(cx, 10, 7, { fill: b.dark }),
-    twinkles([[780, 60, 18], [1150, 40, 14], [735, 165, 10]], YELLOW),
+    twinkles(
+      [
+        [780, 60, 18],
+        [1150, 40, 14],
+        [735, 165, 10],
+      ],
+      YELLOW,
+    ),
   );
   return c.toString();
 }
@@ -57,7 +82,10 @@ export function profileBanner(b: Brand): string {
       rect(x, y + 8, 330, 160, 26, { fill: '#000', opacity: 0.3, filter: shadow }),
       rect(x, y, 330, 160, 26, { fill: '#fff' }),
       circle(x + 75, y + 77, 50, { fill: b.lightest }),
-      g({ 'clip-path': avatar }, person(x + 75, y + 62, 24, { body: b.primary, skin: SKIN[2], hair: 'bob', hairColor: HAIR[0] })),
+      g(
+        { 'clip-path': avatar },
+        person(x + 75, y + 62, 24, { body: b.primary, skin: SKIN[2], hair: 'bob', hairColor: HAIR[0] }),
+      ),
       rect(x + 145, y + 38, 140, 18, 9, { fill: b.ink }),
       rect(x + 145, y + 70, 100, 12, 6, { fill: b.light }),
       rect(x + 145, y + 106, 160, 16, 8, { fill: b.lightest }),
@@ -65,7 +93,13 @@ export function profileBanner(b: Brand): string {
     ),
     circle(x + 320, y + 22, 30, { fill: GREEN }),
     circle(x + 320, y + 22, 30, { fill: 'none', stroke: '#fff', 'stroke-width': 6 }),
-    path(d('M', x + 306, y + 22, 'L', x + 316, y + 32, 'L', x + 335, y + 12), { fill: 'none', stroke: '#fff', 'stroke-width': 7, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
+    path(d('M', x + 306, y + 22, 'L', x + 316, y + 32, 'L', x + 335, y + 12), {
+      fill: 'none',
+      stroke: '#fff',
+      'stroke-width': 7,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
     path(starPath(x - 50, 150, 20, 9), { fill: YELLOW }),
     path(starPath(x - 90, 70, 13, 6), { fill: GOLD }),
     twinkles([[1180, 170, 12]], '#fff'),
@@ -100,26 +134,144 @@ export function storyBanner(b: Brand): string {
   const cx = 990;
   const base = 180;
   const bands = RAINBOW.map((col, i) =>
-    path(d('M', cx - 118 + i * 15, base - 45, 'A', 118 - i * 15, 118 - i * 15, 0, 0, 1, cx + 118 - i * 15, base - 45), {
-      fill: 'none',
-      stroke: col,
-      'stroke-width': 16,
-    }),
+    path(
+      d(
+        'M',
+        cx - 118 + i * 15,
+        base - 45,
+        'A',
+        118 - i * 15,
+        118 - i * 15,
+        0,
+        0,
+        1,
+        cx + 118 - i * 15,
+        base - 45,
+      ),
+      {
+        fill: 'none',
+        stroke: col,
+        'stroke-width': 16,
+      },
+    ),
   );
   c.add(
     bannerGround(c, b),
     ...bands,
     // Open book: two pages meeting at the spine.
-    path(d('M', cx, base - 40, 'C', cx - 60, base - 75, cx - 150, base - 75, cx - 200, base - 50, 'V', base + 20, 'C', cx - 150, base - 5, cx - 60, base - 5, cx, base + 25, 'Z'), { fill: b.darkest }),
-    path(d('M', cx, base - 40, 'C', cx + 60, base - 75, cx + 150, base - 75, cx + 200, base - 50, 'V', base + 20, 'C', cx + 150, base - 5, cx + 60, base - 5, cx, base + 25, 'Z'), { fill: b.darkest }),
-    path(d('M', cx, base - 52, 'C', cx - 60, base - 88, cx - 150, base - 88, cx - 190, base - 64, 'V', base + 8, 'C', cx - 150, base - 18, cx - 60, base - 18, cx, base + 12, 'Z'), { fill: '#fff' }),
-    path(d('M', cx, base - 52, 'C', cx + 60, base - 88, cx + 150, base - 88, cx + 190, base - 64, 'V', base + 8, 'C', cx + 150, base - 18, cx + 60, base - 18, cx, base + 12, 'Z'), { fill: b.lightest }),
+    path(
+      d(
+        'M',
+        cx,
+        base - 40,
+        'C',
+        cx - 60,
+        base - 75,
+        cx - 150,
+        base - 75,
+        cx - 200,
+        base - 50,
+        'V',
+        base + 20,
+        'C',
+        cx - 150,
+        base - 5,
+        cx - 60,
+        base - 5,
+        cx,
+        base + 25,
+        'Z',
+      ),
+      { fill: b.darkest },
+    ),
+    path(
+      d(
+        'M',
+        cx,
+        base - 40,
+        'C',
+        cx + 60,
+        base - 75,
+        cx + 150,
+        base - 75,
+        cx + 200,
+        base - 50,
+        'V',
+        base + 20,
+        'C',
+        cx + 150,
+        base - 5,
+        cx + 60,
+        base - 5,
+        cx,
+        base + 25,
+        'Z',
+      ),
+      { fill: b.darkest },
+    ),
+    path(
+      d(
+        'M',
+        cx,
+        base - 52,
+        'C',
+        cx - 60,
+        base - 88,
+        cx - 150,
+        base - 88,
+        cx - 190,
+        base - 64,
+        'V',
+        base + 8,
+        'C',
+        cx - 150,
+        base - 18,
+        cx - 60,
+        base - 18,
+        cx,
+        base + 12,
+        'Z',
+      ),
+      { fill: '#fff' },
+    ),
+    path(
+      d(
+        'M',
+        cx,
+        base - 52,
+        'C',
+        cx + 60,
+        base - 88,
+        cx + 150,
+        base - 88,
+        cx + 190,
+        base - 64,
+        'V',
+        base + 8,
+        'C',
+        cx + 150,
+        base - 18,
+        cx + 60,
+        base - 18,
+        cx,
+        base + 12,
+        'Z',
+      ),
+      { fill: b.lightest },
+    ),
     path(d('M', cx, base - 52, 'V', base + 12), { stroke: b.light, 'stroke-width': 4 }),
     heartIcon(cx - 95, base - 40, 44, RED),
     rect(cx + 40, base - 58, 110, 9, 4.5, { fill: b.light }),
     rect(cx + 40, base - 40, 90, 9, 4.5, { fill: b.light }),
     rect(cx + 40, base - 22, 100, 9, 4.5, { fill: b.light }),
-    twinkles([[cx - 190, 40, 16], [cx + 200, 30, 12], [cx + 5, 20, 10]], YELLOW),
+    twinkles(
+      [
+        [cx - 190, 40, 16],
+        [cx + 200, 30, 12],
+        [cx + 5, 20, 10],
+      ],
+      YELLOW,
+    ),
   );
   return c.toString();
 }
@@ -136,19 +288,144 @@ export function challengeScene(b: Brand): string {
       'stroke-width': 31,
     }),
   );
-  const back = c.linear([[0, b.light], [1, b.primary]], 0, 0, 0, 1);
-  const mid = c.linear([[0, b.primary], [1, b.dark]], 0, 0, 0, 1);
-  const front = c.linear([[0, b.dark], [1, b.darkest]], 0, 0, 0, 1);
+  const back = c.linear(
+    [
+      [0, b.light],
+      [1, b.primary],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
+  const mid = c.linear(
+    [
+      [0, b.primary],
+      [1, b.dark],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
+  const front = c.linear(
+    [
+      [0, b.dark],
+      [1, b.darkest],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
   const flowers: string[] = [];
-  for (const [fx, fy, col] of [[140, 405, YELLOW], [330, 385, '#fff'], [520, 420, RED], [880, 395, '#fff'], [1060, 380, YELLOW], [720, 430, ORANGE]] as [number, number, string][]) {
-    flowers.push(...[0, 72, 144, 216, 288].map((a) => circle(fx + Math.cos((a * Math.PI) / 180) * 9, fy + Math.sin((a * Math.PI) / 180) * 9, 7, { fill: col })));
+  for (const [fx, fy, col] of [
+    [140, 405, YELLOW],
+    [330, 385, '#fff'],
+    [520, 420, RED],
+    [880, 395, '#fff'],
+    [1060, 380, YELLOW],
+    [720, 430, ORANGE],
+  ] as [number, number, string][]) {
+    flowers.push(
+      ...[0, 72, 144, 216, 288].map((a) =>
+        circle(fx + Math.cos((a * Math.PI) / 180) * 9, fy + Math.sin((a * Math.PI) / 180) * 9, 7, {
+          fill: col,
+        }),
+      ),
+    );
     flowers.push(circle(fx, fy, 6, { fill: col === YELLOW ? ORANGE : YELLOW }));
   }
   c.add(
     ...bands,
-    path(d('M', 0, 330, 'C', 200, 260, 380, 290, 520, 330, 'C', 700, 380, 900, 250, 1200, 300, 'V', 450, 'H', 0, 'Z'), { fill: back }),
-    path(d('M', 0, 380, 'C', 180, 330, 330, 340, 480, 370, 'C', 650, 405, 820, 330, 1000, 345, 'C', 1100, 352, 1160, 365, 1200, 372, 'V', 450, 'H', 0, 'Z'), { fill: mid }),
-    path(d('M', 0, 420, 'C', 250, 390, 420, 400, 600, 415, 'C', 800, 432, 1000, 395, 1200, 410, 'V', 450, 'H', 0, 'Z'), { fill: front }),
+    path(
+      d(
+        'M',
+        0,
+        330,
+        'C',
+        200,
+        260,
+        380,
+        290,
+        520,
+        330,
+        'C',
+        700,
+        380,
+        900,
+        250,
+        1200,
+        300,
+        'V',
+        450,
+        'H',
+        0,
+        'Z',
+      ),
+      { fill: back },
+    ),
+    path(
+      d(
+        'M',
+        0,
+        380,
+        'C',
+        180,
+        330,
+        330,
+        340,
+        480,
+        370,
+        'C',
+        650,
+        405,
+        820,
+        330,
+        1000,
+        345,
+        'C',
+        1100,
+        352,
+        1160,
+        365,
+        1200,
+        372,
+        'V',
+        450,
+        'H',
+        0,
+        'Z',
+      ),
+      { fill: mid },
+    ),
+    path(
+      d(
+        'M',
+        0,
+        420,
+        'C',
+        250,
+        390,
+        420,
+        400,
+        600,
+        415,
+        'C',
+        800,
+        432,
+        1000,
+        395,
+        1200,
+        410,
+        'V',
+        450,
+        'H',
+        0,
+        'Z',
+      ),
+      { fill: front },
+    ),
     ...flowers,
     cloud(215, 300, 200, b.lightest, b.light),
     cloud(990, 285, 220, b.lightest, b.light),
@@ -169,7 +446,16 @@ export function knob(b: Brand): string {
   const W = 114;
   const H = 200;
   const c = new Canvas(W, H);
-  const fill = c.linear([[0, b.primary], [1, b.dark]], 0, 0, 1, 1);
+  const fill = c.linear(
+    [
+      [0, b.primary],
+      [1, b.dark],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
   const shadow = c.blur(3);
   const r = 46;
   const cy = 54;

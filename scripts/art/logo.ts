@@ -5,18 +5,43 @@ import { arcPath, Canvas, circle, d, ellipse, g, heartPath, path, rect, sparkle,
 export type MarkVariant = 'light' | 'color';
 
 /** The brand's mark centred at (cx, cy) in a square of `size`. */
-export function mark(c: Canvas, b: Brand, cx: number, cy: number, size: number, variant: MarkVariant): string {
-  return b.key === 'tessary' ? tessaryMark(c, b, cx, cy, size, variant) : orbelleMark(c, b, cx, cy, size, variant);
+export function mark(
+  c: Canvas,
+  b: Brand,
+  cx: number,
+  cy: number,
+  size: number,
+  variant: MarkVariant,
+): string {
+  return b.key === 'tessary'
+    ? tessaryMark(c, b, cx, cy, size, variant)
+    : orbelleMark(c, b, cx, cy, size, variant);
 }
 
 // A rounded heart holding two interlocked women's symbols, one of them in rainbow colours.
-function tessaryMark(c: Canvas, b: Brand, cx: number, cy: number, size: number, variant: MarkVariant): string {
+function tessaryMark(
+  c: Canvas,
+  b: Brand,
+  cx: number,
+  cy: number,
+  size: number,
+  variant: MarkVariant,
+): string {
   const S = size;
   const x = cx - S / 2;
   const y = cy - S * 0.46;
   // One user-space gradient for the heart and the interlock gap, so that the gap is invisible.
   const heartStops: [number, string][] =
-    variant === 'light' ? [[0, '#ffffff'], [1, b.lightest]] : [[0, b.primary], [0.55, b.dark], [1, b.darkest]];
+    variant === 'light'
+      ? [
+          [0, '#ffffff'],
+          [1, b.lightest],
+        ]
+      : [
+          [0, b.primary],
+          [0.55, b.dark],
+          [1, b.darkest],
+        ];
   const heartFill = c.linearUser(heartStops, x, y, x + S, y + S * 0.9);
   const gap = heartFill;
   const solid = variant === 'light' ? b.dark : '#ffffff';
@@ -44,18 +69,26 @@ function tessaryMark(c: Canvas, b: Brand, cx: number, cy: number, size: number, 
   const hy = ry - Math.sqrt(r * r - (S * 0.105) ** 2);
   const at = (Math.atan2(hy - ry, cx - lx) * 180) / Math.PI;
   const arc = arcPath(lx, ry, r, at - 28, at + 28);
-  const band = (bx: number, rad: number) => d('M', bx - rad, ry, 'a', rad, rad, 0, 1, 0, rad * 2, 0, 'a', rad, rad, 0, 1, 0, -rad * 2, 0, 'Z');
-  const rightBand = c.clip(path(band(rx, r + sw / 2 + 0.5) + ' ' + band(rx, r - sw / 2 - 0.5), { 'clip-rule': 'evenodd' }));
+  const band = (bx: number, rad: number) =>
+    d('M', bx - rad, ry, 'a', rad, rad, 0, 1, 0, rad * 2, 0, 'a', rad, rad, 0, 1, 0, -rad * 2, 0, 'Z');
+  const rightBand = c.clip(
+    path(band(rx, r + sw / 2 + 0.5) + ' ' + band(rx, r - sw / 2 - 0.5), { 'clip-rule': 'evenodd' }),
+  );
   // At the bottom crossing the right ring passes over, cut the same way.
   const below = (Math.atan2(ry + (ry - hy) - ry, cx - rx) * 180) / Math.PI;
   const arc2 = arcPath(rx, ry, r, below - 28, below + 28);
-  const leftBand = c.clip(path(band(lx, r + sw / 2 + 0.5) + ' ' + band(lx, r - sw / 2 - 0.5), { 'clip-rule': 'evenodd' }));
+  const leftBand = c.clip(
+    path(band(lx, r + sw / 2 + 0.5) + ' ' + band(lx, r - sw / 2 - 0.5), { 'clip-rule': 'evenodd' }),
+  );
   const shadow = c.blur(S * 0.02);
   return g(
     {},
     path(heartPath(x, y + S * 0.03, S, S * 0.9), { fill: '#000', opacity: 0.18, filter: shadow }),
     path(heartPath(x, y, S, S * 0.9), { fill: heartFill }),
-    path(heartPath(x + S * 0.09, y + S * 0.06, S * 0.32, S * 0.26), { fill: '#fff', opacity: variant === 'light' ? 0 : 0.12 }),
+    path(heartPath(x + S * 0.09, y + S * 0.06, S * 0.32, S * 0.26), {
+      fill: '#fff',
+      opacity: variant === 'light' ? 0 : 0.12,
+    }),
     venus(lx, solid),
     venus(rx, rainbow),
     g({ 'clip-path': rightBand }, path(arc, { fill: 'none', stroke: gap, 'stroke-width': sw * 1.9 })),
@@ -67,7 +100,14 @@ function tessaryMark(c: Canvas, b: Brand, cx: number, cy: number, size: number, 
 }
 
 // An orb circled by a tilted rainbow ring that passes behind it at the top and in front at the bottom.
-function orbelleMark(c: Canvas, b: Brand, cx: number, cy: number, size: number, variant: MarkVariant): string {
+function orbelleMark(
+  c: Canvas,
+  b: Brand,
+  cx: number,
+  cy: number,
+  size: number,
+  variant: MarkVariant,
+): string {
   const S = size;
   const tilt = -20;
   const band = S * 0.03;
@@ -81,8 +121,27 @@ function orbelleMark(c: Canvas, b: Brand, cx: number, cy: number, size: number, 
   const ringFrame = `translate(${cx} ${cy}) rotate(${tilt}) scale(1 ${squash})`;
   const orbFill =
     variant === 'light'
-      ? c.radial([[0, '#ffffff'], [0.45, b.lightest], [0.85, b.light], [1, b.primary]], 0.38, 0.32, 0.75)
-      : c.radial([[0, b.light], [0.5, b.primary], [1, b.darkest]], 0.36, 0.3, 0.8);
+      ? c.radial(
+          [
+            [0, '#ffffff'],
+            [0.45, b.lightest],
+            [0.85, b.light],
+            [1, b.primary],
+          ],
+          0.38,
+          0.32,
+          0.75,
+        )
+      : c.radial(
+          [
+            [0, b.light],
+            [0.5, b.primary],
+            [1, b.darkest],
+          ],
+          0.36,
+          0.3,
+          0.8,
+        );
   const front = c.clip(rect(-S, 0, S * 2, S, 0));
   const shadow = c.blur(S * 0.02);
   return g(

@@ -24,9 +24,25 @@ function background(b: Brand): string {
   const W = 1242;
   const H = 2688;
   const c = new Canvas(W, H);
-  const fill = c.linear([[0, b.darkest], [0.55, b.dark], [1, b.primary]], 0, 0, 0.35, 1);
-  const glow = c.radial([[0, b.light, 0.55], [1, b.light, 0]]);
-  const warm = c.radial([[0, RAINBOW[1], 0.3], [1, RAINBOW[1], 0]]);
+  const fill = c.linear(
+    [
+      [0, b.darkest],
+      [0.55, b.dark],
+      [1, b.primary],
+    ],
+    0,
+    0,
+    0.35,
+    1,
+  );
+  const glow = c.radial([
+    [0, b.light, 0.55],
+    [1, b.light, 0],
+  ]);
+  const warm = c.radial([
+    [0, RAINBOW[1], 0.3],
+    [1, RAINBOW[1], 0],
+  ]);
   const rnd = random(b.key === 'tessary' ? 17 : 29);
   const dots: string[] = [];
   for (let i = 0; i < 70; i += 1) {
@@ -47,7 +63,16 @@ function background(b: Brand): string {
     circle(160, 640, 220, { fill: '#fff', opacity: 0.05 }),
     circle(1120, 1800, 320, { fill: '#fff', opacity: 0.05 }),
     ...dots,
-    twinkles([[210, 260, 30], [1040, 1150, 24], [300, 1900, 20], [980, 2500, 26]], '#fff', 0.5),
+    twinkles(
+      [
+        [210, 260, 30],
+        [1040, 1150, 24],
+        [300, 1900, 20],
+        [980, 2500, 26],
+      ],
+      '#fff',
+      0.5,
+    ),
   );
   return c.toString();
 }
@@ -61,9 +86,26 @@ function splashLogo(b: Brand): string {
 
 function icon(b: Brand, markSize = b.key === 'orbelle' ? 720 : 640): string {
   const c = new Canvas(1024, 1024);
-  const fill = c.linear([[0, b.primary], [0.5, b.dark], [1, b.darkest]], 0, 0, 1, 1);
-  const glow = c.radial([[0, '#fff', 0.28], [1, '#fff', 0]]);
-  c.add(rect(0, 0, 1024, 1024, 0, { fill }), circle(330, 300, 520, { fill: glow }), mark(c, b, 512, 512, markSize, 'light'));
+  const fill = c.linear(
+    [
+      [0, b.primary],
+      [0.5, b.dark],
+      [1, b.darkest],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+  const glow = c.radial([
+    [0, '#fff', 0.28],
+    [1, '#fff', 0],
+  ]);
+  c.add(
+    rect(0, 0, 1024, 1024, 0, { fill }),
+    circle(330, 300, 520, { fill: glow }),
+    mark(c, b, 512, 512, markSize, 'light'),
+  );
   return c.toString();
 }
 

@@ -83,7 +83,10 @@ export class Canvas {
 
 function stopsSvg(stops: Stop[]): string {
   return stops
-    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
+    )
     .join('');
 }
 
@@ -101,8 +104,14 @@ export const circle = (cx: number, cy: number, r: number, a: Attrs = {}): string
   `<circle ${attrs({ cx, cy, r, ...a })}/>`;
 export const ellipse = (cx: number, cy: number, rx: number, ry: number, a: Attrs = {}): string =>
   `<ellipse ${attrs({ cx, cy, rx, ry, ...a })}/>`;
-export const rect = (x: number, y: number, width: number, height: number, rx: number, a: Attrs = {}): string =>
-  `<rect ${attrs({ x, y, width, height, rx, ...a })}/>`;
+export const rect = (
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  rx: number,
+  a: Attrs = {},
+): string => `<rect ${attrs({ x, y, width, height, rx, ...a })}/>`;
 export const path = (d: string, a: Attrs = {}): string => `<path ${attrs({ d, ...a })}/>`;
 export const line = (x1: number, y1: number, x2: number, y2: number, a: Attrs = {}): string =>
   `<line ${attrs({ x1, y1, x2, y2, 'stroke-linecap': 'round', ...a })}/>`;
@@ -119,13 +128,51 @@ export function heartPath(x: number, y: number, w: number, h: number): string {
   const X = (u: number) => x + u * w;
   const Y = (v: number) => y + v * h;
   return d(
-    'M', X(0.5), Y(0.97),
-    'C', X(0.2), Y(0.74), X(0), Y(0.54), X(0), Y(0.32),
-    'C', X(0), Y(0.13), X(0.14), Y(0.01), X(0.29), Y(0.01),
-    'C', X(0.39), Y(0.01), X(0.46), Y(0.07), X(0.5), Y(0.16),
-    'C', X(0.54), Y(0.07), X(0.61), Y(0.01), X(0.71), Y(0.01),
-    'C', X(0.86), Y(0.01), X(1), Y(0.13), X(1), Y(0.32),
-    'C', X(1), Y(0.54), X(0.8), Y(0.74), X(0.5), Y(0.97),
+    'M',
+    X(0.5),
+    Y(0.97),
+    'C',
+    X(0.2),
+    Y(0.74),
+    X(0),
+    Y(0.54),
+    X(0),
+    Y(0.32),
+    'C',
+    X(0),
+    Y(0.13),
+    X(0.14),
+    Y(0.01),
+    X(0.29),
+    Y(0.01),
+    'C',
+    X(0.39),
+    Y(0.01),
+    X(0.46),
+    Y(0.07),
+    X(0.5),
+    Y(0.16),
+    'C',
+    X(0.54),
+    Y(0.07),
+    X(0.61),
+    Y(0.01),
+    X(0.71),
+    Y(0.01),
+    'C',
+    X(0.86),
+    Y(0.01),
+    X(1),
+    Y(0.13),
+    X(1),
+    Y(0.32),
+    'C',
+    X(1),
+    Y(0.54),
+    X(0.8),
+    Y(0.74),
+    X(0.5),
+    Y(0.97),
     'Z',
   );
 }
@@ -133,7 +180,14 @@ export function heartPath(x: number, y: number, w: number, h: number): string {
 export const heart = (cx: number, cy: number, size: number, a: Attrs): string =>
   path(heartPath(cx - size / 2, cy - size * 0.45, size, size * 0.9), a);
 
-export function starPath(cx: number, cy: number, outer: number, inner: number, points = 5, rotation = -90): string {
+export function starPath(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  points = 5,
+  rotation = -90,
+): string {
   const parts: (string | number)[] = [];
   for (let i = 0; i < points * 2; i += 1) {
     const r = i % 2 === 0 ? outer : inner;
@@ -147,17 +201,63 @@ export function starPath(cx: number, cy: number, outer: number, inner: number, p
 /** Four-pointed twinkle with curved sides. */
 export const sparkle = (cx: number, cy: number, r: number, a: Attrs): string =>
   path(
-    d('M', cx, cy - r, 'Q', cx, cy, cx + r, cy, 'Q', cx, cy, cx, cy + r, 'Q', cx, cy, cx - r, cy, 'Q', cx, cy, cx, cy - r, 'Z'),
+    d(
+      'M',
+      cx,
+      cy - r,
+      'Q',
+      cx,
+      cy,
+      cx + r,
+      cy,
+      'Q',
+      cx,
+      cy,
+      cx,
+      cy + r,
+      'Q',
+      cx,
+      cy,
+      cx - r,
+      cy,
+      'Q',
+      cx,
+      cy,
+      cx,
+      cy - r,
+      'Z',
+    ),
     a,
   );
 
 /** Map pin: round head of radius r centred at (cx, cy), tip at cy + tip. */
 export function pinPath(cx: number, cy: number, r: number, tip = 2.15 * r): string {
   return d(
-    'M', cx, cy + tip,
-    'C', cx - 0.45 * r, cy + tip * 0.66, cx - r, cy + 0.75 * r, cx - r, cy,
-    'A', r, r, 0, 1, 1, cx + r, cy,
-    'C', cx + r, cy + 0.75 * r, cx + 0.45 * r, cy + tip * 0.66, cx, cy + tip,
+    'M',
+    cx,
+    cy + tip,
+    'C',
+    cx - 0.45 * r,
+    cy + tip * 0.66,
+    cx - r,
+    cy + 0.75 * r,
+    cx - r,
+    cy,
+    'A',
+    r,
+    r,
+    0,
+    1,
+    1,
+    cx + r,
+    cy,
+    'C',
+    cx + r,
+    cy + 0.75 * r,
+    cx + 0.45 * r,
+    cy + tip * 0.66,
+    cx,
+    cy + tip,
     'Z',
   );
 }
@@ -173,13 +273,40 @@ export function arcPath(cx: number, cy: number, r: number, a0: number, a1: numbe
 
 /** Ring segment between radii r0 < r1 from angle a0 to a1 (degrees, clockwise from straight up). */
 export function slicePath(cx: number, cy: number, r0: number, r1: number, a0: number, a1: number): string {
-  const p = (r: number, a: number) => [cx + r * Math.sin((a * Math.PI) / 180), cy - r * Math.cos((a * Math.PI) / 180)];
+  const p = (r: number, a: number) => [
+    cx + r * Math.sin((a * Math.PI) / 180),
+    cy - r * Math.cos((a * Math.PI) / 180),
+  ];
   const large = a1 - a0 > 180 ? 1 : 0;
   const [ax, ay] = p(r1, a0);
   const [bx, by] = p(r1, a1);
   const [cx2, cy2] = p(r0, a1);
   const [dx, dy] = p(r0, a0);
-  return d('M', ax, ay, 'A', r1, r1, 0, large, 1, bx, by, 'L', cx2, cy2, 'A', r0, r0, 0, large, 0, dx, dy, 'Z');
+  return d(
+    'M',
+    ax,
+    ay,
+    'A',
+    r1,
+    r1,
+    0,
+    large,
+    1,
+    bx,
+    by,
+    'L',
+    cx2,
+    cy2,
+    'A',
+    r0,
+    r0,
+    0,
+    large,
+    0,
+    dx,
+    dy,
+    'Z',
+  );
 }
 
 /** Deterministic pseudo-random numbers, so that every run draws the same picture. */

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContainer } from '../navigation/AppContainer';
 import { useNotificationRouting } from '../navigation/useNotificationRouting';
+import { useAppFonts } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { ServicesProvider } from './ServicesContext';
 import { StoresProvider } from './StoresContext';
@@ -12,7 +13,9 @@ import { startApp } from './startup';
 import { stores } from './stores';
 
 export default function App() {
-  const [ready, setReady] = useState(false);
+  const [startedUp, setStartedUp] = useState(false);
+  const fontsReady = useAppFonts();
+  const ready = startedUp && fontsReady;
   const started = useRef(false);
 
   useNotificationRouting();
@@ -21,7 +24,7 @@ export default function App() {
     if (started.current) return;
     started.current = true;
     // A failing step leaves the app on the native launch screen.
-    void startApp(stores).then(() => setReady(true));
+    void startApp(stores).then(() => setStartedUp(true));
   }, []);
 
   return (

@@ -132,8 +132,12 @@ export function brandValues(appType: string = config.APP_TYPE, cfg = config): Br
 }
 
 /** Which counter of a place a post counts in, by the post's own brand code. */
-export function postCounterField(postAppType: string | number | null | undefined): 'postCountTessaris' | 'postCountOrbelle' {
-  return postAppType === APP_TYPE.TESSARY || postAppType === APP_TYPE_INT.TESSARY ? 'postCountTessaris' : 'postCountOrbelle';
+export function postCounterField(
+  postAppType: string | number | null | undefined,
+): 'postCountTessaris' | 'postCountOrbelle' {
+  return postAppType === APP_TYPE.TESSARY || postAppType === APP_TYPE_INT.TESSARY
+    ? 'postCountTessaris'
+    : 'postCountOrbelle';
 }
 
 export const brand: BrandValues = brandValues();

@@ -14,8 +14,16 @@ describe('build configuration', () => {
   test.each([
     ['a missing key names it', { ...devOrbelle, MIXPANEL_TOKEN: undefined }, /MIXPANEL_TOKEN is missing/],
     ['an empty key names it', { ...devOrbelle, APP_TYPE: ' ' }, /APP_TYPE is missing/],
-    ['an API_URL without its slash', { ...devOrbelle, API_URL: 'http://localhost:8080' }, /API_URL must end with a slash/],
-    ['an IMAGE_URL without its slash', { ...devOrbelle, IMAGE_URL: 'http://localhost:8080/images' }, /IMAGE_URL must end with a slash/],
+    [
+      'an API_URL without its slash',
+      { ...devOrbelle, API_URL: 'http://localhost:8080' },
+      /API_URL must end with a slash/,
+    ],
+    [
+      'an IMAGE_URL without its slash',
+      { ...devOrbelle, IMAGE_URL: 'http://localhost:8080/images' },
+      /IMAGE_URL must end with a slash/,
+    ],
     ['the production placeholders', prodOrbelle, /is missing or empty/],
   ])('%s is refused', (_name, values, message) => {
     expect(() => validateConfig(values)).toThrow(message);

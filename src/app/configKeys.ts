@@ -1,1 +1,7 @@
-export { CONFIG_KEYS, ConfigError, validateConfig, type AppConfig, type ConfigKey } from '../../config/configKeys';
+export {
+  CONFIG_KEYS,
+  ConfigError,
+  validateConfig,
+  type AppConfig,
+  type ConfigKey,
+} from '../../config/configKeys';

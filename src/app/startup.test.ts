@@ -31,7 +31,14 @@ describe('services', () => {
   });
 
   test('the registry holds six services in start order, three of each kind', () => {
-    expect(Object.keys(services)).toEqual(['analyticsService', 't', 'startService', 'locationService', 'pushService', 'hubService']);
+    expect(Object.keys(services)).toEqual([
+      'analyticsService',
+      't',
+      'startService',
+      'locationService',
+      'pushService',
+      'hubService',
+    ]);
     expect(Object.values(services).map((s) => s.secure)).toEqual([false, false, false, true, true, true]);
   });
 });
@@ -53,7 +60,8 @@ describe('launch', () => {
     // A relaunch: new stores, a new StartService.
     const second = new RootStore();
     await second.hydrate();
-    const { StartService } = jest.requireActual<typeof import('../services/StartService')>('../services/StartService');
+    const { StartService } =
+      jest.requireActual<typeof import('../services/StartService')>('../services/StartService');
     await new StartService().init(second);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(second.uiStore.appLaunches).toBe(2);

@@ -1,25 +1,43 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
 
-import { config } from '../app/config';
+import { useStores } from '../app/StoresContext';
+import type { Theme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { AuthStack } from './AuthStack';
+import { MainStack } from './MainStack';
 import { navigationRef } from './navigationRef';
 
-// The sign-in and main stacks come with the account screens; until then the
-// container shows the edition's name only.
+export function navigationThemeFor(theme: Theme, themeType: string): NavigationTheme {
+  const base = themeType === 'light' ? DefaultTheme : DarkTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colorPrimary,
+      background: theme.backgroundColor,
+      card: theme.backgroundColor,
+      text: theme.colorText,
+      border: theme.colorGrayLight,
+      notification: theme.colorGrayDarker,
+    },
+  };
+}
+
+/** Shows the main stack while signed in, the sign-in stack otherwise; each starts anew on a switch. */
 export const AppContainer = observer(function AppContainer() {
-  const { theme } = useTheme();
+  const { authStore } = useStores();
+  const { theme, themeType } = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeFor(theme, themeType), [theme, themeType]);
   return (
-    <NavigationContainer ref={navigationRef}>
-      <View style={[styles.page, { backgroundColor: theme.colorPrimary }]}>
-        <Text style={[styles.name, { color: theme.colorWhite }]}>{config.APP_NAME}</Text>
-      </View>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      {authStore.isAuthenticated ? <MainStack /> : <AuthStack />}
     </NavigationContainer>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 32, fontWeight: '800' },
 });

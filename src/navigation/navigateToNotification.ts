@@ -1,13 +1,16 @@
 import { navigationRef } from './navigationRef';
 import { routeForNotification } from './notificationRoute';
+import { MainRoutes } from './routes';
 
+/** Opens the screen of a notification tapped while the app runs. */
 export function navigateToNotification(data: Record<string, string | undefined> | undefined | null) {
   if (!navigationRef.isReady()) return;
+  // Signed out, the sign-in stack has none of these screens.
+  if (!navigationRef.getRootState()?.routeNames.includes(MainRoutes.Main)) return;
   const target = routeForNotification(data);
-  // Groups is a tab inside "Main"; every other target lies above the tabs.
   if (target.name === 'Groups') {
-    (navigationRef.navigate as (name: string, params?: object) => void)('Main', { screen: 'Groups' });
+    navigationRef.navigate(MainRoutes.Main, { screen: 'Groups' });
   } else {
-    (navigationRef.navigate as (name: string, params?: object) => void)(target.name, target.params);
+    navigationRef.navigate(target.name, target.params as never);
   }
 }

@@ -28,7 +28,9 @@ describe('AnalyticsService', () => {
     await service.registerUser('u1', 'Alex', 'alex', 'a@x.se', 'enum.gender.man', 'enum.orientation.gay', 30);
 
     expect(log).toHaveBeenCalledWith('TrackEvent! Event: Sign In');
-    expect(log).toHaveBeenCalledWith('TrackEvent! Event: Email submitted Params: {"Screen":"Login","Type":"Email"}');
+    expect(log).toHaveBeenCalledWith(
+      'TrackEvent! Event: Email submitted Params: {"Screen":"Login","Type":"Email"}',
+    );
     expect(error).toHaveBeenCalledWith('StoreError! Store: AuthStore Method: logout Error: Error: offline');
     expect(client.calls).toEqual([]);
   });

@@ -1,9 +1,25 @@
-import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import { HubConnectionBuilder, LogLevel, type HubConnection, type ILogger } from '@microsoft/signalr';
 
 import { config } from '../app/config';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
 import { analyticsService, errorText } from './AnalyticsService';
 import { Service } from './Service';
+
+/** The hub client writes its WebSocket address, token included, into its log lines. */
+export function redactTokens(message: string): string {
+  return message.replace(/access_token=[^&\s]*/g, 'access_token=[redacted]');
+}
+
+/** The client's own log output at Debug level, without access tokens. */
+export const hubLogger: ILogger = {
+  log(level, message) {
+    if (level < LogLevel.Debug || level === LogLevel.None) return;
+    const line = `[${new Date().toISOString()}] ${LogLevel[level]}: ${redactTokens(message)}`;
+    if (level >= LogLevel.Error) console.error(line);
+    else if (level === LogLevel.Warning) console.warn(line);
+    else console.log(line);
+  },
+};
 
 export class HubService extends Service {
   readonly secure = true;
@@ -28,7 +44,7 @@ export class HubService extends Service {
       const connection = new HubConnectionBuilder()
         .withUrl(address, { accessTokenFactory: () => auth.accessToken })
         .withAutomaticReconnect()
-        .configureLogging(LogLevel.Debug)
+        .configureLogging(hubLogger)
         .build();
       this.hubConnection = connection;
 
@@ -45,7 +61,9 @@ export class HubService extends Service {
         console.log(`Connection reconnected with id ${connectionId}`);
       });
       connection.onclose((error) => {
-        console.log(`Connection closed. Connection state ${connection.state} error: ${error ? errorText(error) : error}`);
+        console.log(
+          `Connection closed. Connection state ${connection.state} error: ${error ? errorText(error) : error}`,
+        );
       });
 
       const started = connection.start().then(

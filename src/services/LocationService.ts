@@ -97,7 +97,10 @@ export class LocationService extends Service {
       });
       const json = JSON.stringify({ code: error?.code, message: error?.message });
       console.log(`LocationService: GetCurrentPostion error: ${json}`);
-      analyticsService.trackEvent('UpdatePositionError', { Error: json, UserId: this.auth?.currentUser?.userId });
+      analyticsService.trackEvent('UpdatePositionError', {
+        Error: json,
+        UserId: this.auth?.currentUser?.userId,
+      });
       return;
     }
     await this.report({

@@ -79,7 +79,10 @@ export class PushService extends Service {
       });
     } catch (error) {
       console.log('Failed to register device for push notifications:', errorText(error));
-      analyticsService.trackEvent('PushNotesInstallationError', { UserId: this.userId, Error: errorText(error) });
+      analyticsService.trackEvent('PushNotesInstallationError', {
+        UserId: this.userId,
+        Error: errorText(error),
+      });
     }
   }
 

@@ -1,15 +1,17 @@
 import i18next, { type i18n, type LanguageDetectorModule } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
+import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
 
 import { config } from '../app/config';
 import { languageString } from '../domain/enums';
 import { getLocales } from '../platform/deviceInfo';
+import { storage } from '../platform/storage';
 import type { UiStore } from '../stores/UiStore';
 import { Service } from './Service';
 
 export const SUPPORTED_LANGUAGES = ['en', 'sv'] as const;
 export const FALLBACK_LANGUAGE = 'en';
+const NAMESPACE = 'translation';
 
 /** Base language of a code: "en-GB" counts as "en". */
 export function baseLanguage(code: string | undefined | null): string {
@@ -33,21 +35,75 @@ export function detectLanguage(uiStore: UiStore, deviceLanguageCode: string | un
   return language;
 }
 
+const cacheKey = (language: string) => `Translations.${language}`;
+
+/** Flat key–text resources, or undefined for anything else (a corrupt or foreign value). */
+function asTexts(value: unknown): Record<string, string> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const entries = Object.entries(value);
+  if (entries.length === 0 || entries.some(([, text]) => typeof text !== 'string')) return undefined;
+  return value as Record<string, string>;
+}
+
+async function readCached(language: string): Promise<Record<string, string> | undefined> {
+  try {
+    const text = await storage.getItem(cacheKey(language));
+    return text ? asTexts(JSON.parse(text)) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+export interface TranslationServiceOptions {
+  /** Base address of the translation project; the build's configuration by default. */
+  translationUrl?: string;
+  /** HTTP fetch to download with; the platform's by default. */
+  fetch?: FetchLike;
+}
+
 export class TranslationService extends Service {
   readonly secure = false;
   protected readonly serviceName = 'TranslationService';
   readonly i18n: i18n = i18next.createInstance();
+  /** Settles once this launch's download has arrived or failed; cached texts show before. */
+  loaded: Promise<void> = Promise.resolve();
 
-  protected setup() {
+  constructor(private readonly options: TranslationServiceOptions = {}) {
+    super();
+  }
+
+  protected async setup() {
     const uiStore = this.rootStore?.uiStore;
     if (!uiStore) return;
+    const language = detectLanguage(uiStore, getLocales()[0]?.languageCode ?? undefined);
     const detector: LanguageDetectorModule = {
       type: 'languageDetector',
-      detect: () => detectLanguage(uiStore, getLocales()[0]?.languageCode ?? undefined),
+      detect: () => language,
       cacheUserLanguage: () => undefined, // the UI store is the only place the language is kept
     };
-    // Not awaited: the download finishes whenever it does and screens redraw then.
-    void this.i18n
+
+    // Texts of the last download, so that a launch without the network is not a screen of keys.
+    const cached: [string, Record<string, string>][] = [];
+    for (const lng of new Set([language, FALLBACK_LANGUAGE])) {
+      const texts = await readCached(lng);
+      if (texts) cached.push([lng, texts]);
+    }
+
+    const backend: HttpBackendOptions = {
+      loadPath: `${this.options.translationUrl ?? config.TRANSLATION_URL}/_latest/{{lng}}`,
+      alternateFetch: this.options.fetch,
+      parse: (data, languages) => {
+        const texts = asTexts(JSON.parse(data));
+        const lng = Array.isArray(languages) ? languages[0] : languages;
+        // An empty or malformed answer must not replace the texts kept from before.
+        if (texts && lng) void storage.setItem(cacheKey(lng), data).catch(() => undefined);
+        return texts ?? {};
+      },
+    };
+
+    const initialized = this.i18n
       .use(HttpBackend)
       .use(detector)
       .use(initReactI18next)
@@ -59,8 +115,22 @@ export class TranslationService extends Service {
         keySeparator: false,
         nsSeparator: false,
         interpolation: { escapeValue: false },
-        react: { useSuspense: false },
-        backend: { loadPath: `${config.TRANSLATION_URL}/_latest/{{lng}}` },
+        // The store exists once init returns, but loading starts only on the next tick:
+        // bundles added in between count as loaded and are refreshed below.
+        initAsync: true,
+        // Fewer retries than the library's five, so that a failed download settles within about a second.
+        maxRetries: 2,
+        // "loaded" also redraws screens when the refresh of cached texts arrives.
+        react: { useSuspense: false, bindI18n: 'languageChanged loaded' },
+        backend,
+      });
+    for (const [lng, texts] of cached) this.i18n.addResourceBundle(lng, NAMESPACE, texts);
+
+    // Not awaited: the download finishes whenever it does and screens redraw then.
+    this.loaded = initialized
+      .then(async () => {
+        const refresh = cached.map(([lng]) => lng);
+        if (refresh.length > 0) await this.i18n.reloadResources(refresh, NAMESPACE);
       })
       .catch((error: unknown) => {
         // Screens are drawn at once and show keys until texts arrive.

@@ -10,7 +10,13 @@ describe('persisted UI preferences', () => {
   test('a first launch has the defaults', async () => {
     const ui = new UiStore();
     await ui.hydrate();
-    expect({ ...ui }).toMatchObject({ appLaunches: 0, appearance: 'light', language: 'en', choosenLanguage: false, deviceLanguage: '' });
+    expect({ ...ui }).toMatchObject({
+      appLaunches: 0,
+      appearance: 'light',
+      language: 'en',
+      choosenLanguage: false,
+      deviceLanguage: '',
+    });
   });
 
   test('changes are saved without an explicit call and restored at the next launch', async () => {

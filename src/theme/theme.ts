@@ -46,7 +46,9 @@ export const lightTheme = {
   backgroundColor: 'white',
 };
 
-export type Theme = { readonly [K in keyof typeof lightTheme]: (typeof lightTheme)[K] extends number ? number : string };
+export type Theme = {
+  readonly [K in keyof typeof lightTheme]: (typeof lightTheme)[K] extends number ? number : string;
+};
 
 export const darkTheme: Theme = {
   ...lightTheme,

@@ -1,0 +1,144 @@
+import type { TOptions } from 'i18next';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { TextPreset } from '../theme/designSystem';
+import { useTheme } from '../theme/ThemeProvider';
+import { lightTheme, type Theme } from '../theme/theme';
+import { Text } from './Text';
+
+export type ButtonPreset = 'primary' | 'secondary' | 'dark' | 'darkest' | 'light' | 'facebook';
+
+interface PresetLook {
+  container: ViewStyle;
+  textColor: string;
+  textPreset: TextPreset;
+}
+
+// The sign-in buttons keep the look of their providers in both variants, so they
+// take the light variant's white and black rather than the inverting tokens.
+function look(preset: ButtonPreset, theme: Theme): PresetLook {
+  const white = lightTheme.colorWhite;
+  switch (preset) {
+    case 'primary':
+      return {
+        container: { backgroundColor: theme.colorPrimary },
+        textColor: white,
+        textPreset: 'buttonBold',
+      };
+    case 'secondary':
+      return {
+        container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: theme.colorPrimary },
+        textColor: theme.colorPrimary,
+        textPreset: 'buttonBold',
+      };
+    case 'dark':
+      return {
+        container: { ...styles.social, backgroundColor: theme.colorGrayDark },
+        textColor: white,
+        textPreset: 'loginButton',
+      };
+    case 'darkest':
+      return {
+        container: { ...styles.social, backgroundColor: theme.colorGrayDarkest },
+        textColor: white,
+        textPreset: 'loginButton',
+      };
+    case 'light':
+      return {
+        container: { ...styles.social, backgroundColor: white },
+        textColor: lightTheme.colorBlack,
+        textPreset: 'loginButton',
+      };
+    case 'facebook':
+      return {
+        container: { ...styles.social, backgroundColor: theme.colorFacebook },
+        textColor: white,
+        textPreset: 'loginButton',
+      };
+  }
+}
+
+export interface ButtonProps extends Omit<PressableProps, 'children' | 'style'> {
+  preset?: ButtonPreset;
+  tx?: string;
+  txOptions?: TOptions;
+  /** Already translated text, shown after the translated `tx` when both are given. */
+  text?: string;
+  /** An icon (of @expo/vector-icons) before the text; a function receives the text colour. */
+  icon?: ReactNode | ((color: string) => ReactNode);
+  /** Shows a busy indicator instead of the text and ignores presses. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export function Button({
+  preset = 'primary',
+  tx,
+  txOptions,
+  text,
+  icon,
+  loading = false,
+  disabled = false,
+  style,
+  textStyle,
+  ...rest
+}: ButtonProps) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const label = (tx ? t(tx, txOptions) : '') + (text ?? '');
+  const { container, textColor, textPreset } = look(preset, theme);
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      {...rest}
+      disabled={inactive}
+      style={({ pressed }) => [
+        styles.base,
+        container,
+        disabled && styles.disabled,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={textColor} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? (
+            <View style={styles.icon}>{typeof icon === 'function' ? icon(textColor) : icon}</View>
+          ) : null}
+          <Text preset={textPreset} style={[{ color: textColor }, textStyle]} text={label} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 45,
+    borderRadius: lightTheme.formBorderRadius,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  social: { width: 280, height: 45, borderRadius: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 10 },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

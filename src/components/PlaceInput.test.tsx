@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '../app/api';
+import { createApiCall } from '../api/apiCall';
+import { startLoopback, type Loopback } from '../api/testing/loopback';
+import type { CityRecord, CountryRecord } from '../domain/records';
+import { renderThemed } from '../theme/testing/renderThemed';
+import { PlaceInput } from './PlaceInput';
+
+const sweden: CountryRecord = { id: 'se', name: 'Sweden' };
+const norway: CountryRecord = { id: 'no', name: 'Norway' };
+const malmo: CityRecord = { cityId: 'c1', name: 'Malmö' };
+const lund: CityRecord = { cityId: 'c2', name: 'Lund' };
+
+let server: Loopback;
+
+beforeEach(async () => {
+  server = await startLoopback((request) =>
+    request.path.includes('countries') ? { body: { items: [norway] } } : { body: { items: [lund] } },
+  );
+  const call = createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' });
+  api.countryApi.init(call);
+  api.cityApi.init(call);
+});
+
+afterEach(() => server.close());
+
+const requests = () => server.received.map((r) => ({ path: r.path, body: JSON.parse(r.text) }));
+
+function renderPlace(country: CountryRecord | null, city: CityRecord | null) {
+  const calls: [string, unknown][] = [];
+  renderThemed(
+    <PlaceInput
+      country={country}
+      city={city}
+      onChangeCountry={(value) => calls.push(['country', value])}
+      onChangeCity={(value) => calls.push(['city', value])}
+    />,
+  );
+  return calls;
+}
+
+test("typing the chosen country's exact name asks nothing; other text asks and a suggestion is chosen", async () => {
+  const calls = renderPlace(sweden, null);
+  const field = screen.getByTestId('place.country');
+  fireEvent.changeText(field, 'Sweden');
+  fireEvent.changeText(field, 'Nor');
+
+  fireEvent.press(await screen.findByTestId('place.country.suggestion.no'));
+
+  expect(requests()).toEqual([{ path: '/api/countries/autocomplete', body: { term: 'Nor', appType: '2' } }]);
+  expect(calls).toEqual([['country', norway]]);
+  expect(screen.getByTestId('place.country').props.value).toBe('Norway');
+  expect(screen.queryByTestId('place.country.suggestions')).toBeNull();
+});
+
+test('city suggestions are asked within the chosen country', async () => {
+  const calls = renderPlace(sweden, malmo);
+  fireEvent.changeText(screen.getByTestId('place.city'), 'Malmö');
+  fireEvent.changeText(screen.getByTestId('place.city'), 'Lu');
+
+  fireEvent.press(await screen.findByTestId('place.city.suggestion.c2'));
+
+  expect(requests()).toEqual([
+    { path: '/api/cities/autocomplete', body: { term: 'Lu', referenceId: 'se', appType: '2' } },
+  ]);
+  expect(calls).toEqual([['city', lund]]);
+});
+
+test('clearing the country clears the city too, country first', () => {
+  const calls = renderPlace(sweden, malmo);
+  fireEvent.press(screen.getByTestId('place.country.clear'));
+  expect(calls).toEqual([
+    ['country', null],
+    ['city', null],
+  ]);
+  expect(screen.getByTestId('place.country').props.value).toBe('');
+  expect(screen.getByTestId('place.city').props.value).toBe('');
+});
+
+test('without a country there is no city field and no clear cross', () => {
+  renderPlace(null, null);
+  expect(screen.getByTestId('place.country')).toBeOnTheScreen();
+  expect(screen.queryByTestId('place.country.clear')).toBeNull();
+  expect(screen.queryByTestId('place.city')).toBeNull();
+});
+
+test('a failed request is only logged', async () => {
+  server.handler = () => ({ status: 500, body: { message: 'down' } });
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderPlace(null, null);
+  fireEvent.changeText(screen.getByTestId('place.country'), 'Swe');
+  await waitFor(() => expect(log).toHaveBeenCalledWith('Country suggestions failed:', expect.any(String)));
+  expect(screen.queryByTestId('place.country.suggestions')).toBeNull();
+  log.mockRestore();
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../theme/ThemeProvider';
+import { Button } from '../Button';
+import type { DatePickerDialogProps } from './DatePickerDialog';
+import { formatDate, parseDateInput } from './dates';
+
+// The native picker renders nothing in a browser: the browser's own date input stands in.
+export function DatePickerDialog({
+  visible,
+  value,
+  maximumDate,
+  onConfirm,
+  onCancel,
+}: DatePickerDialogProps) {
+  const { theme } = useTheme();
+  const [draft, setDraft] = useState(value);
+  useEffect(() => {
+    if (visible) setDraft(value);
+  }, [visible, value]);
+
+  return (
+    <Modal transparent visible={visible} onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
+          <input
+            data-testid="date.picker"
+            type="date"
+            value={formatDate(draft)}
+            max={formatDate(maximumDate)}
+            onChange={(event) => {
+              const date = parseDateInput(event.target.value);
+              if (date) setDraft(date);
+            }}
+            style={{ fontSize: 18, padding: 8 }}
+          />
+          <View style={styles.buttons}>
+            <Button testID="date.cancel" preset="secondary" tx="common.cancel" onPress={onCancel} />
+            <Button testID="date.confirm" preset="primary" tx="common.ok" onPress={() => onConfirm(draft)} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { padding: 20, borderRadius: 10, minWidth: 280 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+});

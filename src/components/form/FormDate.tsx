@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { useController } from 'react-hook-form';
+
+import { Text } from '../Text';
+import { DatePickerDialog } from './DatePickerDialog';
+import { dayYearsBefore, formatDate, toDate, yearsBefore } from './dates';
+import { FieldHeader, guarded, type FormFieldProps } from './FormField';
+
+const ADULT_AGE = 18;
+
+function FormDateControl({ name, label, rules, defaultValue, testID }: FormFieldProps) {
+  const { field, fieldState } = useController({ name, rules, defaultValue });
+  // The date the open picker started at; null while closed.
+  const [start, setStart] = useState<Date | null>(null);
+  const chosen = toDate(field.value);
+
+  const close = () => {
+    setStart(null);
+    field.onBlur();
+  };
+
+  return (
+    <View>
+      <FieldHeader name={name} label={label} error={fieldState.error} />
+      <Pressable
+        testID={testID ?? `form.${name}`}
+        accessibilityRole="button"
+        onPress={() => setStart(chosen ?? new Date())}
+      >
+        {chosen ? (
+          <Text preset="medium" text={formatDate(chosen)} />
+        ) : (
+          <Text preset="medium" tx="register.select-birthday" />
+        )}
+      </Pressable>
+      <DatePickerDialog
+        visible={start !== null}
+        value={start ?? new Date()}
+        maximumDate={dayYearsBefore(new Date(), ADULT_AGE)}
+        onConfirm={(date) => {
+          // Members are adults: a later date becomes the moment that makes them 18.
+          const limit = yearsBefore(new Date(), ADULT_AGE);
+          field.onChange(date.getTime() > limit.getTime() ? limit : date);
+          close();
+        }}
+        onCancel={close}
+      />
+    </View>
+  );
+}
+
+export const FormDate = guarded('Date picker must be wrapped by the FormProvider', FormDateControl);

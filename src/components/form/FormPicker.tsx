@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useController } from 'react-hook-form';
+
+import { useTheme } from '../../theme/ThemeProvider';
+import { FieldHeader, guarded, type FormFieldProps } from './FormField';
+
+/** An entry: its translation key under `label` (or `key`, as in the code tables) and its value. */
+export type PickerOption =
+  | { readonly label: string; readonly value: number | string }
+  | { readonly key: string; readonly value: number | string };
+
+const optionKey = (option: PickerOption) => ('label' in option ? option.label : option.key);
+
+export interface FormPickerProps extends FormFieldProps {
+  options: readonly PickerOption[];
+  /** Shows a cross that sets the field to 0, the value meaning no choice. */
+  reset?: boolean;
+}
+
+const NO_CHOICE = 0;
+
+const isChosen = (value: unknown) =>
+  value !== undefined && value !== null && value !== NO_CHOICE && value !== '';
+
+function FormPickerControl({
+  name,
+  label,
+  rules,
+  defaultValue,
+  testID,
+  options,
+  reset = false,
+}: FormPickerProps) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { field, fieldState } = useController({ name, rules, defaultValue });
+  const chosen = isChosen(field.value);
+  return (
+    <View>
+      <FieldHeader name={name} label={label} error={fieldState.error} />
+      <View style={styles.row}>
+        <Picker
+          testID={testID ?? `form.${name}`}
+          style={[styles.picker, { color: theme.colorText }]}
+          selectedValue={chosen ? (field.value as number | string) : NO_CHOICE}
+          onValueChange={(value) => {
+            if (!chosen && value === NO_CHOICE) return; // the placeholder entry
+            field.onChange(value);
+            field.onBlur();
+          }}
+        >
+          {chosen ? null : (
+            <Picker.Item label={t('common.select')} value={NO_CHOICE} color={theme.colorGray} />
+          )}
+          {options.map((option) => (
+            <Picker.Item key={String(option.value)} label={t(optionKey(option))} value={option.value} />
+          ))}
+        </Picker>
+        {reset ? (
+          <Pressable
+            testID={`form.${name}.reset`}
+            accessibilityRole="button"
+            accessibilityLabel="Reset"
+            onPress={() => field.onChange(NO_CHOICE)}
+          >
+            <Ionicons name="close" size={20} color={theme.colorText} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const FormPicker = guarded('Picker must be wrapped by the FormProvider', FormPickerControl);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  picker: { flex: 1 },
+});

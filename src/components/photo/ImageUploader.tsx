@@ -1,0 +1,209 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { ActionSheetIOS, Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { config } from '../../app/config';
+import { services } from '../../app/services';
+import { useStores } from '../../app/StoresContext';
+import type { PhotoRecord } from '../../domain/records';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { imagePicker } from '../../platform/imagePicker';
+import { errorText } from '../../services/AnalyticsService';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Button } from '../Button';
+import { Text } from '../Text';
+
+/** Smallest picture side the backend's face detection works with. */
+export const MIN_PICTURE_SIDE = 500;
+
+export interface ImageUploaderProps {
+  /** "Register" uploads the picture as the profile picture. */
+  screenName: string;
+  show: boolean;
+  showChanged(show: boolean): void;
+  uploadingChanged(uploading: boolean): void;
+  imageChanged(photo: PhotoRecord | null): void;
+  imageError(failed: boolean): void;
+}
+
+type DeviceSource = 'Library' | 'Camera';
+
+function successProperties(type: string, photo: PhotoRecord) {
+  return {
+    Type: type,
+    Forbidden: photo.forbidden,
+    FacesCount: photo.facesCount,
+    Age: photo.age,
+    Gender: photo.gender,
+    Adult: photo.adultClassificationScore,
+    Racy: photo.racyClassificationScore,
+    Text: photo.ImageText,
+  };
+}
+
+/** The source chooser and the three upload paths. */
+export function ImageUploader(props: ImageUploaderProps) {
+  const { show, showChanged } = props;
+  const { t } = useTranslation();
+  const { authStore } = useStores();
+  const { theme } = useTheme();
+  const isProfilePhoto = props.screenName === 'Register';
+  // The callbacks of the owner change on every render of the owner; the paths read the latest.
+  const latest = useRef(props);
+  latest.current = props;
+
+  const fromDevice = useCallback(
+    async (type: DeviceSource) => {
+      const { imageError, imageChanged, uploadingChanged } = latest.current;
+      const track = services.analyticsService.trackEvent.bind(services.analyticsService);
+      imageError(false);
+      imageChanged(null);
+      latest.current.showChanged(false);
+      try {
+        const picked =
+          type === 'Library' ? await imagePicker.pickFromLibrary() : await imagePicker.takePhoto();
+        if (!picked) throw new Error('User cancelled image selection');
+        if (picked.width < MIN_PICTURE_SIDE || picked.height < MIN_PICTURE_SIDE) {
+          track('Image failed', {
+            Reason: `Too small width: ${picked.width} height: ${picked.height}`,
+            Type: type,
+          });
+          Alert.alert(t('image.error'), `${t('image.error.size')} 500x500 px.`);
+          return;
+        }
+        uploadingChanged(true);
+        const photo = await authStore.addPhoto(picked.uri, isProfilePhoto);
+        track('Image success', successProperties(type, photo));
+        imageChanged(photo);
+        uploadingChanged(false);
+        await imagePicker.cleanTemporaryFiles();
+      } catch (error) {
+        const reason = error instanceof Error && error.message ? error.message : 'Unknown error';
+        track('Image failed', { Reason: reason, Type: type });
+        Alert.alert(t('image.error'), `Error: ${reason}`);
+        imageError(true);
+        uploadingChanged(false);
+      }
+    },
+    [authStore, isProfilePhoto, t],
+  );
+
+  const fromFacebook = useCallback(async () => {
+    const { imageError, imageChanged, uploadingChanged } = latest.current;
+    const failed = (reason: string) =>
+      services.analyticsService.trackEvent('Image failed', { Reason: reason, Type: 'Facebook' });
+    imageError(false);
+    imageChanged(null);
+    latest.current.showChanged(false);
+    let login;
+    try {
+      login = await facebookLogin.logIn();
+    } catch (error) {
+      imageError(true);
+      failed(`Login error: ${errorText(error)}`);
+      return;
+    }
+    if (login.type === 'cancelled') {
+      failed('User cancelled');
+      return;
+    }
+    let pictureUrl: string | null;
+    try {
+      pictureUrl = await facebookLogin.getProfilePictureUrl(login.accessToken);
+    } catch (error) {
+      imageError(true);
+      failed(`Callback error: ${errorText(error)}`);
+      return;
+    }
+    if (!pictureUrl) {
+      imageError(true);
+      failed('Picture null');
+      uploadingChanged(false);
+      return;
+    }
+    uploadingChanged(true);
+    try {
+      const photo = await authStore.addPhotoFromUrl({
+        id: authStore.currentUser?.userId ?? '',
+        isProfilePhoto,
+        photoUrl: pictureUrl,
+        type: 'profile',
+        appType: config.APP_TYPE,
+      });
+      services.analyticsService.trackEvent('Image success', successProperties('Facebook', photo));
+      imageChanged(photo);
+    } catch (error) {
+      // The owners expect the error flag after any failed attempt.
+      imageError(true);
+      failed(`Upload error: ${errorText(error)}`);
+    } finally {
+      uploadingChanged(false);
+    }
+  }, [authStore, isProfilePhoto]);
+
+  const choose = useCallback(
+    (index: number) => {
+      if (index === 0) void fromDevice('Library');
+      else if (index === 1) void fromDevice('Camera');
+      else if (index === 2) void fromFacebook();
+      else latest.current.showChanged(false);
+    },
+    [fromDevice, fromFacebook],
+  );
+
+  const useNativeSheet = Platform.OS === 'ios';
+  useEffect(() => {
+    if (!show || !useNativeSheet) return;
+    ActionSheetIOS.showActionSheetWithOptions(
+      {
+        title: t('image.uploader'),
+        options: [t('image.uploader.library'), t('image.uploader.camera'), 'Facebook', t('common.cancel')],
+        cancelButtonIndex: 3,
+        destructiveButtonIndex: 3,
+      },
+      choose,
+    );
+  }, [show, useNativeSheet, choose, t]);
+
+  if (useNativeSheet) return null;
+  const entries: Array<{ id: string; tx?: string; text?: string }> = [
+    { id: 'register.photo-library', tx: 'image.uploader.library' },
+    { id: 'register.photo-camera', tx: 'image.uploader.camera' },
+    { id: 'register.photo-facebook', text: 'Facebook' },
+  ];
+  return (
+    <Modal transparent visible={show} animationType="fade" onRequestClose={() => showChanged(false)}>
+      <Pressable style={styles.backdrop} onPress={() => showChanged(false)} testID="register.photo-backdrop">
+        <Pressable style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
+          <Text preset="mediumBold" tx="image.uploader" style={styles.title} />
+          {entries.map((entry, index) => (
+            <Button
+              key={entry.id}
+              testID={entry.id}
+              preset="light"
+              tx={entry.tx}
+              text={entry.text}
+              onPress={() => choose(index)}
+            />
+          ))}
+          <View style={styles.cancel}>
+            <Button
+              testID="register.photo-cancel"
+              preset="light"
+              tx="common.cancel"
+              textStyle={{ color: theme.colorDanger }}
+              onPress={() => choose(3)}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { padding: 20, gap: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  title: { textAlign: 'center', marginBottom: 8 },
+  cancel: { marginTop: 8 },
+});

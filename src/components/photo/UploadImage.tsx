@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PhotoRecord } from '../../domain/records';
+import { imageAddress } from '../../domain/member';
+import { useTheme } from '../../theme/ThemeProvider';
+import { ImageUploader } from './ImageUploader';
+
+export interface UploadImageProps {
+  screenName: string;
+  imageChanged(photo: PhotoRecord | null): void;
+  imageError(failed: boolean): void;
+  testID?: string;
+}
+
+const SIZE = 120;
+const RING = 70;
+
+function BusyRing({ color }: { color: string }) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="photo.uploading"
+      style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
+    />
+  );
+}
+
+/** Round picture button: opens the chooser, shows the upload's progress and the last photo. */
+export function UploadImage({
+  screenName,
+  imageChanged,
+  imageError,
+  testID = 'register.photo',
+}: UploadImageProps) {
+  const { theme } = useTheme();
+  const [show, setShow] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [photo, setPhoto] = useState<PhotoRecord | null>(null);
+
+  const address = photo ? imageAddress(photo.url, 'small') : undefined;
+  let content;
+  if (uploading) content = <BusyRing color={theme.colorPrimary} />;
+  else if (address)
+    content = <Image source={{ uri: address }} style={styles.picture} testID="photo.picture" />;
+  else content = <MaterialCommunityIcons name="camera" size={50} color={theme.colorPrimary} />;
+
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => setShow(true)}
+        style={[styles.button, { borderColor: theme.colorPrimary }]}
+      >
+        {content}
+      </Pressable>
+      <ImageUploader
+        screenName={screenName}
+        show={show}
+        showChanged={setShow}
+        uploadingChanged={setUploading}
+        imageChanged={(next) => {
+          setPhoto(next);
+          imageChanged(next);
+        }}
+        imageError={imageError}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    alignSelf: 'center',
+  },
+  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  ring: { width: RING, height: RING, borderRadius: RING / 2, borderWidth: 10 },
+});

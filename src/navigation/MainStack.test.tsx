@@ -1,0 +1,56 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as registry from '../app/services';
+import { config } from '../app/config';
+import { analyticsService } from '../services/AnalyticsService';
+import type { RootStore } from '../stores/RootStore';
+import { AppContainer } from './AppContainer';
+import { navigationRef } from './navigationRef';
+import {
+  renderWithStores,
+  rootStoreFor,
+  settleTabs,
+  startLoopback,
+  type Loopback,
+} from './testing/appHarness';
+
+let backend: Loopback;
+let root: RootStore;
+
+beforeAll(async () => {
+  backend = await startLoopback(() => ({ body: {} }));
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  root = await rootStoreFor(backend);
+  jest.spyOn(registry, 'initServices').mockResolvedValue();
+  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Signed in by a code: the container shows the main stack straight away.
+  root.authStore.setMany({ isAuthenticated: true, currentUser: { userId: 'me', firstName: 'Alex' } });
+  renderWithStores(root, <AppContainer />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Groups'));
+  await settleTabs();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the conversation header shows the other member, and a tap opens their profile', async () => {
+  await act(async () =>
+    navigationRef.navigate('Message', { toUserId: 'u7', toUserFirstName: 'Kim', toUserImage: 'small_k.jpg' }),
+  );
+  const header = await screen.findByTestId('message.header');
+  expect(screen.getByText('Kim')).toBeOnTheScreen();
+  expect(screen.getByTestId('message.avatar').props.source).toEqual({
+    uri: `${config.IMAGE_URL}small_k.jpg`,
+  });
+
+  fireEvent.press(header);
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Member', params: { userId: 'u7' } });
+});
+
+test('the filter icon of the members list opens the filter', async () => {
+  await act(async () => navigationRef.navigate('Members'));
+  fireEvent.press(await screen.findByTestId('members.filter'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Filter');
+});

@@ -1,0 +1,153 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { config } from '../app/config';
+import { Text } from '../components/Text';
+import { ContactScreen } from '../screens/auth/ContactScreen';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { useTheme } from '../theme/ThemeProvider';
+import { MainTabs } from './MainTabs';
+import { MainRoutes } from './routes';
+import { SplashScreen } from './SplashScreen';
+import type { AuthScreenProps, MainScreenProps, MainStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+const AVATAR = 36;
+
+// The contact form only goes back, and its params are the same in both stacks.
+function MainContactScreen(props: MainScreenProps<'Contact'>) {
+  return <ContactScreen {...(props as unknown as AuthScreenProps<'Contact'>)} />;
+}
+
+function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
+  const { toUserId, toUserFirstName, toUserImage } = route.params;
+  return (
+    <Pressable
+      testID="message.header"
+      accessibilityRole="button"
+      style={styles.messageHeader}
+      onPress={() => navigation.navigate(MainRoutes.Member, { userId: toUserId })}
+    >
+      <Image
+        testID="message.avatar"
+        source={{ uri: `${config.IMAGE_URL}${toUserImage ?? ''}` }}
+        style={styles.avatar}
+      />
+      <Text preset="mediumBold" text={toUserFirstName ?? ''} style={styles.firstName} />
+    </Pressable>
+  );
+}
+
+const noHeader = { headerShown: false } as const;
+const modal = { headerShown: false, presentation: 'modal' } as const;
+
+/** The signed-in app: the tabs and every screen that opens above them. */
+export function MainStack() {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const titled = (key: string) => ({ title: t(key) });
+
+  return (
+    <Stack.Navigator
+      initialRouteName={MainRoutes.Splash}
+      screenOptions={{
+        headerBackButtonDisplayMode: 'minimal',
+        headerTintColor: theme.colorText,
+        headerTitleStyle: { fontFamily: theme.fontFamilyMedium },
+      }}
+    >
+      <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Report} component={PlaceholderScreen} options={modal} />
+      <Stack.Screen name={MainRoutes.Join} component={PlaceholderScreen} options={modal} />
+      <Stack.Screen name={MainRoutes.Post} component={PlaceholderScreen} options={modal} />
+      <Stack.Screen name={MainRoutes.Member} component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen
+        name={MainRoutes.Settings}
+        component={PlaceholderScreen}
+        options={titled('settings.screen.header')}
+      />
+      <Stack.Screen
+        name={MainRoutes.MemberEdit}
+        component={PlaceholderScreen}
+        options={titled('profile.change')}
+      />
+      <Stack.Screen
+        name={MainRoutes.Comments}
+        component={PlaceholderScreen}
+        options={titled('common.comments')}
+      />
+      <Stack.Screen
+        name={MainRoutes.Users}
+        component={PlaceholderScreen}
+        options={titled('common.members')}
+      />
+      <Stack.Screen name={MainRoutes.Group} component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Profile} component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Contact} component={MainContactScreen} options={modal} />
+      <Stack.Screen name={MainRoutes.Rating} component={PlaceholderScreen} options={modal} />
+      <Stack.Screen
+        name={MainRoutes.Filter}
+        component={PlaceholderScreen}
+        options={titled('common.filter.members')}
+      />
+      <Stack.Screen
+        name={MainRoutes.ComingOut}
+        component={PlaceholderScreen}
+        options={titled('member.add-coming-out-story')}
+      />
+      <Stack.Screen
+        name={MainRoutes.GameWheel}
+        component={PlaceholderScreen}
+        options={titled('game.wheel')}
+      />
+      <Stack.Screen
+        name={MainRoutes.GameInvites}
+        component={PlaceholderScreen}
+        options={titled('game.invites')}
+      />
+      <Stack.Screen
+        name={MainRoutes.GameProfile}
+        component={PlaceholderScreen}
+        options={titled('game.profile')}
+      />
+      <Stack.Screen
+        name={MainRoutes.GameComingOut}
+        component={PlaceholderScreen}
+        options={titled('game.coming-out')}
+      />
+      <Stack.Screen
+        name={MainRoutes.Members}
+        component={PlaceholderScreen}
+        options={({ navigation }) => ({
+          ...titled('common.members'),
+          headerRight: () => (
+            <Pressable
+              testID="members.filter"
+              accessibilityRole="button"
+              accessibilityLabel={t('common.filter.members')}
+              onPress={() => navigation.navigate(MainRoutes.Filter)}
+            >
+              <Ionicons name="filter" size={22} color={theme.colorGray} style={styles.filterIcon} />
+            </Pressable>
+          ),
+        })}
+      />
+      <Stack.Screen
+        name={MainRoutes.Message}
+        component={PlaceholderScreen}
+        options={(props) => ({ headerTitle: () => <MessageHeader {...props} /> })}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  messageHeader: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  firstName: { marginLeft: 10 },
+  filterIcon: { margin: 5 },
+});

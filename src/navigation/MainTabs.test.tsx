@@ -1,0 +1,59 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+
+import { RootStore } from '../stores/RootStore';
+import { lightTheme } from '../theme/theme';
+import { MainTabs } from './MainTabs';
+import { renderWithStores, settleTabs } from './testing/appHarness';
+
+const tabsRef = createNavigationContainerRef<ParamListBase>();
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderTabs(root: RootStore) {
+  renderWithStores(
+    root,
+    <NavigationContainer ref={tabsRef}>
+      <MainTabs />
+    </NavigationContainer>,
+  );
+  await settleTabs();
+}
+
+const setUnseen = (root: RootStore, messages: number, notes: number) =>
+  act(() =>
+    runInAction(() => {
+      root.inboxStore.unseenCount = messages;
+      root.notificationStore.unseenCount = notes;
+    }),
+  );
+
+test('the inbox badge is the sum of unseen messages and notes, and only when above 0', async () => {
+  const root = new RootStore();
+  await renderTabs(root);
+  expect(screen.queryByText(/^\d+$/)).toBeNull();
+
+  await setUnseen(root, 2, 1);
+  const badge = screen.getByText('3');
+  expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+    backgroundColor: lightTheme.colorGrayDarker,
+  });
+
+  await setUnseen(root, 2, 4);
+  expect(screen.getByText('6')).toBeOnTheScreen();
+  expect(screen.queryByText('3')).toBeNull();
+});
+
+test('the tabs open on the groups tab', async () => {
+  await renderTabs(new RootStore());
+  expect(tabsRef.getCurrentRoute()?.name).toBe('Groups');
+});

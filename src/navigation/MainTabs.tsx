@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
+
+import { useStores } from '../app/StoresContext';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { useTheme } from '../theme/ThemeProvider';
+import { MainTabRoutes } from './routes';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const tabs: { name: keyof MainTabParamList; label: string; icon: IconName }[] = [
+  { name: MainTabRoutes.Home, label: 'home.title', icon: 'home' },
+  { name: MainTabRoutes.Groups, label: 'groups.title', icon: 'people' },
+  { name: MainTabRoutes.Game, label: 'game.title', icon: 'trophy' },
+  { name: MainTabRoutes.Inbox, label: 'inbox.title', icon: 'mail' },
+  { name: MainTabRoutes.Profile, label: 'profile.title', icon: 'menu' },
+];
+
+/** The five tabs of "Main"; the inbox badge counts unseen messages and notes. */
+export const MainTabs = observer(function MainTabs() {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { inboxStore, notificationStore } = useStores();
+  const unseen = inboxStore.unseenCount + notificationStore.unseenCount;
+
+  return (
+    <Tab.Navigator
+      initialRouteName={MainTabRoutes.Groups}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colorPrimary,
+        tabBarInactiveTintColor: theme.colorGray,
+        tabBarStyle: {
+          height: 70,
+          paddingBottom: Platform.OS === 'ios' ? 22 : 12,
+          paddingTop: 5,
+          backgroundColor: theme.backgroundColor,
+        },
+      }}
+    >
+      {tabs.map(({ name, label, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={PlaceholderScreen}
+          options={{
+            title: t(label),
+            tabBarIcon: ({ color }) => <Ionicons name={icon} size={26} color={color} />,
+            ...(name === MainTabRoutes.Inbox && {
+              tabBarBadge: unseen > 0 ? unseen : undefined,
+              tabBarBadgeStyle: { backgroundColor: theme.colorGrayDarker },
+            }),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+});

@@ -1,0 +1,122 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { config } from '../app/config';
+import { useServices } from '../app/ServicesContext';
+import { initServices } from '../app/services';
+import { useStores } from '../app/StoresContext';
+import { appControl } from '../platform/appControl';
+import { messaging } from '../platform/messaging';
+import { errorText } from '../services/AnalyticsService';
+import { splashImages } from './brandImages';
+import { launchStateFor, routeForNotification, type NotificationTarget } from './notificationRoute';
+import { AuthRoutes, MainRoutes } from './routes';
+
+const LOGO = { width: 250, height: 200, top: 200 };
+
+async function launchTarget(): Promise<NotificationTarget> {
+  try {
+    const message = await messaging.getInitialNotification();
+    return routeForNotification(message?.data);
+  } catch (error) {
+    console.error('Error getting initial notification:', errorText(error));
+    return { name: 'Groups' };
+  }
+}
+
+/**
+ * First screen of both stacks: signs a saved session in and routes the launch.
+ * The start sequence runs each time the screen gains the focus (the wizard and
+ * the block screen come back here to sign the member in), never twice at once.
+ */
+export function SplashScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const rootStore = useStores();
+  const { analyticsService } = useServices();
+  const { width, height } = useWindowDimensions();
+
+  const mounted = useRef(true);
+  const running = useRef(false);
+  const navigationReady = useRef(false);
+  const userLoaded = useRef(false);
+
+  const routeWhenReady = useCallback(async () => {
+    if (!navigationReady.current || !userLoaded.current) return;
+    userLoaded.current = false;
+    // The sign-in stack is replaced by the main stack once signed in; only the
+    // main stack routes the launch.
+    if (!navigation.getState()?.routeNames.includes(MainRoutes.Main)) return;
+    const target = await launchTarget();
+    if (mounted.current) navigation.reset(launchStateFor(target));
+  }, [navigation]);
+
+  const start = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const { authStore } = rootStore;
+      const user = await authStore.loadCurrentUser(config.APP_TYPE);
+      // Expo holds the launch screen on both platforms, so it is hidden on both.
+      await appControl.hideLaunchScreen().catch(() => undefined);
+      if (!mounted.current) return;
+      if (user) {
+        authStore.set('isAuthenticated', true);
+        void initServices(rootStore, true);
+        analyticsService.loginUser(user.userId);
+        analyticsService.trackEvent('Sign In');
+        userLoaded.current = true;
+        await routeWhenReady();
+      } else if (navigation.getState()?.routeNames.includes(AuthRoutes.Welcome)) {
+        navigation.navigate(AuthRoutes.Welcome);
+      } else {
+        // Main stack without a member: hand over to the sign-in stack.
+        authStore.set('isAuthenticated', false);
+      }
+    } finally {
+      running.current = false;
+    }
+  }, [analyticsService, navigation, rootStore, routeWhenReady]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = navigation.addListener('state', () => {
+      if (navigationReady.current) return;
+      navigationReady.current = true;
+      void routeWhenReady();
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [navigation, routeWhenReady]);
+
+  useFocusEffect(
+    useCallback(() => {
+      appControl.setStatusBarHidden(true);
+      void start();
+      return () => appControl.setStatusBarHidden(false);
+    }, [start]),
+  );
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={splashImages.background} style={{ width, height }} resizeMode="cover" />
+      <Image
+        source={splashImages.logo}
+        resizeMode="contain"
+        style={[styles.logo, { left: width / 2 - LOGO.width / 2 }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logo: { position: 'absolute', top: LOGO.top, width: LOGO.width, height: LOGO.height },
+});

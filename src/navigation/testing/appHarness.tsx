@@ -1,0 +1,39 @@
+// A real root store talking to a loopback backend, and a render inside the
+// theme, translation, safe-area and store providers.
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApiCall } from '../../api/apiCall';
+import { startLoopback, type Handler, type Loopback } from '../../api/testing/loopback';
+import { initApis } from '../../app/api';
+import { StoresProvider } from '../../app/StoresContext';
+import { RootStore } from '../../stores/RootStore';
+import { renderThemed } from '../../theme/testing/renderThemed';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export { startLoopback, type Handler, type Loopback };
+
+/** A fresh root store whose endpoint objects send to `backend`. */
+export async function rootStoreFor(backend: Loopback): Promise<RootStore> {
+  const root = new RootStore();
+  const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
+  call.setSession(root.authStore);
+  await initApis(call);
+  return root;
+}
+
+export function renderWithStores(root: RootStore, ui: ReactElement) {
+  return renderThemed(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoresProvider value={root}>{ui}</StoresProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets the tab view finish its first transition, which ends on a short timer. */
+export const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

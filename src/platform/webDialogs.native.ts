@@ -1,0 +1,2 @@
+/** Native alerts work as they are. */
+export function installWebDialogs() {}

@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Alert, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { brand } from '../../app/brand';
+import { config } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { useStores } from '../../app/StoresContext';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import type { AuthScreenProps } from '../../navigation/types';
+import { appControl } from '../../platform/appControl';
+import { ModalPage } from '../../theme/ModalPage';
+import { useTheme } from '../../theme/ThemeProvider';
+import { CodeField } from './welcome/CodeField';
+import { currentDeviceId } from './welcome/device';
+
+export const CodeScreen = observer(function CodeScreen({ navigation, route }: AuthScreenProps<'Code'>) {
+  const { authStore } = useStores();
+  const { analyticsService } = useServices();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const email = route.params.email;
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const toWelcome = () => navigation.navigate('Welcome');
+
+  const onSubmit = async () => {
+    setBusy(true);
+    try {
+      const deviceId = await currentDeviceId();
+      analyticsService.trackEvent('Code submitted', { Screen: 'Code', Type: 'Email' });
+      const answer = await authStore.verifyCode({ email, appType: config.APP_TYPE, code, deviceId });
+      if (answer.failure) {
+        analyticsService.trackEvent('Code submit failed', {
+          Reason: `Failure: ${answer.failure}`,
+          Type: 'Email',
+        });
+        Alert.alert(t('common.login-failure'), answer.failure);
+        toWelcome();
+      } else if (answer.blocked) {
+        analyticsService.trackEvent('Code submit blocked', {
+          Reason: `User blocked: ${answer.blockReason ?? ''}`,
+          Type: 'Email',
+        });
+        navigation.navigate('Block', { blockReason: answer.blockReason ?? '' });
+      } else if (answer.code) {
+        // The wizard sends back what was typed, not the answer's marker.
+        navigation.navigate('Register', { code, email });
+      } else if (!authStore.isAuthenticated) {
+        analyticsService.trackEvent('Code submit failed', { Reason: 'Unknown reason', Type: 'Email' });
+        Alert.alert(
+          `${t('common.so-sorry')}!`,
+          t('common.error'),
+          [
+            { text: t('common.cancel'), style: 'cancel', onPress: toWelcome },
+            { text: t('common.ok'), onPress: toWelcome },
+          ],
+          { cancelable: true },
+        );
+        toWelcome();
+      }
+      // Signed in: the navigation shell swaps in the main stack.
+    } catch {
+      Alert.alert(t('common.login-failure'), t('common.error'));
+    }
+    setBusy(false);
+  };
+
+  const openSupportMail = () => {
+    appControl.openUrl(`mailto:${brand.supportEmail}`).catch(() => undefined);
+  };
+
+  return (
+    <ModalPage page="Code" title="code.confirm" navigation={navigation}>
+      <View style={styles.content}>
+        <Text preset="largeBold" text={`${t('code.instruction')}:`} style={styles.center} />
+        <CodeField value={code} onChange={setCode} />
+        <View style={styles.action}>
+          {busy ? (
+            <ActivityIndicator testID="code.busy" size="large" color={theme.colorPrimary} />
+          ) : (
+            <Button testID="code.submit" preset="primary" tx="common.send" onPress={onSubmit} />
+          )}
+        </View>
+        {keyboardShown ? null : (
+          <View testID="code.help" style={styles.help}>
+            <Text preset="mediumBold" text={`${t('code.no-email')}?`} style={styles.center} />
+            <Pressable testID="code.support-email" onPress={openSupportMail}>
+              <Text preset="small" text={`${t('code.info')} ${brand.supportEmail}`} style={styles.center} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </ModalPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flex: 1, padding: 20 },
+  center: { textAlign: 'center' },
+  action: { alignItems: 'stretch' },
+  help: { marginTop: 'auto', paddingBottom: 20, gap: 6 },
+});

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
+
+import { config } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { useStores } from '../../app/StoresContext';
+import { Button } from '../../components/Button';
+import { TextInput } from '../../components/form/TextInput';
+import { Text } from '../../components/Text';
+import { emailRules } from '../../domain/email';
+import type { AuthScreenProps } from '../../navigation/types';
+import { ModalPage } from '../../theme/ModalPage';
+import { useTheme } from '../../theme/ThemeProvider';
+import { currentDeviceId } from './welcome/device';
+
+interface EmailForm {
+  email: string;
+}
+
+const EVENT = { Screen: 'Login', Type: 'Email' } as const;
+
+export const LoginScreen = observer(function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
+  const { authStore } = useStores();
+  const { analyticsService } = useServices();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const [busy, setBusy] = useState(false);
+  const [formError, setFormError] = useState(false);
+  const form = useForm<EmailForm>({ mode: 'onChange', defaultValues: { email: route.params?.email ?? '' } });
+
+  const onSubmit = async ({ email }: EmailForm) => {
+    setBusy(true);
+    try {
+      const deviceId = await currentDeviceId();
+      analyticsService.trackEvent('Email submitted', EVENT);
+      const answer = await authStore.submitEmail({ email: email.trim(), appType: config.APP_TYPE, deviceId });
+      if (answer.failure) {
+        analyticsService.trackEvent('Email submit failed', { ...EVENT, Reason: answer.failure });
+        Alert.alert(t('common.login-failure'), answer.failure);
+      } else if (!answer.blocked || answer.blockReason === 'Picture blocked') {
+        // A rejected picture may still sign in: the code step leads on to the block screen.
+        navigation.navigate('Code', { email: answer.email ?? email.trim() });
+      } else {
+        analyticsService.trackEvent('Email submit blocked', EVENT);
+        navigation.navigate('Block', { blockReason: answer.blockReason ?? '' });
+      }
+    } catch {
+      Alert.alert(t('common.login-failure'), t('common.error'));
+    }
+    setBusy(false);
+  };
+
+  return (
+    <ModalPage page="Login" title="common.login" navigation={navigation}>
+      <View style={styles.content}>
+        {formError ? (
+          <Text tx="error.try-later" style={{ color: theme.colorDanger }} />
+        ) : (
+          <FormProvider {...form}>
+            <TextInput
+              name="email"
+              rules={emailRules}
+              defaultValue={route.params?.email ?? ''}
+              setFormError={setFormError}
+              placeholderText={t('login.instruction')}
+              noLabel
+              noUnderline
+              centered
+              keyboardType="email-address"
+              autoComplete="email"
+              testID="login.email-input"
+            />
+          </FormProvider>
+        )}
+        <View style={styles.action}>
+          {busy ? (
+            <ActivityIndicator testID="login.busy" size="large" color={theme.colorPrimary} />
+          ) : (
+            <Button
+              testID="login.submit"
+              preset="primary"
+              tx="common.send"
+              disabled={!form.formState.isValid || formError}
+              onPress={form.handleSubmit(onSubmit)}
+            />
+          )}
+        </View>
+      </View>
+    </ModalPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  action: { marginTop: 20, alignItems: 'stretch' },
+});

@@ -1,0 +1,268 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ActionSheetIOS, Alert, type AlertButton } from 'react-native';
+
+import { createApiCall } from '../../api/apiCall';
+import { startLoopback, type Loopback, type Reply } from '../../api/testing/loopback';
+import { initApis } from '../../app/api';
+import { brand } from '../../app/brand';
+import { services } from '../../app/services';
+import { StoresProvider } from '../../app/StoresContext';
+import type { AuthScreenProps } from '../../navigation/types';
+import { appControl } from '../../platform/appControl';
+import * as deviceInfo from '../../platform/deviceInfo';
+import { imagePicker } from '../../platform/imagePicker';
+import { RootStore } from '../../stores/RootStore';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { RegistrationScreen } from './RegistrationScreen';
+
+type Params = AuthScreenProps<'Register'>['route']['params'];
+
+const NEW_MEMBER = {
+  userId: 'u1',
+  firstName: 'Kim',
+  userName: 'kim',
+  email: 'kim@example.se',
+  gender: 5,
+  sexualOrientation: 1,
+  age: 30,
+};
+const SIGNED_UP: Reply = { body: { accessToken: 'a1', refreshToken: 'r1', user: NEW_MEMBER } };
+
+let backend: Loopback;
+let registerReply: Reply;
+const requests = (path: string) => backend.received.filter((request) => request.path === `/api/${path}`);
+
+beforeAll(async () => {
+  backend = await startLoopback(({ path }) =>
+    path === '/api/account/createaccount' ? registerReply : { body: {} },
+  );
+});
+afterAll(() => backend.close());
+
+let root: RootStore;
+let tracked: jest.SpyInstance;
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  backend.received.length = 0;
+  registerReply = SIGNED_UP;
+  root = new RootStore();
+  const call = createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' });
+  call.setSession(root.authStore);
+  await initApis(call);
+  tracked = jest.spyOn(services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const info = await deviceInfo.getDeviceInfo();
+  jest.spyOn(deviceInfo, 'getDeviceInfo').mockResolvedValue({ ...info, deviceId: 'device-1' });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await services.locationService.reset();
+});
+
+const events = (name: string) => tracked.mock.calls.filter(([event]) => event === name);
+
+function renderWizard(params: Params = { email: 'kim@example.se', code: '1234' }) {
+  const navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'Register-1', name: 'Register', params },
+  } as unknown as AuthScreenProps<'Register'>;
+  render(
+    <ThemeProvider>
+      <StoresProvider value={root}>
+        <RegistrationScreen {...props} />
+      </StoresProvider>
+    </ThemeProvider>,
+  );
+  return navigation.navigate;
+}
+
+const next = () => fireEvent.press(screen.getByTestId('register.next'));
+
+function chooseBirthday(date: Date) {
+  fireEvent.press(screen.getByTestId('register.birthday'));
+  fireEvent(screen.getByTestId('date.picker'), 'valueChange', {}, date);
+  fireEvent.press(screen.getByTestId('date.confirm'));
+}
+
+function completeStep1(name = 'Kim') {
+  if (screen.queryByTestId('register.first-name'))
+    fireEvent.changeText(screen.getByTestId('register.first-name'), name);
+  if (screen.queryByTestId('register.email'))
+    fireEvent.changeText(screen.getByTestId('register.email'), 'kim@example.se');
+  chooseBirthday(new Date(1990, 4, 17));
+}
+
+async function chooseIdentity(gender: number, orientation: number) {
+  await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+  next();
+  fireEvent(await screen.findByTestId('register.gender'), 'valueChange', gender);
+  fireEvent(screen.getByTestId('register.orientation'), 'valueChange', orientation);
+}
+
+/** Presses the button of the last alert labelled `label`. */
+function answerAlert(label: string) {
+  const buttons = alert.mock.lastCall?.[2] as AlertButton[];
+  act(() => buttons.find((button) => button.text === label)?.onPress?.());
+}
+
+test.each<[string, Params, string, string, string]>([
+  ['the e-mail code', { email: 'kim@example.se', code: '1234' }, 'register.first-name', 'K', 'Kim'],
+  ['Facebook', { firstName: 'Kim', facebookId: 'fb-7' }, 'register.email', 'kim@example', 'kim@example.se'],
+])(
+  'after %s step 1 asks only what the sign-in lacked and the account is created with the pass-through fields',
+  async (_case, params, asked, invalid, valid) => {
+    renderWizard(params);
+    expect(
+      [screen.queryByTestId('register.first-name'), screen.queryByTestId('register.email')].filter(Boolean),
+    ).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId(asked), invalid);
+    chooseBirthday(new Date(1990, 4, 17));
+    await waitFor(() =>
+      expect(
+        screen.getByTestId(`form.${asked === 'register.email' ? 'email' : 'firstName'}.error`),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('register.next')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId(asked), valid);
+    await chooseIdentity(5, 1);
+    await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+    next();
+
+    await screen.findByTestId('register.picture-location');
+    const [request] = requests('account/createaccount');
+    expect(JSON.parse(request.text)).toEqual({
+      firstName: 'Kim',
+      email: 'kim@example.se',
+      birthday: new Date(1990, 4, 17).toISOString(),
+      gender: 5,
+      sexualOrientation: 1,
+      ...params,
+      deviceId: 'device-1',
+      appType: '2',
+    });
+    expect(events('Register step 2')).toEqual([['Register step 2', { Gender: 5, Orientation: 1 }]]);
+    expect(events('Sign Up')).toHaveLength(1);
+    const auth = root.authStore;
+    expect([auth.accessToken, auth.currentUser?.userId, auth.isAuthenticated]).toEqual(['a1', 'u1', false]);
+  },
+);
+
+test.each([
+  ['the brand gender', brand.wrongAppGender ?? -1, 1],
+  ['another gender', 5, 0],
+])('choosing %s asks the wrong-edition question once', async (_case, gender, asked) => {
+  renderWizard();
+  completeStep1();
+  await chooseIdentity(gender, 1);
+  await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+
+  next();
+  if (asked) {
+    expect(alert).toHaveBeenCalledWith(
+      'common.wrong-app?',
+      `${brand.wrongAppMessageKey}?`,
+      expect.any(Array),
+      { cancelable: true },
+    );
+    expect(requests('account/createaccount')).toHaveLength(0);
+    answerAlert('common.no');
+    next();
+  }
+
+  await screen.findByTestId('register.picture-location');
+  expect(events('Gender alert shown')).toHaveLength(asked);
+  expect(requests('account/createaccount')).toHaveLength(1);
+});
+
+test('answering that the member wants the other edition reports the device and opens its link', async () => {
+  const opened = jest.spyOn(appControl, 'openUrl').mockResolvedValue(undefined);
+  const navigate = renderWizard();
+  completeStep1();
+  await chooseIdentity(brand.wrongAppGender ?? -1, 1);
+  await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+  next();
+
+  answerAlert('common.yes');
+
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('Welcome'));
+  await waitFor(() => expect(requests('account/device')).toHaveLength(1));
+  expect(JSON.parse(requests('account/device')[0].text)).toEqual({
+    deviceId: 'device-1',
+    wrongGender: true,
+    appType: '2',
+  });
+  expect(opened).toHaveBeenCalledWith(brand.otherEditionLink);
+  expect(requests('account/createaccount')).toHaveLength(0);
+});
+
+test.each<[string, Reply, unknown[], string, string]>([
+  ['a refusal', { body: { failure: 'Taken' } }, ['Welcome'], 'Register failed', 'Register failed'],
+  [
+    'a block',
+    { body: { blocked: true, blockReason: 'Male blocked' } },
+    ['Block', { blockReason: 'Male blocked' }],
+    '',
+    '',
+  ],
+  ['no answer', { status: 500, body: 'down' }, ['Welcome'], 'common.so-sorry!', 'Register error'],
+])(
+  '%s of the registration leaves the wizard without signing up',
+  async (_case, reply, route, alertTitle, event) => {
+    registerReply = reply;
+    const navigate = renderWizard();
+    completeStep1();
+    await chooseIdentity(5, 1);
+    await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+
+    next();
+
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(...route));
+    if (alertTitle) expect(alert.mock.calls[0]?.[0]).toBe(alertTitle);
+    else expect(alert).not.toHaveBeenCalled();
+    if (event) expect(events(event)).toHaveLength(1);
+    expect(events('Sign Up')).toHaveLength(0);
+    expect(screen.queryByTestId('register.picture-location')).toBeNull();
+  },
+);
+
+test('after the account the wizard starts location, waits for a usable photo or a failure, and ends at the splash screen', async () => {
+  const registered = jest.spyOn(services.analyticsService, 'registerUser').mockResolvedValue(undefined);
+  const navigate = renderWizard();
+  completeStep1();
+  await chooseIdentity(5, 1);
+  await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+  next();
+  await screen.findByTestId('register.picture-location');
+
+  next();
+  await screen.findByTestId('register.picture-notes');
+  expect(registered).toHaveBeenCalledWith(
+    'u1',
+    'Kim',
+    'kim',
+    'kim@example.se',
+    'enum.gender.non-binary',
+    'enum.orientation.lesbian',
+    30,
+  );
+  await waitFor(() => expect(requests('users/savelocation')).toHaveLength(1));
+
+  next();
+  await screen.findByTestId('register.photo');
+  expect(screen.queryByTestId('register.next')).toBeNull();
+
+  jest.spyOn(imagePicker, 'pickFromLibrary').mockResolvedValue(null);
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_options, pick) => pick(0));
+  fireEvent.press(screen.getByTestId('register.photo'));
+  await screen.findByTestId('register.photo-failed');
+  next();
+  expect(events('Register step 5')).toEqual([['Register step 5', { Picture: 'null', PictureError: true }]]);
+
+  expect(screen.queryByTestId('register.next')).toBeNull();
+  fireEvent.press(screen.getByTestId('register.finish'));
+  expect(navigate).toHaveBeenCalledWith('Splash');
+  expect(root.authStore.isAuthenticated).toBe(false);
+});

@@ -1,0 +1,297 @@
+import { useState } from 'react';
+import { Alert, ScrollView, StyleSheet, View } from 'react-native';
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+
+import { api } from '../../app/api';
+import { brand } from '../../app/brand';
+import { config } from '../../app/config';
+import { services } from '../../app/services';
+import { useStores } from '../../app/StoresContext';
+import { Button } from '../../components/Button';
+import { isAcceptedProfilePhoto } from '../../components/photo/ProfileImageRules';
+import { Text } from '../../components/Text';
+import { genderString, lookup, orientationString } from '../../domain/enums';
+import type { PhotoRecord } from '../../domain/records';
+import type { AuthScreenProps } from '../../navigation/types';
+import { appControl } from '../../platform/appControl';
+import { getDeviceInfo } from '../../platform/deviceInfo';
+import { errorText } from '../../services/AnalyticsService';
+import { DefaultPage } from '../../theme/DefaultPage';
+import { useTheme } from '../../theme/ThemeProvider';
+import { GuidelinesStep } from './register/GuidelinesStep';
+import { IdentityStep } from './register/IdentityStep';
+import { NameStep } from './register/NameStep';
+import { PermissionStep } from './register/PermissionStep';
+import { PhotoStep } from './register/PhotoStep';
+import { StepMarkers } from './register/StepMarkers';
+
+export interface RegistrationValues {
+  firstName: string;
+  email: string;
+  birthday: Date | null;
+  gender: number;
+  sexualOrientation: number;
+}
+
+const STEP = { NAME: 0, IDENTITY: 1, LOCATION: 2, PUSH: 3, PHOTO: 4, GUIDELINES: 5 } as const;
+
+async function deviceIdOrUndefined(): Promise<string | undefined> {
+  try {
+    return (await getDeviceInfo()).deviceId;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The six-step wizard that creates a new member's account. */
+export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Register'>) {
+  const params = route.params ?? {};
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const stores = useStores();
+  const { authStore } = stores;
+  const analytics = services.analyticsService;
+
+  const form = useForm<RegistrationValues>({
+    mode: 'onChange',
+    defaultValues: {
+      firstName: params.firstName ?? '',
+      email: params.email ?? '',
+      birthday: null,
+      gender: 0,
+      sexualOrientation: 0,
+    },
+  });
+  const [gender, sexualOrientation] = useWatch({
+    control: form.control,
+    name: ['gender', 'sexualOrientation'],
+  });
+  const { isValid } = form.formState;
+
+  const [step, setStep] = useState<number>(STEP.NAME);
+  const [wrongAppAnswered, setWrongAppAnswered] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const [photo, setPhoto] = useState<PhotoRecord | null>(null);
+  const [pictureError, setPictureError] = useState(false);
+  const [formError, setFormError] = useState(false);
+
+  const toWelcome = () => navigation.navigate('Welcome');
+
+  const changeEdition = async () => {
+    const deviceId = await deviceIdOrUndefined();
+    if (deviceId) {
+      api.authApi
+        .saveDevice({ deviceId, wrongGender: true, appType: config.APP_TYPE })
+        .catch((error: unknown) => {
+          analytics.trackEvent('Wrong app device error', { Error: errorText(error) });
+        });
+    }
+    if (brand.otherEditionLink) {
+      appControl.openUrl(brand.otherEditionLink).catch(() => undefined);
+    }
+    toWelcome();
+  };
+
+  /** True when the account exists and the wizard may go on. */
+  const createAccount = async (): Promise<boolean> => {
+    const values = form.getValues();
+    setCreating(true);
+    let answer;
+    try {
+      answer = await authStore.register({
+        firstName: values.firstName,
+        email: values.email,
+        birthday: values.birthday ? values.birthday.toISOString() : '',
+        gender: Number(values.gender),
+        sexualOrientation: Number(values.sexualOrientation),
+        code: params.code,
+        appleId: params.appleId,
+        googleId: params.googleId,
+        facebookId: params.facebookId,
+        deviceId: await deviceIdOrUndefined(),
+        appType: config.APP_TYPE,
+      });
+    } catch (error) {
+      setCreating(false);
+      Alert.alert(
+        `${t('common.so-sorry')}!`,
+        t('common.error'),
+        [
+          { text: t('common.cancel'), style: 'cancel', onPress: toWelcome },
+          { text: t('common.ok'), onPress: toWelcome },
+        ],
+        { cancelable: true },
+      );
+      analytics.trackEvent('Register error', { Email: params.email, Error: errorText(error) });
+      toWelcome();
+      return false;
+    }
+    setCreating(false);
+    if (answer.blocked) {
+      navigation.navigate('Block', { blockReason: answer.blockReason ?? '' });
+      return false;
+    }
+    if (answer.failure) {
+      Alert.alert('Register failed', answer.failure);
+      analytics.trackEvent('Register failed', { Reason: `Failure: ${answer.failure}`, Email: values.email });
+      toWelcome();
+      return false;
+    }
+    analytics.trackEvent('Sign Up');
+    return true;
+  };
+
+  const startLocation = () => {
+    const user = authStore.currentUser;
+    if (user) {
+      void analytics.registerUser(
+        user.userId,
+        user.firstName ?? undefined,
+        user.userName ?? undefined,
+        user.email ?? undefined,
+        lookup(genderString, user.gender),
+        lookup(orientationString, user.sexualOrientation),
+        user.age ?? undefined,
+      );
+    }
+    void services.locationService.init(stores);
+  };
+
+  const forward = async () => {
+    const values = form.getValues();
+    if (
+      !wrongAppAnswered &&
+      brand.wrongAppGender !== undefined &&
+      Number(values.gender) === brand.wrongAppGender
+    ) {
+      analytics.trackEvent('Gender alert shown');
+      Alert.alert(
+        `${t('common.wrong-app')}?`,
+        `${t(brand.wrongAppMessageKey ?? '')}?`,
+        [
+          { text: t('common.no'), onPress: () => setWrongAppAnswered(true) },
+          { text: t('common.yes'), style: 'cancel', onPress: () => void changeEdition() },
+        ],
+        { cancelable: true },
+      );
+      return;
+    }
+    switch (step) {
+      case STEP.NAME:
+        analytics.trackEvent('Register step 1', {
+          FirstName: values.firstName,
+          Email: values.email,
+          Birthday: values.birthday ? values.birthday.toISOString() : undefined,
+        });
+        break;
+      case STEP.IDENTITY:
+        analytics.trackEvent('Register step 2', {
+          Gender: Number(values.gender),
+          Orientation: Number(values.sexualOrientation),
+        });
+        if (!(await createAccount())) return;
+        break;
+      case STEP.LOCATION:
+        analytics.trackEvent('Register step 3');
+        startLocation();
+        break;
+      case STEP.PUSH:
+        analytics.trackEvent('Register step 4');
+        break;
+      case STEP.PHOTO:
+        analytics.trackEvent('Register step 5', {
+          Picture: JSON.stringify(photo),
+          PictureError: pictureError,
+        });
+        break;
+      default:
+        return;
+    }
+    setStep((current) => Math.min(current + 1, STEP.GUIDELINES));
+  };
+
+  const canGoOn = [
+    isValid,
+    !creating && gender > 0 && sexualOrientation > 0,
+    true,
+    true,
+    isAcceptedProfilePhoto(photo) || pictureError,
+    false,
+  ][step];
+  const forwardLabel = step < STEP.PUSH ? 'common.next' : 'common.got-it';
+
+  let content;
+  switch (step) {
+    case STEP.NAME:
+      content = <NameStep askName={!params.firstName} askEmail={!params.email} setFormError={setFormError} />;
+      break;
+    case STEP.IDENTITY:
+      content = <IdentityStep creating={creating} setFormError={setFormError} />;
+      break;
+    case STEP.LOCATION:
+      content = (
+        <PermissionStep
+          picture="location"
+          headingKey="register.location.motivation"
+          textKey="register.location.permission"
+        />
+      );
+      break;
+    case STEP.PUSH:
+      content = (
+        <PermissionStep
+          picture="notes"
+          headingKey="register.push.motivation"
+          textKey="register.push.permission"
+        />
+      );
+      break;
+    case STEP.PHOTO:
+      content = (
+        <PhotoStep
+          pictureError={pictureError}
+          imageChanged={setPhoto}
+          imageError={(failed) => {
+            setPictureError(failed);
+            // A new attempt starts clean.
+            if (!failed) setPhoto(null);
+          }}
+        />
+      );
+      break;
+    default:
+      content = <GuidelinesStep onEnter={() => navigation.navigate('Splash')} />;
+  }
+
+  return (
+    <DefaultPage page="Register" header>
+      <StepMarkers step={step} />
+      {formError ? (
+        <Text preset="medium" tx="error.try-later" style={[styles.center, { color: theme.colorDanger }]} />
+      ) : (
+        <FormProvider {...form}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {content}
+            {canGoOn && (
+              <View style={styles.forward}>
+                <Button
+                  testID="register.next"
+                  preset="primary"
+                  tx={forwardLabel}
+                  onPress={() => void forward()}
+                />
+              </View>
+            )}
+          </ScrollView>
+        </FormProvider>
+      )}
+    </DefaultPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 20 },
+  forward: { marginTop: 12 },
+  center: { textAlign: 'center', paddingHorizontal: 20 },
+});

@@ -1,0 +1,267 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Alert, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+
+import type { SignInAnswer } from '../../api/types';
+import { config } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { useStores } from '../../app/StoresContext';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import type { AuthScreenProps, AuthStackParamList } from '../../navigation/types';
+import { appleSignIn } from '../../platform/appleSignIn';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { googleSignIn } from '../../platform/googleSignIn';
+import { getGuid } from '../../theme/getGuid';
+import { useTheme } from '../../theme/ThemeProvider';
+import { currentDeviceId, registerDevice } from './welcome/device';
+import { carouselPictures } from './welcome/pictures';
+import { WelcomeCarousel } from './welcome/WelcomeCarousel';
+
+type Flow = 'FacebookLogin' | 'AppleLogin' | 'GoogleLogin';
+type Provider = 'Facebook' | 'Apple' | 'Google';
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
+  const { authStore } = useStores();
+  const { analyticsService } = useServices();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const [busy, setBusy] = useState(false);
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  const knownEmail = useRef('');
+
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      try {
+        const device = await registerDevice();
+        if (!open) return;
+        if (device) {
+          if (device.knownEmail) knownEmail.current = device.knownEmail;
+          analyticsService.trackEvent('WelcomeScreen', { DeviceId: device.deviceId });
+        } else {
+          analyticsService.trackEvent('WelcomeScreenNoDevice', { Version: config.APP_VERSION_NAME });
+        }
+      } catch (error) {
+        console.warn('Device registration failed:', reason(error));
+      }
+    })();
+    googleSignIn.configure({
+      webClientId: config.GOOGLE_WEB_CLIENT_ID,
+      iosClientId: config.GOOGLE_IOS_CLIENT_ID,
+    });
+    appleSignIn
+      .isAvailable()
+      .then((available) => open && setAppleAvailable(available))
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [analyticsService]);
+
+  const track = (name: string, type: Provider, properties: Record<string, string> = {}) =>
+    analyticsService.trackEvent(name, { ...properties, Type: type });
+
+  const alertError = () => Alert.alert(t('common.login-failure'), t('common.error'));
+
+  /** Blocked, refused or new; a signed-in answer needs nothing here, the shell swaps the stacks. */
+  const handleAnswer = (
+    flow: Flow,
+    type: Provider,
+    answer: SignInAnswer,
+    newAccount: AuthStackParamList['Register'],
+  ) => {
+    if (answer.blocked) {
+      track(`${flow} blocked`, type, { Reason: `User blocked: ${answer.blockReason ?? ''}` });
+      navigation.navigate('Block', { blockReason: answer.blockReason ?? '' });
+    } else if (answer.failure) {
+      Alert.alert(t('common.login-failure'), answer.failure);
+      track(`${flow} failed`, type, { Reason: `Response error: ${answer.failure}` });
+    } else if (!authStore.isAuthenticated) {
+      navigation.navigate('Register', newAccount);
+    }
+  };
+
+  const onEmail = () => {
+    analyticsService.trackEvent('EmailLogin', { Screen: 'Welcome', Type: 'Email' });
+    navigation.navigate('Login', { email: knownEmail.current });
+  };
+
+  const onFacebook = async () => {
+    setBusy(true);
+    track('FacebookLogin', 'Facebook', { Screen: 'Welcome' });
+    let login: Awaited<ReturnType<typeof facebookLogin.logIn>>;
+    try {
+      login = await facebookLogin.logIn();
+    } catch (error) {
+      setBusy(false);
+      track('FacebookLogin failed', 'Facebook', { Reason: `Login manager error: ${reason(error)}` });
+      alertError();
+      return;
+    }
+    if (login.type === 'cancelled') {
+      track('FacebookLogin cancelled', 'Facebook', { Reason: 'User cancelled' });
+      setBusy(false);
+      return;
+    }
+    let profile: Awaited<ReturnType<typeof facebookLogin.getProfile>>;
+    try {
+      profile = await facebookLogin.getProfile(login.accessToken);
+    } catch (error) {
+      setBusy(false);
+      track('FacebookLogin failed', 'Facebook', { Reason: `Callback error: ${reason(error)}` });
+      return;
+    }
+    if (!profile) {
+      setBusy(false);
+      track('FacebookLogin result null', 'Facebook', { Reason: 'Result null' });
+      return;
+    }
+    try {
+      const answer = await authStore.facebookLogin({
+        facebookId: profile.id,
+        email: profile.email ?? null,
+        appType: config.APP_TYPE,
+        deviceId: await currentDeviceId(),
+        facebookAccessToken: login.accessToken,
+      });
+      handleAnswer('FacebookLogin', 'Facebook', answer, {
+        facebookId: profile.id,
+        email: profile.email ?? undefined,
+        firstName: profile.first_name,
+      });
+    } catch (error) {
+      track('FacebookLogin failed', 'Facebook', { Reason: `Request error: ${reason(error)}` });
+      alertError();
+    }
+    setBusy(false);
+  };
+
+  const onApple = async () => {
+    track('AppleLogin', 'Apple', { Screen: 'Welcome' });
+    try {
+      const nonce = getGuid();
+      const result = await appleSignIn.signIn({ nonce, state: getGuid() });
+      if (result.type === 'cancelled') {
+        track('AppleLogin cancelled', 'Apple', { Reason: 'User cancelled' });
+        return;
+      }
+      if (result.type === 'not-authorized') return;
+      const answer = await authStore.appleLogin({
+        appleIdToken: result.identityToken,
+        isRealUser: result.isRealUser,
+        firstName: result.firstName,
+        lastName: result.lastName,
+        appType: config.APP_TYPE,
+        deviceId: await currentDeviceId(),
+        nonce: result.nonce,
+      });
+      handleAnswer('AppleLogin', 'Apple', answer, {
+        appleId: answer.appleId ?? undefined,
+        email: answer.email ?? undefined,
+        firstName: answer.firstName ?? undefined,
+      });
+    } catch (error) {
+      track('AppleLogin failed', 'Apple', { Reason: reason(error) });
+      // Android's web flow reports its faults only to analytics.
+      if (Platform.OS !== 'android') alertError();
+    }
+  };
+
+  const onGoogle = async () => {
+    track('GoogleLogin', 'Google', { Screen: 'Welcome' });
+    setBusy(true);
+    try {
+      const result = await googleSignIn.signIn();
+      // A cancelled Google dialog counts as a failure.
+      if (result.type === 'cancelled') throw new Error('User cancelled');
+      const answer = await authStore.googleLogin({
+        credential: result.idToken,
+        firstName: result.firstName,
+        lastName: result.lastName,
+        appType: config.APP_TYPE,
+        deviceId: await currentDeviceId(),
+      });
+      setBusy(false);
+      handleAnswer('GoogleLogin', 'Google', answer, {
+        googleId: answer.googleId ?? undefined,
+        email: answer.email ?? undefined,
+        firstName: answer.firstName ?? undefined,
+      });
+    } catch (error) {
+      track('GoogleLogin failed', 'Google', { Reason: `Error: ${reason(error)}` });
+      setBusy(false);
+      alertError();
+    }
+  };
+
+  if (busy) {
+    return (
+      <View style={[styles.fill, styles.center]}>
+        <ActivityIndicator testID="welcome.busy" size="large" color={theme.colorPrimary} />
+      </View>
+    );
+  }
+
+  const icon = (name: keyof typeof Ionicons.glyphMap) => (color: string) => (
+    <Ionicons name={name} size={22} color={color} />
+  );
+
+  return (
+    <ImageBackground source={carouselPictures.background} style={styles.fill} resizeMode="cover">
+      <View style={[styles.fill, styles.center]}>
+        <WelcomeCarousel />
+        <View style={styles.buttons}>
+          <Button
+            testID="welcome.google"
+            preset="dark"
+            icon={icon('logo-google')}
+            tx="common.sign-in"
+            text=" Google"
+            onPress={onGoogle}
+          />
+          <Button
+            testID="welcome.email"
+            preset="darkest"
+            icon={icon('at')}
+            tx="common.sign-in"
+            text={` ${t('settings.label.email')}`}
+            onPress={onEmail}
+          />
+          {appleAvailable ? (
+            <Button
+              testID="welcome.apple"
+              preset="light"
+              icon={icon('logo-apple')}
+              tx="common.sign-in"
+              text=" Apple"
+              onPress={onApple}
+            />
+          ) : null}
+          <Button
+            testID="welcome.facebook"
+            preset="facebook"
+            icon={icon('logo-facebook')}
+            tx="common.sign-in"
+            text=" Facebook"
+            onPress={onFacebook}
+          />
+        </View>
+        <Text preset="small" tx="welcome.sign-up" style={styles.signUp} />
+      </View>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  buttons: { alignItems: 'center', gap: 10, marginTop: 10 },
+  signUp: { color: 'white', textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
+});

@@ -1,0 +1,44 @@
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { INFO_TEXTS, WHY_HEADING, WHY_TEXT, type InfoKind } from './infoTexts';
+
+export interface InfoSheetProps {
+  kind: InfoKind | undefined;
+  onClose(): void;
+}
+
+/** Explains a gender or orientation question; dismissed by tapping outside or "Got it". */
+export function InfoSheet({ kind, onClose }: InfoSheetProps) {
+  const { theme } = useTheme();
+  const height = useWindowDimensions().height * 0.4;
+  const info = kind ? INFO_TEXTS[kind] : undefined;
+  return (
+    <Modal transparent visible={!!info} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="register.info-backdrop">
+        <Pressable style={[styles.sheet, { height, backgroundColor: theme.backgroundColor }]}>
+          {info && (
+            <ScrollView contentContainerStyle={styles.content} testID={`register.info-${kind}`}>
+              <Text preset="mediumBold" text={info.heading} />
+              <Text preset="small" text={info.intro} />
+              {info.terms.map(([term, definition]) => (
+                <Text key={term} preset="small" text={`${term}: ${definition}`} />
+              ))}
+              <Text preset="mediumBold" text={WHY_HEADING} />
+              <Text preset="small" text={WHY_TEXT} />
+            </ScrollView>
+          )}
+          <Button testID="register.info-close" preset="primary" text="Got it" onPress={onClose} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { borderRadius: 16, padding: 16, gap: 12 },
+  content: { gap: 8 },
+});

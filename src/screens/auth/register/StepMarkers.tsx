@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../../theme/ThemeProvider';
+
+/** Steps with a marker; the guidelines step has none. */
+export const MARKED_STEPS = 5;
+
+/** Where the member is; the markers are not a way to move between steps. */
+export function StepMarkers({ step }: { step: number }) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.row} testID="register.steps">
+      {Array.from({ length: MARKED_STEPS }, (_, index) => (
+        <View
+          key={index}
+          testID={index === step ? 'register.step-current' : undefined}
+          style={[
+            styles.marker,
+            { backgroundColor: index === step ? theme.colorPrimary : theme.colorGrayLight },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 16 },
+  marker: { width: 40, height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,80 @@
+import { useRef, useState } from 'react';
+// The hidden input shows no text; the cells need its focus and blur, which the form controls do not hand out.
+// eslint-disable-next-line no-restricted-imports
+import { Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../components/Text';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+export const CODE_LENGTH = 4;
+
+interface Props {
+  value: string;
+  onChange(value: string): void;
+}
+
+/** Four one-digit cells over one hidden input, so that the system can fill in the mailed code. */
+export function CodeField({ value, onChange }: Props) {
+  const { theme } = useTheme();
+  const input = useRef<NativeTextInput>(null);
+  const [focused, setFocused] = useState(false);
+
+  const change = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    onChange(digits);
+    if (digits.length === CODE_LENGTH) input.current?.blur();
+  };
+
+  // Tapping a cell drops its digit and every one after it.
+  const tapCell = (index: number) => {
+    if (index < value.length) onChange(value.slice(0, index));
+    input.current?.focus();
+  };
+
+  const active = Math.min(value.length, CODE_LENGTH - 1);
+  return (
+    <View style={styles.row}>
+      <NativeTextInput
+        ref={input}
+        testID="code.input"
+        value={value}
+        onChangeText={change}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        caretHidden
+        style={styles.hidden}
+      />
+      {Array.from({ length: CODE_LENGTH }, (_, index) => {
+        const isActive = focused && index === active;
+        const digit = value[index];
+        return (
+          <Pressable
+            key={index}
+            testID={`code.cell-${index}`}
+            onPress={() => tapCell(index)}
+            style={[styles.cell, { borderColor: isActive ? theme.colorPrimary : theme.colorGray }]}
+          >
+            <Text preset="xlargeBold" text={digit ?? (isActive ? '|' : '')} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 20 },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  cell: {
+    width: 56,
+    height: 64,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { useTheme } from './ThemeProvider';
+import { useScreenEvent } from './useScreenEvent';
+
+export interface DefaultPageProps {
+  /** Analytics page name; the frame records "<page> screen". */
+  page: string;
+  /** The page draws its own header, which covers the top inset. */
+  header?: boolean;
+  children?: ReactNode;
+}
+
+const WITH_HEADER: Edge[] = ['bottom', 'left', 'right'];
+const WITHOUT_HEADER: Edge[] = ['top'];
+
+export function DefaultPage({ page, header = false, children }: DefaultPageProps) {
+  const { theme } = useTheme();
+  useScreenEvent(page);
+  return (
+    <SafeAreaView
+      testID="page.default"
+      edges={header ? WITH_HEADER : WITHOUT_HEADER}
+      style={[styles.page, { backgroundColor: theme.backgroundColor }]}
+    >
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, padding: 0, margin: 0 } });

@@ -1,0 +1,56 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../components/Text';
+import { useTheme } from './ThemeProvider';
+import { useScreenEvent } from './useScreenEvent';
+
+export interface ModalPageProps {
+  /** Analytics page name; the frame records "<page> screen". */
+  page: string;
+  /** Translation key of the header title. */
+  title?: string;
+  navigation: { goBack(): void };
+  children?: ReactNode;
+}
+
+export function ModalPage({ page, title, navigation, children }: ModalPageProps) {
+  const { theme } = useTheme();
+  useScreenEvent(page);
+  return (
+    <View testID="page.modal" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+      <View style={[styles.header, { borderBottomColor: theme.colorGrayLight }]}>
+        <View style={styles.side} />
+        <View style={styles.middle}>
+          {title ? <Text preset="largeBold" tx={title} style={styles.title} /> : null}
+        </View>
+        <Pressable
+          testID="page.modal.close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.side}
+          onPress={() => navigation.goBack()}
+        >
+          <Ionicons name="close" size={30} color={theme.colorText} />
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 20,
+    paddingBottom: 15,
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+  },
+  side: { width: '10%', alignItems: 'center' },
+  middle: { width: '80%', alignItems: 'center' },
+  title: { textAlign: 'center' },
+});
