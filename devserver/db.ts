@@ -39,6 +39,7 @@ CREATE UNIQUE INDEX IF NOT EXISTS members_username ON members (appType, userName
 CREATE TABLE IF NOT EXISTS photos (id TEXT PRIMARY KEY, userId TEXT NOT NULL, url TEXT NOT NULL, position INTEGER NOT NULL, isProfilePicture INTEGER NOT NULL DEFAULT 0, analysis TEXT);
 CREATE TABLE IF NOT EXISTS codes (email TEXT NOT NULL, appType TEXT NOT NULL, code TEXT NOT NULL, expiresAt INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, verifiedAt INTEGER, PRIMARY KEY (email, appType));
 CREATE TABLE IF NOT EXISTS identities (provider TEXT NOT NULL, subject TEXT NOT NULL, userId TEXT, email TEXT, firstName TEXT, verifiedAt INTEGER NOT NULL, PRIMARY KEY (provider, subject));
+CREATE TABLE IF NOT EXISTS picture_grants (userId TEXT PRIMARY KEY, expiresAt INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, userId TEXT NOT NULL, sessionId TEXT NOT NULL, expiresAt INTEGER, revoked INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS tokens_session ON tokens (sessionId);
 CREATE TABLE IF NOT EXISTS devices (deviceId TEXT PRIMARY KEY, report TEXT NOT NULL, lastUserId TEXT, date TEXT NOT NULL);

@@ -54,7 +54,7 @@ export interface SeedMember {
   monthlyRainbowCount: number;
   /** Seeds for drawPortrait; the first one is the profile picture. */
   photoSeeds: number[];
-  blockReason?: 'Picture blocked' | 'Male blocked';
+  blockReason?: 'Picture blocked' | 'Male blocked' | 'Account blocked';
 }
 
 export interface SeedVisit {
@@ -163,6 +163,7 @@ export const DEMO_ACCOUNTS = {
   lina: 'lina@tessary.example',
   blockedPicture: 'blocked-picture@orbelle.example',
   blockedMale: 'blocked-male@tessary.example',
+  blockedGeneral: 'blocked@orbelle.example',
 } as const;
 
 const BASE = Date.parse(SEED_BASE_DATE);
@@ -1089,6 +1090,19 @@ export function generateSeed(): SeedData {
     }
   }
   notes.sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
+
+  // Added last, so that it changes nothing else of the seed: an account under a
+  // general block, whose way out is the contact form.
+  const template = byEmail(DEMO_ACCOUNTS.blockedPicture);
+  members.push({
+    ...template,
+    userId: '5eed0000-0000-4000-8000-00000000b10c',
+    email: DEMO_ACCOUNTS.blockedGeneral,
+    firstName: 'Robin',
+    userName: 'robin.blocked',
+    photoSeeds: [],
+    blockReason: 'Account blocked',
+  });
 
   return {
     countries: COUNTRIES,

@@ -15,6 +15,7 @@ import { ReportApi } from '../src/api/ReportApi';
 import { UserApi } from '../src/api/UserApi';
 import { createApiCall, type SessionAccess } from '../src/api/apiCall';
 import type { MemberRecord } from '../src/domain/records';
+import { makeAnalysisFixture } from './images';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -161,6 +162,46 @@ describe('e-mail sign-in', () => {
   ])('%s is answered blocked', async (email, appType, blockReason) => {
     const c = client(appType);
     expect(await c.auth.login({ email })).toMatchObject({ blocked: true, blockReason });
+  });
+
+  test('a member blocked for their picture proves the code, gets no session, and lifts the block with an approved face', async () => {
+    const email = 'blocked-picture@orbelle.example';
+    const c = client();
+    const jpeg = async (outcome: 'racy' | 'accepted') =>
+      new Blob([new Uint8Array(await makeAnalysisFixture(outcome, 'jpeg'))], { type: 'image/jpeg' });
+    const codeSignIn = async () => {
+      expect(await c.auth.login({ email })).toMatchObject({ blocked: true, blockReason: 'Picture blocked' });
+      return c.auth.verifyCode({ email, code: await latestCode(email) });
+    };
+
+    const answer = await codeSignIn();
+    expect(answer).toMatchObject({ blocked: true, blockReason: 'Picture blocked' });
+    expect(answer.accessToken).toBeFalsy();
+    const userId = answer.user?.userId ?? '';
+
+    const upload = async (outcome: 'racy' | 'accepted') =>
+      JSON.parse(await c.photo.upload({ path: await jpeg(outcome), id: userId, isProfilePhoto: true }));
+    expect(await upload('racy')).toMatchObject({ forbidden: true });
+    expect(await codeSignIn()).toMatchObject({ blocked: true });
+
+    expect(await upload('accepted')).toMatchObject({ forbidden: false, isProfilePicture: true });
+    await c.auth.login({ email });
+    const after = await c.auth.verifyCode({ email, code: await latestCode(email) });
+    expect(after).toMatchObject({ blocked: false });
+    expect(after.accessToken).toBeTruthy();
+  });
+
+  test('a session-less upload for a member without a proven code is refused', async () => {
+    const c = client();
+    const sam = await signIn('sam@orbelle.example');
+    const picture = new Blob([new Uint8Array(await makeAnalysisFixture('accepted', 'jpeg'))], {
+      type: 'image/jpeg',
+    });
+    await expect(
+      c.photo.upload({ path: picture, id: sam.me.userId, isProfilePhoto: true }),
+    ).rejects.toMatchObject({
+      status: 401,
+    });
   });
 
   test('an unknown address registers only with its verified code', async () => {

@@ -32,6 +32,9 @@ export interface DevServer {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 const PUBLIC_PATHS = ['/api/account/', '/api/tokens/'];
+// Answer signed-out callers too (the routes check who may): the contact form, and a
+// picture-blocked member's upload. A bearer that is sent must still be valid.
+const SESSION_OPTIONAL_PATHS = ['/api/users/sendmail', '/api/photos/upload'];
 
 const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
@@ -130,7 +133,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url.split('?')[0];
     if (!url.startsWith('/api/') || PUBLIC_PATHS.some((p) => url.startsWith(p))) return;
-    req.memberId = authenticate(ctx, bearer(req));
+    const token = bearer(req);
+    if (!token && SESSION_OPTIONAL_PATHS.includes(url)) return undefined;
+    req.memberId = authenticate(ctx, token);
     if (!req.memberId)
       return reply.code(401).send({ message: 'Not signed in or the access token has expired' });
     return undefined;

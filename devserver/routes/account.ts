@@ -52,6 +52,20 @@ function rememberDevice(ctx: Ctx, deviceId: string | null | undefined, userId: s
 
 const blockedAnswer = (row: MemberRow) => ({ failure: '', blocked: true, blockReason: row.blockReason });
 
+export const PICTURE_BLOCKED = 'Picture blocked';
+const PICTURE_GRANT_MS = 30 * 60 * 1000;
+
+/**
+ * A member blocked for their picture gets no session, but the code they just
+ * proved lets them upload a new picture for a while (the block screen's way out).
+ */
+function pictureBlockedAnswer(ctx: Ctx, row: MemberRow) {
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO picture_grants (userId, expiresAt) VALUES (?, ?)')
+    .run(row.userId, ctx.now() + PICTURE_GRANT_MS);
+  return { ...blockedAnswer(row), user: memberRecord(ctx, row, row.userId) };
+}
+
 /** The answer of a successful sign-in of an existing member (or the blocked answer). */
 function signInAnswer(ctx: Ctx, row: MemberRow, deviceId: string | null | undefined) {
   if (row.blockReason) return blockedAnswer(row);
@@ -185,7 +199,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/account/login', async (req) => {
     const body = parse(loginBody, req.body);
     const member = memberByEmail(ctx, body.email, body.appType);
-    if (member?.blockReason) return { ...blockedAnswer(member), email: body.email };
+    // A rejected picture still signs in with a code, to reach the block screen's upload.
+    if (member?.blockReason && member.blockReason !== PICTURE_BLOCKED)
+      return { ...blockedAnswer(member), email: body.email };
     const code = createCode(ctx, body.email, body.appType);
     if (!code)
       return {
@@ -195,6 +211,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         email: body.email,
       };
     sendCodeMail(ctx, body.email, code);
+    if (member?.blockReason) return { ...blockedAnswer(member), email: body.email };
     return { failure: '', blocked: false, blockReason: '', email: body.email };
   });
 
@@ -211,6 +228,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!member)
       return { failure: '', blocked: false, blockReason: '', code: body.code.trim(), email: body.email };
     consumeCode(ctx, body.email, body.appType);
+    if (member.blockReason === PICTURE_BLOCKED) return pictureBlockedAnswer(ctx, member);
     return signInAnswer(ctx, member, body.deviceId);
   });
 

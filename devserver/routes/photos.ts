@@ -76,15 +76,31 @@ async function addPhoto(ctx: Ctx, userId: string, input: Buffer, wantsProfile: b
   return { id: photoId, url, isProfilePicture: profile, ...analysis };
 }
 
+/** The member id a picture-blocked member may upload for without a session, while their grant lasts. */
+function pictureGrant(ctx: Ctx, userId: string): string | undefined {
+  const row = ctx.db.prepare('SELECT expiresAt FROM picture_grants WHERE userId = ?').get(userId) as
+    { expiresAt: number } | undefined;
+  return row && row.expiresAt > ctx.now() ? userId : undefined;
+}
+
 const DEV_PICTURE = /^\/dev\/identity\/picture\/([A-Za-z0-9_.@-]{1,100})\.jpg$/;
 
 export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => string[]): void {
   app.post('/api/photos/upload', async (req) => {
     const form = await readForm(req);
-    const me = assertActor(req, form.fields.id, 'id');
+    const granted = !req.memberId && form.fields.id ? pictureGrant(ctx, form.fields.id) : undefined;
+    const me = granted ?? assertActor(req, form.fields.id, 'id');
     if (!form.fields.id) throw new HttpError(400, 'Invalid request: id: required');
     if (!form.file?.length) throw new HttpError(400, 'Invalid request: file: required');
-    return addPhoto(ctx, me, form.file, form.fields.isProfilePhoto === 'true');
+    const photo = await addPhoto(ctx, me, form.file, form.fields.isProfilePhoto === 'true');
+    if (granted && photo.isProfilePicture) {
+      // An approved face lifts the picture block; the member signs in again.
+      ctx.db
+        .prepare("UPDATE members SET blockReason = NULL WHERE userId = ? AND blockReason = 'Picture blocked'")
+        .run(me);
+      ctx.db.prepare('DELETE FROM picture_grants WHERE userId = ?').run(me);
+    }
+    return photo;
   });
 
   app.post('/api/photos/savephotofromurl', async (req) => {

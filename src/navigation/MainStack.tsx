@@ -7,6 +7,8 @@ import { config } from '../app/config';
 import { Text } from '../components/Text';
 import { ContactScreen } from '../screens/auth/ContactScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import { MainRoutes } from './routes';
@@ -67,7 +69,7 @@ export function MainStack() {
       <Stack.Screen name={MainRoutes.Member} component={PlaceholderScreen} options={noHeader} />
       <Stack.Screen
         name={MainRoutes.Settings}
-        component={PlaceholderScreen}
+        component={SettingsScreen}
         options={titled('settings.screen.header')}
       />
       <Stack.Screen
@@ -86,7 +88,7 @@ export function MainStack() {
         options={titled('common.members')}
       />
       <Stack.Screen name={MainRoutes.Group} component={PlaceholderScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Profile} component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Profile} component={ProfileScreen} options={noHeader} />
       <Stack.Screen name={MainRoutes.Contact} component={MainContactScreen} options={modal} />
       <Stack.Screen name={MainRoutes.Rating} component={PlaceholderScreen} options={modal} />
       <Stack.Screen

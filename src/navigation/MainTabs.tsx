@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabRoutes } from './routes';
 import type { MainTabParamList } from './types';
@@ -49,7 +50,7 @@ export const MainTabs = observer(function MainTabs() {
         <Tab.Screen
           key={name}
           name={name}
-          component={PlaceholderScreen}
+          component={name === MainTabRoutes.Profile ? ProfileScreen : PlaceholderScreen}
           options={{
             title: t(label),
             tabBarIcon: ({ color }) => <Ionicons name={icon} size={26} color={color} />,

@@ -140,7 +140,9 @@ export class TranslationService extends Service {
 
   t = (key: string): string => this.i18n.t(key);
 
+  /** Downloads the language's texts again before switching, so a choice always shows the newest texts. */
   async changeLanguage(language: string) {
+    if (this.i18n.isInitialized) await this.i18n.reloadResources([language], NAMESPACE);
     await this.i18n.changeLanguage(language);
     this.rootStore?.uiStore.setLanguage(language);
   }

@@ -66,7 +66,9 @@ export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
 
   return (
     <DefaultPage page="Block">
-      <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+      <ScrollView testID="page.block" contentContainerStyle={styles.content}>
+        {content}
+      </ScrollView>
     </DefaultPage>
   );
 }

@@ -1,0 +1,79 @@
+// Drives the web app like a member would.
+import { latestMail } from './devapi.mjs';
+import { collectConsole, env, newContext, waitFor } from './harness.mjs';
+
+export const STOCKHOLM = { latitude: 59.3293, longitude: 18.0686 };
+
+/**
+ * Opens an edition in a fresh browser context. Dialogs are recorded; prompts
+ * (the dev identity provider) are answered with `identity`, confirms with
+ * `confirm`.
+ */
+export async function openApp(
+  browser,
+  { brand = 'orbelle', locale = 'en-US', identity, confirm = true } = {},
+) {
+  const context = await newContext(browser, { locale, geolocation: STOCKHOLM, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  const dialogs = [];
+  const requests = [];
+  page.on('request', (request) => requests.push(request.url()));
+  page.on('pageerror', (error) => lines.push(`PAGEERROR ${error.message}`));
+  page.on('dialog', async (dialog) => {
+    dialogs.push({ type: dialog.type(), message: dialog.message() });
+    if (dialog.type() === 'prompt') await dialog.accept(identity ?? '');
+    else if (dialog.type() === 'confirm' && !confirm) await dialog.dismiss();
+    else await dialog.accept();
+  });
+  await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
+  return { context, page, lines, dialogs, requests };
+}
+
+export const byTestId = (page, id) => page.getByTestId(id).first();
+
+export async function waitForTestId(page, id, timeout = 15000) {
+  await page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
+}
+
+/** From the welcome screen: e-mail, code from the dev outbox, submit. */
+export async function signInByCode(page, email) {
+  await byTestId(page, 'welcome.email').click();
+  await byTestId(page, 'login.email-input').fill(email);
+  const before = (await latestMail(email))?.date;
+  await byTestId(page, 'login.submit').click();
+  // Some blocked accounts are stopped before the code.
+  const next = await waitFor(
+    async () => {
+      if (await page.getByTestId('code.input').first().isVisible()) return 'code';
+      if (await page.getByTestId('page.block').first().isVisible()) return 'block';
+      return undefined;
+    },
+    { message: 'the code screen or the block screen' },
+  );
+  if (next === 'block') return;
+  let mail;
+  for (let i = 0; i < 100; i += 1) {
+    mail = await latestMail(email);
+    if (mail?.code && mail.date !== before) break;
+    await page.waitForTimeout(100);
+  }
+  if (!mail?.code) throw new Error(`No code mailed to ${email}`);
+  await byTestId(page, 'code.input').fill(String(mail.code));
+  await byTestId(page, 'code.submit').click();
+}
+
+/** The main tabs are up when the tab bar's Groups button is. */
+export async function waitForTabs(page) {
+  await page
+    .getByRole('tab', { name: /Groups|Grupper/ })
+    .first()
+    .waitFor({ state: 'visible', timeout: 20000 });
+}
+
+export async function storedTokens(page) {
+  return page.evaluate(() => ({
+    accessToken: window.localStorage.getItem('AuthStore.accessToken'),
+    refreshToken: window.localStorage.getItem('AuthStore.refreshToken'),
+  }));
+}

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import * as registry from '../../app/services';
+import { config } from '../../app/config';
+import { AppContainer } from '../../navigation/AppContainer';
+import { navigationRef } from '../../navigation/navigationRef';
+import {
+  renderWithStores,
+  rootStoreFor,
+  settleTabs,
+  startLoopback,
+  type Loopback,
+} from '../../navigation/testing/appHarness';
+import { analyticsService } from '../../services/AnalyticsService';
+import type { RootStore } from '../../stores/RootStore';
+
+let backend: Loopback;
+let root: RootStore;
+
+beforeAll(async () => {
+  backend = await startLoopback(() => ({ body: {} }));
+});
+afterAll(() => backend.close());
+
+async function openProfileTab(imageUrl?: string) {
+  root = await rootStoreFor(backend);
+  root.authStore.setMany({
+    isAuthenticated: true,
+    currentUser: { userId: 'me', firstName: 'Alex', imageUrl },
+  });
+  renderWithStores(root, <AppContainer />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Groups'));
+  await settleTabs();
+  await act(async () => navigationRef.navigate('Main', { screen: 'Profile' }));
+  await settleTabs();
+  await screen.findByTestId('profile.picture');
+}
+
+beforeEach(() => {
+  jest.spyOn(registry, 'initServices').mockResolvedValue();
+  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The settings screen warns that it cannot switch the language: no translation service runs here.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('without a picture the tab shows the initial with the add ribbon and opens the editor; a new picture shows at once', async () => {
+  await openProfileTab();
+  expect(screen.getByText('A')).toBeOnTheScreen();
+  expect(screen.getByText('image.add')).toBeOnTheScreen();
+  expect(screen.queryByTestId('profile.image')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('profile.picture'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('MemberEdit');
+
+  await act(async () => {
+    runInAction(() => {
+      root.authStore.currentUser!.imageUrl = 'photos/small_alex.jpg';
+    });
+    navigationRef.goBack();
+  });
+  expect(screen.getByTestId('profile.image').props.source).toMatchObject([
+    { uri: `${config.IMAGE_URL}photos/large_alex.jpg` },
+  ]);
+  expect(screen.queryByText('image.add')).toBeNull();
+  fireEvent.press(screen.getByTestId('profile.picture'));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Member', params: { userId: 'me' } });
+});
+
+test.each([
+  ['profile.view', 'Member', { userId: 'me' }],
+  ['profile.edit', 'MemberEdit', undefined],
+  ['profile.settings', 'Settings', undefined],
+])('%s opens %s', async (testID, name, params) => {
+  await openProfileTab('photos/small_alex.jpg');
+  fireEvent.press(screen.getByTestId(testID));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name, params });
+});

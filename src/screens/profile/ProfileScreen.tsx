@@ -1,0 +1,108 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { Text } from '../../components/Text';
+import { imageAddress } from '../../domain/member';
+import { MainRoutes } from '../../navigation/routes';
+import type { MainStackParamList } from '../../navigation/types';
+import { DefaultPage } from '../../theme/DefaultPage';
+import { useTheme } from '../../theme/ThemeProvider';
+
+const PICTURE = 100;
+
+/** The member's own corner: their picture and the ways to their profile, the editor and the settings. */
+export const ProfileScreen = observer(function ProfileScreen() {
+  // Registered as a tab and as a stack route: both reach the main stack's routes.
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { authStore } = useStores();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const user = authStore.currentUser;
+
+  if (!user) {
+    return (
+      <DefaultPage page="Profile">
+        <ActivityIndicator
+          testID="profile.busy"
+          style={styles.busy}
+          size="large"
+          color={theme.colorPrimary}
+        />
+      </DefaultPage>
+    );
+  }
+
+  const openMember = () => navigation.navigate(MainRoutes.Member, { userId: user.userId });
+  const openEditor = () => navigation.navigate(MainRoutes.MemberEdit);
+  const picture = imageAddress(user.imageUrl, 'large');
+  const iconColor = theme.colorGrayDarker;
+
+  return (
+    <DefaultPage page="Profile">
+      <View style={styles.top}>
+        <Pressable
+          testID="profile.settings"
+          accessibilityRole="button"
+          accessibilityLabel={t('settings.screen.header')}
+          onPress={() => navigation.navigate(MainRoutes.Settings)}
+        >
+          <Ionicons name="settings-outline" size={27} color={iconColor} />
+        </Pressable>
+      </View>
+      <View style={styles.block}>
+        <Pressable
+          testID="profile.picture"
+          accessibilityRole="button"
+          onPress={picture ? openMember : openEditor}
+        >
+          {picture ? (
+            <Image testID="profile.image" source={{ uri: picture }} style={styles.picture} />
+          ) : (
+            <View style={[styles.picture, styles.placeholder, { backgroundColor: theme.colorGrayLight }]}>
+              <Text preset="xxlargeBold" text={(user.firstName ?? '').charAt(0)} />
+              <View style={[styles.ribbon, { backgroundColor: theme.colorPrimary }]}>
+                <Text preset="xsmallBold" tx="image.add" style={{ color: theme.colorWhite }} />
+              </View>
+            </View>
+          )}
+        </Pressable>
+        <View style={styles.links}>
+          <Pressable
+            testID="profile.view"
+            accessibilityRole="button"
+            style={styles.link}
+            onPress={openMember}
+          >
+            <Ionicons name="eye-outline" size={24} color={iconColor} />
+            <Text preset="xsmall" tx="profile.view" />
+          </Pressable>
+          <Pressable
+            testID="profile.edit"
+            accessibilityRole="button"
+            style={styles.link}
+            onPress={openEditor}
+          >
+            <MaterialCommunityIcons name="account-edit-outline" size={24} color={iconColor} />
+            <Text preset="xsmall" text={` ${t('profile.change')}`} />
+          </Pressable>
+        </View>
+      </View>
+    </DefaultPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  busy: { flex: 1 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15 },
+  block: { alignItems: 'center' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  ribbon: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingVertical: 3, alignItems: 'center' },
+  links: { flexDirection: 'row', justifyContent: 'space-between', width: 220, marginTop: 20 },
+  link: { alignItems: 'center' },
+});
