@@ -86,6 +86,8 @@ export default tseslint.config(
       globals: {
         window: 'readonly',
         crypto: 'readonly',
+        document: 'readonly',
+        getComputedStyle: 'readonly',
         require: 'readonly',
         module: 'writable',
         process: 'readonly',
