@@ -5,5 +5,5 @@ cd "$(dirname "$0")/.."
 sh scripts/ensure-deps.sh --browser
 npm run typecheck
 npm run lint
-npm test -- --ci
+npm test -- --ci --silent
 npm run e2e

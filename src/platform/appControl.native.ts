@@ -14,6 +14,9 @@ export const appControl: AppControl = {
   restartApp() {
     void reloadAppAsync('restart');
   },
+  keepLaunchScreen() {
+    void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
   hideLaunchScreen: () => SplashScreen.hideAsync(),
   setStatusBarHidden(hidden) {
     StatusBar.setHidden(hidden);

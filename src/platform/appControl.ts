@@ -1,6 +1,8 @@
 export interface AppControl {
   openUrl(url: string): Promise<void>;
   restartApp(): void;
+  /** Keeps the native launch screen up until `hideLaunchScreen` (called at program load). */
+  keepLaunchScreen(): void;
   hideLaunchScreen(): Promise<void>;
   setStatusBarHidden(hidden: boolean): void;
 }
@@ -14,6 +16,7 @@ export const appControl: AppControl = {
   restartApp() {
     if (typeof window !== 'undefined') window.location.reload();
   },
+  keepLaunchScreen() {},
   async hideLaunchScreen() {},
   setStatusBarHidden() {},
 };
