@@ -22,6 +22,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { prng } from './prng';
 
 export type ImageSize = 'small' | 'medium' | 'large' | 'extraLarge';
 
@@ -166,18 +167,6 @@ export async function analyseImage(input: Buffer): Promise<PictureAnalysis> {
     ImageText: outcome === 'text' ? 'CALL 555 0100 NOW' : '',
     age: hasFace ? 19 + Math.round(jitter * 40) : 0,
     gender: hasFace ? (jitter < 0.5 ? 'female' : 'male') : '',
-  };
-}
-
-/** A tiny seeded PRNG (mulberry32): same seed, same picture. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

@@ -5,6 +5,9 @@
  * database holds exactly the same records.
  */
 
+import { GENDER_ENUM } from '../src/domain/enums';
+import { prng } from './prng';
+
 export type SeedAppType = 1 | 2;
 
 export interface SeedCountry {
@@ -171,24 +174,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 // Code values of the app's enumerations.
-const G = {
-  WOMAN: 1,
-  MAN: 2,
-  NONBINARY: 5,
-  INTERSEX: 6,
-  GENDERFLUID: 7,
-  TRANS_WOMAN: 8,
-  TRANS_MAN: 9,
-  PANGENDER: 10,
-  POLYGENDER: 11,
-  BIGENDER: 12,
-  AGENDER: 13,
-  GENDERQUEER: 14,
-  QUESTIONING: 15,
-  DESCRIBE: 16,
-  NOTSAY: 17,
-};
-const ALL_GENDERS = Object.values(G);
+const G = GENDER_ENUM;
+const ALL_GENDERS = Object.values(G).filter((code) => code !== G.NONE);
 const ORIENTATIONS = [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
 const NOTE = {
   VISIT: 1,
@@ -204,21 +191,10 @@ const NOTE = {
 const POST = { NONE: 0, COMING_OUT: 15, PRESENTATION: 16, EXPERIENCE: 17 };
 const GAME = { RAINBOW_WHEEL: 1, PROFILE: 3, INVITES: 4, COMING_OUT: 5 };
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 class Rand {
   private next: () => number;
   constructor(seed: number) {
-    this.next = mulberry32(seed);
+    this.next = prng(seed);
   }
   float(): number {
     return this.next();

@@ -14,6 +14,7 @@ import { PostApi } from '../src/api/PostApi';
 import { ReportApi } from '../src/api/ReportApi';
 import { UserApi } from '../src/api/UserApi';
 import { createApiCall, type SessionAccess } from '../src/api/apiCall';
+import { defaultMemberFilter } from '../src/domain/member';
 import type { MemberRecord } from '../src/domain/records';
 import { makeAnalysisFixture } from './images';
 import { startDevServer, type DevServer } from './server';
@@ -86,6 +87,28 @@ async function signIn(email: string, appType = '2') {
   c.session.refreshToken = answer.refreshToken ?? '';
   return { ...c, me: answer.user as MemberRecord };
 }
+
+/** Signs up a new member of the brand with an e-mail code. */
+async function register(firstName: string, appType: string) {
+  const email = `${firstName.toLowerCase()}-${randomUUID()}@example.org`;
+  const c = client(appType);
+  await c.auth.login({ email });
+  const answer = await c.auth.register({
+    firstName,
+    email,
+    birthday: '1999-05-05',
+    gender: 1,
+    sexualOrientation: 1,
+    code: await latestCode(email),
+  });
+  c.session.accessToken = answer.accessToken!;
+  return { ...c, me: answer.user as MemberRecord };
+}
+
+const pushesOf = async (userId: string) =>
+  (await (await fetch(`${server.url}dev/outbox/push?userId=${userId}`)).json()) as {
+    data: Record<string, string>;
+  }[];
 
 const status = (promise: Promise<unknown>) =>
   promise.then(
@@ -378,6 +401,74 @@ describe('acting only as oneself', () => {
   });
 });
 
+describe('records and references', () => {
+  let alex: Awaited<ReturnType<typeof signIn>>;
+  beforeAll(async () => {
+    clock += 10 * 60_000; // past the code rate limit of the earlier sign-ins
+    alex = await signIn('demo@orbelle.example');
+  });
+  const listAbout = (referenceType: number, referenceTypeId: string) =>
+    alex.user.load({
+      currentItems: 0,
+      loadSize: 20,
+      currentUserId: alex.me.userId,
+      referenceType,
+      referenceTypeId,
+      appType: '2',
+    });
+
+  test.each<[string, () => Promise<unknown>]>([
+    [
+      'a report of an unknown post',
+      () => alex.report.post({ fromUserId: alex.me.userId, toId: 'nope', reportType: 1, comment: '' }),
+    ],
+    [
+      'a report of an unknown member',
+      () => alex.report.post({ fromUserId: alex.me.userId, toId: 'nope', reportType: 0, comment: '' }),
+    ],
+    ['the likers of an unknown post', () => listAbout(3, 'nope')],
+    ['the members of an unknown group', () => listAbout(11, 'nope')],
+    [
+      'a post in an unknown city',
+      () => alex.post.saveWithImage({ text: 'Hi', fromUserId: alex.me.userId, appType: '2', cityId: 'nope' }),
+    ],
+  ])('%s is answered 404', async (_name, send) => {
+    expect(await status(send())).toBe(404);
+  });
+
+  test('a saved record that leaves the story out deletes it, and its moderation starts over', async () => {
+    const before = await alex.user.getCurrentUser();
+    await alex.user.updateUser({ ...before, comingOutStory: 'So it began. '.repeat(15) });
+    const withStory = await alex.user.getCurrentUser();
+    expect(withStory.comingOutStory).toMatch(/^So it began/);
+    const { comingOutStory: _story, comingOutVideo: _video, comingOutPhoto: _photo, ...rest } = withStory;
+    await alex.user.updateUser({ ...rest, comingOutSharePermission: false } as MemberRecord);
+    expect(await alex.user.getCurrentUser()).toMatchObject({
+      comingOutStory: null,
+      comingOutVideo: null,
+      comingOutPhoto: null,
+      comingOutApproved: false,
+      comingOutSharedInGroup: false,
+    });
+  });
+
+  test('a first message is pushed once, as a message from the sender', async () => {
+    const nova = await register('Nova', '2');
+    await alex.inbox.createMessage({
+      id: randomUUID(),
+      text: 'Welcome!',
+      fromUserId: alex.me.userId,
+      toUserId: nova.me.userId,
+      status: 'sent',
+      date: new Date().toISOString(),
+      appType: '2',
+    });
+    expect((await pushesOf(nova.me.userId)).map((p) => p.data)).toEqual([
+      { id: 'message', toUserId: alex.me.userId, toUserFirstName: 'Alex', toUserImage: alex.me.imageUrl },
+    ]);
+  });
+});
+
 describe('lists', () => {
   test('pages of a member list join up to the single long page, newest seen first', async () => {
     const alex = await signIn('demo@orbelle.example');
@@ -394,18 +485,7 @@ describe('lists', () => {
 
   test('search counts every match and pages through them', async () => {
     const alex = await signIn('demo@orbelle.example');
-    const filter = {
-      currentItems: 0,
-      loadSize: 4,
-      ageFrom: 18,
-      ageTo: 120,
-      sexualOrientation: 0,
-      relationshipStatus: 0,
-      pronouns: 0,
-      gender: 0,
-      lookingFor: 0,
-      appType: '2',
-    };
+    const filter = { ...defaultMemberFilter(), loadSize: 4 };
     const first = await alex.user.search(filter);
     expect(first.items).toHaveLength(4);
     expect(first.count).toBeGreaterThan(4);
@@ -414,6 +494,12 @@ describe('lists', () => {
     const narrowed = await alex.user.search({ ...filter, loadSize: 100, ageFrom: 30, ageTo: 35 });
     expect(narrowed.items.length).toBe(narrowed.count);
     expect(narrowed.items.every((m) => (m.age ?? 0) >= 30 && (m.age ?? 0) <= 35)).toBe(true);
+    // The chosen country record alone narrows the search as its id does.
+    const country = alex.me.country!;
+    const byRecord = await alex.user.search({ ...filter, loadSize: 100, country });
+    expect(byRecord.count).toBe((await alex.user.search({ ...filter, countryId: country.id })).count);
+    expect(byRecord.count).toBeLessThan(first.count!);
+    expect(byRecord.items.every((m) => m.country?.id === country.id)).toBe(true);
   });
 
   test('a member who blocks another vanishes for them', async () => {
@@ -422,6 +508,10 @@ describe('lists', () => {
     const alex = await signIn('demo@orbelle.example');
     await sam.report.post({ fromUserId: sam.me.userId, toId: alex.me.userId, reportType: 2, block: true });
     expect(await status(alex.user.get(sam.me.userId))).toBe(404);
+    // The blocker may still look, but the blocked member is not told of the visit.
+    const pushesBefore = (await pushesOf(alex.me.userId)).length;
+    await sam.user.get(alex.me.userId);
+    expect(await pushesOf(alex.me.userId)).toHaveLength(pushesBefore);
     const everyone = await alex.user.load({
       currentItems: 0,
       loadSize: 100,
@@ -461,9 +551,7 @@ describe('messages', () => {
       date: new Date().toISOString(),
       appType: '1',
     };
-    const pushesBefore = (await (
-      await fetch(`${server.url}dev/outbox/push?userId=${lina.me.userId}`)
-    ).json()) as unknown[];
+    const pushesBefore = await pushesOf(lina.me.userId);
     const first = await mia.inbox.createMessage(message);
     const again = await mia.inbox.createMessage(message);
     expect(again).toEqual(first);
@@ -475,9 +563,7 @@ describe('messages', () => {
     });
     expect(page.items.filter((m) => m.id === message.id)).toHaveLength(1);
     expect(page.items[0]).toMatchObject({ id: message.id, fromUserId: mia.me.userId, seen: false });
-    const pushes = (await (await fetch(`${server.url}dev/outbox/push?userId=${lina.me.userId}`)).json()) as {
-      data: Record<string, string>;
-    }[];
+    const pushes = await pushesOf(lina.me.userId);
     expect(pushes.length - pushesBefore.length).toBe(1);
     expect(pushes[0].data).toEqual({
       id: 'message',
@@ -509,20 +595,8 @@ describe('messages', () => {
 describe('real-time events', () => {
   test('the receiver gets newConversation, then newMessage, and a newNote for a follow', async () => {
     const mia = await signIn('demo@tessary.example', '1');
-    const newcomerEmail = `hub-${randomUUID()}@tessary.example`;
-    const newcomer = client('1');
-    await newcomer.auth.login({ email: newcomerEmail });
-    const code = await latestCode(newcomerEmail);
-    const registered = await newcomer.auth.register({
-      firstName: 'Nova',
-      email: newcomerEmail,
-      birthday: '1999-05-05',
-      gender: 1,
-      sexualOrientation: 1,
-      code,
-    });
-    newcomer.session.accessToken = registered.accessToken!;
-    const nova = registered.user!;
+    const newcomer = await register('Nova', '1');
+    const nova = newcomer.me;
 
     const events: [string, Record<string, unknown>][] = [];
     const connection = new HubConnectionBuilder()

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, newId } from '../context';
-import { getMemberRow, noteRecord, type NoteRow } from './records';
+import { getMemberRow, isBlockedBetween, noteRecord, type NoteRow } from './records';
 
 /** Validates a body; a malformed one is a 400 naming the first faulty field. */
 export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
@@ -25,6 +25,9 @@ export const paging = {
   currentItems: z.number().int().min(0).max(100000).nullish(),
   loadSize: z.number().int().min(1).max(200).nullish(),
 };
+
+/** A text for a LIKE pattern, with its wildcards taken literally (ESCAPE '\\'). */
+export const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export function page<T>(
   all: T[],
@@ -77,13 +80,16 @@ const NOTE_PUSH: Record<number, { kind: 'member' | 'post' | 'group'; body: strin
   [NOTE.COMMENT_LIKE]: { kind: 'post', body: 'likes your comment' },
   [NOTE.COMMENT_TAGGED]: { kind: 'post', body: 'mentioned you in a comment' },
   [NOTE.GROUP_POST]: { kind: 'post', body: 'wrote a new post in your group' },
-  [NOTE.MESSAGE]: { kind: 'member', body: 'sent you a message' },
+  // No push for NOTE.MESSAGE: the message itself is pushed, as a "message".
   [NOTE.REQUEST]: { kind: 'group', body: 'answered your application' },
   [NOTE.GROUP_REQUEST]: { kind: 'group', body: 'wants to join your group' },
   [NOTE.GROUP_JOIN]: { kind: 'group', body: 'joined your group' },
 };
 
-/** Stores a note, sends it over the hub and records its push. Nothing is noted to oneself. */
+/**
+ * Stores a note, sends it over the hub and records its push. Nothing is noted to
+ * oneself, nor between members of whom one has blocked the other.
+ */
 export function addNote(
   ctx: Ctx,
   note: {
@@ -95,6 +101,7 @@ export function addNote(
   },
 ): void {
   if (note.toUserId === note.fromUserId || !getMemberRow(ctx, note.toUserId)) return;
+  if (isBlockedBetween(ctx, note.toUserId, note.fromUserId)) return;
   const row: NoteRow = {
     id: newId(),
     toUserId: note.toUserId,

@@ -2,8 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, newId, notFound, HttpError, type Ctx } from '../context';
-import { appType, optId, parse } from './common';
-import { getMemberRow, memberRecord, postRecord, type MemberRow, type PostRow } from './records';
+import { appType, escapeLike, optId, parse } from './common';
+import {
+  cityRef,
+  countryRef,
+  getMemberRow,
+  memberRecord,
+  postRecord,
+  type MemberRow,
+  type PostRow,
+} from './records';
 
 const GAME = { RAINBOW_WHEEL: 1, FOLLOWERS: 2, PROFILE: 3, INVITES: 4, COMING_OUT: 5, REVIEW: 6 } as const;
 const GAMES = [
@@ -20,8 +28,6 @@ const ALLOWED_RAINBOWS: Record<number, number[]> = {
   [GAME.COMING_OUT]: [5],
 };
 const ONCE = new Set<number>([GAME.PROFILE, GAME.COMING_OUT]);
-
-const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 function placePosts(ctx: Ctx, column: 'cityId' | 'countryId', placeId: string, me: string) {
   const brand = getMemberRow(ctx, me)?.appType ?? '2';
@@ -73,15 +79,6 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items };
   });
 
-  app.get('/api/countries/:id', async (req) => {
-    const me = caller(req);
-    const row = ctx.db
-      .prepare('SELECT id, name FROM countries WHERE id = ?')
-      .get((req.params as { id: string }).id) as { id: string; name: string } | undefined;
-    if (!row) throw notFound('Country');
-    return { ...row, ...placePosts(ctx, 'countryId', row.id, me) };
-  });
-
   app.post('/api/cities/autocomplete', async (req) => {
     caller(req);
     const body = parse(
@@ -97,14 +94,22 @@ export function miscRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items };
   });
 
-  app.get('/api/cities/:id', async (req) => {
-    const me = caller(req);
-    const row = ctx.db
-      .prepare('SELECT cityId, name FROM cities WHERE cityId = ?')
-      .get((req.params as { id: string }).id) as { cityId: string; name: string } | undefined;
-    if (!row) throw notFound('City');
-    return { ...row, ...placePosts(ctx, 'cityId', row.cityId, me) };
-  });
+  // A place answers with its posts and a post counter per brand.
+  const placeRoute = (
+    route: string,
+    column: 'cityId' | 'countryId',
+    find: (ctx: Ctx, id: string) => object | null,
+    what: string,
+  ) =>
+    app.get(route, async (req) => {
+      const me = caller(req);
+      const { id } = req.params as { id: string };
+      const place = find(ctx, id);
+      if (!place) throw notFound(what);
+      return { ...place, ...placePosts(ctx, column, id, me) };
+    });
+  placeRoute('/api/countries/:id', 'countryId', countryRef, 'Country');
+  placeRoute('/api/cities/:id', 'cityId', cityRef, 'City');
 
   app.post('/api/challenges/', async (req) => {
     const body = parse(

@@ -5,7 +5,9 @@ import { bool } from '../db';
 import { addNote, appType, id, mentionedMembers, NOTE, optId, paging, parse, pageSql } from './common';
 import { readForm, storePicture } from './photos';
 import {
+  cityRef,
   commentRecord,
+  countryRef,
   getGroupRow,
   getMemberRow,
   getPostRow,
@@ -264,6 +266,10 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw forbidden('This kind of post is not allowed in the group');
       groupId = group.id;
     }
+    if (body.cityId && !cityRef(ctx, body.cityId)) throw notFound('City');
+    if (body.countryId && !countryRef(ctx, body.countryId)) throw notFound('Country');
+    // This backend holds no events, so no event id is known.
+    if (body.eventId) throw notFound('Event');
     const photoUrl = form.file ? await storePicture(ctx, 'posts', form.file) : (body.photoUrl ?? null);
     const postId = newId();
     const brand = brandOf(ctx, me);

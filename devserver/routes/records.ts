@@ -32,7 +32,21 @@ export interface MemberRow {
   profile: string;
 }
 
-/** Free profile fields kept as JSON: texts, coming-out story, settings, rating. */
+/** Profile fields only the member themself gets back: settings, position report, rating. */
+const PRIVATE_PROFILE_FIELDS = [
+  'language',
+  'deviceLanguage',
+  'chosenLanguage',
+  'appearance',
+  'permissionLocation',
+  'locationError',
+  'locationErrorMessage',
+  'rateShown',
+  'ratingShownDate',
+  'lastRatingDate',
+] as const;
+
+/** Free profile fields kept as JSON: texts, coming-out story, and the private ones. */
 export const PROFILE_FIELDS = [
   'description',
   'doing',
@@ -47,31 +61,10 @@ export const PROFILE_FIELDS = [
   'comingOutSharedInGroup',
   'comingOutApproved',
   'comingOutRejected',
-  'language',
-  'deviceLanguage',
-  'chosenLanguage',
-  'appearance',
-  'permissionLocation',
-  'locationError',
-  'locationErrorMessage',
-  'rateShown',
-  'ratingShownDate',
-  'lastRatingDate',
+  ...PRIVATE_PROFILE_FIELDS,
 ] as const;
 
-/** Fields only the member themself gets back. */
-const PRIVATE_FIELDS = new Set<string>([
-  'language',
-  'deviceLanguage',
-  'chosenLanguage',
-  'appearance',
-  'permissionLocation',
-  'locationError',
-  'locationErrorMessage',
-  'rateShown',
-  'ratingShownDate',
-  'lastRatingDate',
-]);
+const PRIVATE_FIELDS = new Set<string>(PRIVATE_PROFILE_FIELDS);
 
 export function getMemberRow(ctx: Ctx, userId: string): MemberRow | undefined {
   return ctx.db.prepare('SELECT * FROM members WHERE userId = ?').get(userId) as MemberRow | undefined;

@@ -2,8 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { revokeAllOf } from '../auth';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
-import { addNote, appType, id, NOTE, optId, optText, paging, parse, pageSql } from './common';
-import { getMemberRow, memberRecord, PROFILE_FIELDS, type MemberRow } from './records';
+import { addNote, appType, escapeLike, id, NOTE, optId, optText, paging, parse, pageSql } from './common';
+import {
+  getGroupRow,
+  getMemberRow,
+  getPostRow,
+  memberRecord,
+  PROFILE_FIELDS,
+  type MemberRow,
+} from './records';
 
 const USERS_LOAD = {
   NOT_SET: 0,
@@ -54,12 +61,14 @@ const searchBody = z.object({
   lookingFor: code(4),
   countryId: optId,
   cityId: optId,
-  country: z.unknown().optional(),
-  city: z.unknown().optional(),
+  country: z.object({ id: optId }).nullish(),
+  city: z.object({ cityId: optId }).nullish(),
   searchString: z.string().max(100).nullish(),
   name: z.string().max(100).nullish(),
   appType: appType.nullish(),
 });
+
+const STORY_FIELDS = ['comingOutStory', 'comingOutVideo', 'comingOutPhoto'] as const;
 
 const bool = z.boolean().nullish();
 /** What a member may change of their own record; everything else of the body is ignored. */
@@ -99,14 +108,34 @@ const updateBody = z.object({
   lastRatingDate: z.string().max(40).nullish(),
 });
 
+/** Whether the member, post, comment or group that a list is about exists. */
+function referenceExists(ctx: Ctx, kind: number, referenceId: string): boolean {
+  switch (kind) {
+    case USERS_LOAD.FOLLOWERS:
+    case USERS_LOAD.FOLLOWS:
+    case USERS_LOAD.VISITORS:
+      return !!getMemberRow(ctx, referenceId);
+    case USERS_LOAD.POST_LIKES:
+      return !!getPostRow(ctx, referenceId);
+    case USERS_LOAD.COMMENT_LIKES:
+      return !!ctx.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(referenceId);
+    case USERS_LOAD.GROUP_MEMBERS_APPROVED:
+      return !!getGroupRow(ctx, referenceId);
+    default:
+      return true;
+  }
+}
+
 export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>): Record<string, unknown>[] {
   const brand = body.appType ?? brandOf(ctx, me);
   const ref = body.referenceTypeId ?? me;
   const [limit, offset] = pageSql(body.currentItems, body.loadSize);
   const params = { brand, me, ref, limit, offset };
   const rows = (sql: string) => ctx.db.prepare(sql).all(params) as MemberRow[];
+  const kind = body.referenceType ?? USERS_LOAD.NOT_SET;
+  if (body.referenceTypeId && !referenceExists(ctx, kind, body.referenceTypeId)) throw notFound('Reference');
   let found: MemberRow[];
-  switch (body.referenceType ?? 0) {
+  switch (kind) {
     case USERS_LOAD.NOT_SET:
       found = rows(
         `SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} ORDER BY m.seenDate DESC, m.userId LIMIT @limit OFFSET @offset`,
@@ -141,7 +170,7 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
         .prepare(
           `SELECT m.* FROM likes l JOIN members m ON m.userId = l.userId WHERE l.referenceType = @kind AND l.referenceId = @ref AND ${VISIBLE} ORDER BY l.date DESC, m.userId LIMIT @limit OFFSET @offset`,
         )
-        .all({ ...params, kind: body.referenceType === USERS_LOAD.POST_LIKES ? 3 : 1 }) as MemberRow[];
+        .all({ ...params, kind: kind === USERS_LOAD.POST_LIKES ? 3 : 1 }) as MemberRow[];
       break;
     case USERS_LOAD.GROUP_MEMBERS_APPROVED:
       found = rows(
@@ -189,8 +218,11 @@ function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
   ] as const) {
     if (body[field]) add(`m.${field} = @${field}`, field, body[field]);
   }
-  if (body.countryId) add('m.countryId = @countryId', 'countryId', body.countryId);
-  if (body.cityId) add('m.cityId = @cityId', 'cityId', body.cityId);
+  // The chosen place records travel along; their ids count when the id fields are empty.
+  const countryId = body.countryId ?? body.country?.id;
+  const cityId = body.cityId ?? body.city?.cityId;
+  if (countryId) add('m.countryId = @countryId', 'countryId', countryId);
+  if (cityId) add('m.cityId = @cityId', 'cityId', cityId);
   if (body.name?.trim()) {
     add(
       "(m.firstName LIKE @name ESCAPE '\\' OR m.userName LIKE @name ESCAPE '\\')",
@@ -213,8 +245,6 @@ function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
     .all({ ...params, limit, offset }) as MemberRow[];
   return { items: rows.map((m) => memberRecord(ctx, m, me)), count: n };
 }
-
-const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** Visible record of another member; a member who blocked the viewer does not exist for them. */
 function visibleMember(ctx: Ctx, userId: string, viewer: string): MemberRow {
@@ -347,14 +377,17 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (taken) throw new HttpError(409, 'The e-mail address belongs to another account');
     }
     const profile = JSON.parse(row.profile || '{}') as Record<string, unknown>;
+    const oldStory = profile.comingOutStory ?? null;
     for (const key of PROFILE_FIELDS) {
       if (key in body) profile[key] = (body as Record<string, unknown>)[key] ?? null;
     }
+    // A whole record (it carries its id) that leaves out a story field has deleted it.
+    const sent = (req.body ?? {}) as Record<string, unknown>;
+    if ('userId' in sent) for (const key of STORY_FIELDS) if (!(key in sent)) profile[key] = null;
     // Moderation of the story starts over when its text changes or it is removed.
-    const oldStory = (JSON.parse(row.profile || '{}') as Record<string, unknown>).comingOutStory ?? null;
-    if ('comingOutStory' in body && (body.comingOutStory ?? null) !== oldStory) {
+    if ((profile.comingOutStory ?? null) !== oldStory) {
       Object.assign(profile, { comingOutApproved: false, comingOutRejected: false });
-      if (!body.comingOutStory)
+      if (!profile.comingOutStory)
         Object.assign(profile, {
           comingOutSharedInSM: false,
           comingOutSharedInGroup: false,
@@ -520,6 +553,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run({ a: me, b: body.toId });
       return { blocked: body.block !== false };
     }
+    if (body.reportType === 1 ? !getPostRow(ctx, body.toId) : !getMemberRow(ctx, body.toId))
+      throw notFound(body.reportType === 1 ? 'Post' : 'Member');
     ctx.db
       .prepare(
         'INSERT INTO reports (id, fromUserId, toId, reportType, comment, date) VALUES (?, ?, ?, ?, ?, ?)',

@@ -25,48 +25,38 @@ interface PresetLook {
   textPreset: TextPreset;
 }
 
+type SocialPreset = Exclude<ButtonPreset, 'primary' | 'secondary'>;
+
 // The sign-in buttons keep the look of their providers in both variants, so they
 // take the light variant's white and black rather than the inverting tokens.
+const socialLook: Record<SocialPreset, (theme: Theme) => { background: string; text: string }> = {
+  dark: (theme) => ({ background: theme.colorGrayDark, text: lightTheme.colorWhite }),
+  darkest: (theme) => ({ background: theme.colorGrayDarkest, text: lightTheme.colorWhite }),
+  light: () => ({ background: lightTheme.colorWhite, text: lightTheme.colorBlack }),
+  facebook: (theme) => ({ background: theme.colorFacebook, text: lightTheme.colorWhite }),
+};
+
 function look(preset: ButtonPreset, theme: Theme): PresetLook {
-  const white = lightTheme.colorWhite;
-  switch (preset) {
-    case 'primary':
-      return {
-        container: { backgroundColor: theme.colorPrimary },
-        textColor: white,
-        textPreset: 'buttonBold',
-      };
-    case 'secondary':
-      return {
-        container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: theme.colorPrimary },
-        textColor: theme.colorPrimary,
-        textPreset: 'buttonBold',
-      };
-    case 'dark':
-      return {
-        container: { ...styles.social, backgroundColor: theme.colorGrayDark },
-        textColor: white,
-        textPreset: 'loginButton',
-      };
-    case 'darkest':
-      return {
-        container: { ...styles.social, backgroundColor: theme.colorGrayDarkest },
-        textColor: white,
-        textPreset: 'loginButton',
-      };
-    case 'light':
-      return {
-        container: { ...styles.social, backgroundColor: white },
-        textColor: lightTheme.colorBlack,
-        textPreset: 'loginButton',
-      };
-    case 'facebook':
-      return {
-        container: { ...styles.social, backgroundColor: theme.colorFacebook },
-        textColor: white,
-        textPreset: 'loginButton',
-      };
+  if (preset === 'primary') {
+    return {
+      container: { backgroundColor: theme.colorPrimary },
+      textColor: lightTheme.colorWhite,
+      textPreset: 'buttonBold',
+    };
   }
+  if (preset === 'secondary') {
+    return {
+      container: { backgroundColor: 'transparent', borderWidth: 1, borderColor: theme.colorPrimary },
+      textColor: theme.colorPrimary,
+      textPreset: 'buttonBold',
+    };
+  }
+  const { background, text } = socialLook[preset](theme);
+  return {
+    container: { ...styles.social, backgroundColor: background },
+    textColor: text,
+    textPreset: 'loginButton',
+  };
 }
 
 export interface ButtonProps extends Omit<PressableProps, 'children' | 'style'> {

@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { api } from '../app/api';
 import type { CityRecord, CountryRecord } from '../domain/records';
@@ -22,7 +30,6 @@ const failed = (what: string) => (error: unknown) => {
 
 /** Country, then city, each with type-ahead suggestions from the backend. */
 export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: PlaceInputProps) {
-  const { theme } = useTheme();
   const [countryText, setCountryText] = useState(country?.name ?? '');
   const [cityText, setCityText] = useState(city?.name ?? '');
   const [countries, setCountries] = useState<CountryRecord[]>([]);
@@ -60,89 +67,112 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
     clearCity();
   };
 
-  const line = { borderBottomColor: theme.colorGrayLight };
-  const inputStyle = [styles.input, { color: theme.colorText, fontFamily: theme.fontFamilyMedium }];
-  const listStyle = [
-    styles.list,
-    Platform.OS === 'ios' && styles.floating,
-    { backgroundColor: theme.backgroundColor },
-  ];
-
   return (
     <View>
-      <View style={styles.field}>
-        <View style={[styles.inputRow, line]}>
-          <TextInput
-            testID="place.country"
-            style={inputStyle}
-            value={countryText}
-            onChangeText={typeCountry}
-            placeholder="Enter country"
-            placeholderTextColor={theme.colorGray}
-            autoCorrect={false}
-          />
-          {country ? (
-            <Pressable testID="place.country.clear" accessibilityRole="button" onPress={clearCountry}>
-              <Ionicons name="close" size={28} color={theme.colorText} />
-            </Pressable>
-          ) : null}
-        </View>
-        {countries.length > 0 ? (
-          <View testID="place.country.suggestions" style={listStyle}>
-            {countries.map((item) => (
-              <Pressable
-                key={item.id}
-                testID={`place.country.suggestion.${item.id}`}
-                style={styles.item}
-                onPress={() => {
-                  setCountryText(item.name);
-                  setCountries([]);
-                  onChangeCountry(item);
-                }}
-              >
-                <Text preset="small" text={item.name} />
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </View>
+      <PlaceField
+        kind="country"
+        style={styles.field}
+        text={countryText}
+        onChangeText={typeCountry}
+        placeholder="Enter country"
+        chosen={country != null}
+        onClear={clearCountry}
+        suggestions={countries}
+        keyOf={(item) => item.id}
+        onChoose={(item) => {
+          setCountryText(item.name);
+          setCountries([]);
+          onChangeCountry(item);
+        }}
+      />
       {country ? (
         // Below the country field, which floats its list over this one on iOS.
-        <View style={[styles.field, styles.below]}>
-          <View style={[styles.inputRow, line]}>
-            <TextInput
-              testID="place.city"
-              style={inputStyle}
-              value={cityText}
-              onChangeText={typeCity}
-              placeholder="Enter city"
-              placeholderTextColor={theme.colorGray}
-              autoCorrect={false}
-            />
-            {city ? (
-              <Pressable testID="place.city.clear" accessibilityRole="button" onPress={clearCity}>
-                <Ionicons name="close" size={28} color={theme.colorText} />
-              </Pressable>
-            ) : null}
-          </View>
-          {cities.length > 0 ? (
-            <View testID="place.city.suggestions" style={listStyle}>
-              {cities.map((item) => (
-                <Pressable
-                  key={item.cityId}
-                  testID={`place.city.suggestion.${item.cityId}`}
-                  style={styles.item}
-                  onPress={() => {
-                    setCityText(item.name);
-                    setCities([]);
-                    onChangeCity(item);
-                  }}
-                >
-                  <Text preset="small" text={item.name} />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+        <PlaceField
+          kind="city"
+          style={[styles.field, styles.below]}
+          text={cityText}
+          onChangeText={typeCity}
+          placeholder="Enter city"
+          chosen={city != null}
+          onClear={clearCity}
+          suggestions={cities}
+          keyOf={(item) => item.cityId}
+          onChoose={(item) => {
+            setCityText(item.name);
+            setCities([]);
+            onChangeCity(item);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface PlaceFieldProps<Place extends { name: string }> {
+  kind: 'country' | 'city';
+  style: StyleProp<ViewStyle>;
+  text: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+  /** Shows the clear cross. */
+  chosen: boolean;
+  onClear(): void;
+  suggestions: Place[];
+  keyOf(place: Place): string;
+  onChoose(place: Place): void;
+}
+
+/** One text field with its bottom line, its clear cross and the suggestions under it. */
+function PlaceField<Place extends { name: string }>({
+  kind,
+  style,
+  text,
+  onChangeText,
+  placeholder,
+  chosen,
+  onClear,
+  suggestions,
+  keyOf,
+  onChoose,
+}: PlaceFieldProps<Place>) {
+  const { theme } = useTheme();
+  return (
+    <View style={style}>
+      <View style={[styles.inputRow, { borderBottomColor: theme.colorGrayLight }]}>
+        <TextInput
+          testID={`place.${kind}`}
+          style={[styles.input, { color: theme.colorText, fontFamily: theme.fontFamilyMedium }]}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={theme.colorGray}
+          autoCorrect={false}
+        />
+        {chosen ? (
+          <Pressable testID={`place.${kind}.clear`} accessibilityRole="button" onPress={onClear}>
+            <Ionicons name="close" size={28} color={theme.colorText} />
+          </Pressable>
+        ) : null}
+      </View>
+      {suggestions.length > 0 ? (
+        <View
+          testID={`place.${kind}.suggestions`}
+          style={[
+            styles.list,
+            Platform.OS === 'ios' && styles.floating,
+            { backgroundColor: theme.backgroundColor },
+          ]}
+        >
+          {suggestions.map((item) => (
+            <Pressable
+              key={keyOf(item)}
+              testID={`place.${kind}.suggestion.${keyOf(item)}`}
+              style={styles.item}
+              onPress={() => onChoose(item)}
+            >
+              <Text preset="small" text={item.name} />
+            </Pressable>
+          ))}
         </View>
       ) : null}
     </View>

@@ -5,6 +5,7 @@ import { config } from '../app/config';
 import { analyticsService } from '../services/AnalyticsService';
 import type { RootStore } from '../stores/RootStore';
 import { AppContainer } from './AppContainer';
+import { navigateToNotification } from './navigateToNotification';
 import { navigationRef } from './navigationRef';
 import {
   renderWithStores,
@@ -53,4 +54,20 @@ test('the filter icon of the members list opens the filter', async () => {
   await act(async () => navigationRef.navigate('Members'));
   fireEvent.press(await screen.findByTestId('members.filter'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('Filter');
+});
+
+test.each([
+  {
+    tapped: 'a post notification',
+    data: { id: 'post', noteTypeId: 'p1' },
+    stack: ['Main', 'Comments'],
+    current: 'Comments',
+  },
+  { tapped: 'an event notification', data: { id: 'event' }, stack: ['Main'], current: 'Groups' },
+  { tapped: 'a notification without data', data: undefined, stack: ['Main'], current: 'Groups' },
+])('$tapped tapped while the app runs opens $current above the tabs', async ({ data, stack, current }) => {
+  await act(async () => navigationRef.navigate('Main', { screen: 'Home' }));
+  await act(async () => navigateToNotification(data));
+  expect(navigationRef.getCurrentRoute()?.name).toBe(current);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
 });

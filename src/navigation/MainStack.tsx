@@ -46,6 +46,21 @@ function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
 const noHeader = { headerShown: false } as const;
 const modal = { headerShown: false, presentation: 'modal' } as const;
 
+const modalPlaceholders = [MainRoutes.Report, MainRoutes.Join, MainRoutes.Post, MainRoutes.Rating] as const;
+
+// Screens under a stack header, with the translation key of its title.
+const titledPlaceholders = [
+  [MainRoutes.MemberEdit, 'profile.change'],
+  [MainRoutes.Comments, 'common.comments'],
+  [MainRoutes.Users, 'common.members'],
+  [MainRoutes.Filter, 'common.filter.members'],
+  [MainRoutes.ComingOut, 'member.add-coming-out-story'],
+  [MainRoutes.GameWheel, 'game.wheel'],
+  [MainRoutes.GameInvites, 'game.invites'],
+  [MainRoutes.GameProfile, 'game.profile'],
+  [MainRoutes.GameComingOut, 'game.coming-out'],
+] as const;
+
 /** The signed-in app: the tabs and every screen that opens above them. */
 export function MainStack() {
   const { t } = useTranslation();
@@ -63,64 +78,21 @@ export function MainStack() {
     >
       <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
       <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Report} component={PlaceholderScreen} options={modal} />
-      <Stack.Screen name={MainRoutes.Join} component={PlaceholderScreen} options={modal} />
-      <Stack.Screen name={MainRoutes.Post} component={PlaceholderScreen} options={modal} />
+      {modalPlaceholders.map((name) => (
+        <Stack.Screen key={name} name={name} component={PlaceholderScreen} options={modal} />
+      ))}
       <Stack.Screen name={MainRoutes.Member} component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Group} component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Profile} component={ProfileScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Contact} component={MainContactScreen} options={modal} />
       <Stack.Screen
         name={MainRoutes.Settings}
         component={SettingsScreen}
         options={titled('settings.screen.header')}
       />
-      <Stack.Screen
-        name={MainRoutes.MemberEdit}
-        component={PlaceholderScreen}
-        options={titled('profile.change')}
-      />
-      <Stack.Screen
-        name={MainRoutes.Comments}
-        component={PlaceholderScreen}
-        options={titled('common.comments')}
-      />
-      <Stack.Screen
-        name={MainRoutes.Users}
-        component={PlaceholderScreen}
-        options={titled('common.members')}
-      />
-      <Stack.Screen name={MainRoutes.Group} component={PlaceholderScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Profile} component={ProfileScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Contact} component={MainContactScreen} options={modal} />
-      <Stack.Screen name={MainRoutes.Rating} component={PlaceholderScreen} options={modal} />
-      <Stack.Screen
-        name={MainRoutes.Filter}
-        component={PlaceholderScreen}
-        options={titled('common.filter.members')}
-      />
-      <Stack.Screen
-        name={MainRoutes.ComingOut}
-        component={PlaceholderScreen}
-        options={titled('member.add-coming-out-story')}
-      />
-      <Stack.Screen
-        name={MainRoutes.GameWheel}
-        component={PlaceholderScreen}
-        options={titled('game.wheel')}
-      />
-      <Stack.Screen
-        name={MainRoutes.GameInvites}
-        component={PlaceholderScreen}
-        options={titled('game.invites')}
-      />
-      <Stack.Screen
-        name={MainRoutes.GameProfile}
-        component={PlaceholderScreen}
-        options={titled('game.profile')}
-      />
-      <Stack.Screen
-        name={MainRoutes.GameComingOut}
-        component={PlaceholderScreen}
-        options={titled('game.coming-out')}
-      />
+      {titledPlaceholders.map(([name, title]) => (
+        <Stack.Screen key={name} name={name} component={PlaceholderScreen} options={titled(title)} />
+      ))}
       <Stack.Screen
         name={MainRoutes.Members}
         component={PlaceholderScreen}

@@ -10,8 +10,8 @@ interface Frame {
   /** Translation key shown in the page (modal pages: in their header). */
   title?: string;
   modal?: boolean;
-  /** The stack draws a header with the title above the page. */
-  stackHeader?: boolean;
+  /** A header (the stack's, or the screen's own) covers the top inset. */
+  header?: boolean;
 }
 
 // Each route keeps the frame and page name that its finished screen will use.
@@ -20,25 +20,23 @@ const frames: Record<string, Frame> = {
   Groups: { page: 'Groups', title: 'groups.title' },
   Game: { page: 'Game', title: 'game.title' },
   Inbox: { page: 'Inbox', title: 'inbox.title' },
-  Profile: { page: 'Profile', title: 'profile.title' },
-  Group: { page: 'Groups', title: 'groups.title' },
-  Member: { page: 'Member' },
+  Group: { page: 'Groups', title: 'groups.title', header: true },
+  Member: { page: 'Member', header: true },
   Reports: { page: 'Settings', title: 'Report', modal: true },
   Join: { page: 'Settings', title: 'join.title', modal: true },
   Post: { page: 'Post', modal: true },
   Rating: { page: 'Settings', modal: true },
-  Settings: { page: 'Settings', stackHeader: true },
-  MemberEdit: { page: 'Settings', stackHeader: true },
-  Comments: { page: 'Comments', stackHeader: true },
-  Users: { page: 'Users', stackHeader: true },
-  Members: { page: 'Members', stackHeader: true },
-  Filter: { page: 'Filter', stackHeader: true },
-  ComingOut: { page: 'ComingOut', stackHeader: true },
-  GameWheel: { page: 'GameWheel', stackHeader: true },
-  GameInvites: { page: 'GameInvites', stackHeader: true },
-  GameProfile: { page: 'GameProfile', stackHeader: true },
-  GameComingOut: { page: 'GameComingOut', stackHeader: true },
-  Message: { page: 'Message', stackHeader: true },
+  MemberEdit: { page: 'Settings', header: true },
+  Comments: { page: 'Comments', header: true },
+  Users: { page: 'Users', header: true },
+  Members: { page: 'Members', header: true },
+  Filter: { page: 'Filter', header: true },
+  ComingOut: { page: 'Settings', header: true },
+  GameWheel: { page: 'GameWheel', header: true },
+  GameInvites: { page: 'GameInvites', header: true },
+  GameProfile: { page: 'GameProfile', header: true },
+  GameComingOut: { page: 'GameComingOut', header: true },
+  Message: { page: 'Message', header: true },
 };
 
 export interface PlaceholderScreenProps {
@@ -51,7 +49,7 @@ export function PlaceholderScreen({ route, navigation }: PlaceholderScreenProps)
   const frame = frames[route.name] ?? { page: route.name };
   if (frame.modal) return <ModalPage page={frame.page} title={frame.title} navigation={navigation} />;
   return (
-    <DefaultPage page={frame.page} header={frame.stackHeader}>
+    <DefaultPage page={frame.page} header={frame.header}>
       {frame.title ? (
         <View style={styles.body}>
           <Text preset="largeBold" tx={frame.title} />

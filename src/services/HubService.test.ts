@@ -1,6 +1,13 @@
-import { LogLevel } from '@microsoft/signalr';
+import axios from 'axios';
+import { HttpClient, HttpResponse, HubConnectionState, LogLevel, type HttpRequest } from '@microsoft/signalr';
+import Fastify, { type FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
 
-import { hubLogger, redactTokens } from './HubService';
+import { attachHub, type Hub, type HubMethod } from '../../devserver/hub';
+import { config } from '../app/config';
+import type { ConversationRecord, NoteRecord } from '../domain/records';
+import { RootStore } from '../stores/RootStore';
+import { hubLogger, HubService, redactTokens } from './HubService';
 
 describe('hub client logging', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -27,5 +34,118 @@ describe('hub client logging', () => {
     expect(log.mock.calls[0]?.[0]).toMatch(
       /Information: WebSocket connected to ws:\/\/h\/\?access_token=\[redacted\]$/,
     );
+  });
+});
+
+/** The client's own HTTP clients need fetch or XHR, which jest lacks; Node's stands in. */
+class NodeHttpClient extends HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const answer = await axios.request<string>({
+      method: request.method,
+      url: request.url,
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8', ...request.headers },
+      data: request.content,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    });
+    return new HttpResponse(answer.status, answer.statusText, answer.data);
+  }
+}
+const transport = { httpClient: new NodeHttpClient(), WebSocket };
+
+async function waitFor(condition: () => boolean, what: string) {
+  const deadline = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('HubService', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    const record = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
+    for (const level of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(record);
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function signedIn(accessToken: string) {
+    const root = new RootStore();
+    root.authStore.setMany({ accessToken, currentUser: { userId: 'u1' } });
+    return root;
+  }
+
+  describe('against a hub', () => {
+    let app: FastifyInstance;
+    let hub: Hub;
+    let base: string;
+    const negotiations: { url: string; authorization?: string }[] = [];
+
+    beforeEach(async () => {
+      negotiations.length = 0;
+      app = Fastify();
+      app.addHook('onRequest', (request, _reply, done) => {
+        negotiations.push({ url: request.url, authorization: request.headers.authorization });
+        done();
+      });
+      const members: Record<string, string> = { 'tok-1': 'u1', 'tok-2': 'u1' };
+      hub = attachHub(app, { path: 'interactionHub', authenticate: (token) => members[token ?? ''] ?? null });
+      base = await app.listen({ port: 0, host: '127.0.0.1' });
+    });
+    afterEach(() => app.close());
+
+    test('connects as the member of this brand, hands each event to its store and reconnects with the token held then', async () => {
+      const root = signedIn('tok-1');
+      root.inboxStore.conversationList = [{ id: 'k1', toUserId: 'u2', updated: '', messageList: [] }];
+      const service = new HubService({ socketUrl: `${base}/interactionHub`, transport });
+
+      await service.init(root);
+      expect(lines.indexOf('Hubservice init!')).toBeLessThan(lines.indexOf('HubService initialized'));
+      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, 'the connection');
+      expect(negotiations[0]?.url).toBe(
+        `/interactionHub/negotiate?apptype=${config.APP_TYPE}&userId=u1&negotiateVersion=1`,
+      );
+
+      const conversation: ConversationRecord = { id: 'k2', toUserId: 'u3', updated: '', messageList: [] };
+      const note = { id: 'n1', date: '2024-05-01T10:00:00Z', seen: false, noteType: 1 } as NoteRecord;
+      const message = { id: 'm1', conversationId: 'k1', fromUserId: 'u2', date: '2024-05-01T10:00:00Z' };
+      hub.sendToUser('u1', 'somethingElse' as HubMethod, { id: 'x' });
+      hub.sendToUser('u1', 'newConversation', conversation);
+      hub.sendToUser('u1', 'newNote', note);
+      hub.sendToUser('u1', 'newMessage', message);
+      await waitFor(() => root.inboxStore.conversationList[0]?.messageList.length === 1, 'the message');
+
+      expect(root.inboxStore.conversationList.map((c) => c.id)).toEqual(['k1', 'k2']);
+      expect(root.notificationStore.notes.map((n) => n.id)).toEqual(['n1']);
+      expect(root.inboxStore.unseenCount).toBe(2);
+
+      root.authStore.set('accessToken', 'tok-2');
+      hub.disconnectUser('u1');
+      await waitFor(
+        () => lines.some((line) => line.startsWith('Connection reconnected with id ')),
+        'reconnection',
+      );
+      expect(negotiations.at(-1)?.authorization).toBe('Bearer tok-2');
+      expect(lines.join('\n')).not.toMatch(/tok-[12]/);
+
+      await service.reset();
+    });
+  });
+
+  test('an unreachable hub: one failure line, no further attempt, and the service counts as started', async () => {
+    const service = new HubService({ socketUrl: 'http://127.0.0.1:1/interactionHub', transport });
+
+    await service.init(signedIn('tok-1'));
+    await waitFor(() => service.hubConnection?.state === HubConnectionState.Disconnected, 'the failure');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const failures = lines.filter((line) => line.startsWith('Connection could not be started error '));
+    expect(failures).toHaveLength(1);
+    expect(service.hubConnection?.state).toBe(HubConnectionState.Disconnected);
+    expect(service.inited).toBe(true);
   });
 });

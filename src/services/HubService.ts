@@ -1,4 +1,10 @@
-import { HubConnectionBuilder, LogLevel, type HubConnection, type ILogger } from '@microsoft/signalr';
+import {
+  HubConnectionBuilder,
+  LogLevel,
+  type HubConnection,
+  type IHttpConnectionOptions,
+  type ILogger,
+} from '@microsoft/signalr';
 
 import { config } from '../app/config';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
@@ -21,11 +27,22 @@ export const hubLogger: ILogger = {
   },
 };
 
+// `WebSocket` is read by the client although its options type does not name it.
+type HubTransport = Pick<IHttpConnectionOptions, 'httpClient'> & { WebSocket?: unknown };
+
 export class HubService extends Service {
   readonly secure = true;
   protected readonly serviceName = 'HubService';
-  readonly socketUrl = `${config.API_URL}interactionHub`;
+  readonly socketUrl: string;
   hubConnection: HubConnection | undefined;
+  private readonly transport: HubTransport;
+
+  /** Tests point the service at a loopback hub and hand in Node's transports. */
+  constructor(options: { socketUrl?: string; transport?: HubTransport } = {}) {
+    super();
+    this.socketUrl = options.socketUrl ?? `${config.API_URL}interactionHub`;
+    this.transport = options.transport ?? {};
+  }
 
   protected setup() {
     // Not awaited: the app goes on while the connection is built.
@@ -42,7 +59,7 @@ export class HubService extends Service {
         auth.currentUser?.userId ?? '',
       )}`;
       const connection = new HubConnectionBuilder()
-        .withUrl(address, { accessTokenFactory: () => auth.accessToken })
+        .withUrl(address, { ...this.transport, accessTokenFactory: () => auth.accessToken })
         .withAutomaticReconnect()
         .configureLogging(hubLogger)
         .build();

@@ -52,9 +52,8 @@ export class LocationService extends Service {
         const title = `${config.APP_NAME_ANDROID} location permission`;
         const message = `${config.APP_NAME_ANDROID} needs access to your location to show you LGBT members, events and places near you.`;
         const status = await location.requestForegroundPermission({ title, message });
-        const granted = status === 'granted';
-        console.log(`LocationService: Request authorization granted ${granted}`);
-        if (granted) {
+        console.log(`LocationService: Request authorization granted ${status}`);
+        if (status === 'granted') {
           await this.updatePositionAsync();
         } else if (this.auth?.currentUser?.permissionLocation === true) {
           await this.report({ permissionLocation: false, locationError: LOCATION_ERROR.PERMISSION_DENIED });

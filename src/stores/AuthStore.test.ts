@@ -735,6 +735,63 @@ describe('leaving', () => {
     expect([next.accessToken, next.refreshToken, next.email]).toEqual(['', '', '']);
   });
 
+  test.each([
+    {
+      operation: 'loadCurrentUser',
+      route: 'GET /api/users/currentuser/2',
+      body: kim(),
+      run: (s: AuthStore) => {
+        s.set('currentUser', undefined);
+        return s.loadCurrentUser();
+      },
+    },
+    {
+      operation: 'updateCurrentUser',
+      route: 'PUT /api/users',
+      body: {},
+      run: (s: AuthStore) => s.updateCurrentUser(kim()),
+    },
+    {
+      operation: 'updateCurrentUserPosition',
+      route: 'POST /api/users/savelocation',
+      body: { city: { cityId: 'c2', name: 'Lund' } },
+      run: (s: AuthStore) =>
+        s.updateCurrentUserPosition({
+          userId: 'u1',
+          permissionLocation: true,
+          locationError: 0,
+          appType: '2',
+        }),
+    },
+    {
+      operation: 'addPhotoFromUrl',
+      route: 'POST /api/photos/savephotofromurl',
+      body: photo('p3', { facesCount: 1 }),
+      run: (s: AuthStore) =>
+        s.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
+    },
+  ])('an answer to $operation that arrives after the sign-out stays out of the next session', async (c) => {
+    signedIn();
+    routes[c.route] = { body: c.body, delayMs: 40 };
+
+    const pending = c.run(store);
+    await waitFor(() => backend.received.length > 0, 'the request');
+    await store.logout();
+    // Already carrying the UI preferences, which a load copies into whichever member is held.
+    const next: MemberRecord = {
+      userId: 'u9',
+      language: 'en',
+      deviceLanguage: '',
+      chosenLanguage: false,
+      appearance: 'light',
+    };
+    store.set('currentUser', next);
+    await pending;
+
+    expect(toJS(store.currentUser)).toEqual(next);
+    expect([store.isAuthenticated, root.cityStore.currentCityId]).toEqual([false, '']);
+  });
+
   test('the sign-out reaches the screens as one change', async () => {
     signedIn();
     const seen: unknown[][] = [];

@@ -197,8 +197,10 @@ export class AuthStore implements SessionAccess {
   async loadCurrentUser(appType: string = config.APP_TYPE): Promise<MemberRecord | undefined> {
     try {
       if (!this.currentUser && this.accessToken && this.refreshToken) {
+        const refreshToken = this.refreshToken;
         const user = await api.userApi.getCurrentUser(appType);
-        if (user?.userId) {
+        // Not when the session ended (or another began) while the answer was on its way.
+        if (user?.userId && !this.currentUser && this.refreshToken === refreshToken) {
           runInAction(() => {
             this.currentUser = user;
             this.isAuthenticated = true;
@@ -228,12 +230,22 @@ export class AuthStore implements SessionAccess {
     try {
       await api.userApi.updateUser(user);
       runInAction(() => {
+        if (!this.holds(user.userId)) return;
         this.currentUser = user;
         this.copyToMembers(user);
       });
     } catch (error) {
       analyticsService.trackStoreError(STORE, 'updateCurrentUser', error);
     }
+  }
+
+  /**
+   * The member's own record, if that member is still signed in: an answer that
+   * arrives after a sign-out or another sign-in must not write into the session.
+   */
+  private holds(userId: string | undefined): MemberRecord | undefined {
+    const current = this.currentUser;
+    return current && current.userId === userId ? current : undefined;
   }
 
   /** Copies the member's own record onto its cache entry, when there is one. */
@@ -246,7 +258,7 @@ export class AuthStore implements SessionAccess {
     try {
       const answer = await api.userApi.saveLocation(report);
       runInAction(() => {
-        const current = this.currentUser;
+        const current = this.holds(report.userId);
         if (!current) return;
         current.city = answer?.city;
         current.country = answer?.country;
@@ -265,10 +277,11 @@ export class AuthStore implements SessionAccess {
   // Photos
 
   async updatePhotoList(photoList: PhotoRecord[]): Promise<PhotoListResult | undefined> {
+    const userId = this.currentUser?.userId;
     try {
-      await api.photoApi.order({ photoList, userId: this.currentUser?.userId ?? '' });
+      await api.photoApi.order({ photoList, userId: userId ?? '' });
       return runInAction(() => {
-        const current = this.currentUser;
+        const current = this.holds(userId);
         if (!current) return undefined;
         current.photoList = photoList;
         const profile = photoList.find((photo) => photo.isProfilePicture === true);
@@ -283,10 +296,11 @@ export class AuthStore implements SessionAccess {
   }
 
   async deletePhoto(photo: PhotoRecord): Promise<void> {
+    const userId = this.currentUser?.userId;
     try {
       await api.photoApi.delete(photo.id);
       runInAction(() => {
-        const current = this.currentUser;
+        const current = this.holds(userId);
         if (current?.photoList) current.photoList = current.photoList.filter((p) => p.id !== photo.id);
       });
     } catch (error) {
@@ -295,15 +309,12 @@ export class AuthStore implements SessionAccess {
   }
 
   async addPhoto(localUri: string | Blob, isProfilePhoto: boolean): Promise<PhotoRecord> {
+    const userId = this.currentUser?.userId;
     try {
-      const text = await api.photoApi.upload({
-        path: localUri,
-        id: this.currentUser?.userId ?? '',
-        isProfilePhoto,
-      });
+      const text = await api.photoApi.upload({ path: localUri, id: userId ?? '', isProfilePhoto });
       const photo: unknown = JSON.parse(text);
       if (!photo || typeof photo !== 'object') throw new Error('The upload answer is not a photo record');
-      this.takePhoto(photo as PhotoRecord, isProfilePhoto);
+      this.takePhoto(userId, photo as PhotoRecord, isProfilePhoto);
       return photo as PhotoRecord;
     } catch (error) {
       analyticsService.trackStoreError(STORE, 'addPhoto', error);
@@ -312,9 +323,10 @@ export class AuthStore implements SessionAccess {
   }
 
   async addPhotoFromUrl(request: PhotoFromUrlRequest): Promise<PhotoRecord> {
+    const userId = this.currentUser?.userId;
     try {
       const photo = await api.photoApi.saveFromUrl(request);
-      this.takePhoto(photo, request.isProfilePhoto);
+      this.takePhoto(userId, photo, request.isProfilePhoto);
       return photo;
     } catch (error) {
       analyticsService.trackStoreError(STORE, 'addPhotoFromUrl', error);
@@ -323,8 +335,8 @@ export class AuthStore implements SessionAccess {
   }
 
   /** A forbidden picture is not the member's; one face makes a profile picture. */
-  private takePhoto(photo: PhotoRecord, isProfilePhoto: boolean) {
-    const current = this.currentUser;
+  private takePhoto(userId: string | undefined, photo: PhotoRecord, isProfilePhoto: boolean) {
+    const current = this.holds(userId);
     if (!current || photo.forbidden) return;
     if (isProfilePhoto && photo.facesCount === 1) current.imageUrl = photo.url;
     current.photoList = [...(current.photoList ?? []), photo];
@@ -366,9 +378,7 @@ export class AuthStore implements SessionAccess {
   async deleteUser(userId: string, appType: string = config.APP_TYPE): Promise<void> {
     try {
       await api.userApi.delete(userId, appType);
-      runInAction(() => {
-        this.members.delete(userId);
-      });
+      // One batch: the member directory, and with it the deleted member's entry, goes too.
       await this.clearSession();
       console.log('Deleted user');
     } catch (error) {

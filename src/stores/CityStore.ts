@@ -1,10 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { api } from '../app/api';
 import type { CityRecord } from '../domain/records';
 import { analyticsService } from '../services/AnalyticsService';
 
 import { persist } from './persistence';
+import { loadPlace } from './placeCache';
 
 const STORE = 'CityStore';
 
@@ -39,14 +40,7 @@ export class CityStore {
     }
   }
 
-  /** A failure leaves the map without the id, so a later call tries again. */
-  async loadCity(cityId: string) {
-    if (this.cities.has(cityId)) return;
-    try {
-      const city = await api.cityApi.get(cityId);
-      runInAction(() => this.cities.set(cityId, city));
-    } catch (error) {
-      analyticsService.trackStoreError(STORE, 'loadCity', error);
-    }
+  loadCity(cityId: string) {
+    return loadPlace(this.cities, cityId, (id) => api.cityApi.get(id), STORE, 'loadCity');
   }
 }

@@ -1,10 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { api } from '../app/api';
 import type { CountryRecord } from '../domain/records';
 import { analyticsService } from '../services/AnalyticsService';
 
 import { persist } from './persistence';
+import { loadPlace } from './placeCache';
 
 const STORE = 'CountryStore';
 
@@ -39,14 +40,7 @@ export class CountryStore {
     }
   }
 
-  /** A failure leaves the map without the id, so a later call tries again. */
-  async loadCountry(countryId: string) {
-    if (this.countries.has(countryId)) return;
-    try {
-      const country = await api.countryApi.get(countryId);
-      runInAction(() => this.countries.set(countryId, country));
-    } catch (error) {
-      analyticsService.trackStoreError(STORE, 'loadCountry', error);
-    }
+  loadCountry(countryId: string) {
+    return loadPlace(this.countries, countryId, (id) => api.countryApi.get(id), STORE, 'loadCountry');
   }
 }

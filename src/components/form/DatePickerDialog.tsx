@@ -1,9 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
-import { Button } from '../Button';
+import { DialogButtons, useDraftDate } from './dateDialogParts';
 
 export interface DatePickerDialogProps {
   visible: boolean;
@@ -22,10 +21,7 @@ export function DatePickerDialog({
   onCancel,
 }: DatePickerDialogProps) {
   const { theme } = useTheme();
-  const [draft, setDraft] = useState(value);
-  useEffect(() => {
-    if (visible) setDraft(value);
-  }, [visible, value]);
+  const [draft, setDraft] = useDraftDate(visible, value);
 
   if (Platform.OS === 'android') {
     if (!visible) return null;
@@ -53,10 +49,7 @@ export function DatePickerDialog({
             maximumDate={maximumDate}
             onValueChange={(_event, date) => setDraft(date)}
           />
-          <View style={styles.buttons}>
-            <Button testID="date.cancel" preset="secondary" tx="common.cancel" onPress={onCancel} />
-            <Button testID="date.confirm" preset="primary" tx="common.ok" onPress={() => onConfirm(draft)} />
-          </View>
+          <DialogButtons onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
         </View>
       </View>
     </Modal>
@@ -66,5 +59,4 @@ export function DatePickerDialog({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { padding: 20, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10 },
 });

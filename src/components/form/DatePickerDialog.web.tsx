@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
-import { Button } from '../Button';
+import { DialogButtons, useDraftDate } from './dateDialogParts';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 import { formatDate, parseDateInput } from './dates';
 
@@ -15,10 +14,7 @@ export function DatePickerDialog({
   onCancel,
 }: DatePickerDialogProps) {
   const { theme } = useTheme();
-  const [draft, setDraft] = useState(value);
-  useEffect(() => {
-    if (visible) setDraft(value);
-  }, [visible, value]);
+  const [draft, setDraft] = useDraftDate(visible, value);
 
   return (
     <Modal transparent visible={visible} onRequestClose={onCancel}>
@@ -35,10 +31,7 @@ export function DatePickerDialog({
             }}
             style={{ fontSize: 18, padding: 8 }}
           />
-          <View style={styles.buttons}>
-            <Button testID="date.cancel" preset="secondary" tx="common.cancel" onPress={onCancel} />
-            <Button testID="date.confirm" preset="primary" tx="common.ok" onPress={() => onConfirm(draft)} />
-          </View>
+          <DialogButtons onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
         </View>
       </View>
     </Modal>
@@ -48,5 +41,4 @@ export function DatePickerDialog({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { padding: 20, borderRadius: 10, minWidth: 280 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useFormContext, type FieldError, type RegisterOptions } from 'react-hook-form';
@@ -20,10 +20,13 @@ export interface FormFieldProps {
 }
 
 function GuardFailure({ line, setFormError }: { line: string; setFormError?: (failed: boolean) => void }) {
+  // Screens often pass a new callback on every render: log and raise once, not per render.
+  const raise = useRef(setFormError);
+  raise.current = setFormError;
   useEffect(() => {
     console.error(line);
-    setFormError?.(true);
-  }, [line, setFormError]);
+    raise.current?.(true);
+  }, [line]);
   return null;
 }
 

@@ -37,9 +37,14 @@ describe('a control that cannot work', () => {
   test.each(controls)('%s outside a form shows nothing, logs and raises the flag', (_name, Control, line) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const setFormError = jest.fn();
-    renderThemed(<Control name="field" label="some.label" options={options} setFormError={setFormError} />);
+    const ui = (onError: (failed: boolean) => void) => (
+      <Control name="field" label="some.label" options={options} setFormError={onError} />
+    );
+    const { rerender } = renderThemed(ui(setFormError));
+    // Screens hand in a new callback on each render: the line is still written once.
+    rerender(ui(jest.fn()));
     expect(screen.toJSON()).toBeNull();
-    expect(log).toHaveBeenCalledWith(line);
+    expect(log.mock.calls).toEqual([[line]]);
     expect(setFormError).toHaveBeenCalledWith(true);
     log.mockRestore();
   });

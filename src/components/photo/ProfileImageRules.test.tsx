@@ -12,6 +12,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { RootStore } from '../../stores/RootStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { ProfileImageRules } from './ProfileImageRules';
+import { UploadImage } from './UploadImage';
 
 // A 1×1 PNG: the upload path reads data URIs without fetch.
 const PNG =
@@ -19,10 +20,11 @@ const PNG =
 
 let backend: Loopback;
 let answer: PhotoRecord;
+let delayMs = 0;
 let root: RootStore;
 
 beforeAll(async () => {
-  backend = await startLoopback(() => ({ body: answer }));
+  backend = await startLoopback(() => ({ body: answer, delayMs }));
 });
 afterAll(() => backend.close());
 
@@ -30,6 +32,7 @@ let tracked: jest.SpyInstance;
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   backend.received.length = 0;
+  delayMs = 0;
   root = new RootStore();
   root.authStore.setMany({
     accessToken: 'token-1',
@@ -52,12 +55,17 @@ function chooseEntry(index: number) {
   fireEvent.press(screen.getByTestId('register.photo'));
 }
 
-function renderPrompt() {
+/** The profile-photo prompt, or the bare picture button of another screen. */
+function renderPrompt(screenName?: string) {
   const reports = { image: jest.fn(), error: jest.fn() };
   render(
     <ThemeProvider>
       <StoresProvider value={root}>
-        <ProfileImageRules imageChanged={reports.image} imageError={reports.error} />
+        {screenName ? (
+          <UploadImage screenName={screenName} imageChanged={reports.image} imageError={reports.error} />
+        ) : (
+          <ProfileImageRules imageChanged={reports.image} imageError={reports.error} />
+        )}
       </StoresProvider>
     </ThemeProvider>,
   );
@@ -141,6 +149,24 @@ test.each<[string, Partial<PhotoRecord>, string[], boolean, boolean]>([
     expect(reports.error).not.toHaveBeenCalledWith(true);
   },
 );
+
+test('a photo from the profile editor joins the list but never becomes the profile picture', async () => {
+  answer = { id: 'p1', url: 'small_p1.jpg', forbidden: false, facesCount: 1 };
+  delayMs = 200;
+  const reports = renderPrompt('MemberEdit');
+  pick(1000, 1000);
+
+  chooseEntry(0);
+
+  await screen.findByTestId('photo.uploading');
+  await screen.findByTestId('photo.picture');
+  expect(screen.queryByTestId('photo.uploading')).toBeNull();
+  expect(reports.image).toHaveBeenLastCalledWith(answer);
+  const flag = parseMultipart(backend.received[0]).find((part) => part.name === 'isProfilePhoto');
+  expect(flag?.value).toBe('false');
+  const user = root.authStore.currentUser;
+  expect([user?.photoList?.map((photo) => photo.id), user?.imageUrl]).toEqual([['p1'], 'small_old.jpg']);
+});
 
 test.each([
   [499, 1000, false],

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PhotoRecord } from '../../domain/records';
 import { imageAddress } from '../../domain/member';
 import { useTheme } from '../../theme/ThemeProvider';
+import { BusyRing } from '../BusyRing';
 import { ImageUploader } from './ImageUploader';
 
 export interface UploadImageProps {
@@ -17,24 +18,6 @@ export interface UploadImageProps {
 
 const SIZE = 120;
 const RING = 70;
-
-function BusyRing({ color }: { color: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: true }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="photo.uploading"
-      style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
-    />
-  );
-}
 
 /** Round picture button: opens the chooser, shows the upload's progress and the last photo. */
 export function UploadImage({
@@ -50,7 +33,7 @@ export function UploadImage({
 
   const address = photo ? imageAddress(photo.url, 'small') : undefined;
   let content;
-  if (uploading) content = <BusyRing color={theme.colorPrimary} />;
+  if (uploading) content = <BusyRing testID="photo.uploading" color={theme.colorPrimary} size={RING} />;
   else if (address)
     content = <Image source={{ uri: address }} style={styles.picture} testID="photo.picture" />;
   else content = <MaterialCommunityIcons name="camera" size={50} color={theme.colorPrimary} />;
@@ -92,5 +75,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  ring: { width: RING, height: RING, borderRadius: RING / 2, borderWidth: 10 },
 });

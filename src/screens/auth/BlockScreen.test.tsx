@@ -1,16 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
 
+import type { PhotoRecord } from '../../domain/records';
 import { appControl } from '../../platform/appControl';
-import { analyticsService } from '../../services/AnalyticsService';
+import { imagePicker } from '../../platform/imagePicker';
 import { BlockScreen } from './BlockScreen';
-import { renderScreen } from './welcome/testScreen';
+import { renderScreen, withBackend } from './welcome/testScreen';
+
+let uploadAnswer: PhotoRecord;
+withBackend(() => ({ body: uploadAnswer }));
 
 beforeEach(() => {
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
   jest.spyOn(appControl, 'openUrl').mockResolvedValue();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 // Tests run as the Orbelle build.
 test.each([
@@ -39,4 +41,28 @@ test.each([
 
   expect((appControl.openUrl as jest.Mock).mock.calls).toEqual(opened);
   expect(navigation.navigate.mock.calls).toEqual(navigated);
+});
+
+test('only a picture with exactly one face leads on to the splash screen', async () => {
+  // A 1×1 PNG: the upload reads data URIs without fetch.
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  jest
+    .spyOn(imagePicker, 'pickFromLibrary')
+    .mockResolvedValue({ uri: png, width: 800, height: 800, mimeType: 'image/png' });
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_options, pick) => pick(0));
+  const { root, navigation } = renderScreen(BlockScreen, 'Block', { blockReason: 'Picture blocked' });
+  root.authStore.setMany({ currentUser: { userId: 'u1', photoList: [] } });
+  const upload = (facesCount: number) => {
+    uploadAnswer = { id: `p${facesCount}`, url: 'small_p.jpg', forbidden: false, facesCount };
+    fireEvent.press(screen.getByTestId('register.photo'));
+  };
+
+  upload(2);
+  expect(await screen.findByText('image.one-face')).toBeTruthy();
+  expect(screen.queryByTestId('block.continue')).toBeNull();
+
+  upload(1);
+  fireEvent.press(await screen.findByTestId('block.continue'));
+  expect(navigation.navigate).toHaveBeenCalledWith('Splash');
 });

@@ -1,26 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Alert, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { brand } from '../../app/brand';
 import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
-import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import type { AuthScreenProps } from '../../navigation/types';
 import { appControl } from '../../platform/appControl';
 import { ModalPage } from '../../theme/ModalPage';
-import { useTheme } from '../../theme/ThemeProvider';
 import { CodeField } from './welcome/CodeField';
 import { currentDeviceId } from './welcome/device';
+import { SendButton } from './welcome/SendButton';
 
 export const CodeScreen = observer(function CodeScreen({ navigation, route }: AuthScreenProps<'Code'>) {
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
-  const { theme } = useTheme();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -88,13 +86,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
       <View style={styles.content}>
         <Text preset="largeBold" text={`${t('code.instruction')}:`} style={styles.center} />
         <CodeField value={code} onChange={setCode} />
-        <View style={styles.action}>
-          {busy ? (
-            <ActivityIndicator testID="code.busy" size="large" color={theme.colorPrimary} />
-          ) : (
-            <Button testID="code.submit" preset="primary" tx="common.send" onPress={onSubmit} />
-          )}
-        </View>
+        <SendButton name="code" busy={busy} onPress={onSubmit} />
         {keyboardShown ? null : (
           <View testID="code.help" style={styles.help}>
             <Text preset="mediumBold" text={`${t('code.no-email')}?`} style={styles.center} />
@@ -111,6 +103,5 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 20 },
   center: { textAlign: 'center' },
-  action: { alignItems: 'stretch' },
   help: { marginTop: 'auto', paddingBottom: 20, gap: 6 },
 });

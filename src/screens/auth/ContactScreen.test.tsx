@@ -1,22 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Loopback } from '../../api/testing/loopback';
-import { analyticsService } from '../../services/AnalyticsService';
+import type { Reply } from '../../api/testing/loopback';
 import { ContactScreen } from './ContactScreen';
-import { bodiesTo, renderScreen, startBackend } from './welcome/testScreen';
+import { bodiesTo, renderScreen, withBackend } from './welcome/testScreen';
 
-let server: Loopback;
+let reply: Reply;
+const backend = withBackend(() => reply);
 
-beforeEach(async () => {
-  server = await startBackend(() => ({ body: true }));
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
+beforeEach(() => {
+  reply = { body: true };
 });
 
 const sendButton = () => screen.getByTestId('contact.submit');
@@ -44,7 +37,7 @@ test('the send button stays disabled until every field is valid, then mails the 
   fireEvent.press(sendButton());
 
   await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-  expect(bodiesTo(server, '/api/users/sendmail')).toEqual([
+  expect(bodiesTo(backend.server, '/api/users/sendmail')).toEqual([
     {
       subject: 'Incorrect block',
       message: 'Please look again',
@@ -60,4 +53,21 @@ test('the send button stays disabled until every field is valid, then mails the 
   expect(navigation.goBack).not.toHaveBeenCalled();
   ok.onPress();
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+test('a failed send keeps the form and says so', async () => {
+  reply = { status: 500 };
+  const { navigation } = renderScreen(ContactScreen, 'Contact', {
+    subject: 'Hello',
+    email: 'kim@example.org',
+    name: 'Kim',
+  });
+  fireEvent.changeText(screen.getByTestId('contact.message'), 'Please look again');
+  await waitFor(() => expect(sendButton()).toBeEnabled());
+
+  fireEvent.press(sendButton());
+
+  await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('common.so-sorry', 'common.error'));
+  await waitFor(() => expect(sendButton()).toBeEnabled());
+  expect(navigation.goBack).not.toHaveBeenCalled();
 });

@@ -1,19 +1,17 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Alert, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { config } from '../../app/config';
-import { useStores } from '../../app/StoresContext';
-import { Button } from '../../components/Button';
-import { TextInput } from '../../components/form/TextInput';
+import { TextInput, type TextInputProps } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
 import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { sendContactMail } from './contact';
+import { SendButton } from './welcome/SendButton';
 
 interface ContactValues {
   subject: string;
@@ -27,22 +25,41 @@ const textRules = {
   minLength: { value: 2, message: 'form.errors.min.2' },
 };
 
-export const ContactScreen = observer(function ContactScreen({
-  navigation,
-  route,
-}: AuthScreenProps<'Contact'>) {
-  const { authStore } = useStores();
+type FieldProps = Pick<
+  TextInputProps,
+  'label' | 'rules' | 'maxLength' | 'showCharCounter' | 'multiline' | 'keyboardType' | 'autoComplete'
+>;
+
+const FIELDS: readonly (FieldProps & { name: keyof ContactValues })[] = [
+  { name: 'subject', label: 'common.subject', rules: textRules, maxLength: 80, showCharCounter: true },
+  {
+    name: 'message',
+    label: 'common.message',
+    rules: textRules,
+    maxLength: 2000,
+    showCharCounter: true,
+    multiline: true,
+  },
+  { name: 'name', label: 'common.your-name', rules: textRules, maxLength: 80, showCharCounter: true },
+  {
+    name: 'email',
+    label: 'settings.label.email',
+    rules: emailRules,
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+  },
+];
+
+export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [formError, setFormError] = useState(false);
   const [sending, setSending] = useState(false);
-  // The settings pass the member's address and name; otherwise the signed-in member fills them.
-  const params = route.params ?? {};
   const [defaults] = useState<ContactValues>(() => ({
-    subject: params.subject ?? '',
+    subject: route.params?.subject ?? '',
     message: '',
-    name: params.name ?? authStore.currentUser?.firstName ?? '',
-    email: params.email ?? authStore.currentUser?.email ?? '',
+    name: route.params?.name ?? '',
+    email: route.params?.email ?? '',
   }));
   const form = useForm<ContactValues>({ mode: 'onChange', defaultValues: defaults });
 
@@ -57,6 +74,7 @@ export const ContactScreen = observer(function ContactScreen({
         { cancelable: false },
       );
     } catch {
+      // The form keeps its values, so the member can send again.
       Alert.alert(t('common.so-sorry'), t('common.error'));
     }
     setSending(false);
@@ -69,68 +87,28 @@ export const ContactScreen = observer(function ContactScreen({
           <Text tx="error.try-later" style={{ color: theme.colorDanger }} />
         ) : (
           <FormProvider {...form}>
-            <TextInput
-              name="subject"
-              label="common.subject"
-              rules={textRules}
-              defaultValue={defaults.subject}
-              setFormError={setFormError}
-              maxLength={80}
-              showCharCounter
-              testID="contact.subject"
-            />
-            <TextInput
-              name="message"
-              label="common.message"
-              rules={textRules}
-              defaultValue={defaults.message}
-              setFormError={setFormError}
-              maxLength={2000}
-              showCharCounter
-              multiline
-              testID="contact.message"
-            />
-            <TextInput
-              name="name"
-              label="common.your-name"
-              rules={textRules}
-              defaultValue={defaults.name}
-              setFormError={setFormError}
-              maxLength={80}
-              showCharCounter
-              testID="contact.name"
-            />
-            <TextInput
-              name="email"
-              label="settings.label.email"
-              rules={emailRules}
-              defaultValue={defaults.email}
-              setFormError={setFormError}
-              keyboardType="email-address"
-              autoComplete="email"
-              testID="contact.email"
-            />
+            {FIELDS.map((field) => (
+              <TextInput
+                key={field.name}
+                {...field}
+                defaultValue={defaults[field.name]}
+                setFormError={setFormError}
+                testID={`contact.${field.name}`}
+              />
+            ))}
           </FormProvider>
         )}
-        <View style={styles.action}>
-          {sending ? (
-            <ActivityIndicator testID="contact.busy" size="large" color={theme.colorPrimary} />
-          ) : (
-            <Button
-              testID="contact.submit"
-              preset="primary"
-              tx="common.send"
-              disabled={!form.formState.isValid || formError}
-              onPress={form.handleSubmit(onSubmit)}
-            />
-          )}
-        </View>
+        <SendButton
+          name="contact"
+          busy={sending}
+          disabled={!form.formState.isValid || formError}
+          onPress={form.handleSubmit(onSubmit)}
+        />
       </ScrollView>
     </ModalPage>
   );
-});
+}
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },
-  action: { marginTop: 10, alignItems: 'stretch' },
 });

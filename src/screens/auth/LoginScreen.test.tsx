@@ -1,59 +1,53 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Loopback } from '../../api/testing/loopback';
-import { analyticsService } from '../../services/AnalyticsService';
+import type { Reply } from '../../api/testing/loopback';
 import { LoginScreen } from './LoginScreen';
-import { bodiesTo, renderScreen, startBackend } from './welcome/testScreen';
+import { bodiesTo, renderScreen, withBackend } from './welcome/testScreen';
 
-let server: Loopback;
-let loginAnswer: object;
-
-beforeEach(async () => {
-  server = await startBackend(() => ({ body: loginAnswer }));
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+let reply: Reply;
+const backend = withBackend(() => reply);
 
 test.each([
   {
     outcome: 'a sent code opens the code screen',
-    answer: { email: 'kim@example.org' },
+    reply: { body: { email: 'kim@example.org' } },
     navigation: [['Code', { email: 'kim@example.org' }]],
     alerts: [],
   },
   {
     outcome: 'a refused picture still gets a code',
-    answer: { email: 'kim@example.org', blocked: true, blockReason: 'Picture blocked' },
+    reply: { body: { email: 'kim@example.org', blocked: true, blockReason: 'Picture blocked' } },
     navigation: [['Code', { email: 'kim@example.org' }]],
     alerts: [],
   },
   {
     outcome: 'any other block opens the block screen',
-    answer: { blocked: true, blockReason: 'Male blocked' },
+    reply: { body: { blocked: true, blockReason: 'Male blocked' } },
     navigation: [['Block', { blockReason: 'Male blocked' }]],
     alerts: [],
   },
   {
     outcome: 'a failure stays with an alert',
-    answer: { failure: 'Unknown address' },
+    reply: { body: { failure: 'Unknown address' } },
     navigation: [],
     alerts: [['common.login-failure', 'Unknown address']],
   },
-])('$outcome', async ({ answer, navigation, alerts }) => {
-  loginAnswer = answer;
+  {
+    outcome: 'a request without an answer stays with the general error',
+    reply: { status: 500 },
+    navigation: [],
+    alerts: [['common.login-failure', 'common.error']],
+  },
+])('$outcome', async ({ reply: answer, navigation, alerts }) => {
+  reply = answer;
   const { navigation: nav } = renderScreen(LoginScreen, 'Login', { email: 'kim@example.org' });
 
   // A valid remembered address enables the button at once.
   await waitFor(() => expect(screen.getByTestId('login.submit')).toBeEnabled());
   fireEvent.press(screen.getByTestId('login.submit'));
   await waitFor(() =>
-    expect(bodiesTo(server, '/api/account/login')).toEqual([
+    expect(bodiesTo(backend.server, '/api/account/login')).toEqual([
       expect.objectContaining({ email: 'kim@example.org' }),
     ]),
   );

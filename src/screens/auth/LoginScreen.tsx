@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
+import { Alert, StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
-import { Button } from '../../components/Button';
 import { TextInput } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
 import { emailRules } from '../../domain/email';
@@ -15,6 +14,7 @@ import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { currentDeviceId } from './welcome/device';
+import { SendButton } from './welcome/SendButton';
 
 interface EmailForm {
   email: string;
@@ -75,25 +75,17 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
             />
           </FormProvider>
         )}
-        <View style={styles.action}>
-          {busy ? (
-            <ActivityIndicator testID="login.busy" size="large" color={theme.colorPrimary} />
-          ) : (
-            <Button
-              testID="login.submit"
-              preset="primary"
-              tx="common.send"
-              disabled={!form.formState.isValid || formError}
-              onPress={form.handleSubmit(onSubmit)}
-            />
-          )}
-        </View>
+        <SendButton
+          name="login"
+          busy={busy}
+          disabled={!form.formState.isValid || formError}
+          onPress={form.handleSubmit(onSubmit)}
+        />
       </View>
     </ModalPage>
   );
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  action: { marginTop: 20, alignItems: 'stretch' },
+  content: { padding: 20, gap: 20 },
 });

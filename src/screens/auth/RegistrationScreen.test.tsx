@@ -10,7 +10,7 @@ import { StoresProvider } from '../../app/StoresContext';
 import type { AuthScreenProps } from '../../navigation/types';
 import { appControl } from '../../platform/appControl';
 import * as deviceInfo from '../../platform/deviceInfo';
-import { imagePicker } from '../../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { RootStore } from '../../stores/RootStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { RegistrationScreen } from './RegistrationScreen';
@@ -26,16 +26,21 @@ const NEW_MEMBER = {
   sexualOrientation: 1,
   age: 30,
 };
+// A 1×1 PNG: the upload path reads data URIs without fetch.
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const SIGNED_UP: Reply = { body: { accessToken: 'a1', refreshToken: 'r1', user: NEW_MEMBER } };
 
 let backend: Loopback;
 let registerReply: Reply;
+let uploadReply: Reply;
 const requests = (path: string) => backend.received.filter((request) => request.path === `/api/${path}`);
 
 beforeAll(async () => {
-  backend = await startLoopback(({ path }) =>
-    path === '/api/account/createaccount' ? registerReply : { body: {} },
-  );
+  backend = await startLoopback(({ path }) => {
+    if (path === '/api/account/createaccount') return registerReply;
+    return path === '/api/photos/upload' ? uploadReply : { body: {} };
+  });
 });
 afterAll(() => backend.close());
 
@@ -143,6 +148,12 @@ test.each<[string, Params, string, string, string]>([
       deviceId: 'device-1',
       appType: '2',
     });
+    expect(events('Register step 1')).toEqual([
+      [
+        'Register step 1',
+        { FirstName: 'Kim', Email: 'kim@example.se', Birthday: new Date(1990, 4, 17).toISOString() },
+      ],
+    ]);
     expect(events('Register step 2')).toEqual([['Register step 2', { Gender: 5, Orientation: 1 }]]);
     expect(events('Sign Up')).toHaveLength(1);
     const auth = root.authStore;
@@ -208,6 +219,7 @@ test.each<[string, Reply, unknown[], string, string]>([
     '',
   ],
   ['no answer', { status: 500, body: 'down' }, ['Welcome'], 'common.so-sorry!', 'Register error'],
+  ['an empty answer', { body: null }, ['Welcome'], 'common.so-sorry!', 'Register error'],
 ])(
   '%s of the registration leaves the wizard without signing up',
   async (_case, reply, route, alertTitle, event) => {
@@ -254,12 +266,35 @@ test('after the account the wizard starts location, waits for a usable photo or 
   await screen.findByTestId('register.photo');
   expect(screen.queryByTestId('register.next')).toBeNull();
 
-  jest.spyOn(imagePicker, 'pickFromLibrary').mockResolvedValue(null);
+  const picker = jest.spyOn(imagePicker, 'pickFromLibrary');
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_options, pick) => pick(0));
-  fireEvent.press(screen.getByTestId('register.photo'));
+  const attempt = (picked: PickedImage | null, reply: Reply) => {
+    picker.mockResolvedValueOnce(picked);
+    uploadReply = reply;
+    fireEvent.press(screen.getByTestId('register.photo'));
+  };
+  const square = { uri: PNG, width: 1000, height: 1000, mimeType: 'image/png' };
+  const onePerson = { id: 'p2', url: 'small_p2.jpg', forbidden: false, facesCount: 1 };
+
+  attempt(square, { body: { id: 'p1', url: 'small_p1.jpg', forbidden: false, facesCount: 2 } });
+  await screen.findByTestId('photo.error');
+  expect(screen.queryByTestId('register.next')).toBeNull();
+
+  attempt(null, { body: {} });
   await screen.findByTestId('register.photo-failed');
+  expect(screen.getByTestId('register.next')).toBeTruthy();
+
+  attempt(square, { body: onePerson });
+  await screen.findByTestId('photo.picture');
+  expect([screen.queryByTestId('photo.error'), screen.queryByTestId('register.photo-failed')]).toEqual([
+    null,
+    null,
+  ]);
   next();
-  expect(events('Register step 5')).toEqual([['Register step 5', { Picture: 'null', PictureError: true }]]);
+  expect(events('Register step 5')).toEqual([
+    ['Register step 5', { Picture: JSON.stringify(onePerson), PictureError: false }],
+  ]);
+  expect(root.authStore.currentUser?.imageUrl).toBe('small_p2.jpg');
 
   expect(screen.queryByTestId('register.next')).toBeNull();
   fireEvent.press(screen.getByTestId('register.finish'));

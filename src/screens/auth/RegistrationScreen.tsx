@@ -84,7 +84,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
       api.authApi
         .saveDevice({ deviceId, wrongGender: true, appType: config.APP_TYPE })
         .catch((error: unknown) => {
-          analytics.trackEvent('Wrong app device error', { Error: errorText(error) });
+          console.warn('Wrong-app device registration failed', errorText(error));
         });
     }
     if (brand.otherEditionLink) {
@@ -112,6 +112,8 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
         deviceId: await deviceIdOrUndefined(),
         appType: config.APP_TYPE,
       });
+      // A body that is not a record says nothing: treat it like no answer.
+      if (!answer || typeof answer !== 'object') throw new Error('Empty registration answer');
     } catch (error) {
       setCreating(false);
       Alert.alert(

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +7,6 @@ import type { SignInAnswer } from '../../api/types';
 import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
-import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import type { AuthScreenProps, AuthStackParamList } from '../../navigation/types';
 import { appleSignIn } from '../../platform/appleSignIn';
@@ -16,8 +14,10 @@ import { facebookLogin } from '../../platform/facebookLogin';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { getGuid } from '../../theme/getGuid';
 import { useTheme } from '../../theme/ThemeProvider';
+import { AppleButton } from './welcome/AppleButton';
 import { currentDeviceId, registerDevice } from './welcome/device';
 import { carouselPictures } from './welcome/pictures';
+import { SignInButton } from './welcome/SignInButton';
 import { WelcomeCarousel } from './welcome/WelcomeCarousel';
 
 type Flow = 'FacebookLogin' | 'AppleLogin' | 'GoogleLogin';
@@ -209,47 +209,31 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     );
   }
 
-  const icon = (name: keyof typeof Ionicons.glyphMap) => (color: string) => (
-    <Ionicons name={name} size={22} color={color} />
-  );
-
   return (
     <ImageBackground source={carouselPictures.background} style={styles.fill} resizeMode="cover">
       <View style={[styles.fill, styles.center]}>
         <WelcomeCarousel />
         <View style={styles.buttons}>
-          <Button
+          <SignInButton
             testID="welcome.google"
             preset="dark"
-            icon={icon('logo-google')}
-            tx="common.sign-in"
-            text=" Google"
+            icon="logo-google"
+            suffix=" Google"
             onPress={onGoogle}
           />
-          <Button
+          <SignInButton
             testID="welcome.email"
             preset="darkest"
-            icon={icon('at')}
-            tx="common.sign-in"
-            text={` ${t('settings.label.email')}`}
+            icon="at"
+            suffix={` ${t('settings.label.email')}`}
             onPress={onEmail}
           />
-          {appleAvailable ? (
-            <Button
-              testID="welcome.apple"
-              preset="light"
-              icon={icon('logo-apple')}
-              tx="common.sign-in"
-              text=" Apple"
-              onPress={onApple}
-            />
-          ) : null}
-          <Button
+          {appleAvailable ? <AppleButton onPress={onApple} /> : null}
+          <SignInButton
             testID="welcome.facebook"
             preset="facebook"
-            icon={icon('logo-facebook')}
-            tx="common.sign-in"
-            text=" Facebook"
+            icon="logo-facebook"
+            suffix=" Facebook"
             onPress={onFacebook}
           />
         </View>

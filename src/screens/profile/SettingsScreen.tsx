@@ -37,7 +37,7 @@ import { share } from '../../platform/share';
 import { errorText } from '../../services/AnalyticsService';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
-import { BusyRing } from './BusyRing';
+import { BusyRing } from '../../components/BusyRing';
 import { invitationMessage } from './invitation';
 
 interface SettingsValues {
@@ -186,7 +186,7 @@ const SettingsForm = observer(function SettingsForm({
   if (deleting || signingOut) {
     return (
       <View style={styles.busy}>
-        <BusyRing testID="settings.busy" color={theme.colorPrimary} />
+        <BusyRing testID="settings.busy" color={theme.colorPrimary} size={120} />
         {deleting ? (
           <Text preset="medium" text={`${t('settings.delete-account')}..`} style={styles.busyText} />
         ) : null}

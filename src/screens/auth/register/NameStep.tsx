@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FormDate } from '../../../components/form/FormDate';
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
-import { isValidEmail } from '../../../domain/email';
+import { emailRules } from '../../../domain/email';
 
 export interface NameStepProps {
   askName: boolean;
@@ -40,10 +40,7 @@ export function NameStep({ askName, askEmail, setFormError }: NameStepProps) {
           label="settings.label.email"
           keyboardType="email-address"
           setFormError={setFormError}
-          rules={{
-            required: 'form.errors.required',
-            validate: (value: unknown) => isValidEmail(value as string) || 'form.errors.email',
-          }}
+          rules={emailRules}
         />
       )}
       <FormDate

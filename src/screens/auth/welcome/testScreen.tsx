@@ -1,19 +1,37 @@
 // Renders a sign-in screen with a real root store whose endpoints talk to a loopback server.
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
 
 import { createApiCall } from '../../../api/apiCall';
 import { startLoopback, type Handler, type Loopback } from '../../../api/testing/loopback';
 import { initApis } from '../../../app/api';
 import { config } from '../../../app/config';
 import { StoresProvider } from '../../../app/StoresContext';
+import { analyticsService } from '../../../services/AnalyticsService';
 import { RootStore } from '../../../stores/RootStore';
 import { ThemedRoot } from '../../../theme/testing/renderThemed';
 
-export async function startBackend(handler: Handler): Promise<Loopback> {
-  const server = await startLoopback(handler);
-  await initApis(createApiCall({ baseURL: server.url + 'api', appType: config.APP_TYPE, adapter: 'http' }));
-  return server;
+/**
+ * Before each test: a loopback backend that answers with `reply`,
+ * and silenced alerts and analytics (spied, so tests can read them); all undone after.
+ */
+export function withBackend(reply: Handler = () => ({})): { server: Loopback } {
+  const backend = {} as { server: Loopback };
+  beforeEach(async () => {
+    backend.server = await startLoopback((request) => reply(request));
+    await initApis(
+      createApiCall({ baseURL: backend.server.url + 'api', appType: config.APP_TYPE, adapter: 'http' }),
+    );
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+    jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await backend.server.close();
+  });
+  return backend;
 }
 
 /** The JSON bodies the server received on a path. */

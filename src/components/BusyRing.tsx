@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-const SIZE = 120;
-const THICKNESS = 10;
+export interface BusyRingProps {
+  color: string;
+  size: number;
+  thickness?: number;
+  testID?: string;
+}
 
 /** A ring with a gap that turns once every two seconds. */
-export function BusyRing({ color, testID }: { color: string; testID?: string }) {
+export function BusyRing({ color, size, thickness = 10, testID }: BusyRingProps) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -18,11 +22,15 @@ export function BusyRing({ color, testID }: { color: string; testID?: string }) 
   return (
     <Animated.View
       testID={testID}
-      style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: thickness,
+        borderColor: color,
+        borderTopColor: 'transparent',
+        transform: [{ rotate }],
+      }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, borderWidth: THICKNESS },
-});

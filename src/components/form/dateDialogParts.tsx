@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../Button';
+
+/** The date shown in an open dialog before it is confirmed; starts again at `value` on each opening. */
+export function useDraftDate(visible: boolean, value: Date) {
+  const [draft, setDraft] = useState(value);
+  useEffect(() => {
+    if (visible) setDraft(value);
+  }, [visible, value]);
+  return [draft, setDraft] as const;
+}
+
+export function DialogButtons({ onCancel, onConfirm }: { onCancel(): void; onConfirm(): void }) {
+  return (
+    <View style={styles.buttons}>
+      <Button testID="date.cancel" preset="secondary" tx="common.cancel" onPress={onCancel} />
+      <Button testID="date.confirm" preset="primary" tx="common.ok" onPress={onConfirm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+});
