@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useController } from 'react-hook-form';
 
 import { useTheme } from '../../theme/ThemeProvider';
@@ -44,7 +44,20 @@ function FormPickerControl({
       <View style={styles.row}>
         <Picker
           testID={testID ?? `form.${name}`}
-          style={[styles.picker, { color: theme.colorText }]}
+          style={[
+            styles.picker,
+            Platform.OS === 'web' && [
+              styles.webPicker,
+              {
+                borderColor: theme.formBorderColor,
+                borderRadius: theme.formBorderRadius,
+                fontFamily: theme.fontFamilyMedium,
+                fontSize: theme.formFontSize,
+                backgroundColor: theme.backgroundColor,
+              },
+            ],
+            { color: theme.colorText },
+          ]}
           selectedValue={chosen ? (field.value as number | string) : NO_CHOICE}
           onValueChange={(value) => {
             if (!chosen && value === NO_CHOICE) return; // the placeholder entry
@@ -79,4 +92,6 @@ export const FormPicker = guarded('Picker must be wrapped by the FormProvider', 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1 },
+  // The browser's select otherwise shows as a bare system control.
+  webPicker: { height: 44, paddingHorizontal: 10, borderWidth: 1 },
 });
