@@ -164,6 +164,8 @@ export interface Identity {
   email?: string;
   firstName?: string;
   lastName?: string;
+  /** Apple binds the app's nonce into its identity token. */
+  nonce?: string;
   exp: number;
 }
 

@@ -243,6 +243,28 @@ describe('e-mail sign-in', () => {
     expect(registered.accessToken).toBeTruthy();
   });
 
+  test('an Apple token bound to a nonce signs in only with that nonce', async () => {
+    const c = client();
+    const nonce = randomUUID();
+    const { token } = (await (
+      await fetch(`${server.url}dev/identity`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          provider: 'apple',
+          subject: 'apple-sam',
+          email: 'sam@orbelle.example',
+          nonce,
+        }),
+      })
+    ).json()) as { token: string };
+    expect((await c.auth.appleLogin({ appleIdToken: token, nonce: randomUUID() })).failure).toBeTruthy();
+    expect((await c.auth.appleLogin({ appleIdToken: token })).failure).toBeTruthy();
+    const signedIn = await c.auth.appleLogin({ appleIdToken: token, nonce });
+    expect(signedIn.failure).toBe('');
+    expect(signedIn.user).toMatchObject({ email: 'sam@orbelle.example' });
+  });
+
   test('social sign-in trusts only tokens of the dev identity provider', async () => {
     const c = client();
     const identity = (await (

@@ -246,7 +246,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
   app.post('/api/account/applelogin', async (req) => {
     const body = parse(appleBody, req.body);
-    const identity = social('apple', body.appleIdToken);
+    const signed = social('apple', body.appleIdToken);
+    // A token bound to a nonce is good only with that nonce (a replayed token is not).
+    const identity = signed && (!signed.nonce || signed.nonce === body.nonce) ? signed : null;
     if (identity && !identity.firstName && body.firstName) identity.firstName = body.firstName;
     return identity ? socialSignIn(ctx, identity, body.appType, body.deviceId, 'appleId') : refused;
   });

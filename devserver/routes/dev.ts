@@ -102,6 +102,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         email: z.string().trim().toLowerCase().email().nullish(),
         firstName: z.string().max(60).nullish(),
         lastName: z.string().max(60).nullish(),
+        nonce: z.string().max(200).nullish(),
       }),
       req.body,
     );
@@ -111,6 +112,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       email: body.email ?? undefined,
       firstName: body.firstName ?? undefined,
       lastName: body.lastName ?? undefined,
+      nonce: body.nonce ?? undefined,
     });
     return body.provider === 'facebook' ? { token, userId: body.subject, accessToken: token } : { token };
   });

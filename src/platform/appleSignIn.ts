@@ -32,7 +32,7 @@ export const appleSignIn: AppleSignIn = {
     return config.ENVIRONMENT !== ENVIRONMENT.PRODUCTION;
   },
   async signIn({ nonce }) {
-    const result = await devSignIn('apple');
+    const result = await devSignIn('apple', nonce);
     if (result.type === 'cancelled') return result;
     const { identity, answer } = result;
     return {

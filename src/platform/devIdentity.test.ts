@@ -111,8 +111,15 @@ describe('web social sign-in through the dev identity provider', () => {
   ] as const)('%s posts the test identity and maps the answer', async (provider, signIn, expected) => {
     await expect(signIn()).resolves.toEqual(expected);
     expect(prompt).toHaveBeenCalledWith(`Dev sign-in (${provider}): e-mail of the test identity`);
+    // Apple binds the app's nonce into the token.
+    const bound = provider === 'apple' ? { nonce: 'n-1' } : {};
     expect(received).toEqual([
-      { method: 'POST', path: '/dev/identity', contentType: 'application/json', body: { provider, ...anna } },
+      {
+        method: 'POST',
+        path: '/dev/identity',
+        contentType: 'application/json',
+        body: { provider, ...anna, ...bound },
+      },
     ]);
   });
 

@@ -48,7 +48,8 @@ export function identityFromEmail(input: string): DevIdentity {
   return { subject: email, email, firstName: capitalize(first), lastName: rest.map(capitalize).join(' ') };
 }
 
-export async function devSignIn(provider: DevProvider): Promise<DevSignInResult> {
+/** `nonce` is bound into the identity token, as Apple does, so the backend can check it. */
+export async function devSignIn(provider: DevProvider, nonce?: string): Promise<DevSignInResult> {
   if (config.ENVIRONMENT === ENVIRONMENT.PRODUCTION) throw notInWebAppError(provider);
   if (typeof globalThis.prompt !== 'function') throw notInWebAppError(provider);
   // Called on globalThis: a detached window.prompt throws "Illegal invocation" in browsers.
@@ -59,7 +60,7 @@ export async function devSignIn(provider: DevProvider): Promise<DevSignInResult>
   const response = await fetch(`${config.API_URL}dev/identity`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ provider, ...identity }),
+    body: JSON.stringify({ provider, ...identity, ...(nonce ? { nonce } : {}) }),
   });
   if (!response.ok) throw new Error(`Dev sign-in failed (HTTP ${response.status})`);
   const answer = (await response.json()) as Partial<DevIdentityAnswer> | null;
