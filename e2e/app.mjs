@@ -18,7 +18,11 @@ export async function openApp(
   const lines = collectConsole(page);
   const dialogs = [];
   const requests = [];
+  const responses = [];
   page.on('request', (request) => requests.push(request.url()));
+  page.on('response', (response) =>
+    responses.push({ method: response.request().method(), url: response.url(), status: response.status() }),
+  );
   page.on('pageerror', (error) => lines.push(`PAGEERROR ${error.message}`));
   page.on('dialog', async (dialog) => {
     dialogs.push({ type: dialog.type(), message: dialog.message() });
@@ -27,7 +31,7 @@ export async function openApp(
     else await dialog.accept();
   });
   await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
-  return { context, page, lines, dialogs, requests };
+  return { context, page, lines, dialogs, requests, responses };
 }
 
 export const byTestId = (page, id) => page.getByTestId(id).first();

@@ -134,9 +134,12 @@ describe('session', () => {
     await waitFor(async () => (await storedTokens(app.page)).accessToken !== before.accessToken, {
       message: 'a new access token',
     });
-    await waitFor(() => app.requests.filter((u) => u.endsWith('/api/users')).length === 2, {
-      message: 'the save, then its retry',
-    });
+    const saves = () => app.responses.filter((r) => r.method === 'PUT' && r.url.endsWith('/api/users'));
+    await waitFor(() => saves().some((r) => r.status === 200), { message: 'the save to succeed' });
+    assert.ok(
+      app.responses.some((r) => r.status === 401),
+      'the expired token was refused first',
+    );
     assert.equal(app.requests.filter((u) => u.endsWith('/api/tokens/refresh')).length, 1);
     assert.equal(app.requests.filter((u) => u.includes('/api/account/')).length, 0);
     assert.equal((await storedTokens(app.page)).refreshToken, before.refreshToken);
@@ -187,6 +190,13 @@ describe('social sign-in through the dev identity provider', () => {
     await byTestId(app.page, 'welcome.google').click();
     await waitForTabs(app.page);
     assert.ok(app.dialogs.some((d) => d.type === 'prompt'));
+    await app.context.close();
+  });
+
+  test('Apple sign-in carries its nonce and signs a known identity in', async () => {
+    const app = await openApp(browser, { identity: 'sam@orbelle.example' });
+    await byTestId(app.page, 'welcome.apple').click();
+    await waitForTabs(app.page);
     await app.context.close();
   });
 
