@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContainer } from '../navigation/AppContainer';
+import { crashReporter } from '../platform/crashReporter';
 import { useNotificationRouting } from '../navigation/useNotificationRouting';
 import { useAppFonts } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -23,8 +24,13 @@ export default function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // A failing step leaves the app on the native launch screen.
-    void startApp(stores).then(() => setStartedUp(true));
+    // A failing step is reported and the app still opens (on defaults where a step is missing),
+    // rather than leaving the member on the launch screen.
+    void startApp(stores)
+      .catch((error: unknown) =>
+        crashReporter.recordError(error instanceof Error ? error : new Error(String(error))),
+      )
+      .finally(() => setStartedUp(true));
   }, []);
 
   return (
