@@ -1,6 +1,7 @@
 // Starts the devserver with demo data and serves the web app built against it.
 //   npm start                      (Orbelle on http://127.0.0.1:8081/)
 //   BRAND=tessary npm start
+//   FRESH=1 npm start              (demo data seeded anew)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,10 +16,15 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const host = '127.0.0.1';
 const api = `http://${host}:${apiPort}/`;
 
-const devserver = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(apiPort), '--host', host], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const fresh = process.env.FRESH === '1' ? ['--fresh'] : [];
+const devserver = spawn(
+  'npx',
+  ['tsx', 'devserver/main.ts', '--port', String(apiPort), '--host', host, ...fresh],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 devserver.stdout.on('data', (chunk) => process.stdout.write(chunk));
 const stop = () => {
   devserver.kill('SIGTERM');
