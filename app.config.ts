@@ -50,6 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     ios: {
       bundleIdentifier: b.id,
+      // Firebase project files of the edition; a release puts them there (they are not committed).
+      googleServicesFile: `./config/firebase/${brand}/GoogleService-Info.plist`,
       supportsTablet: false,
       usesAppleSignIn: true,
       infoPlist: {
@@ -60,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: b.id,
+      googleServicesFile: `./config/firebase/${brand}/google-services.json`,
       adaptiveIcon: {
         foregroundImage: `${assets}/adaptive-icon.png`,
         backgroundColor: splash.backgroundColor,
