@@ -110,6 +110,15 @@ const pushesOf = async (userId: string) =>
     data: Record<string, string>;
   }[];
 
+async function devIdentity(claims: Record<string, string>): Promise<{ token: string }> {
+  const answer = await fetch(`${server.url}dev/identity`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(claims),
+  });
+  return (await answer.json()) as { token: string };
+}
+
 const status = (promise: Promise<unknown>) =>
   promise.then(
     () => 200,
@@ -246,18 +255,12 @@ describe('e-mail sign-in', () => {
   test('an Apple token bound to a nonce signs in only with that nonce', async () => {
     const c = client();
     const nonce = randomUUID();
-    const { token } = (await (
-      await fetch(`${server.url}dev/identity`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          provider: 'apple',
-          subject: 'apple-sam',
-          email: 'sam@orbelle.example',
-          nonce,
-        }),
-      })
-    ).json()) as { token: string };
+    const { token } = await devIdentity({
+      provider: 'apple',
+      subject: 'apple-sam',
+      email: 'sam@orbelle.example',
+      nonce,
+    });
     expect((await c.auth.appleLogin({ appleIdToken: token, nonce: randomUUID() })).failure).toBeTruthy();
     expect((await c.auth.appleLogin({ appleIdToken: token })).failure).toBeTruthy();
     const signedIn = await c.auth.appleLogin({ appleIdToken: token, nonce });
@@ -267,18 +270,12 @@ describe('e-mail sign-in', () => {
 
   test('social sign-in trusts only tokens of the dev identity provider', async () => {
     const c = client();
-    const identity = (await (
-      await fetch(`${server.url}dev/identity`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          provider: 'google',
-          subject: 'g-123',
-          email: 'demo@orbelle.example',
-          firstName: 'Alex',
-        }),
-      })
-    ).json()) as { token: string };
+    const identity = await devIdentity({
+      provider: 'google',
+      subject: 'g-123',
+      email: 'demo@orbelle.example',
+      firstName: 'Alex',
+    });
     expect((await c.auth.googleLogin({ credential: identity.token })).user).toMatchObject({
       email: 'demo@orbelle.example',
     });

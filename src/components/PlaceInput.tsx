@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { api } from '../app/api';
+import { useStores } from '../app/StoresContext';
 import type { CityRecord, CountryRecord } from '../domain/records';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
@@ -30,6 +30,7 @@ const failed = (what: string) => (error: unknown) => {
 
 /** Country, then city, each with type-ahead suggestions from the backend. */
 export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: PlaceInputProps) {
+  const { countryStore, cityStore } = useStores();
   const [countryText, setCountryText] = useState(country?.name ?? '');
   const [cityText, setCityText] = useState(city?.name ?? '');
   const [countries, setCountries] = useState<CountryRecord[]>([]);
@@ -39,19 +40,13 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
   const typeCountry = (text: string) => {
     setCountryText(text);
     if (text === '' || text === country?.name) return;
-    api.countryApi
-      .autocomplete(text)
-      .then((answer) => setCountries(answer.items ?? []))
-      .catch(failed('Country'));
+    countryStore.suggestCountries(text).then(setCountries).catch(failed('Country'));
   };
 
   const typeCity = (text: string) => {
     setCityText(text);
     if (!country || text === '' || text === city?.name) return;
-    api.cityApi
-      .autocomplete(text, country.id)
-      .then((answer) => setCities(answer.items ?? []))
-      .catch(failed('City'));
+    cityStore.suggestCities(text, country.id).then(setCities).catch(failed('City'));
   };
 
   const clearCity = () => {

@@ -5,6 +5,9 @@ import type { SessionAccess } from '../api/apiCall';
 import type {
   AppleLoginRequest,
   CodeForm,
+  ContactForm,
+  DeviceAnswer,
+  DeviceReport,
   FacebookLoginRequest,
   GoogleLoginRequest,
   LoginAnswer,
@@ -12,6 +15,7 @@ import type {
   PhotoFromUrlRequest,
   RegistrationForm,
   SignInAnswer,
+  WrongEditionReport,
 } from '../api/types';
 import { api } from '../app/api';
 import { config } from '../app/config';
@@ -76,6 +80,16 @@ export class AuthStore implements SessionAccess {
       { rootStore: false, persistence: false },
       { autoBind: true },
     );
+  }
+
+  /** The device report (welcome screen) or the wrong-edition report (wizard); failures go to the caller. */
+  saveDevice(report: DeviceReport | WrongEditionReport): Promise<DeviceAnswer> {
+    return api.authApi.saveDevice(report);
+  }
+
+  /** The contact form to support; the form shows its own failure. */
+  sendMail(form: ContactForm): Promise<unknown> {
+    return api.userApi.sendMail(form);
   }
 
   hydrate() {

@@ -20,6 +20,11 @@ export class CityStore {
     makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
   }
 
+  /** Type-ahead suggestions; a failure goes to the caller, which only logs it. */
+  async suggestCities(term: string, countryId: string): Promise<CityRecord[]> {
+    return (await api.cityApi.autocomplete(term, countryId)).items ?? [];
+  }
+
   hydrate() {
     return this.persistence.hydrate();
   }

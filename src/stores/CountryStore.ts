@@ -20,6 +20,11 @@ export class CountryStore {
     makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
   }
 
+  /** Type-ahead suggestions; a failure goes to the caller, which only logs it. */
+  async suggestCountries(term: string): Promise<CountryRecord[]> {
+    return (await api.countryApi.autocomplete(term)).items ?? [];
+  }
+
   hydrate() {
     return this.persistence.hydrate();
   }

@@ -11,6 +11,7 @@ import { Text } from '../../components/Text';
 import type { AuthScreenProps } from '../../navigation/types';
 import { appControl } from '../../platform/appControl';
 import { ModalPage } from '../../theme/ModalPage';
+import { alertSorry } from './alerts';
 import { CodeField } from './welcome/CodeField';
 import { currentDeviceId } from './welcome/device';
 import { SendButton } from './welcome/SendButton';
@@ -59,15 +60,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
         navigation.navigate('Register', { code, email });
       } else if (!authStore.isAuthenticated) {
         analyticsService.trackEvent('Code submit failed', { Reason: 'Unknown reason', Type: 'Email' });
-        Alert.alert(
-          `${t('common.so-sorry')}!`,
-          t('common.error'),
-          [
-            { text: t('common.cancel'), style: 'cancel', onPress: toWelcome },
-            { text: t('common.ok'), onPress: toWelcome },
-          ],
-          { cancelable: true },
-        );
+        alertSorry(t, toWelcome);
         toWelcome();
       }
       // Signed in: the navigation shell swaps in the main stack.

@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { config } from '../../app/config';
+import { useStores } from '../../app/StoresContext';
 import { TextInput, type TextInputProps } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
 import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
-import { sendContactMail } from './contact';
 import { SendButton } from './welcome/SendButton';
 
 interface ContactValues {
@@ -53,6 +53,7 @@ const FIELDS: readonly (FieldProps & { name: keyof ContactValues })[] = [
 export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>) {
   const { t } = useTranslation();
   const { theme } = useTheme();
+  const { authStore } = useStores();
   const [formError, setFormError] = useState(false);
   const [sending, setSending] = useState(false);
   const [defaults] = useState<ContactValues>(() => ({
@@ -66,7 +67,7 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
   const onSubmit = async (values: ContactValues) => {
     setSending(true);
     try {
-      await sendContactMail({ ...values, email: values.email.trim(), appType: config.APP_TYPE });
+      await authStore.sendMail({ ...values, email: values.email.trim(), appType: config.APP_TYPE });
       Alert.alert(
         t('contact.success'),
         t('contact.thank-you'),

@@ -3,7 +3,6 @@ import { Alert, ScrollView, StyleSheet, View } from 'react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { api } from '../../app/api';
 import { brand } from '../../app/brand';
 import { config } from '../../app/config';
 import { services } from '../../app/services';
@@ -24,6 +23,7 @@ import { IdentityStep } from './register/IdentityStep';
 import { NameStep } from './register/NameStep';
 import { PermissionStep } from './register/PermissionStep';
 import { PhotoStep } from './register/PhotoStep';
+import { alertSorry } from './alerts';
 import { StepMarkers } from './register/StepMarkers';
 
 export interface RegistrationValues {
@@ -81,7 +81,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
   const changeEdition = async () => {
     const deviceId = await deviceIdOrUndefined();
     if (deviceId) {
-      api.authApi
+      authStore
         .saveDevice({ deviceId, wrongGender: true, appType: config.APP_TYPE })
         .catch((error: unknown) => {
           console.warn('Wrong-app device registration failed', errorText(error));
@@ -116,15 +116,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
       if (!answer || typeof answer !== 'object') throw new Error('Empty registration answer');
     } catch (error) {
       setCreating(false);
-      Alert.alert(
-        `${t('common.so-sorry')}!`,
-        t('common.error'),
-        [
-          { text: t('common.cancel'), style: 'cancel', onPress: toWelcome },
-          { text: t('common.ok'), onPress: toWelcome },
-        ],
-        { cancelable: true },
-      );
+      alertSorry(t, toWelcome);
       analytics.trackEvent('Register error', { Email: params.email, Error: errorText(error) });
       toWelcome();
       return false;

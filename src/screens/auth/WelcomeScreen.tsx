@@ -40,7 +40,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     let open = true;
     (async () => {
       try {
-        const device = await registerDevice();
+        const device = await registerDevice(authStore.saveDevice);
         if (!open) return;
         if (device) {
           if (device.knownEmail) knownEmail.current = device.knownEmail;
@@ -63,7 +63,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     return () => {
       open = false;
     };
-  }, [analyticsService]);
+  }, [analyticsService, authStore]);
 
   const track = (name: string, type: Provider, properties: Record<string, string> = {}) =>
     analyticsService.trackEvent(name, { ...properties, Type: type });

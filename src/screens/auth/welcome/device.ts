@@ -1,5 +1,4 @@
-import type { DeviceReport } from '../../../api/types';
-import { api } from '../../../app/api';
+import type { DeviceAnswer, DeviceReport } from '../../../api/types';
 import { getDeviceInfo, getLocales } from '../../../platform/deviceInfo';
 
 /** The device's unique id for sign-in requests; undefined where the platform gives none. */
@@ -13,8 +12,10 @@ export interface DeviceRegistration {
   knownEmail: string | undefined;
 }
 
-/** Sends the device report; undefined when the device has no id to report. */
-export async function registerDevice(): Promise<DeviceRegistration | undefined> {
+/** Sends the device report with `save`; undefined when the device has no id to report. */
+export async function registerDevice(
+  save: (report: DeviceReport) => Promise<DeviceAnswer>,
+): Promise<DeviceRegistration | undefined> {
   const info = await getDeviceInfo();
   if (!info.deviceId) return undefined;
   const locale = getLocales()[0];
@@ -31,6 +32,6 @@ export async function registerDevice(): Promise<DeviceRegistration | undefined> 
     deviceCountry: locale?.regionCode ?? undefined,
     deviceLocale: locale?.languageCode ?? undefined,
   };
-  const answer = await api.authApi.saveDevice(report);
+  const answer = await save(report);
   return { deviceId: info.deviceId, knownEmail: answer?.device?.user?.email ?? undefined };
 }
