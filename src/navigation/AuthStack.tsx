@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BlockScreen } from '../screens/auth/BlockScreen';
-import { CodeScreen } from '../screens/auth/CodeScreen';
+import { CodeScreen } from '../screens/auth/code/CodeScreen';
 import { ContactScreen } from '../screens/auth/ContactScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegistrationScreen } from '../screens/auth/RegistrationScreen';
-import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
+import { RegistrationScreen } from '../screens/auth/register/RegistrationScreen';
+import { WelcomeScreen } from '../screens/auth/welcome/WelcomeScreen';
 import { AuthRoutes } from './routes';
 import { SplashScreen } from './SplashScreen';
 import type { AuthStackParamList } from './types';

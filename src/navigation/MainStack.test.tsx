@@ -71,3 +71,12 @@ test.each([
   expect(navigationRef.getCurrentRoute()?.name).toBe(current);
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
 });
+
+test.each(['Member', 'Group'])(
+  'the %s route, not built yet, shows its title and a way back',
+  async (name) => {
+    await act(async () => navigationRef.navigate(name as 'Member', { userId: 'u7' }));
+    fireEvent.press(await screen.findByTestId('placeholder.back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Groups');
+  },
+);

@@ -6,7 +6,11 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { config } from '../app/config';
 import { Text } from '../components/Text';
 import { ContactScreen } from '../screens/auth/ContactScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { GameComingOutScreen, GameInvitesScreen, GameProfileScreen, GameWheelScreen } from '../screens/game';
+import { CommentsScreen, GroupScreen, JoinScreen, PostScreen } from '../screens/groups';
+import { MessageScreen } from '../screens/inbox';
+import { FilterScreen, MemberScreen, MembersScreen, ReportScreen, UsersScreen } from '../screens/members';
+import { ComingOutScreen, MemberEditScreen, RatingScreen } from '../screens/profile/placeholders';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { useTheme } from '../theme/ThemeProvider';
@@ -46,19 +50,24 @@ function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
 const noHeader = { headerShown: false } as const;
 const modal = { headerShown: false, presentation: 'modal' } as const;
 
-const modalPlaceholders = [MainRoutes.Report, MainRoutes.Join, MainRoutes.Post, MainRoutes.Rating] as const;
+const modalScreens = [
+  [MainRoutes.Report, ReportScreen],
+  [MainRoutes.Join, JoinScreen],
+  [MainRoutes.Post, PostScreen],
+  [MainRoutes.Rating, RatingScreen],
+] as const;
 
 // Screens under a stack header, with the translation key of its title.
-const titledPlaceholders = [
-  [MainRoutes.MemberEdit, 'profile.change'],
-  [MainRoutes.Comments, 'common.comments'],
-  [MainRoutes.Users, 'common.members'],
-  [MainRoutes.Filter, 'common.filter.members'],
-  [MainRoutes.ComingOut, 'member.add-coming-out-story'],
-  [MainRoutes.GameWheel, 'game.wheel'],
-  [MainRoutes.GameInvites, 'game.invites'],
-  [MainRoutes.GameProfile, 'game.profile'],
-  [MainRoutes.GameComingOut, 'game.coming-out'],
+const titledScreens = [
+  [MainRoutes.MemberEdit, MemberEditScreen, 'profile.change'],
+  [MainRoutes.Comments, CommentsScreen, 'common.comments'],
+  [MainRoutes.Users, UsersScreen, 'common.members'],
+  [MainRoutes.Filter, FilterScreen, 'common.filter.members'],
+  [MainRoutes.ComingOut, ComingOutScreen, 'member.add-coming-out-story'],
+  [MainRoutes.GameWheel, GameWheelScreen, 'game.wheel'],
+  [MainRoutes.GameInvites, GameInvitesScreen, 'game.invites'],
+  [MainRoutes.GameProfile, GameProfileScreen, 'game.profile'],
+  [MainRoutes.GameComingOut, GameComingOutScreen, 'game.coming-out'],
 ] as const;
 
 /** The signed-in app: the tabs and every screen that opens above them. */
@@ -78,11 +87,11 @@ export function MainStack() {
     >
       <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
       <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
-      {modalPlaceholders.map((name) => (
-        <Stack.Screen key={name} name={name} component={PlaceholderScreen} options={modal} />
+      {modalScreens.map(([name, screen]) => (
+        <Stack.Screen key={name} name={name} component={screen} options={modal} />
       ))}
-      <Stack.Screen name={MainRoutes.Member} component={PlaceholderScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Group} component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Member} component={MemberScreen} options={noHeader} />
+      <Stack.Screen name={MainRoutes.Group} component={GroupScreen} options={noHeader} />
       <Stack.Screen name={MainRoutes.Profile} component={ProfileScreen} options={noHeader} />
       <Stack.Screen name={MainRoutes.Contact} component={MainContactScreen} options={modal} />
       <Stack.Screen
@@ -90,12 +99,12 @@ export function MainStack() {
         component={SettingsScreen}
         options={titled('settings.screen.header')}
       />
-      {titledPlaceholders.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} component={PlaceholderScreen} options={titled(title)} />
+      {titledScreens.map(([name, screen, title]) => (
+        <Stack.Screen key={name} name={name} component={screen} options={titled(title)} />
       ))}
       <Stack.Screen
         name={MainRoutes.Members}
-        component={PlaceholderScreen}
+        component={MembersScreen}
         options={({ navigation }) => ({
           ...titled('common.members'),
           headerRight: () => (
@@ -112,7 +121,7 @@ export function MainStack() {
       />
       <Stack.Screen
         name={MainRoutes.Message}
-        component={PlaceholderScreen}
+        component={MessageScreen}
         options={(props) => ({ headerTitle: () => <MessageHeader {...props} /> })}
       />
     </Stack.Navigator>

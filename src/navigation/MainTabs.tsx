@@ -6,7 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { GameScreen } from '../screens/game';
+import { GroupsScreen } from '../screens/groups';
+import { InboxScreen } from '../screens/inbox';
+import { HomeScreen } from '../screens/members';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabRoutes } from './routes';
@@ -15,13 +18,14 @@ import type { MainTabParamList } from './types';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+type TabScreen = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
-const tabs: { name: keyof MainTabParamList; label: string; icon: IconName }[] = [
-  { name: MainTabRoutes.Home, label: 'home.title', icon: 'home' },
-  { name: MainTabRoutes.Groups, label: 'groups.title', icon: 'people' },
-  { name: MainTabRoutes.Game, label: 'game.title', icon: 'trophy' },
-  { name: MainTabRoutes.Inbox, label: 'inbox.title', icon: 'mail' },
-  { name: MainTabRoutes.Profile, label: 'profile.title', icon: 'menu' },
+const tabs: { name: keyof MainTabParamList; label: string; icon: IconName; screen: TabScreen }[] = [
+  { name: MainTabRoutes.Home, label: 'home.title', icon: 'home', screen: HomeScreen },
+  { name: MainTabRoutes.Groups, label: 'groups.title', icon: 'people', screen: GroupsScreen },
+  { name: MainTabRoutes.Game, label: 'game.title', icon: 'trophy', screen: GameScreen },
+  { name: MainTabRoutes.Inbox, label: 'inbox.title', icon: 'mail', screen: InboxScreen },
+  { name: MainTabRoutes.Profile, label: 'profile.title', icon: 'menu', screen: ProfileScreen },
 ];
 
 /** The five tabs of "Main"; the inbox badge counts unseen messages and notes. */
@@ -46,11 +50,11 @@ export const MainTabs = observer(function MainTabs() {
         },
       }}
     >
-      {tabs.map(({ name, label, icon }) => (
+      {tabs.map(({ name, label, icon, screen }) => (
         <Tab.Screen
           key={name}
           name={name}
-          component={name === MainTabRoutes.Profile ? ProfileScreen : PlaceholderScreen}
+          component={screen}
           options={{
             title: t(label),
             tabBarIcon: ({ color }) => <Ionicons name={icon} size={26} color={color} />,

@@ -5,7 +5,7 @@ import type { PhotoRecord } from '../../domain/records';
 import { appControl } from '../../platform/appControl';
 import { imagePicker } from '../../platform/imagePicker';
 import { BlockScreen } from './BlockScreen';
-import { renderScreen, withBackend } from './welcome/testScreen';
+import { renderScreen, withBackend } from '../testing/renderScreen';
 
 let uploadAnswer: PhotoRecord;
 withBackend(() => ({ body: uploadAnswer }));

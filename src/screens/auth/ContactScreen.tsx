@@ -11,7 +11,7 @@ import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
-import { SendButton } from './welcome/SendButton';
+import { SendButton } from './components/SendButton';
 
 interface ContactValues {
   subject: string;

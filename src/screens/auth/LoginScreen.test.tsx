@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import type { Reply } from '../../api/testing/loopback';
 import { LoginScreen } from './LoginScreen';
-import { bodiesTo, renderScreen, withBackend } from './welcome/testScreen';
+import { bodiesTo, renderScreen, withBackend } from '../testing/renderScreen';
 
 let reply: Reply;
 const backend = withBackend(() => reply);

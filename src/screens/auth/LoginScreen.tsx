@@ -13,8 +13,8 @@ import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
-import { currentDeviceId } from './welcome/device';
-import { SendButton } from './welcome/SendButton';
+import { currentDeviceId } from './components/device';
+import { SendButton } from './components/SendButton';
 
 interface EmailForm {
   email: string;

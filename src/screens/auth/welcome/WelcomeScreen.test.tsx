@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Reply } from '../../api/testing/loopback';
-import { appleSignIn, type AppleSignInResult } from '../../platform/appleSignIn';
-import { facebookLogin } from '../../platform/facebookLogin';
-import { googleSignIn, type GoogleSignInResult } from '../../platform/googleSignIn';
-import { analyticsService } from '../../services/AnalyticsService';
-import { bodiesTo, renderScreen, withBackend } from './welcome/testScreen';
+import type { Reply } from '../../../api/testing/loopback';
+import { appleSignIn, type AppleSignInResult } from '../../../platform/appleSignIn';
+import { facebookLogin } from '../../../platform/facebookLogin';
+import { googleSignIn, type GoogleSignInResult } from '../../../platform/googleSignIn';
+import { analyticsService } from '../../../services/AnalyticsService';
+import { bodiesTo, renderScreen, withBackend } from '../../testing/renderScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 // The carousel's autoplay keeps updating state outside act() for the whole test.
-jest.mock('./welcome/WelcomeCarousel', () => ({ WelcomeCarousel: () => null }));
+jest.mock('./WelcomeCarousel', () => ({ WelcomeCarousel: () => null }));
 
 let signInAnswer: object;
 let deviceReply: Reply;

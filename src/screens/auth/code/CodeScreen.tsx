@@ -3,18 +3,18 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { brand } from '../../app/brand';
-import { config } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
-import { useStores } from '../../app/StoresContext';
-import { Text } from '../../components/Text';
-import type { AuthScreenProps } from '../../navigation/types';
-import { appControl } from '../../platform/appControl';
-import { ModalPage } from '../../theme/ModalPage';
-import { alertSorry } from './alerts';
-import { CodeField } from './welcome/CodeField';
-import { currentDeviceId } from './welcome/device';
-import { SendButton } from './welcome/SendButton';
+import { brand } from '../../../app/brand';
+import { config } from '../../../app/config';
+import { useServices } from '../../../app/ServicesContext';
+import { useStores } from '../../../app/StoresContext';
+import { Text } from '../../../components/Text';
+import type { AuthScreenProps } from '../../../navigation/types';
+import { appControl } from '../../../platform/appControl';
+import { ModalPage } from '../../../theme/ModalPage';
+import { alertSorry } from '../alerts';
+import { CodeField } from './CodeField';
+import { currentDeviceId } from '../components/device';
+import { SendButton } from '../components/SendButton';
 
 export const CodeScreen = observer(function CodeScreen({ navigation, route }: AuthScreenProps<'Code'>) {
   const { authStore } = useStores();

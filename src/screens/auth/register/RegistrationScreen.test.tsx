@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Alert, type AlertButton } from 'react-native';
 
-import { createApiCall } from '../../api/apiCall';
-import { startLoopback, type Loopback, type Reply } from '../../api/testing/loopback';
-import { initApis } from '../../app/api';
-import { brand } from '../../app/brand';
-import { services } from '../../app/services';
-import { StoresProvider } from '../../app/StoresContext';
-import type { AuthScreenProps } from '../../navigation/types';
-import { appControl } from '../../platform/appControl';
-import * as deviceInfo from '../../platform/deviceInfo';
-import { imagePicker, type PickedImage } from '../../platform/imagePicker';
-import { RootStore } from '../../stores/RootStore';
-import { ThemeProvider } from '../../theme/ThemeProvider';
+import { createApiCall } from '../../../api/apiCall';
+import { startLoopback, type Loopback, type Reply } from '../../../api/testing/loopback';
+import { initApis } from '../../../app/api';
+import { brand } from '../../../app/brand';
+import { services } from '../../../app/services';
+import { StoresProvider } from '../../../app/StoresContext';
+import type { AuthScreenProps } from '../../../navigation/types';
+import { appControl } from '../../../platform/appControl';
+import * as deviceInfo from '../../../platform/deviceInfo';
+import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
+import { RootStore } from '../../../stores/RootStore';
+import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { RegistrationScreen } from './RegistrationScreen';
 
 type Params = AuthScreenProps<'Register'>['route']['params'];

@@ -3,14 +3,14 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import { createApiCall } from '../../../api/apiCall';
-import { startLoopback, type Handler, type Loopback } from '../../../api/testing/loopback';
-import { initApis } from '../../../app/api';
-import { config } from '../../../app/config';
-import { StoresProvider } from '../../../app/StoresContext';
-import { analyticsService } from '../../../services/AnalyticsService';
-import { RootStore } from '../../../stores/RootStore';
-import { ThemedRoot } from '../../../theme/testing/renderThemed';
+import { createApiCall } from '../../api/apiCall';
+import { startLoopback, type Handler, type Loopback } from '../../api/testing/loopback';
+import { initApis } from '../../app/api';
+import { config } from '../../app/config';
+import { StoresProvider } from '../../app/StoresContext';
+import { analyticsService } from '../../services/AnalyticsService';
+import { RootStore } from '../../stores/RootStore';
+import { ThemedRoot } from '../../theme/testing/renderThemed';
 
 /**
  * Before each test: a loopback backend that answers with `reply`,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Keyboard } from 'react-native';
 
-import type { Reply } from '../../api/testing/loopback';
+import type { Reply } from '../../../api/testing/loopback';
 import { CodeScreen } from './CodeScreen';
-import { bodiesTo, renderScreen, withBackend } from './welcome/testScreen';
+import { bodiesTo, renderScreen, withBackend } from '../../testing/renderScreen';
 
 let reply: Reply;
 const backend = withBackend(() => reply);
