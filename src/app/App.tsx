@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { asError } from '../domain/errors';
 import { AppContainer } from '../navigation/AppContainer';
 import { crashReporter } from '../platform/crashReporter';
 import { useNotificationRouting } from '../navigation/useNotificationRouting';
@@ -27,9 +28,7 @@ export default function App() {
     // A failing step is reported and the app still opens (on defaults where a step is missing),
     // rather than leaving the member on the launch screen.
     void startApp(stores)
-      .catch((error: unknown) =>
-        crashReporter.recordError(error instanceof Error ? error : new Error(String(error))),
-      )
+      .catch((error: unknown) => crashReporter.recordError(asError(error)))
       .finally(() => setStartedUp(true));
   }, []);
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
+import { errorMessage } from '../domain/errors';
 import type { CityRecord, CountryRecord } from '../domain/records';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
@@ -25,7 +26,7 @@ export interface PlaceInputProps {
 }
 
 const failed = (what: string) => (error: unknown) => {
-  console.error(`${what} suggestions failed:`, error instanceof Error ? error.message : String(error));
+  console.error(`${what} suggestions failed:`, errorMessage(error));
 };
 
 /** Country, then city, each with type-ahead suggestions from the backend. */

@@ -13,7 +13,7 @@ import { initServices } from '../app/services';
 import { useStores } from '../app/StoresContext';
 import { appControl } from '../platform/appControl';
 import { messaging } from '../platform/messaging';
-import { errorText } from '../services/AnalyticsService';
+import { errorText } from '../domain/errors';
 import { splashImages } from './brandImages';
 import { launchStateFor, routeForNotification, type NotificationTarget } from './notificationRoute';
 import { AuthRoutes, MainRoutes } from './routes';

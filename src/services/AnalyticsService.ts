@@ -1,21 +1,12 @@
 import { config } from '../app/config';
 import { ENVIRONMENT } from '../app/brand';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analyticsClient';
+import { errorText } from '../domain/errors';
 import { Service } from './Service';
 
 export type EventProperties = Record<string, string | number | boolean | null | undefined>;
 
 type ClientFactory = typeof createAnalyticsClient;
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}
 
 export class AnalyticsService extends Service {
   readonly secure = false;

@@ -8,7 +8,8 @@ import {
 
 import { config } from '../app/config';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
-import { analyticsService, errorText } from './AnalyticsService';
+import { errorText } from '../domain/errors';
+import { analyticsService } from './AnalyticsService';
 import { Service } from './Service';
 
 /** The hub client writes its WebSocket address, token included, into its log lines. */

@@ -4,7 +4,8 @@ import { config } from '../app/config';
 import { LOCATION_ERROR } from '../domain/enums';
 import type { PositionReport } from '../domain/records';
 import { location, type PositionFix } from '../platform/location';
-import { analyticsService, errorText } from './AnalyticsService';
+import { errorText } from '../domain/errors';
+import { analyticsService } from './AnalyticsService';
 import { Service } from './Service';
 
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 } as const;

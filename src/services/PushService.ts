@@ -3,7 +3,8 @@ import { Alert, Platform } from 'react-native';
 import { api } from '../app/api';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { messaging, type PushMessage } from '../platform/messaging';
-import { analyticsService, errorText } from './AnalyticsService';
+import { errorText } from '../domain/errors';
+import { analyticsService } from './AnalyticsService';
 import { Service } from './Service';
 
 type OpenedListener = (message: PushMessage) => void;

@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { config } from '../app/config';
 import { languageString } from '../domain/enums';
+import { errorMessage } from '../domain/errors';
 import { getLocales } from '../platform/deviceInfo';
 import { storage } from '../platform/storage';
 import type { UiStore } from '../stores/UiStore';
@@ -134,7 +135,7 @@ export class TranslationService extends Service {
       })
       .catch((error: unknown) => {
         // Screens are drawn at once and show keys until texts arrive.
-        console.warn('Translations could not be loaded', error instanceof Error ? error.message : error);
+        console.warn('Translations could not be loaded', errorMessage(error));
       });
   }
 

@@ -20,6 +20,7 @@ import type {
 import { api } from '../app/api';
 import { config } from '../app/config';
 import { services } from '../app/services';
+import { errorMessage } from '../domain/errors';
 import { defaultMemberFilter } from '../domain/member';
 import type { MemberFilter, MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
 import { analyticsService } from '../services/AnalyticsService';
@@ -40,10 +41,6 @@ export type AuthPair = { [K in AuthField]: readonly [K, AuthStore[K]] }[AuthFiel
 export interface PhotoListResult {
   photoList: PhotoRecord[];
   imageUrl: string | null | undefined;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The session and the member directory in one store. */
@@ -396,7 +393,7 @@ export class AuthStore implements SessionAccess {
       await this.clearSession();
       console.log('Deleted user');
     } catch (error) {
-      Alert.alert(failureText(error));
+      Alert.alert(errorMessage(error));
       analyticsService.trackStoreError(STORE, 'delete', error);
     }
   }

@@ -8,7 +8,7 @@ import { useStores } from '../../app/StoresContext';
 import type { PhotoRecord } from '../../domain/records';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
-import { errorText } from '../../services/AnalyticsService';
+import { errorMessage, errorText } from '../../domain/errors';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Button } from '../Button';
 import { Text } from '../Text';
@@ -78,7 +78,7 @@ export function ImageUploader(props: ImageUploaderProps) {
         uploadingChanged(false);
         await imagePicker.cleanTemporaryFiles();
       } catch (error) {
-        const reason = error instanceof Error && error.message ? error.message : 'Unknown error';
+        const reason = errorMessage(error, 'Unknown error');
         track('Image failed', { Reason: reason, Type: type });
         Alert.alert(t('image.error'), `Error: ${reason}`);
         imageError(true);

@@ -34,7 +34,7 @@ import { appControl } from '../../platform/appControl';
 import { branchLinks } from '../../platform/branchLinks';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { share } from '../../platform/share';
-import { errorText } from '../../services/AnalyticsService';
+import { errorText } from '../../domain/errors';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { BusyRing } from '../../components/BusyRing';

@@ -4,13 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { brand } from '../../../app/brand';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { errorMessage } from '../../../domain/errors';
 import { appControl } from '../../../platform/appControl';
 
 const RULES = ['common.guidelines.honest', 'common.guidelines.no-hate', 'common.guidelines.no-scamming'];
 
 function open(url: string) {
   appControl.openUrl(url).catch((error: unknown) => {
-    console.warn('Could not open the link', error instanceof Error ? error.message : String(error));
+    console.warn('Could not open the link', errorMessage(error));
   });
 }
 

@@ -15,7 +15,7 @@ import type { PhotoRecord } from '../../../domain/records';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
 import { getDeviceInfo } from '../../../platform/deviceInfo';
-import { errorText } from '../../../services/AnalyticsService';
+import { errorText } from '../../../domain/errors';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { GuidelinesStep } from './GuidelinesStep';

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
 import type { SignInAnswer } from '../../../api/types';
+import { errorMessage } from '../../../domain/errors';
 import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
@@ -22,10 +23,6 @@ import { WelcomeCarousel } from './WelcomeCarousel';
 
 type Flow = 'FacebookLogin' | 'AppleLogin' | 'GoogleLogin';
 type Provider = 'Facebook' | 'Apple' | 'Google';
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   const { authStore } = useStores();
@@ -49,7 +46,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
           analyticsService.trackEvent('WelcomeScreenNoDevice', { Version: config.APP_VERSION_NAME });
         }
       } catch (error) {
-        console.warn('Device registration failed:', reason(error));
+        console.warn('Device registration failed:', errorMessage(error));
       }
     })();
     googleSignIn.configure({
@@ -101,7 +98,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       login = await facebookLogin.logIn();
     } catch (error) {
       setBusy(false);
-      track('FacebookLogin failed', 'Facebook', { Reason: `Login manager error: ${reason(error)}` });
+      track('FacebookLogin failed', 'Facebook', { Reason: `Login manager error: ${errorMessage(error)}` });
       alertError();
       return;
     }
@@ -115,7 +112,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       profile = await facebookLogin.getProfile(login.accessToken);
     } catch (error) {
       setBusy(false);
-      track('FacebookLogin failed', 'Facebook', { Reason: `Callback error: ${reason(error)}` });
+      track('FacebookLogin failed', 'Facebook', { Reason: `Callback error: ${errorMessage(error)}` });
       return;
     }
     if (!profile) {
@@ -137,7 +134,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         firstName: profile.first_name,
       });
     } catch (error) {
-      track('FacebookLogin failed', 'Facebook', { Reason: `Request error: ${reason(error)}` });
+      track('FacebookLogin failed', 'Facebook', { Reason: `Request error: ${errorMessage(error)}` });
       alertError();
     }
     setBusy(false);
@@ -168,7 +165,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         firstName: answer.firstName ?? undefined,
       });
     } catch (error) {
-      track('AppleLogin failed', 'Apple', { Reason: reason(error) });
+      track('AppleLogin failed', 'Apple', { Reason: errorMessage(error) });
       // Android's web flow reports its faults only to analytics.
       if (Platform.OS !== 'android') alertError();
     }
@@ -195,7 +192,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         firstName: answer.firstName ?? undefined,
       });
     } catch (error) {
-      track('GoogleLogin failed', 'Google', { Reason: `Error: ${reason(error)}` });
+      track('GoogleLogin failed', 'Google', { Reason: `Error: ${errorMessage(error)}` });
       setBusy(false);
       alertError();
     }
