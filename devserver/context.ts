@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import type { Db, SchemaPlan } from './db';
 import type { Hub } from './hub';
 
 export interface DevServerOptions {
@@ -26,6 +26,8 @@ export interface DevServerOptions {
   noSeed?: boolean;
   /** Folder holding the translation files en.json and sv.json. */
   translationsDir?: string;
+  /** Schema version and migrations to hold the database to; tests play a later version with it. */
+  schema?: SchemaPlan;
   /** Console lines (the dev outbox prints sign-in codes here); silent when not given. */
   log?: (line: string) => void;
 }

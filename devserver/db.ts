@@ -66,13 +66,76 @@ CREATE TABLE IF NOT EXISTS push_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, us
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-/** Opens (and creates) the database; `file` null means in memory. */
-export function openDb(file: string | null): Db {
+/**
+ * Version of the tables above, kept in `PRAGMA user_version`. A change to them bumps it
+ * and adds the step that brings a stored database there to MIGRATIONS.
+ */
+export const SCHEMA_VERSION = 1;
+
+/** Steps by the version they lead to (from the one before), e.g. 2: add a column. */
+export type Migrations = Record<number, (db: Db) => void>;
+
+// No step means: a database of the version before is seeded anew.
+export const MIGRATIONS: Migrations = {};
+
+export interface SchemaPlan {
+  version: number;
+  migrations: Migrations;
+}
+
+export type SchemaOutcome =
+  | { kind: 'created' }
+  | { kind: 'current' }
+  | { kind: 'migrated'; from: number; to: number }
+  | { kind: 'reset'; from: number; to: number };
+
+const CURRENT: SchemaPlan = { version: SCHEMA_VERSION, migrations: MIGRATIONS };
+
+/**
+ * Opens (and creates) the database; `file` null means in memory. A stored database of
+ * another schema version is migrated step by step, or emptied when a step is missing
+ * (or it is newer than this code); the outcome says which.
+ */
+export function openDb(file: string | null, plan: SchemaPlan = CURRENT): { db: Db; outcome: SchemaOutcome } {
   const db = new Database(file ?? ':memory:');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
-  db.exec(SCHEMA);
-  return db;
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  // Databases made before the version was stored count as version 1.
+  const from = (db.pragma('user_version', { simple: true }) as number) || (tables.length ? 1 : 0);
+  const to = plan.version;
+  const steps: ((db: Db) => void)[] = [];
+  for (let v = from + 1; v <= to; v += 1) {
+    const step = plan.migrations[v];
+    if (!step) break;
+    steps.push(step);
+  }
+  let outcome: SchemaOutcome;
+  if (from === 0) outcome = { kind: 'created' };
+  else if (from === to) outcome = { kind: 'current' };
+  else if (from < to && steps.length === to - from) outcome = { kind: 'migrated', from, to };
+  else outcome = { kind: 'reset', from, to };
+  db.transaction(() => {
+    if (outcome.kind === 'migrated') steps.forEach((step) => step(db));
+    if (outcome.kind === 'reset') for (const t of tables) db.exec(`DROP TABLE "${t.name}"`);
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${Math.trunc(to)}`);
+  })();
+  return { db, outcome };
+}
+
+/** The console line for a database that was not of this schema version, or null. */
+export function schemaLine(outcome: SchemaOutcome, seeds: boolean): string | null {
+  if (outcome.kind === 'created' || outcome.kind === 'current') return null;
+  const { from, to } = outcome;
+  const age = from < to ? 'older' : 'newer';
+  if (outcome.kind === 'migrated')
+    return `devserver: database schema ${from} is older than ${to}; migrated it, the data is kept`;
+  const reason = from < to ? ' and has no migration' : '';
+  const done = seeds ? 'seeded the demo data anew' : 'started it empty';
+  return `devserver: database schema ${from} is ${age} than ${to}${reason}; ${done}`;
 }
 
 export function isSeeded(db: Db): boolean {

@@ -8,17 +8,23 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { authenticate } from './auth';
 import { HttpError, type Ctx, type DevServerOptions } from './context';
-import { isSeeded, openDb, type Db } from './db';
+import { isSeeded, openDb, schemaLine } from './db';
 import { attachHub, type Hub } from './hub';
 import { accountRoutes, bearer } from './routes/account';
 import { devRoutes, translationRoutes } from './routes/dev';
 import { inboxRoutes } from './routes/inbox';
-import { miscRoutes } from './routes/misc';
+import { challengeRoutes } from './routes/challenges';
+import { commentRoutes } from './routes/comments';
+import { gameRoutes } from './routes/games';
+import { groupRoutes } from './routes/groups';
+import { likeRoutes } from './routes/likes';
 import { noteRoutes } from './routes/notes';
 import { photoRoutes } from './routes/photos';
+import { placeRoutes } from './routes/places';
 import { postRoutes } from './routes/posts';
+import { topListRoutes } from './routes/toplists';
 import { userRoutes } from './routes/users';
-import { seedDatabase } from './seed';
+import { seedDatabase } from './seed/insert';
 
 export type { DevServerOptions } from './context';
 
@@ -62,7 +68,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const cacheDir =
     options.imageCacheDir ??
     (memory ? path.join(os.tmpdir(), 'devserver-picture-cache') : path.join(dataDir, 'cache'));
-  const db: Db = openDb(dbFile);
+  const { db, outcome } = openDb(dbFile, options.schema);
+  const schemaNote = schemaLine(outcome, !options.noSeed);
+  // The pictures of emptied data go with it.
+  if (outcome.kind === 'reset') {
+    await rm(imagesDir, { recursive: true, force: true });
+    await mkdir(imagesDir, { recursive: true });
+  }
   const now = options.now ?? Date.now;
   let publicUrl = options.publicUrl ?? '';
   let hub: Hub | null = null;
@@ -89,6 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     translationsDir: options.translationsDir ?? path.resolve(__dirname, '..', 'src', 'i18n'),
     log: options.log ?? (() => undefined),
   };
+  if (schemaNote) ctx.log(schemaNote);
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorateRequest('memberId', null);
@@ -167,10 +180,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   accountRoutes(app, ctx);
   userRoutes(app, ctx);
   photoRoutes(app, ctx, ownOrigins);
+  groupRoutes(app, ctx);
   postRoutes(app, ctx);
+  likeRoutes(app, ctx);
+  commentRoutes(app, ctx);
   noteRoutes(app, ctx);
   inboxRoutes(app, ctx);
-  miscRoutes(app, ctx);
+  placeRoutes(app, ctx);
+  challengeRoutes(app, ctx);
+  gameRoutes(app, ctx);
+  topListRoutes(app, ctx);
   translationRoutes(app, ctx);
   if (dev) devRoutes(app, ctx);
 

@@ -11,6 +11,7 @@ import {
   getMemberRow,
   isBlockedBetween,
   messageRecord,
+  notBlockedSql,
   type ConversationRow,
   type MessageRow,
 } from './records';
@@ -175,8 +176,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(z.object({ ...paging, currentUserId: optId, appType: appType.nullish() }), req.body);
     assertActor(req, body.currentUserId, 'currentUserId');
     const [limit, offset] = pageSql(body.currentItems, body.loadSize);
-    const where = `(memberA = @me OR memberB = @me)
-      AND (CASE WHEN memberA = @me THEN memberB ELSE memberA END) NOT IN (SELECT toUserId FROM blocks WHERE fromUserId = @me UNION SELECT fromUserId FROM blocks WHERE toUserId = @me)`;
+    // The caller's conversations whose other member is not hidden by a block.
+    const where = `((memberA = @me AND ${notBlockedSql('memberB')}) OR (memberB = @me AND ${notBlockedSql('memberA')}))`;
     const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM conversations WHERE ${where}`).get({ me }) as {
       n: number;
     };

@@ -2,8 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, HttpError, notFound, type Ctx } from '../context';
 import { addNote, appType, id, NOTE, optId, paging, parse, pageSql } from './common';
-import { followGroup } from './posts';
-import { getMemberRow, getPostRow, isBlockedBetween, noteRecord, type NoteRow } from './records';
+import { followGroup } from './groups';
+import {
+  getMemberRow,
+  getPostRow,
+  isBlockedBetween,
+  notBlockedSql,
+  noteRecord,
+  type NoteRow,
+} from './records';
 
 const followBody = z.object({
   followTypeId: id,
@@ -23,8 +30,7 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(z.object({ ...paging, currentUserId: optId, appType: appType.nullish() }), req.body);
     assertActor(req, body.currentUserId, 'currentUserId');
     const [limit, offset] = pageSql(body.currentItems, body.loadSize);
-    const hidden = `AND (fromUserId IS NULL OR (fromUserId NOT IN (SELECT toUserId FROM blocks WHERE fromUserId = @me)
-      AND fromUserId NOT IN (SELECT fromUserId FROM blocks WHERE toUserId = @me)))`;
+    const hidden = `AND (fromUserId IS NULL OR (${notBlockedSql('fromUserId')}))`;
     const { n } = ctx.db
       .prepare(`SELECT COUNT(*) AS n FROM notes WHERE toUserId = @me ${hidden}`)
       .get({ me }) as { n: number };

@@ -1,5 +1,6 @@
 // Builds the JSON records that answers carry from database rows.
 import type { Ctx } from '../context';
+import { notFound } from '../context';
 import { bool } from '../db';
 
 export interface MemberRow {
@@ -68,6 +69,24 @@ const PRIVATE_FIELDS = new Set<string>(PRIVATE_PROFILE_FIELDS);
 
 export function getMemberRow(ctx: Ctx, userId: string): MemberRow | undefined {
   return ctx.db.prepare('SELECT * FROM members WHERE userId = ?').get(userId) as MemberRow | undefined;
+}
+
+/** The member's brand ("1" or "2"); an unknown member counts as Orbelle. */
+export const brandOf = (ctx: Ctx, userId: string): string => getMemberRow(ctx, userId)?.appType ?? '2';
+
+const SQL_NAME = /^[A-Za-z_]\w*(\.[A-Za-z_]\w*)?$/;
+const PARAM_NAME = /^[A-Za-z_]\w*$/;
+
+/**
+ * SQL condition for lists: the member id in `column` has not blocked the viewer, nor
+ * the viewer them. The viewer's id is bound as the named parameter `viewer` (default
+ * `@me`); both names come from code, and anything but a plain name is refused.
+ */
+export function notBlockedSql(column: string, viewer = 'me'): string {
+  if (!SQL_NAME.test(column) || !PARAM_NAME.test(viewer))
+    throw new Error(`notBlockedSql takes a column and a parameter name, not ${column} / ${viewer}`);
+  return `${column} NOT IN (SELECT toUserId FROM blocks WHERE fromUserId = @${viewer})
+  AND ${column} NOT IN (SELECT fromUserId FROM blocks WHERE toUserId = @${viewer})`;
 }
 
 export function isBlockedBetween(ctx: Ctx, a: string, b: string): boolean {
@@ -308,6 +327,22 @@ export function getPostRow(ctx: Ctx, id: string): PostRow | undefined {
 
 export function isGroupAdmin(ctx: Ctx, groupId: string | null, userId: string): boolean {
   return !!groupId && bool(groupMembership(ctx, groupId, userId)?.isAdmin);
+}
+
+/** Whether a member may read a group's posts: open groups, or approved members and admins. */
+export function canReadGroup(ctx: Ctx, group: GroupRow, userId: string): boolean {
+  if (!bool(group.isPrivate)) return true;
+  const m = groupMembership(ctx, group.id, userId);
+  return !!m && (m.status === 2 || bool(m.isAdmin));
+}
+
+/** A post the member may read; hidden ones (blocks, private groups) are not found. */
+export function visiblePost(ctx: Ctx, postId: string, me: string): PostRow {
+  const post = getPostRow(ctx, postId);
+  if (!post || isBlockedBetween(ctx, post.fromUserId, me)) throw notFound('Post');
+  const group = post.groupId ? getGroupRow(ctx, post.groupId) : undefined;
+  if (group && !canReadGroup(ctx, group, me)) throw notFound('Post');
+  return post;
 }
 
 export function postRecord(ctx: Ctx, row: PostRow, viewerId: string): Record<string, unknown> {

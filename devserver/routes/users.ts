@@ -4,10 +4,12 @@ import { revokeAllOf } from '../auth';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
 import { addNote, appType, escapeLike, id, NOTE, optId, optText, paging, parse, pageSql } from './common';
 import {
+  brandOf,
   getGroupRow,
   getMemberRow,
   getPostRow,
   memberRecord,
+  notBlockedSql,
   PROFILE_FIELDS,
   type MemberRow,
 } from './records';
@@ -25,9 +27,7 @@ const USERS_LOAD = {
 } as const;
 
 /** Members a viewer may see in lists: same brand, not blocked either way, not blocked accounts. */
-const VISIBLE = `m.appType = @brand AND m.blockReason IS NULL
-  AND m.userId NOT IN (SELECT toUserId FROM blocks WHERE fromUserId = @me)
-  AND m.userId NOT IN (SELECT fromUserId FROM blocks WHERE toUserId = @me)`;
+const VISIBLE = `m.appType = @brand AND m.blockReason IS NULL AND ${notBlockedSql('m.userId')}`;
 const NOT_ME = ' AND m.userId <> @me';
 
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -37,8 +37,6 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(a));
 }
-
-const brandOf = (ctx: Ctx, userId: string): string => getMemberRow(ctx, userId)?.appType ?? '2';
 
 const code = (max: number) => z.number().int().min(0).max(max).nullish();
 const loadBody = z.object({

@@ -1,11 +1,12 @@
 // Inserts the generated demo data, with pictures drawn once and cached by seed.
 import { copyFile, mkdir, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Ctx } from './context';
-import { newId } from './context';
-import { markSeeded } from './db';
-import { drawPortrait, drawScene, storeImage } from './images';
-import { generateSeed, SEED_BASE_DATE, type SeedData } from './seedData';
+import type { Ctx } from '../context';
+import { newId } from '../context';
+import { markSeeded } from '../db';
+import { drawPortrait, drawScene, storeImage } from '../images';
+import { generateSeed, SEED_BASE_DATE } from './generate';
+import type { SeedData } from './types';
 
 type PictureKind = 'portrait' | 'post' | 'group';
 const FOLDER: Record<PictureKind, string> = { portrait: 'photos', post: 'posts', group: 'groups' };

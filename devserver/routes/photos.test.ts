@@ -1,47 +1,15 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import sharp from 'sharp';
-import { AuthApi } from '../src/api/AuthApi';
-import { PhotoApi } from '../src/api/PhotoApi';
-import { PostApi } from '../src/api/PostApi';
-import { UserApi } from '../src/api/UserApi';
-import { createApiCall } from '../src/api/apiCall';
-import type { MemberRecord, PhotoRecord } from '../src/domain/records';
-import { makeAnalysisFixture, type AnalysisOutcome, type PictureAnalysis } from './images';
-import { startDevServer, type DevServer } from './server';
+import type { PhotoRecord } from '../../src/domain/records';
+import { makeAnalysisFixture, type AnalysisOutcome, type PictureAnalysis } from '../images';
+import { withDevServer, type SignedIn } from '../testing/harness';
 
-let server: DevServer;
-let dataDir: string;
-let api: { photo: PhotoApi; user: UserApi; post: PostApi };
-let me: MemberRecord;
+const dev = withDevServer();
+let api: SignedIn;
+let me: SignedIn['me'];
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), 'devserver-photos-'));
-  server = await startDevServer({
-    port: 0,
-    dataDir,
-    imageCacheDir: path.join(os.tmpdir(), 'devserver-picture-cache'),
-  });
-  const call = createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' });
-  const session = { accessToken: '', refreshToken: '', set: () => undefined, logout: async () => undefined };
-  call.setSession(session);
-  const auth = new AuthApi();
-  api = { photo: new PhotoApi(), user: new UserApi(), post: new PostApi() };
-  [auth, ...Object.values(api)].forEach((a) => a.init(call));
-  const email = 'sam@orbelle.example';
-  await auth.login({ email });
-  const mails = (await (await fetch(`${server.url}dev/outbox/mail?to=${email}`)).json()) as {
-    code: string;
-  }[];
-  const answer = await auth.verifyCode({ email, code: mails[0].code });
-  session.accessToken = answer.accessToken!;
-  me = answer.user!;
-}, 60_000);
-
-afterAll(async () => {
-  await server?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  api = await dev.signIn('sam@orbelle.example');
+  me = api.me;
 });
 
 const upload = async (picture: Buffer, isProfilePhoto: boolean) =>
@@ -67,7 +35,7 @@ test('an uploaded JPEG is stored in four sizes without its EXIF data', async () 
   expect(photo.url).toMatch(/^photos\/small_.+\.jpg$/);
   const widths = [];
   for (const url of variants(photo.url)) {
-    const response = await fetch(server.url + 'images/' + url);
+    const response = await fetch(dev.server.url + 'images/' + url);
     expect(response.status).toBe(200);
     const bytes = Buffer.from(await response.arrayBuffer());
     const meta = await sharp(bytes).metadata();
@@ -112,7 +80,7 @@ test.each([
   ['another path of this server', (url: string) => `${url}images/whatever.jpg`, 400],
 ])('savephotofromurl with %s', async (_name, photoUrl, expected) => {
   const outcome = await api.photo
-    .saveFromUrl({ id: me.userId, isProfilePhoto: false, photoUrl: photoUrl(server.url) })
+    .saveFromUrl({ id: me.userId, isProfilePhoto: false, photoUrl: photoUrl(dev.server.url) })
     .then(
       (photo) => (photo.url ? 200 : 0),
       (error: { response: { status: number } }) => error.response.status,
@@ -137,6 +105,8 @@ test('a post with a picture stores it and names its small variant', async () => 
   );
   const post = JSON.parse(text) as { id: string; photoUrl: string; withList: { userId: string }[] };
   expect(post.photoUrl).toMatch(/^posts\/small_/);
-  expect((await fetch(server.url + 'images/' + post.photoUrl.replace('small_', 'large_'))).status).toBe(200);
+  expect((await fetch(dev.server.url + 'images/' + post.photoUrl.replace('small_', 'large_'))).status).toBe(
+    200,
+  );
   expect(post.withList.length).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, SEED_BASE_DATE, generateSeed } from './seedData';
+import { DEMO_ACCOUNTS, SEED_BASE_DATE, generateSeed } from './generate';
 
 const seed = generateSeed();
 const memberIds = new Set(seed.members.map((m) => m.userId));

@@ -1,0 +1,109 @@
+// Groups: the list, one group, joining and leaving, and the admins' answers to applications.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { caller, forbidden, HttpError, notFound, type Ctx } from '../context';
+import { bool } from '../db';
+import { addNote, appType, id, NOTE, paging, parse, pageSql } from './common';
+import { brandOf, getGroupRow, groupMembership, groupRecord, isGroupAdmin, type GroupRow } from './records';
+
+const inBrand = (groupBrand: string, brand: string): boolean => groupBrand === brand || groupBrand === 'both';
+
+/** Joins, applies to or leaves a group for a follow request. */
+export function followGroup(
+  ctx: Ctx,
+  me: string,
+  groupId: string,
+  add: boolean,
+  message: string | null | undefined,
+): void {
+  const group = getGroupRow(ctx, groupId);
+  if (!group) throw notFound('Group');
+  const existing = groupMembership(ctx, groupId, me);
+  if (!add) {
+    if (existing && bool(existing.isAdmin)) {
+      const { n } = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM group_members WHERE groupId = ? AND isAdmin = 1')
+        .get(groupId) as { n: number };
+      if (n <= 1) throw new HttpError(409, 'The last admin cannot leave the group');
+    }
+    ctx.db.prepare('DELETE FROM group_members WHERE groupId = ? AND userId = ?').run(groupId, me);
+    return;
+  }
+  if (existing && (existing.status === 2 || existing.status === 1)) return;
+  const isPrivate = bool(group.isPrivate);
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO group_members (groupId, userId, status, isAdmin, message, date) VALUES (?, ?, ?, 0, ?, ?)',
+    )
+    .run(groupId, me, isPrivate ? 1 : 2, message ?? null, ctx.nowIso());
+  const admins = ctx.db
+    .prepare('SELECT userId FROM group_members WHERE groupId = ? AND isAdmin = 1')
+    .all(groupId) as { userId: string }[];
+  for (const admin of admins) {
+    addNote(ctx, {
+      toUserId: admin.userId,
+      fromUserId: me,
+      noteType: isPrivate ? NOTE.GROUP_REQUEST : NOTE.GROUP_JOIN,
+      noteTypeId: groupId,
+      text: isPrivate ? message : null,
+    });
+  }
+}
+
+export function groupRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/api/groups/load', async (req) => {
+    const me = caller(req);
+    const body = parse(
+      z.object({
+        ...paging,
+        feedFilter: z.number().nullish(),
+        pro: z.boolean().nullish(),
+        appType: appType.nullish(),
+      }),
+      req.body,
+    );
+    const brand = body.appType ?? brandOf(ctx, me);
+    const [limit, offset] = pageSql(body.currentItems, body.loadSize, 50);
+    const rows = ctx.db
+      .prepare(
+        "SELECT * FROM groups WHERE appType = ? OR appType = 'both' ORDER BY date DESC, name, id LIMIT ? OFFSET ?",
+      )
+      .all(brand, limit, offset) as GroupRow[];
+    return { items: rows.map((g) => groupRecord(ctx, g, me)) };
+  });
+
+  app.get('/api/groups/:id', async (req) => {
+    const me = caller(req);
+    const group = getGroupRow(ctx, (req.params as { id: string }).id);
+    if (!group || !inBrand(group.appType, brandOf(ctx, me))) throw notFound('Group');
+    return groupRecord(ctx, group, me);
+  });
+
+  app.post('/api/groups/updateJoin', async (req) => {
+    const me = caller(req);
+    // `userId` here is the applicant: the caller acts as admin, which is checked instead.
+    const body = parse(
+      z.object({
+        groupId: id,
+        userId: id,
+        joinStatus: z.union([z.literal(2), z.literal(3)]),
+        appType: appType.nullish(),
+      }),
+      req.body,
+    );
+    const group = getGroupRow(ctx, body.groupId);
+    if (!group) throw notFound('Group');
+    if (!isGroupAdmin(ctx, group.id, me)) throw forbidden('Only a group admin can answer a join request');
+    const applicant = groupMembership(ctx, group.id, body.userId);
+    if (!applicant || applicant.status !== 1) throw notFound('Join request');
+    ctx.db
+      .prepare('UPDATE group_members SET status = ?, date = ? WHERE groupId = ? AND userId = ?')
+      .run(body.joinStatus, ctx.nowIso(), group.id, body.userId);
+    // The other admins' request notes are answered too.
+    ctx.db
+      .prepare('UPDATE notes SET seen = 1 WHERE noteType = 13 AND noteTypeId = ? AND fromUserId = ?')
+      .run(group.id, body.userId);
+    addNote(ctx, { toUserId: body.userId, fromUserId: me, noteType: NOTE.REQUEST, noteTypeId: group.id });
+    return { joinStatus: body.joinStatus };
+  });
+}
