@@ -1,0 +1,129 @@
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+import { isObservableArray } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+
+import { ListEmpty, ListFooter } from './list/ListStates';
+
+/** What the list reads from a paging model; `PagedList` is one. */
+export interface PagingSource<T> {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly refreshing: boolean;
+  readonly error: unknown;
+  /** Unset until a first page arrived: the empty text waits for it. */
+  readonly loadedAt?: Date;
+  loadMore(): unknown;
+  reload(): unknown;
+  retry(): unknown;
+}
+
+type Passed<T> = Pick<
+  FlashListProps<T>,
+  | 'ListHeaderComponent'
+  | 'ItemSeparatorComponent'
+  | 'numColumns'
+  | 'horizontal'
+  | 'contentContainerStyle'
+  | 'onScroll'
+  | 'extraData'
+  | 'maintainVisibleContentPosition'
+  | 'testID'
+>;
+
+interface OwnProps<T> extends Passed<T> {
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Translation key of the text shown when the loaded list is empty. */
+  emptyTx?: string;
+  // Each of these wins over what `paged` says.
+  onEndReached?: () => void;
+  hasMore?: boolean;
+  loading?: boolean;
+  loadingMore?: boolean;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  error?: unknown;
+  onRetry?: () => void;
+}
+
+/** Rows come from `data`, or from `paged.items` when `data` is left out. */
+export type ListProps<T> = OwnProps<T> &
+  ({ data: readonly T[]; paged?: PagingSource<T> } | { data?: readonly T[]; paged: PagingSource<T> });
+
+function ListView<T>({
+  data,
+  paged,
+  renderItem,
+  keyExtractor,
+  emptyTx = 'common.list-empty',
+  testID = 'list',
+  onEndReached,
+  onRefresh,
+  onRetry,
+  hasMore: hasMoreProp,
+  loading: loadingProp,
+  loadingMore: loadingMoreProp,
+  refreshing: refreshingProp,
+  error: errorProp,
+  ...passed
+}: ListProps<T>) {
+  const source = data ?? paged?.items ?? [];
+  // FlashList resets its end-of-list detection when `data` changes identity, which an
+  // observable array changed in place does not: hand it a copy.
+  const rows = isObservableArray(source) ? source.slice() : source;
+  const hasMore = hasMoreProp ?? paged?.hasMore ?? true;
+  const loading = loadingProp ?? paged?.loading ?? false;
+  const loadingMore = loadingMoreProp ?? paged?.loadingMore ?? false;
+  const refreshing = refreshingProp ?? paged?.refreshing ?? false;
+  const error = errorProp !== undefined ? errorProp : paged?.error;
+  const failed = error !== undefined && error !== null && error !== false;
+  const loadMore = onEndReached ?? (paged ? () => void paged.loadMore() : undefined);
+  const refresh = onRefresh ?? (paged ? () => void paged.reload() : undefined);
+  const retry = onRetry ?? (paged ? () => void paged.retry() : undefined);
+  // A paged list says nothing about emptiness before its first page.
+  const settled = !paged || paged.loadedAt !== undefined || failed;
+
+  const endReached = () => {
+    // A failed page waits for the retry button rather than retrying on every scroll.
+    if (!hasMore || loading || loadingMore || refreshing || failed || rows.length === 0) return;
+    loadMore?.();
+  };
+
+  return (
+    <FlashList
+      {...passed}
+      testID={testID}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onEndReached={loadMore ? endReached : undefined}
+      refreshing={refresh ? refreshing : undefined}
+      onRefresh={refresh}
+      ListEmptyComponent={
+        loading || settled ? (
+          <ListEmpty testID={testID} loading={loading} failed={failed} emptyTx={emptyTx} onRetry={retry} />
+        ) : null
+      }
+      ListFooterComponent={
+        rows.length > 0 ? (
+          <ListFooter
+            testID={testID}
+            loadingMore={loadingMore}
+            failed={failed && !loading && !refreshing}
+            onRetry={retry}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+/**
+ * The one list of the app, over FlashList: paging at the end, pull to refresh, and the
+ * first-load, empty, failed and loading-more states. Rows that show store fields which
+ * change in place should be observer components themselves.
+ */
+export const List = observer(ListView) as <T>(props: ListProps<T>) => ReactElement;

@@ -1,0 +1,93 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../theme/ThemeProvider';
+import { Button } from '../Button';
+import { Text } from '../Text';
+
+/** What the list shows in place of rows: a first load, a failure, or nothing to show. */
+export function ListEmpty({
+  testID,
+  loading,
+  failed,
+  emptyTx,
+  onRetry,
+}: {
+  testID: string;
+  loading: boolean;
+  failed: boolean;
+  emptyTx: string;
+  onRetry?: () => void;
+}) {
+  const { theme } = useTheme();
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID={`${testID}.loading`} size="large" color={theme.colorPrimary} />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View testID={`${testID}.error`} style={styles.centre}>
+        <Text preset="medium" tx="common.error" style={styles.message} />
+        {onRetry ? <RetryButton testID={`${testID}.retry`} onRetry={onRetry} /> : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text testID={`${testID}.empty`} preset="medium" tx={emptyTx} style={styles.message} />
+    </View>
+  );
+}
+
+/** Below the rows: a spinner while a page loads, a retry row after a page failed. */
+export function ListFooter({
+  testID,
+  loadingMore,
+  failed,
+  onRetry,
+}: {
+  testID: string;
+  loadingMore: boolean;
+  failed: boolean;
+  onRetry?: () => void;
+}) {
+  const { theme } = useTheme();
+  if (loadingMore) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator testID={`${testID}.more-loading`} color={theme.colorPrimary} />
+      </View>
+    );
+  }
+  if (!failed) return null;
+  return (
+    <View testID={`${testID}.more-error`} style={[styles.footer, styles.row]}>
+      <Text tx="common.error" style={styles.rowText} />
+      {onRetry ? <RetryButton testID={`${testID}.more-retry`} onRetry={onRetry} /> : null}
+    </View>
+  );
+}
+
+function RetryButton({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Button
+      testID={testID}
+      preset="secondary"
+      tx="common.retry"
+      accessibilityLabel={t('common.retry')}
+      onPress={onRetry}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 20 },
+  message: { textAlign: 'center', marginBottom: 16 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 20 },
+  rowText: { flexShrink: 1, marginRight: 12 },
+});
