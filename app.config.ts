@@ -6,11 +6,21 @@ import { CONFIG_KEYS, validateConfig } from './config/configKeys';
 
 // BRAND picks the edition, APP_ENV the environment file; every key of the
 // chosen file can be overridden by an environment variable of the same name.
-const BRANDS = {
-  tessary: { name: 'Tessary', id: 'com.tessary.app', scheme: 'tessary' },
-  orbelle: { name: 'Orbelle', id: 'com.orbelle.app', scheme: 'orbelle' },
+export const BRANDS = {
+  tessary: { name: 'Tessary', id: 'com.tessary.app', scheme: 'tessary', appType: '1' },
+  orbelle: { name: 'Orbelle', id: 'com.orbelle.app', scheme: 'orbelle', appType: '2' },
 } as const;
 type Brand = keyof typeof BRANDS;
+
+/** A build whose brand and brand code disagree would ship one edition's looks with the other's members. */
+export function assertBrandMatches(brand: Brand, appType: string, source: string): void {
+  const expected = BRANDS[brand].appType;
+  if (appType !== expected) {
+    throw new Error(
+      `BRAND "${brand}" and APP_TYPE "${appType}" (${source}) disagree: the ${BRANDS[brand].name} build needs APP_TYPE "${expected}"`,
+    );
+  }
+}
 
 function readBuildConfig(brand: Brand, environment: string) {
   const file = path.join(__dirname, 'config', `${environment}.${brand}.json`);
@@ -23,7 +33,14 @@ function readBuildConfig(brand: Brand, environment: string) {
     const override = process.env[key];
     if (override !== undefined && override !== '') merged[key] = override;
   }
-  return validateConfig(merged);
+  const validated = validateConfig(merged);
+  const fromEnvironment = Boolean(process.env.APP_TYPE);
+  assertBrandMatches(
+    brand,
+    validated.APP_TYPE,
+    fromEnvironment ? 'from the environment variable APP_TYPE' : `from ${path.relative(__dirname, file)}`,
+  );
+  return validated;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

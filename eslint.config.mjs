@@ -15,6 +15,7 @@ const adapterOnly = {
     'expo-application',
     'expo-location',
     'expo-image-picker',
+    'expo-image-manipulator',
     'expo-sharing',
     'expo-secure-store',
     'expo-localization',
@@ -22,6 +23,16 @@ const adapterOnly = {
   ],
   message: 'Use the adapter in src/platform/ instead.',
 };
+
+// Screens, components and navigation reach state and services through
+// useStores()/useServices(), never the registries or the request core.
+const registriesThroughHooks = [
+  { group: ['**/app/stores'], importNames: ['stores'], message: 'Use useStores().' },
+  { group: ['**/app/services'], importNames: ['services'], message: 'Use useServices().' },
+  { group: ['**/app/api'], importNames: ['api', 'initApis'], message: 'Call a store operation.' },
+  { group: ['**/api/apiCall'], message: 'Call a store operation; stores call the endpoint objects.' },
+  { group: ['**/api/*Api'], message: 'Call a store operation; stores call the endpoint objects.' },
+];
 
 export default tseslint.config(
   {
@@ -61,6 +72,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      // Repeated here: a later block's options replace the earlier block's.
+      'no-restricted-imports': ['error', { patterns: [adapterOnly, ...registriesThroughHooks] }],
+    },
+  },
+  {
     // Every text on screen goes through the themed, translating components.
     files: ['src/screens/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     rules: {
@@ -68,7 +86,7 @@ export default tseslint.config(
         'error',
         {
           // Repeated here: a later block's options replace the earlier block's.
-          patterns: [adapterOnly],
+          patterns: [adapterOnly, ...registriesThroughHooks],
           paths: [
             {
               name: 'react-native',
@@ -78,6 +96,16 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests and their helpers build roots and endpoints over a loopback server.
+    files: [
+      'src/{screens,components,navigation}/**/*.test.{ts,tsx}',
+      'src/{screens,components,navigation}/**/testing/**',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [adapterOnly] }],
     },
   },
   {

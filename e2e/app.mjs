@@ -81,3 +81,24 @@ export async function storedTokens(page) {
     refreshToken: window.localStorage.getItem('AuthStore.refreshToken'),
   }));
 }
+
+/** Registration steps 1 to 4, up to the profile photo. */
+export async function toPhotoStep(page) {
+  await waitForTestId(page, 'register.birthday');
+  // A social sign-in brings the name along; an e-mail code does not.
+  if (await page.getByTestId('register.first-name').count()) {
+    await byTestId(page, 'register.first-name').fill('Robin');
+  }
+  await byTestId(page, 'register.birthday').click();
+  await page.locator('input[type=date]').fill('1994-05-17');
+  await byTestId(page, 'date.confirm').click();
+  await byTestId(page, 'register.next').click();
+  await byTestId(page, 'register.gender').selectOption('5');
+  await byTestId(page, 'register.orientation').selectOption('5');
+  await byTestId(page, 'register.next').click();
+  await waitForTestId(page, 'register.picture-location');
+  await byTestId(page, 'register.next').click();
+  await waitForTestId(page, 'register.picture-notes');
+  await byTestId(page, 'register.next').click();
+  await waitForTestId(page, 'register.photo');
+}

@@ -3,7 +3,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, openApp, signInByCode, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
+import {
+  byTestId,
+  openApp,
+  signInByCode,
+  storedTokens,
+  toPhotoStep,
+  waitForTabs,
+  waitForTestId,
+} from '../app.mjs';
 import { latestMail } from '../devapi.mjs';
 import { env, launchBrowser, waitFor } from '../harness.mjs';
 
@@ -35,23 +43,8 @@ describe('registration', () => {
     const email = `robin.${Date.now()}@example.org`;
     await signInByCode(page, email);
 
-    // 1: name and birthday (the address came with the code)
-    await byTestId(page, 'register.first-name').fill('Robin');
-    await byTestId(page, 'register.birthday').click();
-    await page.locator('input[type=date]').fill('1994-05-17');
-    await byTestId(page, 'date.confirm').click();
-    await byTestId(page, 'register.next').click();
-
-    // 2: identity; the account is created here
-    await byTestId(page, 'register.gender').selectOption('5');
-    await byTestId(page, 'register.orientation').selectOption('5');
-    await byTestId(page, 'register.next').click();
-
-    // 3: location, 4: notifications
-    await waitForTestId(page, 'register.picture-location');
-    await byTestId(page, 'register.next').click();
-    await waitForTestId(page, 'register.picture-notes');
-    await byTestId(page, 'register.next').click();
+    // 1 to 4: name and birthday, identity (the account is created here), location, notifications
+    await toPhotoStep(page);
 
     // 5: a refused photo shows its reason and does not move on; an accepted one does
     await choosePhoto(page, 'racy');

@@ -167,6 +167,50 @@ describe('token refresh', () => {
   );
 });
 
+describe('refresh on behalf of another client (the hub)', () => {
+  test('renews a refused token once, joining a refresh that a request started', async () => {
+    const session = new FakeSession('old', 'r');
+    client.setSession(session);
+    server.handler = (request) => {
+      if (isRefresh(request)) return { body: { accessToken: 'new' }, delayMs: 30 };
+      return bearer(request) === 'Bearer new' ? { body: {} } : { status: 401 };
+    };
+
+    await Promise.all([
+      client.get('users/currentuser/2'),
+      new Promise((resolve) => setTimeout(resolve, 10)).then(() => client.refreshAccessToken('old')),
+    ]);
+    await client.refreshAccessToken('old');
+
+    expect(server.received.filter(isRefresh)).toHaveLength(1);
+    expect(session.stored).toEqual(['new']);
+  });
+
+  test('a refused token that is the one held is refreshed; a failed refresh signs out and rejects', async () => {
+    const session = new FakeSession('old', 'r');
+    client.setSession(session);
+    server.handler = (request) => (isRefresh(request) ? { body: { accessToken: 'new' } } : { status: 404 });
+    await client.refreshAccessToken('old');
+    expect([session.accessToken, session.logouts]).toEqual(['new', 0]);
+
+    server.handler = () => ({ status: 500 });
+    await expect(client.refreshAccessToken('new')).rejects.toMatchObject({ response: { status: 500 } });
+    expect(session.logouts).toBe(1);
+    expect(client.isRefreshing).toBe(false);
+    expect(JSON.parse(server.received.filter(isRefresh)[1].text)).toEqual({
+      accessToken: 'new',
+      refreshToken: 'r',
+      appType: '2',
+    });
+  });
+
+  test('without a session there is nothing to refresh', async () => {
+    client.setSession(null);
+    await expect(client.refreshAccessToken('')).rejects.toThrow('No session to refresh');
+    expect(server.received).toHaveLength(0);
+  });
+});
+
 describe('upload', () => {
   const png = () => new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
   const parts = () => [{ file: png() }, { name: 'id', value: 'u1' }, { name: 'appType', value: '2' }];

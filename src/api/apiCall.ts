@@ -45,6 +45,12 @@ export interface ApiCall {
   delete<T = unknown>(path: string, opts?: RequestOptions): Promise<ApiResponse<T>>;
   /** Multipart POST; resolves to the answer's raw text (the caller decodes it). */
   upload(path: string, parts: readonly UploadPart[], opts?: RequestOptions): Promise<string>;
+  /**
+   * Renews the access token after another client (the hub) was refused `refused` with 401.
+   * Joins a refresh in flight and does nothing when the token held is no longer the refused one;
+   * a failed refresh signs the member out, as for a request, and rejects with its error.
+   */
+  refreshAccessToken(refused: string): Promise<void>;
   setSession(session: SessionAccess | null): void;
 }
 
@@ -195,6 +201,13 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
     upload: (path, parts, opts) => {
       const url = joinPath(baseURL, path);
       return withRefresh((token) => uploadOnce(url, parts, token, opts), opts);
+    },
+    async refreshAccessToken(refused) {
+      const active = session;
+      if (!active) throw new Error('No session to refresh');
+      if (refreshing) return refreshing;
+      if (active.accessToken !== refused) return;
+      return refresh(active);
     },
     setSession(next) {
       session = next;

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Service } from '../services/Service';
-import { RootStore } from '../stores/RootStore';
 import { initServices, services } from './services';
+import { startApp } from './startup';
+import { createRootStore } from '../testing/rootStore';
 
 class CountingService extends Service {
   readonly serviceName = 'CountingService';
@@ -22,7 +23,7 @@ describe('services', () => {
 
   test('a service starts once however often and however concurrently it is started', async () => {
     const service = new CountingService(true);
-    const root = new RootStore();
+    const root = createRootStore();
     await Promise.all([service.init(root), service.init(root)]);
     await service.init(root);
     expect(service.starts).toBe(1);
@@ -51,14 +52,14 @@ describe('launch', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('every launch counts once, the count survives a relaunch, and secure services wait for sign-in', async () => {
-    const first = new RootStore();
+    const first = createRootStore();
     await first.hydrate();
     expect(first.uiStore.appLaunches).toBe(0);
     await services.startService.init(first);
     expect(first.uiStore.appLaunches).toBe(1);
 
     // A relaunch: new stores, a new StartService.
-    const second = new RootStore();
+    const second = createRootStore();
     await second.hydrate();
     const { StartService } =
       jest.requireActual<typeof import('../services/StartService')>('../services/StartService');
@@ -77,4 +78,18 @@ describe('launch', () => {
     expect(services.pushService.inited).toBe(false);
     expect(services.hubService.inited).toBe(false);
   });
+});
+
+test('once the app has started, a sign-out stops the services started for the member and only those', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(services.t, 'init').mockResolvedValue(undefined);
+  const root = createRootStore();
+  await startApp(root);
+  const secure = Object.values(services).filter((service) => service.secure);
+  for (const service of secure) service.inited = true;
+
+  await root.signOut();
+  expect(secure.map((service) => service.inited)).toEqual(secure.map(() => false));
+  expect(services.analyticsService.inited).toBe(true);
+  jest.restoreAllMocks();
 });

@@ -2,7 +2,7 @@ import { apiCall } from '../api/apiCall';
 import { crashReporter } from '../platform/crashReporter';
 import type { RootStore } from '../stores/RootStore';
 import { initApis } from './api';
-import { initServices } from './services';
+import { initServices, resetServices } from './services';
 
 /** Launch sequence of the root component; each step waits for the one before. */
 export async function startApp(rootStore: RootStore): Promise<void> {
@@ -10,6 +10,8 @@ export async function startApp(rootStore: RootStore): Promise<void> {
   apiCall.setSession(rootStore.authStore);
   await initApis(apiCall);
   await initServices(rootStore, false);
+  // The member's services start on the splash screen; a sign-out stops them for the next member.
+  rootStore.onSignOut(() => resetServices(rootStore, true));
   crashReporter.log('App mounted.');
   crashReporter.setCrashlyticsCollectionEnabled(true);
 }

@@ -23,3 +23,10 @@ export function errorMessage(error: unknown, fallback = ''): string {
 export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(errorText(error));
 }
+
+/** A request that got no answer at all (no network, backend down), unlike an answer that says no. */
+export function isUnreachable(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const request = error as { isAxiosError?: boolean; response?: unknown; code?: string };
+  return request.isAxiosError === true && !request.response && request.code !== 'ERR_CANCELED';
+}

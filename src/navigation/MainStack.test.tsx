@@ -29,7 +29,12 @@ beforeEach(async () => {
   jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Signed in by a code: the container shows the main stack straight away.
-  root.authStore.setMany({ isAuthenticated: true, currentUser: { userId: 'me', firstName: 'Alex' } });
+  root.authStore.setMany({
+    accessToken: 'a1',
+    refreshToken: 'r1',
+    isAuthenticated: true,
+    currentUser: { userId: 'me', firstName: 'Alex' },
+  });
   renderWithStores(root, <AppContainer />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Groups'));
   await settleTabs();

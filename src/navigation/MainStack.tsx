@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../app/config';
+import { OfflineNotice } from '../components/OfflineNotice';
 import { Text } from '../components/Text';
 import { ContactScreen } from '../screens/auth/ContactScreen';
 import { GameComingOutScreen, GameInvitesScreen, GameProfileScreen, GameWheelScreen } from '../screens/game';
@@ -77,58 +78,62 @@ export function MainStack() {
   const titled = (key: string) => ({ title: t(key) });
 
   return (
-    <Stack.Navigator
-      initialRouteName={MainRoutes.Splash}
-      screenOptions={{
-        headerBackButtonDisplayMode: 'minimal',
-        headerTintColor: theme.colorText,
-        headerTitleStyle: { fontFamily: theme.fontFamilyMedium },
-      }}
-    >
-      <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
-      {modalScreens.map(([name, screen]) => (
-        <Stack.Screen key={name} name={name} component={screen} options={modal} />
-      ))}
-      <Stack.Screen name={MainRoutes.Member} component={MemberScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Group} component={GroupScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Profile} component={ProfileScreen} options={noHeader} />
-      <Stack.Screen name={MainRoutes.Contact} component={MainContactScreen} options={modal} />
-      <Stack.Screen
-        name={MainRoutes.Settings}
-        component={SettingsScreen}
-        options={titled('settings.screen.header')}
-      />
-      {titledScreens.map(([name, screen, title]) => (
-        <Stack.Screen key={name} name={name} component={screen} options={titled(title)} />
-      ))}
-      <Stack.Screen
-        name={MainRoutes.Members}
-        component={MembersScreen}
-        options={({ navigation }) => ({
-          ...titled('common.members'),
-          headerRight: () => (
-            <Pressable
-              testID="members.filter"
-              accessibilityRole="button"
-              accessibilityLabel={t('common.filter.members')}
-              onPress={() => navigation.navigate(MainRoutes.Filter)}
-            >
-              <Ionicons name="filter" size={22} color={theme.colorGray} style={styles.filterIcon} />
-            </Pressable>
-          ),
-        })}
-      />
-      <Stack.Screen
-        name={MainRoutes.Message}
-        component={MessageScreen}
-        options={(props) => ({ headerTitle: () => <MessageHeader {...props} /> })}
-      />
-    </Stack.Navigator>
+    <View style={styles.root}>
+      <OfflineNotice />
+      <Stack.Navigator
+        initialRouteName={MainRoutes.Splash}
+        screenOptions={{
+          headerBackButtonDisplayMode: 'minimal',
+          headerTintColor: theme.colorText,
+          headerTitleStyle: { fontFamily: theme.fontFamilyMedium },
+        }}
+      >
+        <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
+        <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
+        {modalScreens.map(([name, screen]) => (
+          <Stack.Screen key={name} name={name} component={screen} options={modal} />
+        ))}
+        <Stack.Screen name={MainRoutes.Member} component={MemberScreen} options={noHeader} />
+        <Stack.Screen name={MainRoutes.Group} component={GroupScreen} options={noHeader} />
+        <Stack.Screen name={MainRoutes.Profile} component={ProfileScreen} options={noHeader} />
+        <Stack.Screen name={MainRoutes.Contact} component={MainContactScreen} options={modal} />
+        <Stack.Screen
+          name={MainRoutes.Settings}
+          component={SettingsScreen}
+          options={titled('settings.screen.header')}
+        />
+        {titledScreens.map(([name, screen, title]) => (
+          <Stack.Screen key={name} name={name} component={screen} options={titled(title)} />
+        ))}
+        <Stack.Screen
+          name={MainRoutes.Members}
+          component={MembersScreen}
+          options={({ navigation }) => ({
+            ...titled('common.members'),
+            headerRight: () => (
+              <Pressable
+                testID="members.filter"
+                accessibilityRole="button"
+                accessibilityLabel={t('common.filter.members')}
+                onPress={() => navigation.navigate(MainRoutes.Filter)}
+              >
+                <Ionicons name="filter" size={22} color={theme.colorGray} style={styles.filterIcon} />
+              </Pressable>
+            ),
+          })}
+        />
+        <Stack.Screen
+          name={MainRoutes.Message}
+          component={MessageScreen}
+          options={(props) => ({ headerTitle: () => <MessageHeader {...props} /> })}
+        />
+      </Stack.Navigator>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   messageHeader: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   firstName: { marginLeft: 10 },

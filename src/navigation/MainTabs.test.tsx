@@ -3,7 +3,7 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +11,7 @@ import { RootStore } from '../stores/RootStore';
 import { lightTheme } from '../theme/theme';
 import { MainTabs } from './MainTabs';
 import { renderWithStores, settleTabs } from './testing/appHarness';
+import { createRootStore } from '../testing/rootStore';
 
 const tabsRef = createNavigationContainerRef<ParamListBase>();
 
@@ -38,7 +39,7 @@ const setUnseen = (root: RootStore, messages: number, notes: number) =>
   );
 
 test('the inbox badge is the sum of unseen messages and notes, and only when above 0', async () => {
-  const root = new RootStore();
+  const root = createRootStore();
   await renderTabs(root);
   expect(screen.queryByText(/^\d+$/)).toBeNull();
 
@@ -54,6 +55,16 @@ test('the inbox badge is the sum of unseen messages and notes, and only when abo
 });
 
 test('the tabs open on the groups tab', async () => {
-  await renderTabs(new RootStore());
+  await renderTabs(createRootStore());
   expect(tabsRef.getCurrentRoute()?.name).toBe('Groups');
+});
+
+test('the tab labels are set in the brand font', async () => {
+  await renderTabs(createRootStore());
+  for (const label of ['home.title', 'groups.title', 'game.title', 'inbox.title', 'profile.title']) {
+    const tab = screen.getByLabelText(new RegExp(`^${label}, tab`));
+    expect(StyleSheet.flatten(within(tab).getByText(label).props.style)).toMatchObject({
+      fontFamily: lightTheme.fontFamilyMedium,
+    });
+  }
 });

@@ -42,6 +42,7 @@ export const MainTabs = observer(function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: theme.colorPrimary,
         tabBarInactiveTintColor: theme.colorGray,
+        tabBarLabelStyle: { fontFamily: theme.fontFamilyMedium },
         tabBarStyle: {
           height: 70,
           paddingBottom: Platform.OS === 'ios' ? 22 : 12,

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { messaging, type PushMessage } from '../platform/messaging';
 import { analyticsService } from '../services/AnalyticsService';
 import type { RootStore } from '../stores/RootStore';
 import { AppContainer } from './AppContainer';
+import { aMember } from '../testing/factories';
 import { navigationRef } from './navigationRef';
 import { SplashScreen } from './SplashScreen';
 import {
@@ -24,7 +25,7 @@ import {
   type Loopback,
 } from './testing/appHarness';
 
-const member = { userId: 'u1', firstName: 'Kim' };
+const member = aMember({ userId: 'u1' });
 
 let backend: Loopback;
 let currentUserReply: () => Reply | Promise<Reply>;
@@ -161,3 +162,40 @@ describe('a launch with a saved session', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Groups');
   });
 });
+
+test('a member held without both tokens (an answer with a member but no tokens) is not signed in', async () => {
+  root.authStore.setMany({ currentUser: member, accessToken: 'a1' });
+  renderSignInStack();
+  await waitFor(() => expect(stackRef.getCurrentRoute()?.name).toBe('Welcome'));
+  expect(root.authStore.isAuthenticated).toBe(false);
+  expect(initServices).not.toHaveBeenCalled();
+  expect(currentUserRequests()).toEqual([]);
+});
+
+test('a saved session whose backend cannot be reached opens the tabs offline and carries on once it answers', async () => {
+  const gone = await startLoopback();
+  const port = Number(new URL(gone.url).port);
+  await gone.close();
+  root = await rootStoreFor(gone);
+  saveSession();
+  renderWithStores(<AppContainer />);
+
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Groups'));
+  expect(screen.getByTestId('offline.notice')).toBeOnTheScreen();
+  expect(root.authStore.isAuthenticated).toBe(true);
+  expect(initServices).not.toHaveBeenCalled();
+
+  const back = await startLoopback(
+    (request) => (request.path.startsWith('/api/users/currentuser/') ? { body: member } : { body: {} }),
+    port,
+  );
+  try {
+    await waitFor(() => expect(root.authStore.currentUser?.userId).toBe('u1'), { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByTestId('offline.notice')).toBeNull());
+    expect(initServices).toHaveBeenCalledWith(root, true);
+    expect(signInEvents()).toHaveLength(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Groups');
+  } finally {
+    await back.close();
+  }
+}, 15000);

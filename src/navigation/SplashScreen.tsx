@@ -14,6 +14,7 @@ import { useStores } from '../app/StoresContext';
 import { appControl } from '../platform/appControl';
 import { messaging } from '../platform/messaging';
 import { errorText } from '../domain/errors';
+import type { MemberRecord } from '../domain/records';
 import { splashImages } from './brandImages';
 import { launchStateFor, routeForNotification, type NotificationTarget } from './notificationRoute';
 import { AuthRoutes, MainRoutes } from './routes';
@@ -56,6 +57,16 @@ export function SplashScreen() {
     if (mounted.current) navigation.reset(launchStateFor(target));
   }, [navigation]);
 
+  const signedIn = useCallback(
+    (user: MemberRecord) => {
+      rootStore.authStore.set('isAuthenticated', true);
+      void initServices(rootStore, true);
+      analyticsService.loginUser(user.userId);
+      analyticsService.trackEvent('Sign In');
+    },
+    [analyticsService, rootStore],
+  );
+
   const start = useCallback(async () => {
     if (running.current) return;
     running.current = true;
@@ -65,13 +76,22 @@ export function SplashScreen() {
       // Expo holds the launch screen on both platforms, so it is hidden on both.
       await appControl.hideLaunchScreen().catch(() => undefined);
       if (!mounted.current) return;
+      const mainStack = !!navigation.getState()?.routeNames.includes(MainRoutes.Main);
       if (user) {
-        authStore.set('isAuthenticated', true);
-        void initServices(rootStore, true);
-        analyticsService.loginUser(user.userId);
-        analyticsService.trackEvent('Sign In');
+        signedIn(user);
         userLoaded.current = true;
         await routeWhenReady();
+      } else if (authStore.offline) {
+        // The session outlives a backend that cannot be reached: the tabs open on
+        // what is held, and the member's services start once it answers.
+        authStore.set('isAuthenticated', true);
+        userLoaded.current = true;
+        await routeWhenReady();
+        if (mainStack) {
+          void authStore.whenOnline().then((member) => {
+            if (member) signedIn(member);
+          });
+        }
       } else if (navigation.getState()?.routeNames.includes(AuthRoutes.Welcome)) {
         navigation.navigate(AuthRoutes.Welcome);
       } else {
@@ -81,7 +101,7 @@ export function SplashScreen() {
     } finally {
       running.current = false;
     }
-  }, [analyticsService, navigation, rootStore, routeWhenReady]);
+  }, [navigation, rootStore, routeWhenReady, signedIn]);
 
   useEffect(() => {
     mounted.current = true;

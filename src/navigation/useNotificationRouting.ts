@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
 
-import { services } from '../app/services';
+import { useServices } from '../app/ServicesContext';
 import { navigateToNotification } from './navigateToNotification';
 
 /** Routes a notification tapped while the app runs in the background. */
 export function useNotificationRouting() {
+  const { pushService } = useServices();
   useEffect(
     () =>
-      services.pushService.on('notificationOpened', (message) => {
+      pushService.on('notificationOpened', (message) => {
         console.log('Notification opened:', JSON.stringify(message.data ?? {}));
         navigateToNotification(message.data);
       }),
-    [],
+    [pushService],
   );
 }

@@ -135,6 +135,17 @@ describe('web social sign-in through the dev identity provider', () => {
     await expect(facebookLogin.getProfile('some-other-token')).resolves.toBeNull();
   });
 
+  test("the Facebook picture of a dev sign-in is the dev provider's picture of that identity", async () => {
+    // The devserver answers the identity's subject, the e-mail address, as the Facebook user id.
+    answer = { status: 200, body: { token: 't', userId: anna.subject, accessToken: 'fb-access' } };
+    const result = await facebookLogin.logIn();
+    if (result.type !== 'success') throw new Error('expected a sign-in');
+    await expect(facebookLogin.getProfilePictureUrl(result.accessToken)).resolves.toBe(
+      `${config.API_URL}dev/identity/picture/anna.berg@example.com.jpg`,
+    );
+    await expect(facebookLogin.getProfilePictureUrl('some-other-token')).resolves.toBeNull();
+  });
+
   test.each([null, '', '   '])(
     'cancelling the prompt (%p) is a cancelled sign-in and sends nothing',
     async (input) => {

@@ -48,6 +48,14 @@ export function identityFromEmail(input: string): DevIdentity {
   return { subject: email, email, firstName: capitalize(first), lastName: rest.map(capitalize).join(' ') };
 }
 
+/**
+ * Address of the dev provider's picture of an identity: the one kind of address
+ * the devserver saves a photo from. "@" stays as it is, for the devserver matches the path.
+ */
+export function devPictureUrl(subject: string): string {
+  return `${config.API_URL}dev/identity/picture/${encodeURIComponent(subject).replace(/%40/g, '@')}.jpg`;
+}
+
 /** `nonce` is bound into the identity token, as Apple does, so the backend can check it. */
 export async function devSignIn(provider: DevProvider, nonce?: string): Promise<DevSignInResult> {
   if (config.ENVIRONMENT === ENVIRONMENT.PRODUCTION) throw notInWebAppError(provider);

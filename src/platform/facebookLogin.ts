@@ -1,4 +1,4 @@
-import { devSignIn, notInWebAppError, type DevIdentity } from './devIdentity';
+import { devPictureUrl, devSignIn, type DevIdentity } from './devIdentity';
 
 export type FacebookLoginResult =
   { type: 'cancelled' } | { type: 'success'; userId: string; accessToken: string };
@@ -40,8 +40,10 @@ export const facebookLogin: FacebookLogin = {
   async getProfile(accessToken) {
     return devProfiles.get(accessToken) ?? null;
   },
-  async getProfilePictureUrl() {
-    throw notInWebAppError('facebook');
+  // The picture of the identity that signed in, served by the dev provider.
+  async getProfilePictureUrl(accessToken) {
+    const profile = devProfiles.get(accessToken);
+    return profile ? devPictureUrl(profile.id) : null;
   },
   async logOut() {
     devProfiles.clear();

@@ -2,10 +2,12 @@ import { Directory, Paths } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePicker, PickedImage } from './imagePicker';
+import { squareJpeg } from './squareImage';
 
 export type { ImagePicker, PickedImage } from './imagePicker';
 
-// The crop frame is square; the cropped picture keeps the size the member chose.
+// The crop frame is square; the cropped picture keeps the size the member chose
+// until `squareForUpload` scales it.
 const OPTIONS: ExpoImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
@@ -30,10 +32,15 @@ export const imagePicker: ImagePicker = {
     if (!permission.granted) throw new Error('Camera permission denied');
     return firstAsset(await ExpoImagePicker.launchCameraAsync(OPTIONS));
   },
+  async squareForUpload(image) {
+    return { ...(await squareJpeg(image.uri)), mimeType: 'image/jpeg' };
+  },
   async cleanTemporaryFiles() {
-    // expo-image-picker writes its copies and crops to this folder of the cache.
-    const folder = new Directory(Paths.cache, 'ImagePicker');
-    if (folder.exists) folder.delete();
+    // expo-image-picker and expo-image-manipulator write their files to these folders of the cache.
+    for (const name of ['ImagePicker', 'ImageManipulator']) {
+      const folder = new Directory(Paths.cache, name);
+      if (folder.exists) folder.delete();
+    }
     console.log('removed all tmp images from tmp directory');
   },
 };

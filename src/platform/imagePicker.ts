@@ -1,5 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { squareJpeg } from './squareImage';
+
 export interface PickedImage {
   /** Local file address of the cropped picture. */
   uri: string;
@@ -13,6 +15,8 @@ export interface ImagePicker {
   pickFromLibrary(): Promise<PickedImage | null>;
   /** Square crop; null when the member cancels. */
   takePhoto(): Promise<PickedImage | null>;
+  /** The picture's centred square at 1000×1000 as a JPEG, the form every upload takes. */
+  squareForUpload(image: PickedImage): Promise<PickedImage>;
   /** Removes the picker's temporary files. */
   cleanTemporaryFiles(): Promise<void>;
 }
@@ -32,7 +36,11 @@ function firstAsset(result: ExpoImagePicker.ImagePickerResult): PickedImage | nu
     : null;
 }
 
-// In a browser both open the file chooser (with the camera offered where the browser has one).
+// The squares are in-memory addresses until the page forgets them.
+const squares = new Set<string>();
+
+// In a browser both open the file chooser (with the camera offered where the browser has one),
+// which neither crops nor scales: the square is cut afterwards.
 export const imagePicker: ImagePicker = {
   async pickFromLibrary() {
     return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(OPTIONS));
@@ -40,6 +48,14 @@ export const imagePicker: ImagePicker = {
   async takePhoto() {
     return firstAsset(await ExpoImagePicker.launchCameraAsync(OPTIONS));
   },
-  // Browser picks are in-memory addresses; there is nothing on disk to remove.
-  async cleanTemporaryFiles() {},
+  async squareForUpload(image) {
+    const square = await squareJpeg(image.uri);
+    squares.add(square.uri);
+    return { ...square, mimeType: 'image/jpeg' };
+  },
+  // Nothing is on disk in a browser; only the squares' memory is given back.
+  async cleanTemporaryFiles() {
+    for (const uri of squares) if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    squares.clear();
+  },
 };

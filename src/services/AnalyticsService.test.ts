@@ -1,11 +1,11 @@
 import { createRecordingAnalyticsClient } from '../platform/testing/fakeAnalyticsClient';
-import { RootStore } from '../stores/RootStore';
 import { AnalyticsService } from './AnalyticsService';
+import { createRootStore } from '../testing/rootStore';
 
 async function started(environment: string) {
   const client = createRecordingAnalyticsClient('distinct-1');
   const service = new AnalyticsService(() => client, environment);
-  await service.init(new RootStore());
+  await service.init(createRootStore());
   client.calls.length = 0;
   return { service, client };
 }

@@ -4,10 +4,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { attachHub, type Hub, type HubMethod } from '../../devserver/hub';
+import { createApiCall } from '../api/apiCall';
+import { initApis } from '../app/api';
 import { config } from '../app/config';
 import type { ConversationRecord, NoteRecord } from '../domain/records';
-import { RootStore } from '../stores/RootStore';
 import { hubLogger, HubService, redactTokens } from './HubService';
+import { createRootStore } from '../testing/rootStore';
 
 describe('hub client logging', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -74,7 +76,7 @@ describe('HubService', () => {
   afterEach(() => jest.restoreAllMocks());
 
   function signedIn(accessToken: string) {
-    const root = new RootStore();
+    const root = createRootStore();
     root.authStore.setMany({ accessToken, currentUser: { userId: 'u1' } });
     return root;
   }
@@ -84,18 +86,42 @@ describe('HubService', () => {
     let hub: Hub;
     let base: string;
     const negotiations: { url: string; authorization?: string }[] = [];
+    // The request core's side of the backend: what a refresh answers, and what it received.
+    let refreshAnswer: { status: number; body: unknown };
+    const refreshes: unknown[] = [];
+    const revokes: unknown[] = [];
 
     beforeEach(async () => {
       negotiations.length = 0;
+      refreshes.length = 0;
+      revokes.length = 0;
+      refreshAnswer = { status: 200, body: { accessToken: 'tok-1' } };
       app = Fastify();
       app.addHook('onRequest', (request, _reply, done) => {
-        negotiations.push({ url: request.url, authorization: request.headers.authorization });
+        if (request.url.startsWith('/interactionHub'))
+          negotiations.push({ url: request.url, authorization: request.headers.authorization });
         done();
+      });
+      app.post('/api/tokens/refresh', async (request, reply) => {
+        refreshes.push(request.body);
+        return reply.code(refreshAnswer.status).send(refreshAnswer.body);
+      });
+      app.post('/api/tokens/revoke', async (request) => {
+        revokes.push(request.body);
+        return {};
       });
       const members: Record<string, string> = { 'tok-1': 'u1', 'tok-2': 'u1' };
       hub = attachHub(app, { path: 'interactionHub', authenticate: (token) => members[token ?? ''] ?? null });
       base = await app.listen({ port: 0, host: '127.0.0.1' });
     });
+
+    /** A service whose token renewals go through a request core of this backend. */
+    async function serviceFor(root: ReturnType<typeof signedIn>) {
+      const call = createApiCall({ baseURL: `${base}/api`, appType: config.APP_TYPE, adapter: 'http' });
+      call.setSession(root.authStore);
+      await initApis(call);
+      return new HubService({ socketUrl: `${base}/interactionHub`, transport, tokens: call });
+    }
     afterEach(() => app.close());
 
     test('connects as the member of this brand, hands each event to its store and reconnects with the token held then', async () => {
@@ -133,6 +159,46 @@ describe('HubService', () => {
       expect(lines.join('\n')).not.toMatch(/tok-[12]/);
 
       await service.reset();
+    });
+
+    test('a first negotiation refused with 401 renews the token through the request core and connects', async () => {
+      const root = signedIn('expired');
+      root.authStore.setMany({ refreshToken: 'refresh-1' });
+      const service = await serviceFor(root);
+
+      await service.init(root);
+      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, 'the connection');
+
+      expect(negotiations.map((n) => n.authorization)).toEqual(['Bearer expired', 'Bearer tok-1']);
+      expect(refreshes).toEqual([
+        { accessToken: 'expired', refreshToken: 'refresh-1', appType: config.APP_TYPE },
+      ]);
+      expect(root.authStore.accessToken).toBe('tok-1');
+      expect(lines.filter((line) => line.startsWith('Connection could not be started'))).toEqual([]);
+      expect(lines.filter((line) => line.startsWith('Connection started.'))).toHaveLength(1);
+      expect(lines.join('\n')).not.toMatch(/expired|tok-1|refresh-1/);
+      hub.sendToUser('u1', 'newNote', { id: 'n1', date: '2024-05-01T10:00:00Z', seen: false, noteType: 1 });
+      await waitFor(() => root.notificationStore.notes.length === 1, 'the note');
+
+      await service.reset();
+    });
+
+    test('a failed renewal signs the member out and the hub stays unconnected, without a second refresh', async () => {
+      refreshAnswer = { status: 401, body: {} };
+      const root = signedIn('expired');
+      const service = await serviceFor(root);
+
+      await service.init(root);
+      await waitFor(
+        () => lines.some((line) => line.startsWith('Connection could not be started error ')),
+        'the failure',
+      );
+      await waitFor(() => revokes.length === 1, 'the sign-out');
+      await waitFor(() => root.authStore.accessToken === '', 'the session to be cleared');
+
+      expect(refreshes).toHaveLength(1);
+      expect(negotiations).toHaveLength(1);
+      expect(service.hubConnection?.state).toBe(HubConnectionState.Disconnected);
     });
   });
 

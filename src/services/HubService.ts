@@ -1,11 +1,17 @@
 import {
+  DefaultHttpClient,
+  HttpClient,
+  HttpError,
   HubConnectionBuilder,
   LogLevel,
+  type HttpRequest,
+  type HttpResponse,
   type HubConnection,
   type IHttpConnectionOptions,
   type ILogger,
 } from '@microsoft/signalr';
 
+import { apiCall, type ApiCall } from '../api/apiCall';
 import { config } from '../app/config';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
 import { errorText } from '../domain/errors';
@@ -31,18 +37,55 @@ export const hubLogger: ILogger = {
 // `WebSocket` is read by the client although its options type does not name it.
 type HubTransport = Pick<IHttpConnectionOptions, 'httpClient'> & { WebSocket?: unknown };
 
+/**
+ * Passes the client's requests on and remembers whether the last negotiation was
+ * answered 401: the client's own error keeps no status, and only that answer is
+ * cured by a new access token.
+ */
+export class NegotiationWatch extends HttpClient {
+  refused = false;
+
+  constructor(private readonly inner: HttpClient) {
+    super();
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const negotiation = /\/negotiate(\?|$)/.test(request.url ?? '');
+    try {
+      const response = await this.inner.send(request);
+      if (negotiation) this.refused = response.statusCode === 401;
+      return response;
+    } catch (error) {
+      if (negotiation) this.refused = error instanceof HttpError && error.statusCode === 401;
+      throw error;
+    }
+  }
+
+  getCookieString(url: string): string {
+    return this.inner.getCookieString(url);
+  }
+}
+
 export class HubService extends Service {
   readonly secure = true;
   protected readonly serviceName = 'HubService';
   readonly socketUrl: string;
   hubConnection: HubConnection | undefined;
   private readonly transport: HubTransport;
+  private readonly tokens: Pick<ApiCall, 'refreshAccessToken'>;
 
-  /** Tests point the service at a loopback hub and hand in Node's transports. */
-  constructor(options: { socketUrl?: string; transport?: HubTransport } = {}) {
+  /** Tests point the service at a loopback hub, hand in Node's transports and their request core. */
+  constructor(
+    options: {
+      socketUrl?: string;
+      transport?: HubTransport;
+      tokens?: Pick<ApiCall, 'refreshAccessToken'>;
+    } = {},
+  ) {
     super();
     this.socketUrl = options.socketUrl ?? `${config.API_URL}interactionHub`;
     this.transport = options.transport ?? {};
+    this.tokens = options.tokens ?? apiCall;
   }
 
   protected setup() {
@@ -59,8 +102,15 @@ export class HubService extends Service {
       const address = `${this.socketUrl}?apptype=${encodeURIComponent(config.APP_TYPE)}&userId=${encodeURIComponent(
         auth.currentUser?.userId ?? '',
       )}`;
+      const watch = new NegotiationWatch(this.transport.httpClient ?? new DefaultHttpClient(hubLogger));
+      // The token handed last is the one a refusal was about.
+      let handed = '';
       const connection = new HubConnectionBuilder()
-        .withUrl(address, { ...this.transport, accessTokenFactory: () => auth.accessToken })
+        .withUrl(address, {
+          ...this.transport,
+          httpClient: watch,
+          accessTokenFactory: () => (handed = auth.accessToken),
+        })
         .withAutomaticReconnect()
         .configureLogging(hubLogger)
         .build();
@@ -84,7 +134,7 @@ export class HubService extends Service {
         );
       });
 
-      const started = connection.start().then(
+      const started = this.startConnection(connection, watch, () => handed).then(
         () => console.log(`Connection started. Connection state ${connection.state}`),
         (error: unknown) => console.log(`Connection could not be started error ${errorText(error)}`),
       );
@@ -96,6 +146,19 @@ export class HubService extends Service {
         Error: errorText(error),
       });
       console.warn('HubserviceInitError', errorText(error));
+    }
+  }
+
+  /** Starts the connection; a first negotiation refused with 401 renews the token once and starts again. */
+  private async startConnection(connection: HubConnection, watch: NegotiationWatch, handed: () => string) {
+    try {
+      await connection.start();
+    } catch (error) {
+      if (!watch.refused) throw error;
+      // The access token expired while the app was away; a failed renewal signs the member out.
+      console.log('Connection refused with 401: renewing the access token');
+      await this.tokens.refreshAccessToken(handed());
+      await connection.start();
     }
   }
 

@@ -5,6 +5,7 @@ import { LOCATION_ERROR } from '../domain/enums';
 import type { PositionReport } from '../domain/records';
 import { location, type PositionFix } from '../platform/location';
 import { errorText } from '../domain/errors';
+import type { RootStore } from '../stores/RootStore';
 import { analyticsService } from './AnalyticsService';
 import { Service } from './Service';
 
@@ -27,8 +28,10 @@ export class LocationService extends Service {
   readonly secure = true;
   protected readonly serviceName = 'LocationService';
 
-  protected setup() {
-    void this.runSetup();
+  /** Starts the set-up without waiting for it: the next service may ask for its permission meanwhile. */
+  init(rootStore: RootStore): Promise<void> {
+    void super.init(rootStore);
+    return Promise.resolve();
   }
 
   private get auth() {
@@ -45,8 +48,8 @@ export class LocationService extends Service {
     });
   }
 
-  /** Permission, then one position fix; never fails to its caller. */
-  async runSetup(): Promise<void> {
+  /** Permission, then one position fix, reported; completes when the report is done, never fails. */
+  async setup(): Promise<void> {
     try {
       console.log('setup');
       if (Platform.OS === 'android') {

@@ -31,6 +31,11 @@ export class PushService extends Service {
   }
 
   protected async setup() {
+    if (!messaging.isSupported) {
+      // The web app has no push channel: nothing to ask for, register or listen to.
+      console.log('Push notifications are not available in the web app.');
+      return;
+    }
     try {
       await this.requestPermission();
       await this.registerDevice();

@@ -1,5 +1,5 @@
-import { RootStore } from '../stores/RootStore';
 import { Service } from './Service';
+import { createRootStore } from '../testing/rootStore';
 
 class Probe extends Service {
   readonly secure = true;
@@ -14,7 +14,7 @@ class Probe extends Service {
 }
 
 test('a reset service is set up anew by the next init; a reset during set-up leaves it not started', async () => {
-  const root = new RootStore();
+  const root = createRootStore();
   const probe = new Probe();
   await Promise.all([probe.init(root), probe.init(root)]);
   await probe.init(root);

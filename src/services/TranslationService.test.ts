@@ -3,8 +3,8 @@ import axios from 'axios';
 import { startLoopback, type Loopback, type Reply } from '../api/testing/loopback';
 import * as deviceInfo from '../platform/deviceInfo';
 import { storage } from '../platform/storage';
-import { RootStore } from '../stores/RootStore';
 import { TranslationService } from './TranslationService';
+import { createRootStore } from '../testing/rootStore';
 
 // The platform's fetch is a stub under jest: download through axios's node adapter instead.
 async function loopbackFetch(url: string): Promise<Response> {
@@ -38,7 +38,7 @@ async function launch(options: { device?: string; chose?: string } = {}) {
   jest
     .spyOn(deviceInfo, 'getLocales')
     .mockReturnValue([{ languageCode: options.device ?? 'sv', regionCode: null }]);
-  const rootStore = new RootStore();
+  const rootStore = createRootStore();
   if (options.chose) rootStore.uiStore.setLanguage(options.chose);
   const service = new TranslationService({ translationUrl, fetch: loopbackFetch });
   await service.init(rootStore);

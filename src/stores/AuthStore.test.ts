@@ -13,14 +13,16 @@ import {
 } from '../api/testing/loopback';
 import type { SignInAnswer } from '../api/types';
 import { initApis } from '../app/api';
-import { services } from '../app/services';
+import { resetServices, services } from '../app/services';
 import { defaultMemberFilter } from '../domain/member';
-import type { MemberRecord, NoteRecord, PhotoRecord } from '../domain/records';
+import type { ChatMessage, MemberRecord, PhotoRecord } from '../domain/records';
 import { messaging } from '../platform/messaging';
 import { analyticsService } from '../services/AnalyticsService';
 
 import type { AuthStore } from './AuthStore';
 import { RootStore } from './RootStore';
+import { aConversation, aGroup, aMember, aNote, aPost } from '../testing/factories';
+import { createRootStore } from '../testing/rootStore';
 
 // Answers "METHOD /path" from `routes`; anything else gets an empty JSON object,
 // or 500 while `failAll` is set.
@@ -53,7 +55,7 @@ let store: AuthStore;
 let storeError: jest.SpyInstance;
 
 async function launch() {
-  const next = new RootStore();
+  const next = createRootStore();
   await next.authStore.hydrate();
   return next;
 }
@@ -571,12 +573,12 @@ describe('photos', () => {
 });
 
 describe('leaving', () => {
-  const conversation = { id: 'k1', toUserId: 'm1', updated: '2024-01-01T00:00:00Z', messageList: [] };
-  const post = { id: 'po1', postType: 1, date: '2024-01-01T00:00:00Z', fromUserId: 'm1' };
+  const conversation = aConversation<ChatMessage>({ id: 'k1' });
+  const post = aPost({ id: 'po1' });
 
   /** Something of the signed-in member in every store field that holds member data. */
   function fill(r: RootStore) {
-    const other: MemberRecord = { userId: 'm1', userName: 'mo' };
+    const other = aMember({ userId: 'm1', userName: 'mo' });
     const auth = r.authStore;
     runInAction(() => {
       auth.setMany({
@@ -585,6 +587,7 @@ describe('leaving', () => {
         email: 'kim@example.org',
         isAuthenticated: true,
         currentUser: kim(),
+        offline: true,
       });
       auth.members.set('m1', other);
       auth.lastSeenMembers = [other];
@@ -595,8 +598,8 @@ describe('leaving', () => {
       auth.filteredMembersCount = 1;
       auth.memberFilter = { ...defaultMemberFilter(), ageFrom: 30 };
       auth.searching = true;
-      r.groupStore.allGroups = [{ id: 'g1', name: 'Book club' }];
-      r.groupStore.groups.set('g1', { id: 'g1', name: 'Book club', postList: [post] });
+      r.groupStore.allGroups = [aGroup({ id: 'g1' })];
+      r.groupStore.groups.set('g1', aGroup({ id: 'g1', postList: [post] }));
       r.postStore.globalPosts = [post];
       r.postStore.globalPostsCount = 1;
       r.postStore.globalPostsTime = new Date();
@@ -611,9 +614,7 @@ describe('leaving', () => {
       r.inboxStore.conversationsTime = new Date();
       r.inboxStore.unseenCount = 2;
       r.inboxStore.isLoading = true;
-      r.notificationStore.notes = [
-        { id: 'n1', date: '2024-01-01T00:00:00Z', seen: false, noteType: 1 } as NoteRecord,
-      ];
+      r.notificationStore.notes = [aNote({ id: 'n1' })];
       r.notificationStore.notesTime = new Date();
       r.notificationStore.unseenCount = 3;
       r.notificationStore.isLoading = true;
@@ -639,11 +640,17 @@ describe('leaving', () => {
   function memberState(r: RootStore): Record<string, Record<string, unknown>> {
     return Object.fromEntries(
       memberStores.map((name) => {
+        const own = (s: Record<string, unknown>) =>
+          Object.keys(s)
+            .filter(
+              (key) =>
+                !['root', 'skeleton', 'directory', 'resuming'].includes(key) && typeof s[key] !== 'function',
+            )
+            .map((key) => [key, toJS(s[key])]);
         const s = r[name] as unknown as Record<string, unknown>;
-        const fields = Object.keys(s).filter(
-          (key) => !['rootStore', 'persistence'].includes(key) && typeof s[key] !== 'function',
-        );
-        return [name, Object.fromEntries(fields.map((key) => [key, toJS(s[key])]))];
+        // The session store's other half, the member directory, counts as its fields.
+        const directory = name === 'authStore' ? own(r.authStore.directory as never) : [];
+        return [name, Object.fromEntries([...own(s), ...directory])];
       }),
     );
   }
@@ -699,7 +706,7 @@ describe('leaving', () => {
   ];
 
   test.each(cases)('when $way, the phone keeps nothing of the member', async (c) => {
-    const fresh = memberState(new RootStore());
+    const fresh = memberState(createRootStore());
     fill(root);
     // The fixture must reach every field, or a forgotten reset would go unnoticed.
     const filled = memberState(root);
@@ -708,6 +715,8 @@ describe('leaving', () => {
         expect([name, key, filled[name][key]]).not.toEqual([name, key, value]);
       }
     }
+    // As the app's start wires it.
+    root.onSignOut(() => resetServices(root, true));
     for (const service of secure()) service.inited = true;
     const hub = new HubConnectionBuilder().withUrl(`${backend.url}interactionHub`).build();
     const hubStop = jest.spyOn(hub, 'stop');

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { runInAction, toJS } from 'mobx';
 import { Alert } from 'react-native';
 
 import type { SessionAccess } from '../api/apiCall';
@@ -17,23 +17,23 @@ import type {
   SignInAnswer,
   WrongEditionReport,
 } from '../api/types';
-import { api } from '../app/api';
 import { config } from '../app/config';
-import { services } from '../app/services';
-import { errorMessage } from '../domain/errors';
-import { defaultMemberFilter } from '../domain/member';
-import type { MemberFilter, MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
+import { errorMessage, isUnreachable } from '../domain/errors';
+import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
 
-import { persist } from './persistence';
+import { MemberDirectory } from './MemberDirectory';
 import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
 const STORE = 'AuthStore';
+
+/** Waits between attempts to reach the backend again, in milliseconds; the last one repeats. */
+const RESUME_DELAYS = [2000, 5000, 10000, 30000];
 
 /** Fields that `set` and `setMany` may assign. */
 export type AuthField = {
   [K in keyof AuthStore]: AuthStore[K] extends (...args: never[]) => unknown ? never : K;
-}[Exclude<keyof AuthStore, 'rootStore'>];
+}[Exclude<keyof AuthStore, 'root' | 'directory'>];
 
 export type AuthPair = { [K in AuthField]: readonly [K, AuthStore[K]] }[AuthField];
 
@@ -43,54 +43,104 @@ export interface PhotoListResult {
   imageUrl: string | null | undefined;
 }
 
-/** The session and the member directory in one store. */
-export class AuthStore implements SessionAccess {
-  // Session
+/** The session; the member directory is its other half, composed in. */
+export class AuthStore implements SessionAccess, Store {
   accessToken = '';
   refreshToken = '';
   /** Where the last sign-in code was sent. */
   email = '';
   isAuthenticated = false;
   currentUser: MemberRecord | undefined = undefined;
+  /** A held session whose backend could not be reached; the app runs on what it holds meanwhile. */
+  offline = false;
 
-  // Member directory
-  /** Each record is entered under its userId and its userName. */
-  members = new Map<string, MemberRecord>();
-  /** Newest first. */
-  lastSeenMembers: MemberRecord[] = [];
-  lastSeenMembersTime: Date | undefined = undefined;
-  homeScreenMembers: MemberRecord[] = [];
-  homeScreenMembersTime: Date | undefined = undefined;
-  filteredMembers: MemberRecord[] = [];
-  filteredMembersCount = 0;
-  memberFilter: MemberFilter = defaultMemberFilter();
-  /** True while a search that starts a new result list runs. */
-  searching = false;
+  readonly directory: MemberDirectory;
+  private readonly skeleton: Store;
+  private resuming: Promise<MemberRecord | undefined> | undefined = undefined;
 
-  private readonly persistence = persist(this, 'AuthStore', ['accessToken', 'refreshToken', 'email'], {
-    secure: ['accessToken', 'refreshToken'],
-  });
+  constructor(readonly root: RootStore) {
+    this.directory = new MemberDirectory(root);
+    this.skeleton = setupStore(this, STORE, {
+      persisted: ['accessToken', 'refreshToken', 'email'],
+      secure: ['accessToken', 'refreshToken'],
+      plain: ['directory', 'resuming'],
+    });
+  }
 
-  constructor(readonly rootStore: RootStore) {
-    makeAutoObservable<this, 'persistence'>(
-      this,
-      { rootStore: false, persistence: false },
-      { autoBind: true },
-    );
+  // The directory's fields under the session store's names.
+  get members() {
+    return this.directory.members;
+  }
+  set members(value: MemberDirectory['members']) {
+    this.directory.members = value;
+  }
+  get lastSeenMembers() {
+    return this.directory.lastSeenMembers;
+  }
+  set lastSeenMembers(value: MemberDirectory['lastSeenMembers']) {
+    this.directory.lastSeenMembers = value;
+  }
+  get lastSeenMembersTime() {
+    return this.directory.lastSeenMembersTime;
+  }
+  set lastSeenMembersTime(value: MemberDirectory['lastSeenMembersTime']) {
+    this.directory.lastSeenMembersTime = value;
+  }
+  get homeScreenMembers() {
+    return this.directory.homeScreenMembers;
+  }
+  set homeScreenMembers(value: MemberDirectory['homeScreenMembers']) {
+    this.directory.homeScreenMembers = value;
+  }
+  get homeScreenMembersTime() {
+    return this.directory.homeScreenMembersTime;
+  }
+  set homeScreenMembersTime(value: MemberDirectory['homeScreenMembersTime']) {
+    this.directory.homeScreenMembersTime = value;
+  }
+  get filteredMembers() {
+    return this.directory.filteredMembers;
+  }
+  set filteredMembers(value: MemberDirectory['filteredMembers']) {
+    this.directory.filteredMembers = value;
+  }
+  get filteredMembersCount() {
+    return this.directory.filteredMembersCount;
+  }
+  set filteredMembersCount(value: MemberDirectory['filteredMembersCount']) {
+    this.directory.filteredMembersCount = value;
+  }
+  get memberFilter() {
+    return this.directory.memberFilter;
+  }
+  set memberFilter(value: MemberDirectory['memberFilter']) {
+    this.directory.memberFilter = value;
+  }
+  get searching() {
+    return this.directory.searching;
+  }
+  set searching(value: MemberDirectory['searching']) {
+    this.directory.searching = value;
   }
 
   /** The device report (welcome screen) or the wrong-edition report (wizard); failures go to the caller. */
   saveDevice(report: DeviceReport | WrongEditionReport): Promise<DeviceAnswer> {
-    return api.authApi.saveDevice(report);
+    return this.root.api.authApi.saveDevice(report);
   }
 
   /** The contact form to support; the form shows its own failure. */
   sendMail(form: ContactForm): Promise<unknown> {
-    return api.userApi.sendMail(form);
+    return this.root.api.userApi.sendMail(form);
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
+  }
+
+  /** The session and the directory back to their start values (the root's sign-out). */
+  reset() {
+    this.skeleton.reset();
+    this.directory.reset();
   }
 
   set<K extends AuthField>(key: K, value: AuthStore[K]) {
@@ -107,14 +157,14 @@ export class AuthStore implements SessionAccess {
 
   async submitEmail(form: LoginForm): Promise<LoginAnswer> {
     try {
-      const answer = await api.authApi.login(form);
+      const answer = await this.root.api.authApi.login(form);
       runInAction(() => {
         this.email = form.email;
       });
       console.log('Result');
       return answer;
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'submitEmail', error);
+      this.root.trackStoreError(STORE, 'submitEmail', error);
       throw error;
     }
   }
@@ -122,7 +172,7 @@ export class AuthStore implements SessionAccess {
   async verifyCode(form: CodeForm): Promise<SignInAnswer> {
     try {
       this.clearTokens();
-      const answer = await api.authApi.verifyCode(form);
+      const answer = await this.root.api.authApi.verifyCode(form);
       runInAction(() => {
         this.takeTokens(answer);
         this.email = '';
@@ -135,26 +185,26 @@ export class AuthStore implements SessionAccess {
       });
       return answer;
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'verifyCode', error);
+      this.root.trackStoreError(STORE, 'verifyCode', error);
       throw error;
     }
   }
 
   facebookLogin(request: FacebookLoginRequest): Promise<SignInAnswer> {
-    return this.signIn('facebookLogin', () => api.authApi.facebookLogin(request), true);
+    return this.signIn('facebookLogin', () => this.root.api.authApi.facebookLogin(request), true);
   }
 
   appleLogin(request: AppleLoginRequest): Promise<SignInAnswer> {
-    return this.signIn('appleLogin', () => api.authApi.appleLogin(request), true);
+    return this.signIn('appleLogin', () => this.root.api.authApi.appleLogin(request), true);
   }
 
   googleLogin(request: GoogleLoginRequest): Promise<SignInAnswer> {
-    return this.signIn('googleLogin', () => api.authApi.googleLogin(request), true);
+    return this.signIn('googleLogin', () => this.root.api.authApi.googleLogin(request), true);
   }
 
   /** Leaves `isAuthenticated` alone: the wizard's last step signs the new member in. */
   register(form: RegistrationForm): Promise<SignInAnswer> {
-    return this.signIn('register', () => api.authApi.register(form), false);
+    return this.signIn('register', () => this.root.api.authApi.register(form), false);
   }
 
   private async signIn(
@@ -172,7 +222,7 @@ export class AuthStore implements SessionAccess {
       });
       return answer;
     } catch (error) {
-      analyticsService.trackStoreError(STORE, operation, error);
+      this.root.trackStoreError(STORE, operation, error);
       throw error;
     }
   }
@@ -199,17 +249,21 @@ export class AuthStore implements SessionAccess {
   private makePlaceCurrent(record: MemberRecord) {
     const cityId = record.city?.cityId;
     const countryId = record.country?.id;
-    if (cityId) void this.rootStore.cityStore.setCurrentCityId(cityId);
-    if (countryId) void this.rootStore.countryStore.setCurrentCountryId(countryId);
+    if (cityId) void this.root.cityStore.setCurrentCityId(cityId);
+    if (countryId) void this.root.countryStore.setCurrentCountryId(countryId);
   }
 
   // The member's own record
 
   async loadCurrentUser(appType: string = config.APP_TYPE): Promise<MemberRecord | undefined> {
+    // Only both tokens make a session: a member held from an answer without
+    // tokens (a blocked member) is not signed in.
+    if (!this.accessToken || !this.refreshToken) return undefined;
+    const wasOffline = this.offline;
     try {
-      if (!this.currentUser && this.accessToken && this.refreshToken) {
+      if (!this.currentUser) {
         const refreshToken = this.refreshToken;
-        const user = await api.userApi.getCurrentUser(appType);
+        const user = await this.root.api.userApi.getCurrentUser(appType);
         // Not when the session ended (or another began) while the answer was on its way.
         if (user?.userId && !this.currentUser && this.refreshToken === refreshToken) {
           runInAction(() => {
@@ -220,7 +274,7 @@ export class AuthStore implements SessionAccess {
       }
       const current = this.currentUser;
       if (current) {
-        const ui = this.rootStore.uiStore;
+        const ui = this.root.uiStore;
         runInAction(() => {
           current.language = ui.language;
           current.deviceLanguage = ui.deviceLanguage;
@@ -230,23 +284,48 @@ export class AuthStore implements SessionAccess {
         void this.updateCurrentUser(toJS(current));
         this.makePlaceCurrent(current);
       }
+      if (wasOffline) runInAction(() => (this.offline = false));
       return this.currentUser;
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'loadCurrentUser', error);
+      const unreachable = isUnreachable(error);
+      // Once is enough to report that the backend cannot be reached.
+      if (!(wasOffline && unreachable)) this.root.trackStoreError(STORE, 'loadCurrentUser', error);
+      if (unreachable && this.accessToken) runInAction(() => (this.offline = true));
       return undefined;
     }
   }
 
+  /**
+   * While offline, asks for the member again, less often as time goes on,
+   * until the backend answers or the session ends. One run at a time.
+   */
+  whenOnline(delays: readonly number[] = RESUME_DELAYS): Promise<MemberRecord | undefined> {
+    this.resuming ??= this.resume(delays).finally(() => {
+      this.resuming = undefined;
+    });
+    return this.resuming;
+  }
+
+  private async resume(delays: readonly number[]): Promise<MemberRecord | undefined> {
+    for (let attempt = 0; this.offline; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, delays[Math.min(attempt, delays.length - 1)]));
+      if (!this.offline) break;
+      const user = await this.loadCurrentUser();
+      if (user) return user;
+    }
+    return undefined;
+  }
+
   async updateCurrentUser(user: MemberRecord): Promise<void> {
     try {
-      await api.userApi.updateUser(user);
+      await this.root.api.userApi.updateUser(user);
       runInAction(() => {
         if (!this.holds(user.userId)) return;
         this.currentUser = user;
-        this.copyToMembers(user);
+        this.directory.copyToMembers(user);
       });
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'updateCurrentUser', error);
+      this.root.trackStoreError(STORE, 'updateCurrentUser', error);
     }
   }
 
@@ -259,15 +338,9 @@ export class AuthStore implements SessionAccess {
     return current && current.userId === userId ? current : undefined;
   }
 
-  /** Copies the member's own record onto its cache entry, when there is one. */
-  private copyToMembers(user: MemberRecord) {
-    const entry = this.members.get(user.userId);
-    if (entry) Object.assign(entry, toJS(user));
-  }
-
   async updateCurrentUserPosition(report: PositionReport): Promise<void> {
     try {
-      const answer = await api.userApi.saveLocation(report);
+      const answer = await this.root.api.userApi.saveLocation(report);
       runInAction(() => {
         const current = this.holds(report.userId);
         if (!current) return;
@@ -281,7 +354,7 @@ export class AuthStore implements SessionAccess {
         this.makePlaceCurrent(current);
       });
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'updateCurrentUserPosition', error);
+      this.root.trackStoreError(STORE, 'updateCurrentUserPosition', error);
     }
   }
 
@@ -290,18 +363,18 @@ export class AuthStore implements SessionAccess {
   async updatePhotoList(photoList: PhotoRecord[]): Promise<PhotoListResult | undefined> {
     const userId = this.currentUser?.userId;
     try {
-      await api.photoApi.order({ photoList, userId: userId ?? '' });
+      await this.root.api.photoApi.order({ photoList, userId: userId ?? '' });
       return runInAction(() => {
         const current = this.holds(userId);
         if (!current) return undefined;
         current.photoList = photoList;
         const profile = photoList.find((photo) => photo.isProfilePicture === true);
         if (profile) current.imageUrl = profile.url;
-        this.copyToMembers(current);
+        this.directory.copyToMembers(current);
         return { photoList: current.photoList, imageUrl: current.imageUrl };
       });
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'updatePhotoList', error);
+      this.root.trackStoreError(STORE, 'updatePhotoList', error);
       return undefined;
     }
   }
@@ -309,26 +382,26 @@ export class AuthStore implements SessionAccess {
   async deletePhoto(photo: PhotoRecord): Promise<void> {
     const userId = this.currentUser?.userId;
     try {
-      await api.photoApi.delete(photo.id);
+      await this.root.api.photoApi.delete(photo.id);
       runInAction(() => {
         const current = this.holds(userId);
         if (current?.photoList) current.photoList = current.photoList.filter((p) => p.id !== photo.id);
       });
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'deletePhoto', error);
+      this.root.trackStoreError(STORE, 'deletePhoto', error);
     }
   }
 
   async addPhoto(localUri: string | Blob, isProfilePhoto: boolean): Promise<PhotoRecord> {
     const userId = this.currentUser?.userId;
     try {
-      const text = await api.photoApi.upload({ path: localUri, id: userId ?? '', isProfilePhoto });
+      const text = await this.root.api.photoApi.upload({ path: localUri, id: userId ?? '', isProfilePhoto });
       const photo: unknown = JSON.parse(text);
       if (!photo || typeof photo !== 'object') throw new Error('The upload answer is not a photo record');
       this.takePhoto(userId, photo as PhotoRecord, isProfilePhoto);
       return photo as PhotoRecord;
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'addPhoto', error);
+      this.root.trackStoreError(STORE, 'addPhoto', error);
       throw error;
     }
   }
@@ -336,11 +409,11 @@ export class AuthStore implements SessionAccess {
   async addPhotoFromUrl(request: PhotoFromUrlRequest): Promise<PhotoRecord> {
     const userId = this.currentUser?.userId;
     try {
-      const photo = await api.photoApi.saveFromUrl(request);
+      const photo = await this.root.api.photoApi.saveFromUrl(request);
       this.takePhoto(userId, photo, request.isProfilePhoto);
       return photo;
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'addPhotoFromUrl', error);
+      this.root.trackStoreError(STORE, 'addPhotoFromUrl', error);
       throw error;
     }
   }
@@ -365,9 +438,9 @@ export class AuthStore implements SessionAccess {
         current.ratingShownDate = now;
       }
       if (rated) current.lastRatingDate = now;
-      await api.userApi.updateUser(toJS(current));
+      await this.root.api.userApi.updateUser(toJS(current));
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'updateRating', error);
+      this.root.trackStoreError(STORE, 'updateRating', error);
     }
   }
 
@@ -379,22 +452,22 @@ export class AuthStore implements SessionAccess {
    */
   async logout(): Promise<void> {
     try {
-      await api.authApi.revokeToken({ userId: this.currentUser?.userId ?? '' });
+      await this.root.api.authApi.revokeToken({ userId: this.currentUser?.userId ?? '' });
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'logout', error);
+      this.root.trackStoreError(STORE, 'logout', error);
     }
     await this.clearSession();
   }
 
   async deleteUser(userId: string, appType: string = config.APP_TYPE): Promise<void> {
     try {
-      await api.userApi.delete(userId, appType);
+      await this.root.api.userApi.delete(userId, appType);
       // One batch: the member directory, and with it the deleted member's entry, goes too.
       await this.clearSession();
       console.log('Deleted user');
     } catch (error) {
       Alert.alert(errorMessage(error));
-      analyticsService.trackStoreError(STORE, 'delete', error);
+      this.root.trackStoreError(STORE, 'delete', error);
     }
   }
 
@@ -403,45 +476,7 @@ export class AuthStore implements SessionAccess {
    * every store holding their data) and stops the services started for them,
    * so that the next member to sign in on this phone starts clean.
    */
-  async clearSession(): Promise<void> {
-    runInAction(() => {
-      this.currentUser = undefined;
-      this.accessToken = '';
-      this.refreshToken = '';
-      this.email = '';
-      this.isAuthenticated = false;
-      this.resetDirectory();
-      const root = this.rootStore;
-      for (const store of [
-        root.groupStore,
-        root.postStore,
-        root.cityStore,
-        root.countryStore,
-        root.eventStore,
-        root.inboxStore,
-        root.notificationStore,
-        root.gameStore,
-      ]) {
-        store.reset();
-      }
-    });
-    const secure = Object.values(services).filter((service) => service.secure);
-    await Promise.all(
-      secure.map((service) =>
-        service.reset().catch((error: unknown) => analyticsService.trackStoreError(STORE, 'logout', error)),
-      ),
-    );
-  }
-
-  private resetDirectory() {
-    this.members.clear();
-    this.lastSeenMembers = [];
-    this.lastSeenMembersTime = undefined;
-    this.homeScreenMembers = [];
-    this.homeScreenMembersTime = undefined;
-    this.filteredMembers = [];
-    this.filteredMembersCount = 0;
-    this.memberFilter = defaultMemberFilter();
-    this.searching = false;
+  clearSession(): Promise<void> {
+    return this.root.signOut();
   }
 }

@@ -1,38 +1,33 @@
-import { makeAutoObservable } from 'mobx';
-
-import { api } from '../app/api';
 import type { CityRecord } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 
-import { persist } from './persistence';
 import { loadPlace } from './placeCache';
+import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
 const STORE = 'CityStore';
 
-export class CityStore {
+export class CityStore implements Store {
   /** Cached for the whole run; never refreshed. */
   cities = new Map<string, CityRecord>();
   currentCityId = '';
 
-  private readonly persistence = persist(this, STORE, []);
+  private readonly skeleton: Store;
 
-  constructor() {
-    makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, STORE);
   }
 
   /** Type-ahead suggestions; a failure goes to the caller, which only logs it. */
   async suggestCities(term: string, countryId: string): Promise<CityRecord[]> {
-    return (await api.cityApi.autocomplete(term, countryId)).items ?? [];
+    return (await this.root.api.cityApi.autocomplete(term, countryId)).items ?? [];
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.cities.clear();
-    this.currentCityId = '';
+    this.skeleton.reset();
   }
 
   async setCurrentCityId(cityId: string) {
@@ -41,11 +36,16 @@ export class CityStore {
     try {
       await this.loadCity(cityId);
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'setCurrentCityId', error);
+      this.root.trackStoreError(STORE, 'setCurrentCityId', error);
     }
   }
 
   loadCity(cityId: string) {
-    return loadPlace(this.cities, cityId, (id) => api.cityApi.get(id), STORE, 'loadCity');
+    return loadPlace(
+      this.cities,
+      cityId,
+      (id) => this.root.api.cityApi.get(id),
+      (error) => this.root.trackStoreError(STORE, 'loadCity', error),
+    );
   }
 }

@@ -1,38 +1,33 @@
-import { makeAutoObservable } from 'mobx';
-
-import { api } from '../app/api';
 import type { CountryRecord } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 
-import { persist } from './persistence';
 import { loadPlace } from './placeCache';
+import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
 const STORE = 'CountryStore';
 
-export class CountryStore {
+export class CountryStore implements Store {
   /** Cached for the whole run; never refreshed. */
   countries = new Map<string, CountryRecord>();
   currentCountryId = '';
 
-  private readonly persistence = persist(this, STORE, []);
+  private readonly skeleton: Store;
 
-  constructor() {
-    makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, STORE);
   }
 
   /** Type-ahead suggestions; a failure goes to the caller, which only logs it. */
   async suggestCountries(term: string): Promise<CountryRecord[]> {
-    return (await api.countryApi.autocomplete(term)).items ?? [];
+    return (await this.root.api.countryApi.autocomplete(term)).items ?? [];
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.countries.clear();
-    this.currentCountryId = '';
+    this.skeleton.reset();
   }
 
   async setCurrentCountryId(countryId: string) {
@@ -41,11 +36,16 @@ export class CountryStore {
     try {
       await this.loadCountry(countryId);
     } catch (error) {
-      analyticsService.trackStoreError(STORE, 'setCurrentCountryId', error);
+      this.root.trackStoreError(STORE, 'setCurrentCountryId', error);
     }
   }
 
   loadCountry(countryId: string) {
-    return loadPlace(this.countries, countryId, (id) => api.countryApi.get(id), STORE, 'loadCountry');
+    return loadPlace(
+      this.countries,
+      countryId,
+      (id) => this.root.api.countryApi.get(id),
+      (error) => this.root.trackStoreError(STORE, 'loadCountry', error),
+    );
   }
 }

@@ -1,24 +1,22 @@
-import { makeAutoObservable } from 'mobx';
-
 import type { EventRecord } from '../domain/records';
 
-import { persist } from './persistence';
+import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
-export class EventStore {
+export class EventStore implements Store {
   events = new Map<string, EventRecord>();
 
-  private readonly persistence = persist(this, 'EventStore', []);
+  private readonly skeleton: Store;
 
-  constructor() {
-    makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, 'EventStore');
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.events.clear();
+    this.skeleton.reset();
   }
 }

@@ -1,33 +1,25 @@
-import { makeAutoObservable } from 'mobx';
-
 import type { GameRecord, ToplistRecord } from '../domain/records';
 
-import { persist } from './persistence';
 import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
-export class GameStore {
+export class GameStore implements Store {
   /** Loaded once per run. */
   userGames: GameRecord[] = [];
   /** By top-list key; each key loaded once per run. */
   toplists = new Map<string, ToplistRecord>();
 
-  private readonly persistence = persist(this, 'GameStore', []);
+  private readonly skeleton: Store;
 
-  constructor(readonly rootStore: RootStore) {
-    makeAutoObservable<this, 'persistence'>(
-      this,
-      { rootStore: false, persistence: false },
-      { autoBind: true },
-    );
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, 'GameStore');
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.userGames = [];
-    this.toplists.clear();
+    this.skeleton.reset();
   }
 }

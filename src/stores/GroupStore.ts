@@ -1,28 +1,25 @@
-import { makeAutoObservable } from 'mobx';
-
 import type { GroupRecord } from '../domain/records';
 
-import { persist } from './persistence';
+import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
-export class GroupStore {
+export class GroupStore implements Store {
   /** The groups tab, in the server's order. */
   allGroups: GroupRecord[] = [];
   /** Groups opened by id; never reloaded while present. */
   groups = new Map<string, GroupRecord>();
 
-  private readonly persistence = persist(this, 'GroupStore', []);
+  private readonly skeleton: Store;
 
-  constructor() {
-    makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, 'GroupStore');
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.allGroups = [];
-    this.groups.clear();
+    this.skeleton.reset();
   }
 }

@@ -1,16 +1,13 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
-import { api } from '../app/api';
-import { config } from '../app/config';
-import { analyticsService } from '../services/AnalyticsService';
-
+import { imageAddress } from '../domain/member';
 import { newestFirst } from '../domain/order';
 import type { ChatMessage, ConversationRecord, MessageRecord } from '../domain/records';
 
-import { persist } from './persistence';
 import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
-export class InboxStore {
+export class InboxStore implements Store {
   /** In order of arrival, one entry per id. */
   conversationList: ConversationRecord[] = [];
   /** Conversations opened in this run; messages newest first. */
@@ -21,14 +18,10 @@ export class InboxStore {
   /** Shared by list loads and sends. */
   isLoading = false;
 
-  private readonly persistence = persist(this, 'InboxStore', []);
+  private readonly skeleton: Store;
 
-  constructor(readonly rootStore: RootStore) {
-    makeAutoObservable<this, 'persistence'>(
-      this,
-      { rootStore: false, persistence: false },
-      { autoBind: true },
-    );
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, 'InboxStore');
   }
 
   get sortedConversationList(): ConversationRecord[] {
@@ -36,16 +29,11 @@ export class InboxStore {
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.conversationList = [];
-    this.conversations.clear();
-    this.conversationsTime = undefined;
-    this.unseenCount = 0;
-    this.isLoading = false;
+    this.skeleton.reset();
   }
 
   /** The chat list's form of a message. */
@@ -56,12 +44,13 @@ export class InboxStore {
       user: {
         _id: message.fromUserId,
         name: message.fromUserFirstName ?? undefined,
-        avatar: `${config.IMAGE_URL}${message.fromUserImage ?? ''}`,
+        avatar: imageAddress(message.fromUserImage, 'small'),
       },
       seen: message.seen ?? false,
     };
     if (message.text) chat.text = message.text;
-    if (message.image) chat.image = `${config.IMAGE_URL}${message.image}`;
+    const image = imageAddress(message.image, 'small');
+    if (image) chat.image = image;
     return chat;
   }
 
@@ -73,7 +62,7 @@ export class InboxStore {
       const converted = this.convertMessage(message);
       if (!entry) {
         if (!conversationId) return;
-        const fetched = await api.inboxApi.loadConversation(conversationId);
+        const fetched = await this.root.api.inboxApi.loadConversation(conversationId);
         if (!fetched?.id) return;
         runInAction(() => {
           if (!this.conversationList.some((c) => c.id === fetched.id)) this.conversationList.push(fetched);
@@ -92,7 +81,7 @@ export class InboxStore {
         this.conversations.get(conversationId)?.messageList.unshift(converted);
       });
     } catch (error) {
-      analyticsService.trackStoreError('InboxStore', 'newMessageFromServer', error);
+      this.root.trackStoreError('InboxStore', 'newMessageFromServer', error);
     }
   }
 
@@ -103,7 +92,7 @@ export class InboxStore {
       this.conversationList.push(conversation);
       this.unseenCount += 1;
     } catch (error) {
-      analyticsService.trackStoreError('InboxStore', 'newConversationFromServer', error);
+      this.root.trackStoreError('InboxStore', 'newConversationFromServer', error);
     }
   }
 }

@@ -1,13 +1,10 @@
-import { makeAutoObservable } from 'mobx';
-
-import { analyticsService } from '../services/AnalyticsService';
-
 import { newestFirst } from '../domain/order';
 import type { NoteRecord } from '../domain/records';
 
-import { persist } from './persistence';
+import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
-export class NotificationStore {
+export class NotificationStore implements Store {
   /** One entry per id; a note from the hub is appended until the next load reorders. */
   notes: NoteRecord[] = [];
   /** When the last page load started. */
@@ -15,10 +12,10 @@ export class NotificationStore {
   unseenCount = 0;
   isLoading = false;
 
-  private readonly persistence = persist(this, 'NotificationStore', []);
+  private readonly skeleton: Store;
 
-  constructor() {
-    makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, 'NotificationStore');
   }
 
   get sortedNotes(): NoteRecord[] {
@@ -26,15 +23,11 @@ export class NotificationStore {
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.notes = [];
-    this.notesTime = undefined;
-    this.unseenCount = 0;
-    this.isLoading = false;
+    this.skeleton.reset();
   }
 
   /** A note delivered by the hub. */
@@ -45,7 +38,7 @@ export class NotificationStore {
       this.notes.push(note);
       this.unseenCount += 1;
     } catch (error) {
-      analyticsService.trackStoreError('NotificationStore', 'newNoteFromServer', error);
+      this.root.trackStoreError('NotificationStore', 'newNoteFromServer', error);
     }
   }
 }

@@ -1,11 +1,9 @@
-import { makeAutoObservable } from 'mobx';
-
 import type { PostRecord } from '../domain/records';
 
-import { persist } from './persistence';
 import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
-export class PostStore {
+export class PostStore implements Store {
   /** The feed of the groups tab, newest first. */
   globalPosts: PostRecord[] = [];
   /** Total feed size reported at the last feed load. */
@@ -14,25 +12,17 @@ export class PostStore {
   /** Posts opened one by one; never reloaded while present. */
   posts = new Map<string, PostRecord>();
 
-  private readonly persistence = persist(this, 'PostStore', []);
+  private readonly skeleton: Store;
 
-  constructor(readonly rootStore: RootStore) {
-    makeAutoObservable<this, 'persistence'>(
-      this,
-      { rootStore: false, persistence: false },
-      { autoBind: true },
-    );
+  constructor(readonly root: RootStore) {
+    this.skeleton = setupStore(this, 'PostStore');
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
   }
 
-  /** Back to the defaults at sign-out, so the next member sees nothing of the last one. */
   reset() {
-    this.globalPosts = [];
-    this.globalPostsCount = 0;
-    this.globalPostsTime = undefined;
-    this.posts.clear();
+    this.skeleton.reset();
   }
 }

@@ -1,3 +1,7 @@
+import { runInAction } from 'mobx';
+
+import type { Api } from '../app/api';
+import type { Services } from '../app/services';
 import { AuthStore } from './AuthStore';
 import { CityStore } from './CityStore';
 import { CountryStore } from './CountryStore';
@@ -7,22 +11,44 @@ import { GroupStore } from './GroupStore';
 import { InboxStore } from './InboxStore';
 import { NotificationStore } from './NotificationStore';
 import { PostStore } from './PostStore';
+import type { Store } from './storeSkeleton';
 import { UiStore } from './UiStore';
 
-export class RootStore {
-  // Creation order is also hydration order.
-  readonly authStore: AuthStore = new AuthStore(this);
-  readonly groupStore = new GroupStore();
-  readonly postStore: PostStore = new PostStore(this);
-  readonly cityStore = new CityStore();
-  readonly countryStore = new CountryStore();
-  readonly eventStore = new EventStore();
-  readonly uiStore = new UiStore();
-  readonly inboxStore: InboxStore = new InboxStore(this);
-  readonly notificationStore = new NotificationStore();
-  readonly gameStore: GameStore = new GameStore(this);
+type SignOutListener = () => Promise<void> | void;
 
-  private get all() {
+/** Owns every store and hands each the endpoint registry and the services. */
+export class RootStore {
+  readonly authStore: AuthStore;
+  readonly groupStore: GroupStore;
+  readonly postStore: PostStore;
+  readonly cityStore: CityStore;
+  readonly countryStore: CountryStore;
+  readonly eventStore: EventStore;
+  readonly uiStore: UiStore;
+  readonly inboxStore: InboxStore;
+  readonly notificationStore: NotificationStore;
+  readonly gameStore: GameStore;
+
+  private readonly signOutListeners = new Set<SignOutListener>();
+
+  constructor(
+    readonly api: Api,
+    readonly services: Services,
+  ) {
+    // Creation order is also hydration order.
+    this.authStore = new AuthStore(this);
+    this.groupStore = new GroupStore(this);
+    this.postStore = new PostStore(this);
+    this.cityStore = new CityStore(this);
+    this.countryStore = new CountryStore(this);
+    this.eventStore = new EventStore(this);
+    this.uiStore = new UiStore(this);
+    this.inboxStore = new InboxStore(this);
+    this.notificationStore = new NotificationStore(this);
+    this.gameStore = new GameStore(this);
+  }
+
+  private get all(): Store[] {
     return [
       this.authStore,
       this.groupStore,
@@ -46,5 +72,36 @@ export class RootStore {
 
   static hydrate(root: RootStore) {
     return root.hydrate();
+  }
+
+  /** Reports a store operation's failure to analytics (store name, operation, error). */
+  trackStoreError(storeName: string, operation: string, error: unknown) {
+    this.services.analyticsService.trackStoreError(storeName, operation, error);
+  }
+
+  /** Runs at every sign-out, after the stores are reset; returns its removal. */
+  onSignOut(listener: SignOutListener): () => void {
+    this.signOutListeners.add(listener);
+    return () => this.signOutListeners.delete(listener);
+  }
+
+  /**
+   * Forgets everything of the signed-in member: every store back to its start
+   * values in one batch, then the sign-out listeners (the member's services).
+   * A failing listener is reported and does not stop the others.
+   */
+  async signOut(): Promise<void> {
+    runInAction(() => {
+      for (const store of this.all) store.reset();
+    });
+    await Promise.all(
+      [...this.signOutListeners].map(async (listener) => {
+        try {
+          await listener();
+        } catch (error) {
+          this.trackStoreError('AuthStore', 'logout', error);
+        }
+      }),
+    );
   }
 }

@@ -1,30 +1,29 @@
-import { makeAutoObservable } from 'mobx';
-
-import { persist } from './persistence';
+import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
 
 export type Appearance = 'light' | 'dark';
 
-export class UiStore {
+export class UiStore implements Store {
   appLaunches = 0;
   appearance: string = 'light';
   language = 'en';
   deviceLanguage = '';
   choosenLanguage = false;
 
-  private readonly persistence = persist(this, 'UiStore', [
-    'appLaunches',
-    'appearance',
-    'language',
-    'choosenLanguage',
-    'deviceLanguage',
-  ]);
+  private readonly skeleton: Store;
 
-  constructor() {
-    makeAutoObservable<this, 'persistence'>(this, { persistence: false }, { autoBind: true });
+  constructor(readonly root: RootStore) {
+    const fields = ['appLaunches', 'appearance', 'language', 'choosenLanguage', 'deviceLanguage'] as const;
+    // The phone's preferences, not the member's: a sign-out keeps them.
+    this.skeleton = setupStore(this, 'UiStore', { persisted: fields, keep: fields });
   }
 
   hydrate() {
-    return this.persistence.hydrate();
+    return this.skeleton.hydrate();
+  }
+
+  reset() {
+    this.skeleton.reset();
   }
 
   incrementAppLaunces(amount = 1) {

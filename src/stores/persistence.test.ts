@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { UiStore } from './UiStore';
+import { createRootStore } from '../testing/rootStore';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -8,7 +8,7 @@ describe('persisted UI preferences', () => {
   beforeEach(() => AsyncStorage.clear());
 
   test('a first launch has the defaults', async () => {
-    const ui = new UiStore();
+    const ui = createRootStore().uiStore;
     await ui.hydrate();
     expect({ ...ui }).toMatchObject({
       appLaunches: 0,
@@ -20,14 +20,14 @@ describe('persisted UI preferences', () => {
   });
 
   test('changes are saved without an explicit call and restored at the next launch', async () => {
-    const ui = new UiStore();
+    const ui = createRootStore().uiStore;
     await ui.hydrate();
     ui.setLanguage('sv');
     ui.incrementAppLaunces();
     ui.incrementAppLaunces(2);
     await settle();
 
-    const relaunched = new UiStore();
+    const relaunched = createRootStore().uiStore;
     await relaunched.hydrate();
     expect(relaunched.language).toBe('sv');
     expect(relaunched.choosenLanguage).toBe(true);
@@ -36,7 +36,7 @@ describe('persisted UI preferences', () => {
 
   test('nothing is saved before hydration, so defaults never overwrite saved values', async () => {
     await AsyncStorage.setItem('UiStore', JSON.stringify({ appLaunches: 7 }));
-    const ui = new UiStore();
+    const ui = createRootStore().uiStore;
     ui.setAppearance('dark');
     await settle();
     expect(JSON.parse((await AsyncStorage.getItem('UiStore')) ?? '{}')).toEqual({ appLaunches: 7 });
@@ -48,7 +48,7 @@ describe('persisted UI preferences', () => {
     ['not an object', JSON.stringify('hello')],
   ])('%s falls back to the defaults field by field', async (_case, raw) => {
     await AsyncStorage.setItem('UiStore', raw);
-    const ui = new UiStore();
+    const ui = createRootStore().uiStore;
     await ui.hydrate();
     expect(ui.appLaunches).toBe(0);
     expect(ui.language).toBe('en');

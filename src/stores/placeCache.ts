@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
 
-import { analyticsService } from '../services/AnalyticsService';
-
 /**
  * Fetches a place into its store's cache unless it is held already. A failure
  * is reported and leaves the cache without the id, so a later call tries again.
@@ -10,14 +8,13 @@ export async function loadPlace<R>(
   cache: Map<string, R>,
   id: string,
   fetch: (id: string) => Promise<R>,
-  storeName: string,
-  operation: string,
+  report: (error: unknown) => void,
 ): Promise<void> {
   if (cache.has(id)) return;
   try {
     const record = await fetch(id);
     runInAction(() => cache.set(id, record));
   } catch (error) {
-    analyticsService.trackStoreError(storeName, operation, error);
+    report(error);
   }
 }

@@ -2,9 +2,7 @@ import { createApiCall } from '../api/apiCall';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
 import { api } from '../app/api';
 import { analyticsService } from '../services/AnalyticsService';
-
-import { CityStore } from './CityStore';
-import { CountryStore } from './CountryStore';
+import { createRootStore } from '../testing/rootStore';
 
 // jest-expo resolves axios to its browser build, which has no Node transport.
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios').default;
@@ -55,7 +53,7 @@ const cases: PlaceCase[] = [
     kind: 'cities',
     loadName: 'loadCity',
     make() {
-      const s = new CityStore();
+      const s = createRootStore().cityStore;
       return {
         setCurrent: s.setCurrentCityId,
         load: s.loadCity,
@@ -69,7 +67,7 @@ const cases: PlaceCase[] = [
     kind: 'countries',
     loadName: 'loadCountry',
     make() {
-      const s = new CountryStore();
+      const s = createRootStore().countryStore;
       return {
         setCurrent: s.setCurrentCountryId,
         load: s.loadCountry,

@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
@@ -16,6 +17,7 @@ export interface ModalPageProps {
 }
 
 export function ModalPage({ page, title, navigation, children }: ModalPageProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   useScreenEvent(page);
   return (
@@ -28,7 +30,7 @@ export function ModalPage({ page, title, navigation, children }: ModalPageProps)
         <Pressable
           testID="page.modal.close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           style={styles.side}
           onPress={() => navigation.goBack()}
         >

@@ -2,13 +2,13 @@ import { act, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../components/Text';
-import { UiStore } from '../stores/UiStore';
 import { renderThemed, ThemedRoot } from './testing/renderThemed';
 import { darkTheme, lightTheme } from './theme';
 import { useTheme } from './ThemeProvider';
+import { createRootStore } from '../testing/rootStore';
 
 function withAppearance(appearance: string) {
-  const uiStore = new UiStore();
+  const uiStore = createRootStore().uiStore;
   uiStore.setAppearance(appearance);
   return uiStore;
 }

@@ -29,7 +29,8 @@ export interface Loopback {
   close(): Promise<void>;
 }
 
-export async function startLoopback(handler: Handler = () => ({})): Promise<Loopback> {
+/** `port` 0 takes a free one; a given port brings a backend back where it was. */
+export async function startLoopback(handler: Handler = () => ({}), port = 0): Promise<Loopback> {
   const received: Received[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -52,10 +53,10 @@ export async function startLoopback(handler: Handler = () => ({})): Promise<Loop
       res.end(reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   const loopback: Loopback = {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${address.port}/`,
     received,
     handler,
     close: () =>

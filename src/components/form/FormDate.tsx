@@ -4,7 +4,7 @@ import { useController } from 'react-hook-form';
 
 import { Text } from '../Text';
 import { DatePickerDialog } from './DatePickerDialog';
-import { dayYearsBefore, formatDate, toDate, yearsBefore } from './dates';
+import { dayYearsBefore, earlier, formatDate, toDate, yearsBefore } from './dates';
 import { FieldHeader, guarded, type FormFieldProps } from './FormField';
 
 const ADULT_AGE = 18;
@@ -14,6 +14,7 @@ function FormDateControl({ name, label, rules, defaultValue, testID }: FormField
   // The date the open picker started at; null while closed.
   const [start, setStart] = useState<Date | null>(null);
   const chosen = toDate(field.value);
+  const latest = dayYearsBefore(new Date(), ADULT_AGE);
 
   const close = () => {
     setStart(null);
@@ -26,7 +27,8 @@ function FormDateControl({ name, label, rules, defaultValue, testID }: FormField
       <Pressable
         testID={testID ?? `form.${name}`}
         accessibilityRole="button"
-        onPress={() => setStart(chosen ?? new Date())}
+        // Today lies past the latest allowed day: the picker starts at that day instead.
+        onPress={() => setStart(chosen ? earlier(chosen, latest) : latest)}
       >
         {chosen ? (
           <Text preset="medium" text={formatDate(chosen)} />
@@ -36,8 +38,8 @@ function FormDateControl({ name, label, rules, defaultValue, testID }: FormField
       </Pressable>
       <DatePickerDialog
         visible={start !== null}
-        value={start ?? new Date()}
-        maximumDate={dayYearsBefore(new Date(), ADULT_AGE)}
+        value={start ?? latest}
+        maximumDate={latest}
         onConfirm={(date) => {
           // Members are adults: a later date becomes the moment that makes them 18.
           const limit = yearsBefore(new Date(), ADULT_AGE);

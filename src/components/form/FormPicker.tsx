@@ -25,6 +25,17 @@ const NO_CHOICE = 0;
 const isChosen = (value: unknown) =>
   value !== undefined && value !== null && value !== NO_CHOICE && value !== '';
 
+/**
+ * The option a picker reported. The browser's select hands every value over
+ * as text, so "2" must find the option 2 and the form keep the number.
+ */
+export function optionFor(options: readonly PickerOption[], reported: unknown): PickerOption | undefined {
+  return (
+    options.find((option) => option.value === reported) ??
+    options.find((option) => String(option.value) === String(reported))
+  );
+}
+
 function FormPickerControl({
   name,
   label,
@@ -58,10 +69,12 @@ function FormPickerControl({
             ],
             { color: theme.colorText },
           ]}
+          accessibilityLabel={label ? t(label) : undefined}
           selectedValue={chosen ? (field.value as number | string) : NO_CHOICE}
-          onValueChange={(value) => {
-            if (!chosen && value === NO_CHOICE) return; // the placeholder entry
-            field.onChange(value);
+          onValueChange={(reported) => {
+            const option = optionFor(options, reported);
+            if (!option) return; // the placeholder entry
+            field.onChange(option.value);
             field.onBlur();
           }}
         >
@@ -76,7 +89,7 @@ function FormPickerControl({
           <Pressable
             testID={`form.${name}.reset`}
             accessibilityRole="button"
-            accessibilityLabel="Reset"
+            accessibilityLabel={t('common.reset')}
             onPress={() => field.onChange(NO_CHOICE)}
           >
             <Ionicons name="close" size={20} color={theme.colorText} />

@@ -5,6 +5,7 @@ import {
   type TextInputProps as RNTextInputProps,
 } from 'react-native';
 import { useController } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
 
 import { useTheme } from '../../theme/ThemeProvider';
 import { Text } from '../Text';
@@ -44,6 +45,7 @@ function FormTextInput({
   onBlur,
   ...fieldProps
 }: TextInputProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const { field, fieldState } = useController({ name, rules, defaultValue });
   const value = field.value == null ? '' : String(field.value);
@@ -57,6 +59,8 @@ function FormTextInput({
       />
       <RNTextInput
         testID={`form.${name}`}
+        // Named by its label even where the label is not shown.
+        accessibilityLabel={label ? t(label) : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"

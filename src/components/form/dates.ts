@@ -24,13 +24,21 @@ export function toDate(value: unknown): Date | undefined {
   return undefined;
 }
 
+/** `years` before `now`; a 29 February without its leap year becomes the 28th, never 1 March. */
 export function yearsBefore(now: Date, years: number): Date {
   const date = new Date(now.getTime());
   date.setFullYear(date.getFullYear() - years);
+  if (date.getMonth() !== now.getMonth()) date.setDate(0);
   return date;
 }
 
 /** The same calendar day `years` before `now`, at midnight. */
 export function dayYearsBefore(now: Date, years: number): Date {
-  return new Date(now.getFullYear() - years, now.getMonth(), now.getDate());
+  const moment = yearsBefore(now, years);
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+}
+
+/** The earlier of two dates. */
+export function earlier(a: Date, b: Date): Date {
+  return a.getTime() <= b.getTime() ? a : b;
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderThemed } from '../../theme/testing/renderThemed';
+import { lightTheme } from '../../theme/theme';
+import { dayYearsBefore, yearsBefore } from './dates';
 import { FormDate } from './FormDate';
 import type { FormFieldProps } from './FormField';
 import { FormPicker } from './FormPicker';
@@ -131,6 +133,24 @@ describe('FormDate', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
+  test.each([
+    ['no date yet opens on the latest allowed day', undefined, new Date(2006, 5, 15)],
+    ['a chosen date opens on itself', new Date(1990, 2, 4), new Date(1990, 2, 4)],
+    ['a stored date past the limit opens on the limit', new Date(2010, 0, 1), new Date(2006, 5, 15)],
+  ])('%s', (_case, birthday, opened) => {
+    renderInForm(<FormDate name="birthday" />, { birthday });
+    fireEvent.press(screen.getByTestId('form.birthday'));
+    expect(screen.getByTestId('date.picker').props.date).toBe(opened.getTime());
+  });
+
+  test.each([
+    ['the 29 February', new Date(2024, 1, 29, 9), new Date(2006, 1, 28, 9)],
+    ['any other day', new Date(2024, 5, 15, 12, 30), new Date(2006, 5, 15, 12, 30)],
+  ])('18 years before %s is the last day that makes a member born on it 18', (_case, now, limit) => {
+    expect(yearsBefore(now, 18)).toEqual(limit);
+    expect(dayYearsBefore(now, 18)).toEqual(new Date(limit.getFullYear(), limit.getMonth(), limit.getDate()));
+  });
+
   test('the latest selectable day is the same day 18 years back, and cancel changes nothing', async () => {
     const { values } = renderInForm(<FormDate name="birthday" />);
     fireEvent.press(screen.getByTestId('form.birthday'));
@@ -161,19 +181,56 @@ describe('FormPicker', () => {
     expect(values().gender).toBe(0);
   });
 
+  // The browser's select reports every value as text.
+  test.each([
+    ['a number', options, '2', 2],
+    [
+      'a text',
+      [
+        { key: 'enum.language.en', value: 'en' },
+        { key: 'enum.language.sv', value: 'sv' },
+      ],
+      'sv',
+      'sv',
+    ],
+  ])('an option of %s reported as text keeps its own type', async (_case, entries, reported, stored) => {
+    const { values } = renderInForm(<FormPicker name="choice" options={entries} rules={positive} />);
+    fireEvent(screen.getByTestId('form.choice'), 'valueChange', reported, 1);
+    await waitFor(() => expect(values().choice).toBe(stored));
+    if (typeof stored === 'number') expect(screen.queryByTestId('form.choice.error')).toBeNull();
+  });
+
+  test('the placeholder entry reported as text chooses nothing', () => {
+    const { values } = renderInForm(<FormPicker name="gender" options={options} />, { gender: 0 });
+    fireEvent(screen.getByTestId('form.gender'), 'valueChange', '0', 0);
+    expect(values().gender).toBe(0);
+  });
+
   test('has no cross without reset', () => {
     renderInForm(<FormPicker name="gender" options={options} />);
     expect(screen.queryByTestId('form.gender.reset')).toBeNull();
   });
 });
 
-test('FormSwitch writes true and false', () => {
+test('FormSwitch writes true and false, with its thumb and track in the brand colours', () => {
   const { values } = renderInForm(
     <FormSwitch name="user.invisible" label="settings.label.invisible" boldLabel />,
   );
   expect(screen.getByText('settings.label.invisible')).toBeOnTheScreen();
-  fireEvent(screen.getByTestId('form.user.invisible'), 'valueChange', true);
+  const control = () => screen.getByRole('switch', { name: 'settings.label.invisible' });
+  expect(control().props).toMatchObject({
+    thumbTintColor: lightTheme.colorWhite,
+    tintColor: lightTheme.colorPrimaryLightest,
+  });
+
+  fireEvent(control(), 'valueChange', true);
   expect(values().user.invisible).toBe(true);
-  fireEvent(screen.getByTestId('form.user.invisible'), 'valueChange', false);
+  // The browser build reads the thumb of a switch that is on from activeThumbColor.
+  expect(control().props).toMatchObject({
+    thumbTintColor: lightTheme.colorPrimaryDark,
+    activeThumbColor: lightTheme.colorPrimaryDark,
+    onTintColor: lightTheme.colorPrimary,
+  });
+  fireEvent(control(), 'valueChange', false);
   expect(values().user.invisible).toBe(false);
 });

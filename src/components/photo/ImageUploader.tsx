@@ -3,7 +3,7 @@ import { ActionSheetIOS, Alert, Modal, Platform, Pressable, StyleSheet, View } f
 import { useTranslation } from 'react-i18next';
 
 import { config } from '../../app/config';
-import { services } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
 import type { PhotoRecord } from '../../domain/records';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -46,6 +46,7 @@ export function ImageUploader(props: ImageUploaderProps) {
   const { show, showChanged } = props;
   const { t } = useTranslation();
   const { authStore } = useStores();
+  const { analyticsService } = useServices();
   const { theme } = useTheme();
   const isProfilePhoto = props.screenName === 'Register';
   // The callbacks of the owner change on every render of the owner; the paths read the latest.
@@ -55,7 +56,7 @@ export function ImageUploader(props: ImageUploaderProps) {
   const fromDevice = useCallback(
     async (type: DeviceSource) => {
       const { imageError, imageChanged, uploadingChanged } = latest.current;
-      const track = services.analyticsService.trackEvent.bind(services.analyticsService);
+      const track = analyticsService.trackEvent.bind(analyticsService);
       imageError(false);
       imageChanged(null);
       latest.current.showChanged(false);
@@ -72,7 +73,8 @@ export function ImageUploader(props: ImageUploaderProps) {
           return;
         }
         uploadingChanged(true);
-        const photo = await authStore.addPhoto(picked.uri, isProfilePhoto);
+        const square = await imagePicker.squareForUpload(picked);
+        const photo = await authStore.addPhoto(square.uri, isProfilePhoto);
         track('Image success', successProperties(type, photo));
         imageChanged(photo);
         uploadingChanged(false);
@@ -85,13 +87,13 @@ export function ImageUploader(props: ImageUploaderProps) {
         uploadingChanged(false);
       }
     },
-    [authStore, isProfilePhoto, t],
+    [analyticsService, authStore, isProfilePhoto, t],
   );
 
   const fromFacebook = useCallback(async () => {
     const { imageError, imageChanged, uploadingChanged } = latest.current;
     const failed = (reason: string) =>
-      services.analyticsService.trackEvent('Image failed', { Reason: reason, Type: 'Facebook' });
+      analyticsService.trackEvent('Image failed', { Reason: reason, Type: 'Facebook' });
     imageError(false);
     imageChanged(null);
     latest.current.showChanged(false);
@@ -130,7 +132,7 @@ export function ImageUploader(props: ImageUploaderProps) {
         type: 'profile',
         appType: config.APP_TYPE,
       });
-      services.analyticsService.trackEvent('Image success', successProperties('Facebook', photo));
+      analyticsService.trackEvent('Image success', successProperties('Facebook', photo));
       imageChanged(photo);
     } catch (error) {
       // The owners expect the error flag after any failed attempt.
@@ -139,7 +141,7 @@ export function ImageUploader(props: ImageUploaderProps) {
     } finally {
       uploadingChanged(false);
     }
-  }, [authStore, isProfilePhoto]);
+  }, [analyticsService, authStore, isProfilePhoto]);
 
   const choose = useCallback(
     (index: number) => {

@@ -13,10 +13,15 @@ import { RootStore } from '../../stores/RootStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { ProfileImageRules } from './ProfileImageRules';
 import { UploadImage } from './UploadImage';
+import { createRootStore } from '../../testing/rootStore';
 
 // A 1×1 PNG: the upload path reads data URIs without fetch.
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+// What the picker adapter makes of a picked picture for the upload (its 1000×1000 square).
+const SQUARE_BYTES = 'the square JPEG';
+const SQUARE = `data:image/jpeg;base64,${Buffer.from(SQUARE_BYTES).toString('base64')}`;
 
 let backend: Loopback;
 let answer: PhotoRecord;
@@ -30,10 +35,11 @@ afterAll(() => backend.close());
 
 let tracked: jest.SpyInstance;
 let alert: jest.SpyInstance;
+let squared: jest.SpyInstance;
 beforeEach(async () => {
   backend.received.length = 0;
   delayMs = 0;
-  root = new RootStore();
+  root = createRootStore();
   root.authStore.setMany({
     accessToken: 'token-1',
     currentUser: { userId: 'u1', imageUrl: 'small_old.jpg', photoList: [] },
@@ -43,6 +49,9 @@ beforeEach(async () => {
   await initApis(call);
   tracked = jest.spyOn(services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  squared = jest
+    .spyOn(imagePicker, 'squareForUpload')
+    .mockResolvedValue({ uri: SQUARE, width: 1000, height: 1000, mimeType: 'image/jpeg' });
   jest.spyOn(services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -119,6 +128,8 @@ test.each<[string, Partial<PhotoRecord>, string[], boolean, boolean]>([
 
     await waitFor(() => expect(reports.image).toHaveBeenLastCalledWith(answer));
     const [upload] = backend.received;
+    // The square goes up, not the picture as picked.
+    expect(squared).toHaveBeenCalledWith(expect.objectContaining({ uri: PNG, width: 1000, height: 1000 }));
     expect(
       parseMultipart(upload).map((part) => [part.name, part.name === 'file' ? part.filename : part.value]),
     ).toEqual([
@@ -128,6 +139,7 @@ test.each<[string, Partial<PhotoRecord>, string[], boolean, boolean]>([
       ['type', 'profile'],
       ['appType', '2'],
     ]);
+    expect(parseMultipart(upload)[0].value).toBe(SQUARE_BYTES);
     if (reasons.length === 0) expect(screen.queryByTestId('photo.error')).toBeNull();
     else
       expect(
@@ -192,6 +204,7 @@ test.each([
     expect(reports.error).not.toHaveBeenCalledWith(true);
   }
   expect(backend.received).toHaveLength(uploaded ? 1 : 0);
+  expect(squared).toHaveBeenCalledTimes(uploaded ? 1 : 0);
 });
 
 test('cancelling the camera shows the error alert and sets the error flag', async () => {

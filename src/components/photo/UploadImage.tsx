@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PhotoRecord } from '../../domain/records';
@@ -26,6 +27,7 @@ export function UploadImage({
   imageError,
   testID = 'register.photo',
 }: UploadImageProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [show, setShow] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -43,6 +45,7 @@ export function UploadImage({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={t('image.uploader')}
         onPress={() => setShow(true)}
         style={[styles.button, { borderColor: theme.colorPrimary }]}
       >

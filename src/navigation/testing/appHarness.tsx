@@ -10,6 +10,7 @@ import { initApis } from '../../app/api';
 import { StoresProvider } from '../../app/StoresContext';
 import { RootStore } from '../../stores/RootStore';
 import { renderThemed } from '../../theme/testing/renderThemed';
+import { createRootStore } from '../../testing/rootStore';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -20,7 +21,7 @@ export { startLoopback, type Handler, type Loopback };
 
 /** A fresh root store whose endpoint objects send to `backend`. */
 export async function rootStoreFor(backend: Loopback): Promise<RootStore> {
-  const root = new RootStore();
+  const root = createRootStore();
   const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
   call.setSession(root.authStore);
   await initApis(call);

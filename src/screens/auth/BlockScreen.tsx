@@ -1,8 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { brand } from '../../app/brand';
+import { useStores } from '../../app/StoresContext';
 import { Button } from '../../components/Button';
 import { isAcceptedProfilePhoto, ProfileImageRules } from '../../components/photo/ProfileImageRules';
 import { Text } from '../../components/Text';
@@ -20,6 +22,17 @@ export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
   const [photo, setPhoto] = useState<PhotoRecord | null>(null);
   const [photoError, setPhotoError] = useState(false);
   const blockReason = route.params?.blockReason;
+  const { authStore } = useStores();
+  const { t } = useTranslation();
+
+  // The accepted picture lifts the block, but the code answer that led here
+  // carried no tokens: the member signs in again, told why.
+  const continueAfterPicture = () => {
+    const email = authStore.currentUser?.email ?? undefined;
+    authStore.set('currentUser', undefined);
+    Alert.alert(t('block.lifted'));
+    navigation.navigate('Login', { email });
+  };
 
   const openOtherEdition = () => {
     // A build without another edition has an empty link: nothing to open.
@@ -44,7 +57,7 @@ export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
             testID="block.continue"
             preset="primary"
             tx="common.continue"
-            onPress={() => navigation.navigate('Splash')}
+            onPress={continueAfterPicture}
           />
         ) : null}
       </>
@@ -64,10 +77,23 @@ export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
     );
   }
 
+  // The browser has no system back action: every block kind needs its own way out.
+  // The edition text asks a question, so its way back answers it.
+  const back = (
+    <Button
+      testID="block.back"
+      preset="secondary"
+      tx={blockReason === MALE_BLOCKED ? 'common.no' : 'common.back'}
+      // Back to the welcome screen beneath, not a second one on top.
+      onPress={() => navigation.navigate('Welcome', undefined, { pop: true })}
+    />
+  );
+
   return (
     <DefaultPage page="Block">
       <ScrollView testID="page.block" contentContainerStyle={styles.content}>
         {content}
+        {back}
       </ScrollView>
     </DefaultPage>
   );

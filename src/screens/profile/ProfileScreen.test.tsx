@@ -27,6 +27,8 @@ async function openProfileTab(imageUrl?: string) {
   root = await rootStoreFor(backend);
   root.authStore.setMany({
     isAuthenticated: true,
+    accessToken: 'access',
+    refreshToken: 'refresh',
     currentUser: { userId: 'me', firstName: 'Alex', imageUrl },
   });
   renderWithStores(root, <AppContainer />);
@@ -52,7 +54,8 @@ test('without a picture the tab shows the initial with the add ribbon and opens 
   expect(screen.getByText('image.add')).toBeOnTheScreen();
   expect(screen.queryByTestId('profile.image')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('profile.picture'));
+  // The round picture is a button named after what it does.
+  fireEvent.press(screen.getByRole('button', { name: 'image.add' }));
   expect(navigationRef.getCurrentRoute()?.name).toBe('MemberEdit');
 
   await act(async () => {
@@ -65,7 +68,8 @@ test('without a picture the tab shows the initial with the add ribbon and opens 
     { uri: `${config.IMAGE_URL}photos/large_alex.jpg` },
   ]);
   expect(screen.queryByText('image.add')).toBeNull();
-  fireEvent.press(screen.getByTestId('profile.picture'));
+  // Named like the "view profile" link beside it, which does the same.
+  fireEvent.press(screen.getAllByRole('button', { name: 'profile.view' })[0]!);
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Member', params: { userId: 'me' } });
 });
 

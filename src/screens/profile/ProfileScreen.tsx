@@ -58,6 +58,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <Pressable
           testID="profile.picture"
           accessibilityRole="button"
+          accessibilityLabel={t(picture ? 'profile.view' : 'image.add')}
           onPress={picture ? openMember : openEditor}
         >
           {picture ? (

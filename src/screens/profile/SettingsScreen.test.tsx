@@ -132,16 +132,14 @@ test('the switches and a refreshed place are saved only when the screen closes',
   await waitFor(() => expect(root.authStore.currentUser?.invisible).toBe(true));
 });
 
-test('opening marks the present language as chosen; choosing Swedish switches and downloads it again', async () => {
-  expect(root.uiStore).toMatchObject({ language: 'en', choosenLanguage: true });
-  // English was loaded at the launch already: the opening fetches it anew.
-  await waitFor(() => expect(sinceOpen('/translations/_latest/en')).toHaveLength(1));
-  const downloads = () => sinceOpen('/translations/_latest/sv');
-  expect(downloads()).toEqual([]);
+test('opening leaves the language to the device; only choosing one marks it chosen and downloads it', async () => {
+  await act(async () => undefined); // the opening's effects have run
+  expect(root.uiStore).toMatchObject({ language: 'en', choosenLanguage: false });
+  expect(sinceOpen('/translations/')).toEqual([]);
 
   fireEvent(screen.getByTestId('settings.language'), 'valueChange', 'sv');
   expect(root.uiStore).toMatchObject({ language: 'sv', choosenLanguage: true });
-  await waitFor(() => expect(downloads()).toHaveLength(1));
+  await waitFor(() => expect(sinceOpen('/translations/_latest/sv')).toHaveLength(1));
 });
 
 test('signing out clears the session even when the revoke fails, and saves nothing afterwards', async () => {

@@ -88,21 +88,26 @@ const SettingsForm = observer(function SettingsForm({
     [authStore, getValues],
   );
 
-  const language = watch('user.language');
+  // Only the member's own pick counts as a choice: opening the screen must not
+  // stop the app from following the device's language.
   useEffect(() => {
-    if (!language) return;
-    uiStore.setLanguage(language);
-    services.t.changeLanguage(language).catch((error: unknown) => {
-      console.warn('Language could not be changed', errorText(error));
+    const subscription = watch((values, { name, type }) => {
+      const language = values.user?.language;
+      if (name !== 'user.language' || type !== 'change' || !language) return;
+      uiStore.setLanguage(language);
+      services.t.changeLanguage(language).catch((error: unknown) => {
+        console.warn('Language could not be changed', errorText(error));
+      });
     });
-  }, [language, uiStore, services.t]);
+    return () => subscription.unsubscribe();
+  }, [watch, uiStore, services.t]);
 
   const country = watch('user.country');
   const city = watch('user.city');
 
   const refreshLocation = async () => {
     setRefreshing(true);
-    await services.locationService.runSetup();
+    await services.locationService.setup();
     const current = authStore.currentUser;
     if (current) {
       setValue('user.country', toJS(current.country));

@@ -9,8 +9,8 @@ import { initApis } from '../../app/api';
 import { config } from '../../app/config';
 import { StoresProvider } from '../../app/StoresContext';
 import { analyticsService } from '../../services/AnalyticsService';
-import { RootStore } from '../../stores/RootStore';
 import { ThemedRoot } from '../../theme/testing/renderThemed';
+import { createRootStore } from '../../testing/rootStore';
 
 /**
  * Before each test: a loopback backend that answers with `reply`,
@@ -40,7 +40,7 @@ export function bodiesTo(server: Loopback, path: string): unknown[] {
 }
 
 export function renderScreen<P extends object>(Screen: ComponentType<P>, name: string, params?: object) {
-  const root = new RootStore();
+  const root = createRootStore();
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   const props = { navigation, route: { key: `${name}-1`, name, params } } as unknown as P;
   const view = render(

@@ -7,6 +7,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 
 import { UiStore } from '../../stores/UiStore';
 import { ThemeProvider } from '../ThemeProvider';
+import { createRootStore } from '../../testing/rootStore';
 
 export const keysOnly = i18next.createInstance();
 void keysOnly.use(initReactI18next).init({
@@ -20,7 +21,7 @@ void keysOnly.use(initReactI18next).init({
 });
 
 export function ThemedRoot({ children, uiStore }: { children: ReactNode; uiStore?: UiStore }) {
-  const [ownStore] = useState(() => new UiStore());
+  const [ownStore] = useState(() => createRootStore().uiStore);
   return (
     <I18nextProvider i18n={keysOnly}>
       <ThemeProvider uiStore={uiStore ?? ownStore}>{children}</ThemeProvider>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 // The hidden input shows no text; the cells need its focus and blur, which the form controls do not hand out.
 // eslint-disable-next-line no-restricted-imports
 import { Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
@@ -15,6 +16,7 @@ interface Props {
 
 /** Four one-digit cells over one hidden input, so that the system can fill in the mailed code. */
 export function CodeField({ value, onChange }: Props) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const input = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -37,6 +39,7 @@ export function CodeField({ value, onChange }: Props) {
       <NativeTextInput
         ref={input}
         testID="code.input"
+        accessibilityLabel={t('code.instruction')}
         value={value}
         onChangeText={change}
         onFocus={() => setFocused(true)}
@@ -55,6 +58,8 @@ export function CodeField({ value, onChange }: Props) {
           <Pressable
             key={index}
             testID={`code.cell-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('code.digit')} ${index + 1}`}
             onPress={() => tapCell(index)}
             style={[styles.cell, { borderColor: isActive ? theme.colorPrimary : theme.colorGray }]}
           >

@@ -83,7 +83,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
         {keyboardShown ? null : (
           <View testID="code.help" style={styles.help}>
             <Text preset="mediumBold" text={`${t('code.no-email')}?`} style={styles.center} />
-            <Pressable testID="code.support-email" onPress={openSupportMail}>
+            <Pressable testID="code.support-email" accessibilityRole="link" onPress={openSupportMail}>
               <Text preset="small" text={`${t('code.info')} ${brand.supportEmail}`} style={styles.center} />
             </Pressable>
           </View>

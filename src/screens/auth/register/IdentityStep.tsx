@@ -31,11 +31,18 @@ export function IdentityStep({ creating, setFormError }: IdentityStepProps) {
   }
   const chosen = (value: unknown) => (typeof value === 'number' && value > 0) || 'form.errors.required';
   const rows = [
-    { kind: 'gender', name: 'gender', label: 'settings.label.identity', options: genderOptions },
+    {
+      kind: 'gender',
+      name: 'gender',
+      label: 'settings.label.identity',
+      infoLabel: 'register.gender-info',
+      options: genderOptions,
+    },
     {
       kind: 'orientation',
       name: 'sexualOrientation',
       label: 'settings.label.orientation',
+      infoLabel: 'register.orientation-info',
       options: orientationOptions,
     },
   ] as const;
@@ -57,6 +64,7 @@ export function IdentityStep({ creating, setFormError }: IdentityStepProps) {
           <Pressable
             testID={`register.${row.kind}-info`}
             accessibilityRole="button"
+            accessibilityLabel={t(row.infoLabel)}
             onPress={() => setInfo(row.kind)}
             hitSlop={8}
           >

@@ -14,6 +14,7 @@ import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { RootStore } from '../../../stores/RootStore';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { RegistrationScreen } from './RegistrationScreen';
+import { createRootStore } from '../../../testing/rootStore';
 
 type Params = AuthScreenProps<'Register'>['route']['params'];
 
@@ -50,7 +51,7 @@ let alert: jest.SpyInstance;
 beforeEach(async () => {
   backend.received.length = 0;
   registerReply = SIGNED_UP;
-  root = new RootStore();
+  root = createRootStore();
   const call = createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' });
   call.setSession(root.authStore);
   await initApis(call);
@@ -161,6 +162,27 @@ test.each<[string, Params, string, string, string]>([
   },
 );
 
+test('choices that the picker reports as text (as in the browser) count as chosen and go out as numbers', async () => {
+  renderWizard();
+  completeStep1();
+  await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+  next();
+  fireEvent(await screen.findByTestId('register.gender'), 'valueChange', '5', 5);
+  fireEvent(screen.getByTestId('register.orientation'), 'valueChange', '1', 1);
+  await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
+  expect([
+    screen.queryByTestId('form.gender.error'),
+    screen.queryByTestId('form.sexualOrientation.error'),
+  ]).toEqual([null, null]);
+
+  next();
+  await screen.findByTestId('register.picture-location');
+  expect(JSON.parse(requests('account/createaccount')[0]!.text)).toMatchObject({
+    gender: 5,
+    sexualOrientation: 1,
+  });
+});
+
 test.each([
   ['the brand gender', brand.wrongAppGender ?? -1, 1],
   ['another gender', 5, 0],
@@ -267,6 +289,8 @@ test('after the account the wizard starts location, waits for a usable photo or 
   expect(screen.queryByTestId('register.next')).toBeNull();
 
   const picker = jest.spyOn(imagePicker, 'pickFromLibrary');
+  // Squaring for the upload is the picker adapter's business; the picture goes up as picked.
+  jest.spyOn(imagePicker, 'squareForUpload').mockImplementation(async (picked) => picked);
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((_options, pick) => pick(0));
   const attempt = (picked: PickedImage | null, reply: Reply) => {
     picker.mockResolvedValueOnce(picked);

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { brand } from '../../../app/brand';
 import { config } from '../../../app/config';
-import { services } from '../../../app/services';
+import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { isAcceptedProfilePhoto } from '../../../components/photo/ProfileImageRules';
@@ -51,6 +51,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
   const { theme } = useTheme();
   const stores = useStores();
   const { authStore } = stores;
+  const services = useServices();
   const analytics = services.analyticsService;
 
   const form = useForm<RegistrationValues>({

@@ -1,0 +1,27 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { useStores } from '../app/StoresContext';
+import { useTheme } from '../theme/ThemeProvider';
+import { Text } from './Text';
+
+/** A plain line while the backend cannot be reached; gone as soon as it answers. */
+export const OfflineNotice = observer(function OfflineNotice() {
+  const { authStore } = useStores();
+  const { theme } = useTheme();
+  if (!authStore.offline) return null;
+  return (
+    <View
+      testID="offline.notice"
+      accessibilityRole="alert"
+      style={[styles.notice, { backgroundColor: theme.colorGrayDarker }]}
+    >
+      <Text preset="small" tx="common.offline" style={styles.text} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  notice: { paddingVertical: 6, paddingHorizontal: 12 },
+  text: { color: '#ffffff', textAlign: 'center' },
+});

@@ -1,0 +1,38 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+/** Side of every picture the app uploads from the library or the camera. */
+export const UPLOAD_SIDE = 1000;
+
+export interface SquareImage {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** The centred square of a picture, scaled to `side` × `side`, as a JPEG file. */
+export async function squareJpeg(uri: string, side: number = UPLOAD_SIDE): Promise<SquareImage> {
+  const shared: { release(): void }[] = [];
+  const keep = <T extends { release(): void }>(object: T): T => {
+    shared.push(object);
+    return object;
+  };
+  try {
+    // The crop is placed on the picture as the manipulator decoded it (orientation applied),
+    // not on the size that the picker reported.
+    const source = keep(await keep(ImageManipulator.manipulate(uri)).renderAsync());
+    const edge = Math.min(source.width, source.height);
+    const context = keep(ImageManipulator.manipulate(source))
+      .crop({
+        originX: Math.floor((source.width - edge) / 2),
+        originY: Math.floor((source.height - edge) / 2),
+        width: edge,
+        height: edge,
+      })
+      .resize({ width: side, height: side });
+    const square = keep(await context.renderAsync());
+    const saved = await square.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  } finally {
+    for (const object of shared) object.release();
+  }
+}

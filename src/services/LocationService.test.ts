@@ -1,0 +1,82 @@
+import { createApiCall } from '../api/apiCall';
+import { startLoopback, type Loopback } from '../api/testing/loopback';
+import { initApis } from '../app/api';
+import { location, type LocationPermission } from '../platform/location';
+import type { RootStore } from '../stores/RootStore';
+import { createRootStore } from '../testing/rootStore';
+import { analyticsService } from './AnalyticsService';
+import { LocationService } from './LocationService';
+
+const STOCKHOLM = { city: { id: 'c1', name: 'Stockholm' }, country: { id: 'se', name: 'Sweden' } };
+
+let backend: Loopback;
+beforeAll(async () => {
+  // The answer comes late, so a caller that does not wait for it sees the old place.
+  backend = await startLoopback(() => ({
+    body: { ...STOCKHOLM, latitude: 59.3, longitude: 18 },
+    delayMs: 80,
+  }));
+});
+afterAll(() => backend.close());
+
+let root: RootStore;
+beforeEach(async () => {
+  backend.received.length = 0;
+  await initApis(createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' }));
+  root = createRootStore();
+  root.authStore.setMany({ accessToken: 'tok', currentUser: { userId: 'u1', permissionLocation: true } });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function started(permission: LocationPermission) {
+  jest.spyOn(location, 'requestForegroundPermission').mockResolvedValue(permission);
+  jest.spyOn(location, 'getCurrentPosition').mockResolvedValue({
+    coords: { latitude: 59.3, longitude: 18, accuracy: 5, altitude: null, heading: null, speed: null },
+    timestamp: 1,
+  });
+  const service = new LocationService();
+  service.rootStore = root;
+  return service;
+}
+
+const saves = () => backend.received.filter((request) => request.path === '/api/users/savelocation');
+const reports = () => saves().map((request) => JSON.parse(request.text) as Record<string, unknown>);
+
+describe('iOS answers', () => {
+  test.each<[LocationPermission, number]>([
+    ['denied', 1],
+    ['disabled', 4],
+    ['restricted', 5],
+    ['undetermined', 6],
+  ])('"%s" is reported as a refusal with code %i', async (permission, code) => {
+    await started(permission).setup();
+    expect(reports()).toEqual([
+      { userId: 'u1', permissionLocation: false, locationError: code, appType: '2' },
+    ]);
+  });
+});
+
+test('setup completes once the position is reported and the resolved place is held', async () => {
+  const service = started('granted');
+
+  await service.setup();
+
+  expect(reports()).toHaveLength(1);
+  expect(reports()[0]).toMatchObject({ latitude: 59.3, longitude: 18, permissionLocation: true });
+  expect(root.authStore.currentUser).toMatchObject(STOCKHOLM);
+});
+
+test('init does not wait for the permission and the fix; the service is started once', async () => {
+  const service = started('granted');
+
+  await Promise.all([service.init(root), service.init(root)]);
+  expect(saves()).toHaveLength(0);
+
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(saves()).toHaveLength(1);
+  expect(service.inited).toBe(true);
+  await service.init(root);
+  expect(saves()).toHaveLength(1);
+});
