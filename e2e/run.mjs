@@ -10,7 +10,9 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const buildsDir = path.join(root, 'e2e', '.builds');
+// E2E_BUILDS names another folder, so that two runs on one machine do not share builds.
+const buildsRel = process.env.E2E_BUILDS || path.join('e2e', '.builds');
+const buildsDir = path.resolve(root, buildsRel);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -60,7 +62,7 @@ try {
   const env = { ...process.env, E2E_API: api, E2E_FIXTURES: fixtures };
   for (const brand of ['orbelle', 'tessary']) {
     console.log(`e2e: building ${brand} against ${api}`);
-    const dist = buildWeb({ brand, api, out: path.join('e2e', '.builds', brand), quiet: true });
+    const dist = buildWeb({ brand, api, out: path.join(buildsDir, brand), quiet: true });
     const web = await serveStatic(dist);
     servers.push(web);
     env[`E2E_WEB_${brand.toUpperCase()}`] = web.url;
