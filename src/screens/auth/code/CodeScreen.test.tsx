@@ -12,7 +12,7 @@ test.each([
   {
     outcome: 'a failure, even when also blocked, goes back to the start',
     reply: { body: { failure: 'Wrong code', blocked: true, blockReason: 'Male blocked' } },
-    navigation: ['Welcome'],
+    navigation: ['Welcome', undefined, { pop: true }],
     alert: ['common.login-failure', 'Wrong code'],
     signedIn: false,
   },
@@ -33,7 +33,7 @@ test.each([
   {
     outcome: 'an answer without tokens is an unknown failure',
     reply: { body: {} },
-    navigation: ['Welcome'],
+    navigation: ['Welcome', undefined, { pop: true }],
     alert: ['common.so-sorry!', 'common.error', expect.any(Array), { cancelable: true }],
     signedIn: false,
   },

@@ -34,7 +34,8 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
     };
   }, []);
 
-  const toWelcome = () => navigation.navigate('Welcome');
+  // Back to the welcome screen below, not a second one on top.
+  const toWelcome = () => navigation.navigate('Welcome', undefined, { pop: true });
 
   const onSubmit = async () => {
     setBusy(true);

@@ -220,7 +220,7 @@ test('answering that the member wants the other edition reports the device and o
 
   answerAlert('common.yes');
 
-  await waitFor(() => expect(navigate).toHaveBeenCalledWith('Welcome'));
+  await waitFor(() => expect(navigate).toHaveBeenCalledWith('Welcome', undefined, { pop: true }));
   await waitFor(() => expect(requests('account/device')).toHaveLength(1));
   expect(JSON.parse(requests('account/device')[0].text)).toEqual({
     deviceId: 'device-1',
@@ -232,7 +232,13 @@ test('answering that the member wants the other edition reports the device and o
 });
 
 test.each<[string, Reply, unknown[], string, string]>([
-  ['a refusal', { body: { failure: 'Taken' } }, ['Welcome'], 'Register failed', 'Register failed'],
+  [
+    'a refusal',
+    { body: { failure: 'Taken' } },
+    ['Welcome', undefined, { pop: true }],
+    'Register failed',
+    'Register failed',
+  ],
   [
     'a block',
     { body: { blocked: true, blockReason: 'Male blocked' } },
@@ -240,8 +246,20 @@ test.each<[string, Reply, unknown[], string, string]>([
     '',
     '',
   ],
-  ['no answer', { status: 500, body: 'down' }, ['Welcome'], 'common.so-sorry!', 'Register error'],
-  ['an empty answer', { body: null }, ['Welcome'], 'common.so-sorry!', 'Register error'],
+  [
+    'no answer',
+    { status: 500, body: 'down' },
+    ['Welcome', undefined, { pop: true }],
+    'common.so-sorry!',
+    'Register error',
+  ],
+  [
+    'an empty answer',
+    { body: null },
+    ['Welcome', undefined, { pop: true }],
+    'common.so-sorry!',
+    'Register error',
+  ],
 ])(
   '%s of the registration leaves the wizard without signing up',
   async (_case, reply, route, alertTitle, event) => {

@@ -77,7 +77,8 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
   const [pictureError, setPictureError] = useState(false);
   const [formError, setFormError] = useState(false);
 
-  const toWelcome = () => navigation.navigate('Welcome');
+  // Back to the welcome screen below, not a second one on top.
+  const toWelcome = () => navigation.navigate('Welcome', undefined, { pop: true });
 
   const changeEdition = async () => {
     const deviceId = await deviceIdOrUndefined();
