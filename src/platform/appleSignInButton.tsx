@@ -1,3 +1,5 @@
+// Same extension as the .ios.tsx form: Metro tries every platform suffix of one
+// extension before the next, so a .ts file here would win over .ios.tsx on iOS.
 import type { ComponentType } from 'react';
 
 export interface SystemAppleButtonProps {
