@@ -43,12 +43,41 @@ function readBuildConfig(brand: Brand, environment: string) {
   return validated;
 }
 
+// Native permission texts, one file per language; "{appName}" stands for the edition's name.
+const LANGUAGES = ['en', 'sv'] as const;
+type PermissionTexts = Record<
+  'NSLocationWhenInUseUsageDescription' | 'NSCameraUsageDescription' | 'NSPhotoLibraryUsageDescription',
+  string
+>;
+function readPermissionTexts(appName: string): Record<(typeof LANGUAGES)[number], { ios: PermissionTexts }> {
+  const read = (language: string) => {
+    const file = path.join(__dirname, 'config', 'locales', `${language}.json`);
+    const { ios } = JSON.parse(fs.readFileSync(file, 'utf8')) as { ios: PermissionTexts };
+    const filled = Object.fromEntries(
+      Object.entries(ios).map(([key, text]) => [key, text.split('{appName}').join(appName)]),
+    ) as PermissionTexts;
+    return { ios: filled };
+  };
+  return { en: read('en'), sv: read('sv') };
+}
+
+/** The URL scheme Google Sign-In returns to: the iOS client id with its parts reversed. */
+function googleReversedClientId(iosClientId: string): string {
+  const suffix = '.apps.googleusercontent.com';
+  const id = iosClientId.endsWith(suffix) ? iosClientId.slice(0, -suffix.length) : iosClientId;
+  return `com.googleusercontent.apps.${id}`;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const brand = (process.env.BRAND ?? 'orbelle') as Brand;
   if (!(brand in BRANDS)) throw new Error(`Unknown BRAND "${brand}": use tessary or orbelle`);
   const environment = process.env.APP_ENV ?? 'development';
   const extra = readBuildConfig(brand, environment);
   const b = BRANDS[brand];
+  const locales = readPermissionTexts(extra.APP_NAME);
+  const permissions = locales.en.ios;
+  // Branch opens the edition's own links in the app (universal links, Android app links).
+  const linkDomain = brand === 'tessary' ? extra.TESSARY_LINK_DOMAIN : extra.ORBELLE_LINK_DOMAIN;
   const assets = `./src/assets/images/${brand}`;
   const splash = {
     image: `${assets}/splash-icon.png`,
@@ -65,17 +94,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: `${assets}/icon.png`,
     userInterfaceStyle: 'automatic',
+    locales,
     ios: {
       bundleIdentifier: b.id,
       // Firebase project files of the edition; a release puts them there (they are not committed).
       googleServicesFile: `./config/firebase/${brand}/GoogleService-Info.plist`,
       supportsTablet: false,
       usesAppleSignIn: true,
-      infoPlist: {
-        NSLocationWhenInUseUsageDescription: `${extra.APP_NAME} uses your location to show you LGBT members, events and places near you.`,
-        NSCameraUsageDescription: `${extra.APP_NAME} uses the camera for your profile pictures.`,
-        NSPhotoLibraryUsageDescription: `${extra.APP_NAME} uses your photo library for your profile pictures.`,
-      },
+      associatedDomains: [`applinks:${linkDomain}`],
+      infoPlist: { ...permissions, CFBundleLocalizations: [...LANGUAGES] },
     },
     android: {
       package: b.id,
@@ -85,6 +112,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: splash.backgroundColor,
       },
       permissions: ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: linkDomain }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     web: {
       name: extra.APP_NAME,
@@ -97,15 +132,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-localization',
       'expo-apple-authentication',
-      [
-        'expo-location',
-        { locationWhenInUsePermission: `${extra.APP_NAME} uses your location to show you members near you.` },
-      ],
+      // The plugins write these keys too: give them the same texts, or they replace ours.
+      ['expo-location', { locationWhenInUsePermission: permissions.NSLocationWhenInUseUsageDescription }],
       [
         'expo-image-picker',
         {
-          photosPermission: `${extra.APP_NAME} uses your photos for your profile.`,
-          cameraPermission: `${extra.APP_NAME} uses the camera for your profile pictures.`,
+          photosPermission: permissions.NSPhotoLibraryUsageDescription,
+          cameraPermission: permissions.NSCameraUsageDescription,
         },
       ],
       'expo-font',
@@ -116,14 +149,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-fbsdk-next',
         {
           appID: extra.FACEBOOK_APP_ID,
-          clientToken: 'set-by-release',
+          // Not read at run time, so not a configuration key; a release passes it in.
+          clientToken: process.env.FACEBOOK_CLIENT_TOKEN || 'set-by-release',
           displayName: extra.APP_NAME,
           scheme: `fb${extra.FACEBOOK_APP_ID}`,
         },
       ],
       [
         '@react-native-google-signin/google-signin',
-        { iosUrlScheme: `com.googleusercontent.apps.${extra.GOOGLE_IOS_CLIENT_ID}` },
+        { iosUrlScheme: googleReversedClientId(extra.GOOGLE_IOS_CLIENT_ID) },
       ],
     ],
     extra: { ...extra, brand },

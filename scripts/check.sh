@@ -6,4 +6,5 @@ sh scripts/ensure-deps.sh --browser
 npm run typecheck
 npm run lint
 npm test -- --ci --silent
+npm run native:check
 npm run e2e
