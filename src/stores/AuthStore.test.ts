@@ -636,20 +636,38 @@ describe('leaving', () => {
     'gameStore',
   ] as const;
 
+  // Helpers and the directory's paged lists (their items are listed by name below).
+  const NOT_STATE = [
+    'root',
+    'skeleton',
+    'directory',
+    'resuming',
+    'homeList',
+    'searchList',
+    'loading',
+    'lastSeenGeneration',
+  ];
+
   /** Every data field of the stores that hold member data, as plain values. */
   function memberState(r: RootStore): Record<string, Record<string, unknown>> {
     return Object.fromEntries(
       memberStores.map((name) => {
         const own = (s: Record<string, unknown>) =>
           Object.keys(s)
-            .filter(
-              (key) =>
-                !['root', 'skeleton', 'directory', 'resuming'].includes(key) && typeof s[key] !== 'function',
-            )
+            .filter((key) => !NOT_STATE.includes(key) && typeof s[key] !== 'function')
             .map((key) => [key, toJS(s[key])]);
         const s = r[name] as unknown as Record<string, unknown>;
         // The session store's other half, the member directory, counts as its fields.
-        const directory = name === 'authStore' ? own(r.authStore.directory as never) : [];
+        const { directory: d } = r.authStore;
+        const directory =
+          name === 'authStore'
+            ? [
+                ...own(d as never),
+                ['homeScreenMembers', toJS(d.homeScreenMembers)],
+                ['filteredMembers', toJS(d.filteredMembers)],
+                ['filteredMembersCount', d.filteredMembersCount],
+              ]
+            : [];
         return [name, Object.fromEntries([...own(s), ...directory])];
       }),
     );

@@ -1,10 +1,33 @@
-import { toJS } from 'mobx';
+import { runInAction, toJS } from 'mobx';
 
+import type { ListAnswer } from '../api/types';
+import { ACTION_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
 import { defaultMemberFilter } from '../domain/member';
-import type { MemberFilter, MemberRecord } from '../domain/records';
+import type { FollowRequest, MemberFilter, MemberRecord, UsersLoadRequest } from '../domain/records';
 
+import { PagedList } from './paging/PagedList';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
+
+const STORE = 'AuthStore';
+
+/** How long a loaded member list counts as fresh, in seconds. */
+export const DATA_EXPIRED_TIME = 300;
+
+const byUserId = (member: MemberRecord) => member.userId;
+
+function sameFilter(a: MemberFilter, b: MemberFilter): boolean {
+  return JSON.stringify(toJS(a)) === JSON.stringify(toJS(b));
+}
+
+/** Newest `seenDate` first; equal dates keep the server's order. */
+function newestSeenFirst(members: readonly MemberRecord[]): MemberRecord[] {
+  const time = (m: MemberRecord) => (m.seenDate ? Date.parse(m.seenDate) || 0 : 0);
+  return members
+    .map((member, index) => ({ member, index }))
+    .sort((a, b) => time(b.member) - time(a.member) || a.index - b.index)
+    .map(({ member }) => member);
+}
 
 /**
  * The member-directory half of the session store: everything the app keeps
@@ -17,18 +40,76 @@ export class MemberDirectory implements Store {
   /** Newest first. */
   lastSeenMembers: MemberRecord[] = [];
   lastSeenMembersTime: Date | undefined = undefined;
-  homeScreenMembers: MemberRecord[] = [];
   homeScreenMembersTime: Date | undefined = undefined;
-  filteredMembers: MemberRecord[] = [];
-  filteredMembersCount = 0;
   memberFilter: MemberFilter = defaultMemberFilter();
   /** True while a search that starts a new result list runs. */
   searching = false;
 
+  /** The selected home tab's list; its key is the request of its first page. */
+  readonly homeList: PagedList<MemberRecord, UsersLoadRequest | undefined>;
+  /** The member search's results; its key is the filter that produced them. */
+  readonly searchList: PagedList<MemberRecord, MemberFilter>;
+
   private readonly skeleton: Store;
+  // Member requests on their way, by id: a second loadMember for the same id shares the first.
+  private readonly loading = new Map<string, Promise<void>>();
+  // Bumped by every last-seen load: an older answer must not replace a newer row.
+  private lastSeenGeneration = 0;
 
   constructor(readonly root: RootStore) {
-    this.skeleton = setupStore(this, 'MemberDirectory');
+    this.homeList = new PagedList<MemberRecord, UsersLoadRequest | undefined>({
+      loadSize: 20,
+      keyOf: byUserId,
+      fetchPage: async ({ currentItems, loadSize, key }) => {
+        if (!key) return { items: [] };
+        const answer = await this.root.api.userApi.load({
+          ...key,
+          currentItems,
+          loadSize: key.loadSize ?? loadSize,
+        });
+        runInAction(() => (this.homeScreenMembersTime = new Date()));
+        return { items: answer?.items ?? [] };
+      },
+      errors: { tracker: root, storeName: STORE, operation: 'loadHomeScreenMembers' },
+    });
+    this.searchList = new PagedList<MemberRecord, MemberFilter>({
+      key: this.memberFilter,
+      loadSize: this.memberFilter.loadSize,
+      keyOf: byUserId,
+      fetchPage: async ({ currentItems, key }) => {
+        runInAction(() => (this.memberFilter.currentItems = currentItems));
+        const answer = await this.root.api.userApi.search({ ...toJS(key), currentItems });
+        return { items: answer?.items ?? [], count: answer?.count ?? 0 };
+      },
+      errors: { tracker: root, storeName: STORE, operation: 'search' },
+    });
+    this.skeleton = setupStore(this, 'MemberDirectory', {
+      plain: ['homeList', 'searchList', 'loading', 'lastSeenGeneration'],
+    });
+  }
+
+  /** The list of the selected home tab (nearby, visitors, followers, follows). */
+  get homeScreenMembers(): MemberRecord[] {
+    return this.homeList.items;
+  }
+  set homeScreenMembers(members: MemberRecord[]) {
+    this.homeList.items = members;
+  }
+
+  /** The member search's results, in the order received, without duplicates. */
+  get filteredMembers(): MemberRecord[] {
+    return this.searchList.items;
+  }
+  set filteredMembers(members: MemberRecord[]) {
+    this.searchList.items = members;
+  }
+
+  /** Total matches the server reported for the current filter. */
+  get filteredMembersCount(): number {
+    return this.searchList.count ?? 0;
+  }
+  set filteredMembersCount(count: number) {
+    this.searchList.count = count;
   }
 
   hydrate() {
@@ -37,11 +118,164 @@ export class MemberDirectory implements Store {
 
   reset() {
     this.skeleton.reset();
+    this.homeList.reset(undefined);
+    this.searchList.reset(this.memberFilter);
+    this.loading.clear();
+    this.lastSeenGeneration += 1;
   }
 
   /** Copies the member's own record onto its cache entry, when there is one. */
   copyToMembers(user: MemberRecord) {
     const entry = this.members.get(user.userId);
     if (entry) Object.assign(entry, toJS(user));
+  }
+
+  /** Enters a record under its id and its user name (or the name it was asked by). */
+  private enter(member: MemberRecord, userName = member.userName) {
+    this.members.set(member.userId, member);
+    if (userName) this.members.set(userName, this.members.get(member.userId)!);
+  }
+
+  /** A cached record is never reloaded while it stays in the cache. Failures go to the caller. */
+  loadMember(userId: string): Promise<void> {
+    if (this.members.has(userId)) return Promise.resolve();
+    const held = this.loading.get(userId);
+    if (held) return held;
+    const request = (async () => {
+      try {
+        const member = await this.root.api.userApi.get(userId);
+        runInAction(() => {
+          if (member?.userId) this.enter({ ...member, userId: member.userId }, member.userName);
+          if (member?.userId && member.userId !== userId)
+            this.members.set(userId, this.members.get(member.userId)!);
+        });
+      } catch (error) {
+        this.root.trackStoreError(STORE, 'loadMember', error);
+        throw error;
+      } finally {
+        this.loading.delete(userId);
+      }
+    })();
+    this.loading.set(userId, request);
+    return request;
+  }
+
+  /** Always fetches. Failures go to the caller. */
+  async loadMemberByName(userName: string): Promise<void> {
+    try {
+      const member = await this.root.api.userApi.getUserByName(userName);
+      runInAction(() => {
+        if (member?.userId) this.enter(member, userName);
+      });
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'loadMemberByName', error);
+      throw error;
+    }
+  }
+
+  /** Any member list; a last-seen answer also becomes the last-seen row. Failures go to the caller. */
+  async loadUsers(request: UsersLoadRequest): Promise<ListAnswer<MemberRecord>> {
+    const lastSeen = request.referenceType === USERS_LOAD_TYPE.LAST_SEEN;
+    const generation = lastSeen ? (this.lastSeenGeneration += 1) : 0;
+    try {
+      const answer = await this.root.api.userApi.load(request);
+      if (lastSeen && generation === this.lastSeenGeneration) {
+        runInAction(() => {
+          this.lastSeenMembers = newestSeenFirst(answer?.items ?? []);
+          this.lastSeenMembersTime = new Date();
+        });
+      }
+      return answer;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'loadLastSeenMembers', error);
+      throw error;
+    }
+  }
+
+  /** A paged member list of its own (the users list of a post, comment, group or member). */
+  createUsersList(request: Omit<UsersLoadRequest, 'currentItems'>): PagedList<MemberRecord> {
+    return new PagedList<MemberRecord>({
+      loadSize: request.loadSize,
+      keyOf: byUserId,
+      fetchPage: async ({ currentItems }) => {
+        const answer = await this.root.api.userApi.load({ ...request, currentItems });
+        return { items: answer?.items ?? [] };
+      },
+      errors: { tracker: this.root, storeName: STORE, operation: 'loadLastSeenMembers' },
+    });
+  }
+
+  resetHomeScreenMembers() {
+    this.homeList.reset(undefined);
+    this.homeScreenMembersTime = undefined;
+  }
+
+  /**
+   * One page of the selected home tab; never fails. A first page (append false)
+   * empties the list at once, and an answer for a tab no longer shown is dropped;
+   * a second end-of-list event shares the page on its way.
+   */
+  loadHomeScreenMembers(request: UsersLoadRequest, append: boolean): Promise<void> {
+    if (append && this.homeList.key) return this.homeList.loadMore();
+    return this.homeList.reload(request);
+  }
+
+  /** A changed filter becomes the filter and starts a new search. */
+  updateFilter(filter: MemberFilter) {
+    if (sameFilter(filter, this.memberFilter)) return;
+    this.memberFilter = filter;
+    void this.search(false);
+  }
+
+  /** One page of results; never fails. An answer for a filter no longer current is dropped. */
+  async search(append: boolean): Promise<void> {
+    if (append) return this.searchList.loadMore();
+    this.searching = true;
+    try {
+      await this.searchList.reload(this.memberFilter);
+    } finally {
+      runInAction(() => (this.searching = this.searchList.loading));
+    }
+  }
+
+  /**
+   * Marks the cached member at once, then sends the request. A failure is
+   * reported and rolled back; the answer says whether it went through.
+   */
+  async follow(request: FollowRequest): Promise<boolean> {
+    const member = this.members.get(request.followTypeId);
+    const before = member?.follow;
+    runInAction(() => {
+      if (member) member.follow = request.actionType === ACTION_TYPE.ADD;
+    });
+    try {
+      await this.root.api.notificationApi.follow(request);
+      return true;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'follow', error);
+      runInAction(() => {
+        if (member) member.follow = before;
+      });
+      return false;
+    }
+  }
+
+  /** Drops the entry under the id only; the next loadMember fetches afresh. */
+  refreshMember(userId: string) {
+    try {
+      this.members.delete(userId);
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'refreshMember', error);
+    }
+  }
+
+  updateConversationId(userId: string, conversationId: string) {
+    try {
+      const member = this.members.get(userId);
+      if (!member) throw new Error(`Member ${userId} is not cached`);
+      member.conversationId = conversationId;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'updateConversationId', error);
+    }
   }
 }
