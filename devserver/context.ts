@@ -22,6 +22,14 @@ export interface DevServerOptions {
   imageCacheDir?: string;
   /** Sign-in codes an address may ask for within the code lifetime (default 10). */
   codesPerWindow?: number;
+  /** Overrides of the abuse limits (tests tighten them); the defaults are strict. */
+  limits?: Partial<Limits>;
+  /** Seconds a rotated refresh token still works (two tabs refreshing at once); default 30. */
+  refreshGraceSeconds?: number;
+  /** Web origins allowed besides loopback ones (CORS), e.g. https://app.example. */
+  corsOrigins?: string[];
+  /** Keep-alive interval of the hub, which also re-checks each connection's token; default 15 s. */
+  hubKeepAliveMs?: number;
   /** Skips inserting the demo data (empty database). */
   noSeed?: boolean;
   /** Folder holding the translation files en.json and sv.json. */
@@ -32,9 +40,32 @@ export interface DevServerOptions {
   log?: (line: string) => void;
 }
 
-export interface Settings {
+/** Limits against guessing and flooding; per caller means per client IP address. */
+export interface Limits {
+  /** Sign-in codes per caller address and hour. */
+  codesPerCallerHour: number;
+  /** Sign-in codes of all callers together per hour. */
+  codesPerHour: number;
+  /** Every this many failed code tries of an address lock it. */
+  failuresPerLock: number;
+  /** The first lock; each further one lasts twice as long as the one before, up to lockMaxMs. */
+  lockBaseMs: number;
+  lockMaxMs: number;
+  /** An address without a failed try for this long starts again from no failures and no locks. */
+  lockMemoryMs: number;
+  /** Failed code tries per caller address and hour, whatever the addresses. */
+  failuresPerCallerHour: number;
+  /** Contact mails without a session, per caller address and hour, and of all callers per hour. */
+  sendmailPerCallerHour: number;
+  sendmailPerHour: number;
+  /** E-mail change requests per member and day. */
+  emailChangesPerDay: number;
+}
+
+export interface Settings extends Limits {
   accessTokenSeconds: number;
   refreshTokenSeconds: number;
+  refreshGraceSeconds: number;
   codeSeconds: number;
   codeAttempts: number;
   codesPerWindow: number;
@@ -57,6 +88,12 @@ export interface Ctx {
 
 export const newId = (): string => randomUUID();
 
+/** Whether a host name (as in a URL or a Host header, without the port) names this machine. */
+export function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
 /** A refusal that becomes an HTTP status with a message. */
 export class HttpError extends Error {
   constructor(
@@ -69,10 +106,15 @@ export class HttpError extends Error {
 
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
+export const tooMany = (message: string): HttpError => new HttpError(429, message);
 
 declare module 'fastify' {
   interface FastifyRequest {
     memberId: string | null;
+    /** The session of the bearer token, beside memberId. */
+    sessionId: string | null;
+    /** The member a picture-blocked upload token speaks for (no session). */
+    uploadGrant: string | null;
   }
 }
 

@@ -65,15 +65,32 @@ async function works(h: Harness) {
   expect((await fetch(`${h.server.url}images/${alex.me.imageUrl}`)).status).toBe(200);
 }
 
-test('a database without a stored version counts as the current one and is kept as it is', async () => {
-  expect(SCHEMA_VERSION).toBe(1);
+test('a database without a stored version counts as version 1 and is migrated, keeping its data', async () => {
   const email = await unversionedDatabase();
+  // As version 1 made it: without the position columns of version 2 and what version 3 added.
+  const old = new Database(file());
+  for (const column of ['positionAt', 'positionHeldUntil'])
+    old.exec(`ALTER TABLE members DROP COLUMN ${column}`);
+  old.exec('ALTER TABLE tokens DROP COLUMN replacedAt');
+  old.exec('ALTER TABLE installations DROP COLUMN sessionId');
+  for (const table of ['tickets', 'code_strikes', 'rate_events', 'email_changes'])
+    old.exec(`DROP TABLE ${table}`);
+  old.close();
   const h = await start();
-  expect(schemaLines(h)).toEqual([]);
+  expect(schemaLines(h)).toEqual([
+    `devserver: database schema 1 is older than ${SCHEMA_VERSION}; migrated it, the data is kept`,
+  ]);
   expect(memberExists(h, email)).toBe(true);
   await works(h);
+  const columns = h.server.ctx.db.prepare('PRAGMA table_info(members)').all() as { name: string }[];
+  expect(columns.map((c) => c.name)).toEqual(expect.arrayContaining(['positionAt', 'positionHeldUntil']));
+  const columnsOf = (table: string) =>
+    (h.server.ctx.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  expect(columnsOf('tokens')).toContain('replacedAt');
+  expect(columnsOf('installations')).toContain('sessionId');
+  expect(columnsOf('tickets')).toContain('hash');
   await stop();
-  expect(userVersion()).toBe(1);
+  expect(userVersion()).toBe(SCHEMA_VERSION);
 });
 
 test('an older database with a migration step is migrated, keeping its data', async () => {

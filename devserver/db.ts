@@ -33,6 +33,8 @@ CREATE TABLE IF NOT EXISTS members (
   approved INTEGER DEFAULT 1,
   dateCreated TEXT NOT NULL,
   profile TEXT NOT NULL DEFAULT '{}',
+  positionAt INTEGER,
+  positionHeldUntil INTEGER,
   UNIQUE (email, appType)
 );
 CREATE UNIQUE INDEX IF NOT EXISTS members_username ON members (appType, userName COLLATE NOCASE);
@@ -40,7 +42,7 @@ CREATE TABLE IF NOT EXISTS photos (id TEXT PRIMARY KEY, userId TEXT NOT NULL, ur
 CREATE TABLE IF NOT EXISTS codes (email TEXT NOT NULL, appType TEXT NOT NULL, code TEXT NOT NULL, expiresAt INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, verifiedAt INTEGER, PRIMARY KEY (email, appType));
 CREATE TABLE IF NOT EXISTS identities (provider TEXT NOT NULL, subject TEXT NOT NULL, userId TEXT, email TEXT, firstName TEXT, verifiedAt INTEGER NOT NULL, PRIMARY KEY (provider, subject));
 CREATE TABLE IF NOT EXISTS picture_grants (userId TEXT PRIMARY KEY, expiresAt INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, userId TEXT NOT NULL, sessionId TEXT NOT NULL, expiresAt INTEGER, revoked INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, userId TEXT NOT NULL, sessionId TEXT NOT NULL, expiresAt INTEGER, revoked INTEGER NOT NULL DEFAULT 0, replacedAt INTEGER);
 CREATE INDEX IF NOT EXISTS tokens_session ON tokens (sessionId);
 CREATE TABLE IF NOT EXISTS devices (deviceId TEXT PRIMARY KEY, report TEXT NOT NULL, lastUserId TEXT, date TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS follows (followerId TEXT NOT NULL, followedId TEXT NOT NULL, date TEXT NOT NULL, PRIMARY KEY (followerId, followedId));
@@ -60,23 +62,46 @@ CREATE TABLE IF NOT EXISTS conversations (id TEXT PRIMARY KEY, memberA TEXT NOT 
 CREATE TABLE IF NOT EXISTS messages (id TEXT PRIMARY KEY, conversationId TEXT NOT NULL, fromUserId TEXT NOT NULL, toUserId TEXT NOT NULL, text TEXT, image TEXT, date TEXT NOT NULL, seen INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS messages_conv ON messages (conversationId, date);
 CREATE TABLE IF NOT EXISTS challenges (id TEXT PRIMARY KEY, userId TEXT NOT NULL, type INTEGER NOT NULL, rainbows INTEGER NOT NULL, date TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS installations (installationId TEXT PRIMARY KEY, userId TEXT NOT NULL, platform TEXT, pushChannel TEXT, appType TEXT, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS installations (installationId TEXT PRIMARY KEY, userId TEXT NOT NULL, platform TEXT, pushChannel TEXT, appType TEXT, date TEXT NOT NULL, sessionId TEXT);
 CREATE TABLE IF NOT EXISTS mail_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL, subject TEXT NOT NULL, text TEXT NOT NULL, code TEXT, date TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS push_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, userId TEXT NOT NULL, notification TEXT NOT NULL, data TEXT NOT NULL, date TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS tickets (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, data TEXT NOT NULL, expiresAt INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS code_strikes (address TEXT PRIMARY KEY, failures INTEGER NOT NULL, locks INTEGER NOT NULL, lastFailureAt INTEGER NOT NULL, lockedUntil INTEGER);
+CREATE TABLE IF NOT EXISTS rate_events (kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events (kind, key, at);
+CREATE TABLE IF NOT EXISTS email_changes (userId TEXT PRIMARY KEY, email TEXT NOT NULL, code TEXT NOT NULL, expiresAt INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
 `;
 
 /**
  * Version of the tables above, kept in `PRAGMA user_version`. A change to them bumps it
  * and adds the step that brings a stored database there to MIGRATIONS.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 3;
 
 /** Steps by the version they lead to (from the one before), e.g. 2: add a column. */
 export type Migrations = Record<number, (db: Db) => void>;
 
 // No step means: a database of the version before is seeded anew.
-export const MIGRATIONS: Migrations = {};
+export const MIGRATIONS: Migrations = {
+  // When a member's position last changed, and until when a jump keeps it out of lists.
+  2: (db) => {
+    const have = new Set((db.pragma('table_info(members)') as { name: string }[]).map((c) => c.name));
+    for (const column of ['positionAt', 'positionHeldUntil'])
+      if (!have.has(column)) db.exec(`ALTER TABLE members ADD COLUMN ${column} INTEGER`);
+  },
+  // Rotating refresh tokens, and installations that belong to the session that registered them;
+  // the new tables (tickets, code strikes, rate events, e-mail changes) come from the schema.
+  3: (db) => {
+    for (const [table, column, type] of [
+      ['tokens', 'replacedAt', 'INTEGER'],
+      ['installations', 'sessionId', 'TEXT'],
+    ]) {
+      const have = (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+      if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  },
+};
 
 export interface SchemaPlan {
   version: number;

@@ -1,8 +1,10 @@
 import { HubConnection, HubConnectionBuilder, HubConnectionState, LogLevel } from '@microsoft/signalr';
+import { randomUUID } from 'node:crypto';
 import Fastify, { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { Hub, attachHub } from './hub';
+import { startHarness, type Harness, type SignedIn } from './testing/harness';
 
 const TOKENS: Record<string, string> = {
   'token-alice': 'alice',
@@ -23,8 +25,6 @@ async function startServer(keepAliveMs?: number) {
   });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 }
-
-afterEach(() => app.close());
 
 function connect(tokenFactory: () => string, events: unknown[] = [], reconnect = false): HubConnection {
   const builder = new HubConnectionBuilder()
@@ -49,6 +49,7 @@ async function waitFor(check: () => boolean, ms = 3000) {
 
 describe('with the official client', () => {
   beforeEach(() => startServer());
+  afterEach(() => app.close());
 
   test('events reach every connection of the member named by the token, and only them', async () => {
     const [alice1, alice2, bob] = [[], [], []] as unknown[][];
@@ -101,6 +102,7 @@ describe('with the official client', () => {
 
 describe('protocol details', () => {
   beforeEach(() => startServer(50));
+  afterEach(() => app.close());
 
   async function negotiate(token: string): Promise<string> {
     const res = await fetch(`${base}/interactionHub/negotiate?negotiateVersion=1`, {
@@ -161,5 +163,96 @@ describe('protocol details', () => {
     const first = await open(id, 'token-bob');
     await expect(open(id, 'token-bob')).rejects.toThrow('404');
     first.socket.close();
+  });
+});
+
+describe('a connection lasts as long as its token', () => {
+  // Without pings during a test (the hub checks tokens at each), unless a test asks for them.
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ noSeed: true });
+  }, 60_000);
+  afterAll(() => h.close());
+
+  function connectAs(server: Harness, member: SignedIn, events: unknown[], reconnect = false): HubConnection {
+    const builder = new HubConnectionBuilder()
+      .withUrl(`${server.server.url}interactionHub?apptype=2`, {
+        // A fresh token, as the app's factory hands: the request core renews an expired one.
+        accessTokenFactory: async () => {
+          await member.user.getCurrentUser();
+          return member.session.accessToken;
+        },
+      })
+      .configureLogging(LogLevel.None);
+    if (reconnect) builder.withAutomaticReconnect([0, 0, 0]);
+    const connection = builder.build();
+    connection.on('newMessage', (payload: { text: string }) => {
+      events.push(payload.text);
+    });
+    return connection;
+  }
+  const message = (from: SignedIn, to: SignedIn, text: string) =>
+    from.inbox.createMessage({
+      id: randomUUID(),
+      text,
+      fromUserId: from.me.userId,
+      toUserId: to.me.userId,
+      status: 'sent',
+      date: new Date().toISOString(),
+      appType: '2',
+    });
+  const closed = (connection: HubConnection) =>
+    new Promise<void>((resolve) => connection.onclose(() => resolve()));
+
+  test('a revoked session loses its connection at once, and nothing more reaches it', async () => {
+    const [ana, ben] = [await h.register('Ana', '2'), await h.register('Ben', '2')];
+    // The first message of a conversation arrives as newConversation; the later ones are watched.
+    await message(ben, ana, 'hello');
+    const events: unknown[] = [];
+    const connection = connectAs(h, ana, events);
+    await connection.start();
+    await message(ben, ana, 'before');
+    await waitFor(() => events.length === 1);
+    const ended = closed(connection);
+    await ana.auth.revokeToken({ userId: ana.me.userId });
+    await ended;
+    expect(h.server.ctx.hub.connectionCount(ana.me.userId)).toBe(0);
+    await message(ben, ana, 'after');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(events).toEqual(['before']);
+  });
+
+  test('a message to a connection whose token expired is not sent on it; the connection closes', async () => {
+    const bo = await h.register('Bo', '2');
+    const events: unknown[] = [];
+    const connection = connectAs(h, bo, events);
+    await connection.start();
+    const ended = closed(connection);
+    h.now += 61_000;
+    h.server.ctx.hub.sendToUser(bo.me.userId, 'newMessage', { text: 'too late' });
+    await ended;
+    expect(events).toEqual([]);
+  });
+
+  test('an expired token closes its connection by itself; the client comes back with a fresh token', async () => {
+    // Pings, and with them the token checks, every 100 ms.
+    const ticking = await startHarness({ noSeed: true, hubKeepAliveMs: 100 });
+    try {
+      const [cy, di] = [await ticking.register('Cy', '2'), await ticking.register('Di', '2')];
+      await message(di, cy, 'hello');
+      const events: unknown[] = [];
+      const connection = connectAs(ticking, cy, events, true);
+      await connection.start();
+      const firstId = connection.connectionId;
+      const back = new Promise<string | undefined>((resolve) => connection.onreconnected(resolve));
+      ticking.now += 61_000;
+      expect(await back).not.toBe(firstId);
+      await message(di, cy, 'with the fresh token');
+      await waitFor(() => events.length === 1);
+      expect(events).toEqual(['with the fresh token']);
+      await connection.stop();
+    } finally {
+      await ticking.close();
+    }
   });
 });

@@ -2,7 +2,9 @@
  * Server side of the SignalR hub protocol (JSON, WebSockets only), enough for
  * the official @microsoft/signalr client: negotiate, the WebSocket upgrade,
  * the handshake, server-to-client invocations, keep-alive pings and close.
- * The member is identified only by the access token.
+ * The member is identified only by the access token, and a connection lasts only as long
+ * as its token: one that is revoked or expires is closed (the client reconnects with a
+ * fresh token from its token factory).
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -18,6 +20,8 @@ export interface Hub {
   connectionCount(userId: string): number;
   /** Drops the member's connections but lets their clients reconnect (and re-authenticate). */
   disconnectUser(userId: string): void;
+  /** Closes the member's connections whose token no longer holds (after a revoke). */
+  revalidate(userId: string): void;
   close(): Promise<void>;
 }
 
@@ -42,6 +46,7 @@ interface Pending {
 interface Connection {
   connectionId: string;
   userId: string;
+  token: string;
   socket: WebSocket;
   handshakeDone: boolean;
   timer: NodeJS.Timeout;
@@ -90,6 +95,16 @@ export function attachHub(app: FastifyInstance, opts: HubOptions): Hub {
 
   const send = (conn: Connection, message: object) => {
     if (conn.socket.readyState === WebSocket.OPEN) conn.socket.send(frame(message));
+  };
+
+  const closing = new WeakSet<Connection>();
+  /** Whether the connection's token still holds; closes it when not. */
+  const holds = (conn: Connection): boolean => {
+    if (closing.has(conn)) return false;
+    if (opts.authenticate(conn.token) === conn.userId) return true;
+    closing.add(conn);
+    void closeConnections([conn], true);
+    return false;
   };
 
   const remove = (conn: Connection) => {
@@ -171,8 +186,9 @@ export function attachHub(app: FastifyInstance, opts: HubOptions): Hub {
         userId,
         socket: ws,
         handshakeDone: false,
+        token: token!,
         timer: setInterval(() => {
-          if (conn.handshakeDone) send(conn, { type: MessageType.Ping });
+          if (holds(conn) && conn.handshakeDone) send(conn, { type: MessageType.Ping });
         }, keepAliveMs),
       };
       conn.timer.unref();
@@ -219,7 +235,8 @@ export function attachHub(app: FastifyInstance, opts: HubOptions): Hub {
   const hub: Hub = {
     sendToUser(userId, method, payload) {
       for (const conn of connections.get(userId) ?? []) {
-        if (conn.handshakeDone)
+        // Checked at every send: nothing reaches a socket whose token was revoked or expired.
+        if (conn.handshakeDone && holds(conn))
           send(conn, { type: MessageType.Invocation, target: method, arguments: [payload] });
       }
     },
@@ -229,6 +246,9 @@ export function attachHub(app: FastifyInstance, opts: HubOptions): Hub {
     },
     disconnectUser(userId) {
       void closeConnections([...(connections.get(userId) ?? [])], true);
+    },
+    revalidate(userId) {
+      for (const conn of connections.get(userId) ?? []) holds(conn);
     },
     async close() {
       if (closed) return;

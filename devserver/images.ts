@@ -49,6 +49,17 @@ export class InvalidPictureError extends Error {
   }
 }
 
+/** Refused from its header, before any decoding: a huge picture costs seconds and stalls serving. */
+export const MAX_INPUT_PIXELS = 40_000_000;
+
+/** Thrown for a picture of more than MAX_INPUT_PIXELS pixels. */
+export class PictureTooLargeError extends Error {
+  constructor() {
+    super('Picture too large');
+    this.name = 'PictureTooLargeError';
+  }
+}
+
 /** Long side in pixels of each stored size; smaller pictures are never enlarged. */
 export const IMAGE_SIZES: Record<ImageSize, number> = {
   small: 200,
@@ -59,14 +70,18 @@ export const IMAGE_SIZES: Record<ImageSize, number> = {
 
 const SAFE_FOLDER = /^[A-Za-z0-9_-]+$/;
 
+/** Opens a picture after reading only its header; the pixel limit also holds for the decoder. */
 async function decode(input: Buffer): Promise<Sharp> {
-  const image = sharp(input, { failOn: 'error' });
+  const image = sharp(input, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS });
+  let width: number | undefined;
+  let height: number | undefined;
   try {
-    const meta = await image.metadata();
-    if (!meta.width || !meta.height) throw new InvalidPictureError();
+    ({ width, height } = await image.metadata());
   } catch {
     throw new InvalidPictureError();
   }
+  if (!width || !height) throw new InvalidPictureError();
+  if (width * height > MAX_INPUT_PIXELS) throw new PictureTooLargeError();
   return image;
 }
 

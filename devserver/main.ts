@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
 
 const USAGE =
-  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--public-url URL]';
+  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--refresh-grace-seconds S] [--public-url URL] [--cors-origin URL ...]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -15,6 +15,8 @@ async function main(): Promise<void> {
       fresh: { type: 'boolean' },
       'access-token-seconds': { type: 'string' },
       'public-url': { type: 'string' },
+      'refresh-grace-seconds': { type: 'string' },
+      'cors-origin': { type: 'string', multiple: true },
       help: { type: 'boolean' },
     },
   });
@@ -37,6 +39,8 @@ async function main(): Promise<void> {
     memory: values.memory ?? false,
     fresh: values.fresh ?? false,
     accessTokenSeconds: number(values['access-token-seconds'], 'access-token-seconds'),
+    refreshGraceSeconds: number(values['refresh-grace-seconds'], 'refresh-grace-seconds'),
+    corsOrigins: values['cors-origin'],
     publicUrl: publicUrl ? (publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`) : undefined,
     log: (line) => console.log(line),
   });

@@ -1,6 +1,7 @@
 // The acting member is always the bearer's, on every route that names one.
 import { randomUUID } from 'node:crypto';
 import { status, withDevServer, type SignedIn } from './testing/harness';
+import { rawRequest } from './testing/rawHttp';
 
 const { signIn } = withDevServer();
 
@@ -59,7 +60,60 @@ describe('acting only as oneself', () => {
     ],
     ['notes seen', () => alex.notes.seen(sam.me.userId)],
     ['delete account', () => alex.user.delete(sam.me.userId)],
+    [
+      'update the record',
+      async () => alex.user.updateUser({ ...(await sam.user.getCurrentUser()), description: 'by Alex' }),
+    ],
   ])('%s naming another member is refused with 403', async (_name, send) => {
     expect(await status(send())).toBe(403);
+  });
+});
+
+describe('web origins', () => {
+  const dev = withDevServer({ noSeed: true, corsOrigins: ['https://app.example'] });
+  const preflight = (origin: string) =>
+    rawRequest(`${dev.server.url}api/account/login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+  const simplePost = (origin: string) =>
+    rawRequest(`${dev.server.url}api/account/login`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'email=someone%40example.org',
+    });
+
+  test.each(['http://127.0.0.1:19006', 'http://localhost:8081', 'https://app.example'])(
+    'the app’s own origin %s may call',
+    async (origin) => {
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
+  test.each(['https://attacker.example', 'http://localhost.attacker.example', 'null', 'file://'])(
+    '%s may neither read answers nor send simple requests',
+    async (origin) => {
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();
+      // A form post needs no preflight: it is refused before it does anything.
+      expect((await simplePost(origin)).status).toBe(403);
+    },
+  );
+});
+
+describe('web origins outside development mode', () => {
+  const prod = withDevServer({ noSeed: true, dev: false, corsOrigins: ['https://app.example'] });
+  test.each([
+    ['http://localhost:8081', undefined],
+    ['https://app.example', 'https://app.example'],
+  ])('%s is allowed only when configured', async (origin, allowed) => {
+    const answer = await rawRequest(`${prod.server.url}api/account/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
   });
 });

@@ -6,12 +6,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
-import { authenticate } from './auth';
-import { HttpError, type Ctx, type DevServerOptions } from './context';
+import { authenticate, authenticateSession, findTicket } from './auth';
+import { HttpError, isLoopbackName, type Ctx, type DevServerOptions, type Limits } from './context';
 import { isSeeded, openDb, schemaLine } from './db';
 import { attachHub, type Hub } from './hub';
 import { accountRoutes, bearer } from './routes/account';
 import { devRoutes, translationRoutes } from './routes/dev';
+import { devAnalyticsRoutes } from './routes/devAnalytics';
 import { inboxRoutes } from './routes/inbox';
 import { challengeRoutes } from './routes/challenges';
 import { commentRoutes } from './routes/comments';
@@ -36,11 +37,24 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+/** The strict defaults; tests may tighten them. */
+export const DEFAULT_LIMITS: Limits = {
+  codesPerCallerHour: 60,
+  codesPerHour: 1000,
+  failuresPerLock: 10,
+  lockBaseMs: 24 * 3600_000,
+  lockMaxMs: 30 * 24 * 3600_000,
+  lockMemoryMs: 30 * 24 * 3600_000,
+  failuresPerCallerHour: 30,
+  sendmailPerCallerHour: 5,
+  sendmailPerHour: 100,
+  emailChangesPerDay: 5,
+};
 const PUBLIC_PATHS = ['/api/account/', '/api/tokens/'];
 // Answer signed-out callers too (the routes check who may): the contact form, and a
 // picture-blocked member's upload. A bearer that is sent must still be valid.
-const SESSION_OPTIONAL_PATHS = ['/api/users/sendmail', '/api/photos/upload'];
+const UPLOAD_PATH = '/api/photos/upload';
+const SESSION_OPTIONAL_PATHS = ['/api/users/sendmail', UPLOAD_PATH];
 
 const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
@@ -92,6 +106,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       codeSeconds: 600,
       codeAttempts: 5,
       codesPerWindow: options.codesPerWindow ?? 10,
+      refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
+      ...DEFAULT_LIMITS,
+      ...options.limits,
       dev,
     },
     now,
@@ -105,17 +122,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorateRequest('memberId', null);
+  app.decorateRequest('sessionId', null);
+  app.decorateRequest('uploadGrant', null);
+  const configuredOrigins = new Set((options.corsOrigins ?? []).map((o) => new URL(o).origin));
+  /** The app's own web origins: loopback ones in development (any port), and the configured ones. */
+  const originAllowed = (origin: string): boolean => {
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    if (configuredOrigins.has(url.origin) || (publicUrl && url.origin === new URL(publicUrl).origin))
+      return true;
+    return dev && (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackName(url.hostname);
+  };
+  // A refused origin only keeps the browser from reading the answer; the request itself is
+  // refused here too, so a page elsewhere cannot send simple (unpreflighted) requests.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !originAllowed(origin))
+      return reply.code(403).send({ message: 'Origin not allowed' });
+    return undefined;
+  });
   await app.register(cors, {
-    origin: (origin, cb) => {
-      if (!origin) return cb(null, true);
-      let allowed = false;
-      try {
-        allowed = dev && LOOPBACK_HOSTS.has(new URL(origin).hostname);
-      } catch {
-        allowed = false;
-      }
-      cb(null, allowed);
-    },
+    origin: (origin, cb) => cb(null, !origin || originAllowed(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: [
       'Authorization',
@@ -148,7 +179,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!url.startsWith('/api/') || PUBLIC_PATHS.some((p) => url.startsWith(p))) return;
     const token = bearer(req);
     if (!token && SESSION_OPTIONAL_PATHS.includes(url)) return undefined;
-    req.memberId = authenticate(ctx, token);
+    const session = authenticateSession(ctx, token);
+    if (!session && url === UPLOAD_PATH) {
+      // A picture-blocked member's upload carries the token their code answer handed them.
+      req.uploadGrant = findTicket(ctx, 'upload', token)?.subject ?? null;
+      if (req.uploadGrant) return undefined;
+    }
+    req.memberId = session?.userId ?? null;
+    req.sessionId = session?.sessionId ?? null;
     if (!req.memberId)
       return reply.code(401).send({ message: 'Not signed in or the access token has expired' });
     return undefined;
@@ -163,7 +201,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  hub = attachHub(app, { path: 'interactionHub', authenticate: (token) => authenticate(ctx, token) });
+  hub = attachHub(app, {
+    path: 'interactionHub',
+    authenticate: (token) => authenticate(ctx, token),
+    keepAliveMs: options.hubKeepAliveMs,
+  });
   const ownOrigins = (): string[] => {
     const port = String(
       app.server.address() && typeof app.server.address() === 'object'
@@ -192,6 +234,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   topListRoutes(app, ctx);
   translationRoutes(app, ctx);
   if (dev) devRoutes(app, ctx);
+  if (dev) devAnalyticsRoutes(app);
 
   try {
     if (!options.noSeed && !isSeeded(db)) await seedDatabase(ctx, cacheDir);

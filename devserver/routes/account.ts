@@ -1,20 +1,29 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   checkCode,
+  codeVerified,
   consumeCode,
   createCode,
-  issueTokens,
+  dropTicket,
+  findTicket,
+  issueSession,
+  issueTicket,
   normaliseEmail,
-  refreshAccess,
+  refreshSession,
   revokeSession,
+  sameText,
+  sendMail,
+  takeEvent,
   tokenOwner,
   verifyIdentity,
+  type CodeCheck,
   type Identity,
   type Provider,
 } from '../auth';
-import { HttpError, forbidden, newId, type Ctx } from '../context';
-import { appType, id, optId, optText, parse } from './common';
+import { HttpError, caller, forbidden, newId, type Ctx } from '../context';
+import { appType, firstNameText, id, nameKey, optId, optText, parse } from './common';
 import { getMemberRow, memberRecord, type MemberRow } from './records';
 
 const email = z.string().trim().toLowerCase().email().max(200);
@@ -24,20 +33,15 @@ export function bearer(req: FastifyRequest): string | undefined {
   return header?.startsWith('Bearer ') ? header.slice(7).trim() || undefined : undefined;
 }
 
-const maskEmail = (address: string): string => address.replace(/^(.).*@/, '$1***@');
-
 function sendCodeMail(ctx: Ctx, to: string, code: string): void {
-  ctx.db
-    .prepare('INSERT INTO mail_outbox (recipient, subject, text, code, date) VALUES (?, ?, ?, ?, ?)')
-    .run(
-      to,
-      'Your sign-in code',
-      `Your sign-in code is ${code}. It is valid for 10 minutes.`,
-      code,
-      ctx.nowIso(),
-    );
-  // A dev outbox: the code is printed on purpose so a developer can sign in.
-  ctx.log(`dev outbox: sign-in code for ${maskEmail(to)} is ${code}`);
+  sendMail(
+    ctx,
+    to,
+    'Your sign-in code',
+    `Your sign-in code is ${code}. It is valid for 10 minutes.`,
+    code,
+    'sign-in code',
+  );
 }
 
 function rememberDevice(ctx: Ctx, deviceId: string | null | undefined, userId: string): void {
@@ -54,16 +58,21 @@ const blockedAnswer = (row: MemberRow) => ({ failure: '', blocked: true, blockRe
 
 export const PICTURE_BLOCKED = 'Picture blocked';
 const PICTURE_GRANT_MS = 30 * 60 * 1000;
+/** How long a social sign-in's registration ticket (answered as `code`) may be used. */
+const REGISTRATION_TICKET_MS = 3600_000;
 
 /**
- * A member blocked for their picture gets no session, but the code they just
- * proved lets them upload a new picture for a while (the block screen's way out).
+ * A member blocked for their picture gets no session, but the code they just proved lets
+ * them upload a new picture for a while (the block screen's way out): the answer's
+ * `uploadToken`, sent as the bearer of `photos/upload`, speaks for them there and nowhere else.
  */
 function pictureBlockedAnswer(ctx: Ctx, row: MemberRow) {
   ctx.db
     .prepare('INSERT OR REPLACE INTO picture_grants (userId, expiresAt) VALUES (?, ?)')
     .run(row.userId, ctx.now() + PICTURE_GRANT_MS);
-  return { ...blockedAnswer(row), user: memberRecord(ctx, row, row.userId) };
+  ctx.db.prepare("DELETE FROM tickets WHERE kind = 'upload' AND subject = ?").run(row.userId);
+  const uploadToken = issueTicket(ctx, 'upload', row.userId, {}, PICTURE_GRANT_MS);
+  return { ...blockedAnswer(row), user: memberRecord(ctx, row, row.userId), uploadToken };
 }
 
 /** The answer of a successful sign-in of an existing member (or the blocked answer). */
@@ -71,9 +80,10 @@ function signInAnswer(ctx: Ctx, row: MemberRow, deviceId: string | null | undefi
   if (row.blockReason) return blockedAnswer(row);
   rememberDevice(ctx, deviceId, row.userId);
   ctx.db.prepare('UPDATE members SET seenDate = ? WHERE userId = ?').run(ctx.nowIso(), row.userId);
-  const tokens = issueTokens(ctx, row.userId);
+  const { accessToken, refreshToken } = issueSession(ctx, row.userId);
   return {
-    ...tokens,
+    accessToken,
+    refreshToken,
     user: memberRecord(ctx, getMemberRow(ctx, row.userId)!, row.userId),
     failure: '',
     blocked: false,
@@ -85,7 +95,18 @@ const memberByEmail = (ctx: Ctx, address: string, brand: string) =>
   ctx.db.prepare('SELECT * FROM members WHERE email = ? AND appType = ?').get(address, brand) as
     MemberRow | undefined;
 
-/** Signs in the member linked to a verified identity, or links one by e-mail, or asks for registration. */
+/** What a social sign-in's registration ticket proves: this caller holds that identity. */
+interface RegistrationTicket {
+  provider: Provider;
+  subject: string;
+  appType: string;
+  email: string | null;
+}
+
+/**
+ * Signs in the member linked to a verified identity, or links one by its verified e-mail,
+ * or asks for registration: then `code` is a one-time ticket that `createaccount` needs.
+ */
 function socialSignIn(
   ctx: Ctx,
   identity: Identity,
@@ -112,6 +133,12 @@ function socialSignIn(
       .run(member.userId, identity.provider, identity.subject);
     return signInAnswer(ctx, member, deviceId);
   }
+  const ticket: RegistrationTicket = {
+    provider: identity.provider,
+    subject: identity.subject,
+    appType: brand,
+    email: identity.email ? normaliseEmail(identity.email) : null,
+  };
   return {
     failure: '',
     blocked: false,
@@ -119,6 +146,13 @@ function socialSignIn(
     [idField]: identity.subject,
     email: identity.email ?? null,
     firstName: identity.firstName ?? null,
+    code: issueTicket(
+      ctx,
+      'register',
+      `${identity.provider}:${identity.subject}`,
+      ticket,
+      REGISTRATION_TICKET_MS,
+    ),
   };
 }
 
@@ -153,8 +187,9 @@ const googleBody = z.object({
   deviceId: optId,
 });
 const registerBody = z.object({
-  firstName: z.string().trim().min(1).max(30),
-  email: email.nullish(),
+  firstName: firstNameText,
+  // The wizard sends an empty field when the sign-in gave no address.
+  email: z.preprocess((v) => (v === '' ? null : v), email.nullish()),
   birthday: z.string().max(40).nullish(),
   gender: z.number().int().min(0).max(17).nullish(),
   sexualOrientation: z.number().int().min(0).max(15).nullish(),
@@ -188,12 +223,89 @@ function uniqueUserName(ctx: Ctx, firstName: string, brand: string): string {
     const candidate = n === 0 ? base : `${base}${n}`;
     if (
       !ctx.db
-        .prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE')
-        .get(brand, candidate)
+        .prepare('SELECT 1 FROM members WHERE appType = ? AND name_key(userName) = ?')
+        .get(brand, nameKey(candidate))
     )
       return candidate;
   }
 }
+
+const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  wrong: 'The code is not correct.',
+  expired: 'The code has expired. Request a new code.',
+  tooManyAttempts: 'Too many wrong codes. Request a new code.',
+  locked: 'Too many wrong codes were typed for this address. Sign-in is paused; try again later.',
+  callerLimited: 'Too many wrong codes. Try again later.',
+};
+const CODE_REFUSALS = {
+  address: 'Too many codes were requested for this address. Try again in a few minutes.',
+  locked: CODE_FAILURES.locked,
+  caller: 'Too many codes were requested. Try again later.',
+  total: 'Too many codes were requested. Try again later.',
+} as const;
+const NOT_VERIFIED = 'The sign-in could not be verified. Sign in again.';
+
+const failed = (failure: string) => ({ failure, blocked: false, blockReason: '' });
+
+// ---- e-mail changes ----
+
+const EMAIL_CODE_DIGITS = 6;
+const EMAIL_CODE_MS = 3600_000;
+
+/** The address a member asked to move to and has not confirmed yet, or null. */
+export function pendingEmail(ctx: Ctx, userId: string): string | null {
+  const row = ctx.db
+    .prepare('SELECT email FROM email_changes WHERE userId = ? AND expiresAt > ? AND attempts < ?')
+    .get(userId, ctx.now(), ctx.settings.codeAttempts) as { email: string } | undefined;
+  return row?.email ?? null;
+}
+
+/**
+ * A member asks to sign in with another address: it stays pending until the code mailed to
+ * it comes back (`users/confirmemail`); the current address gets a notice. Whether the new
+ * address belongs to another account is not told here (that would out its owner); such an
+ * address gets a notice in place of the code. A request for the address already pending
+ * sends nothing again. Answers the pending address.
+ */
+export function requestEmailChange(ctx: Ctx, member: MemberRow, address: string): string | null {
+  const wanted = normaliseEmail(address);
+  if (wanted === member.email) return pendingEmail(ctx, member.userId);
+  if (pendingEmail(ctx, member.userId) === wanted) return wanted;
+  if (!takeEvent(ctx, 'emailChange', [[member.userId, ctx.settings.emailChangesPerDay]], 24 * 3600_000))
+    return pendingEmail(ctx, member.userId);
+  const code = String(randomInt(0, 10 ** EMAIL_CODE_DIGITS)).padStart(EMAIL_CODE_DIGITS, '0');
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO email_changes (userId, email, code, expiresAt, attempts) VALUES (?, ?, ?, ?, 0)',
+    )
+    .run(member.userId, wanted, code, ctx.now() + EMAIL_CODE_MS);
+  if (memberByEmail(ctx, wanted, member.appType))
+    sendMail(
+      ctx,
+      wanted,
+      'Someone asked to use your address',
+      'A member asked to move their account to this address. You already have an account with it, so nothing changes.',
+    );
+  else
+    sendMail(
+      ctx,
+      wanted,
+      'Confirm your new address',
+      `Your confirmation code is ${code}. It is valid for one hour. Nothing changes until it is given.`,
+      code,
+      'address confirmation code',
+    );
+  sendMail(
+    ctx,
+    member.email,
+    'Your sign-in address is about to change',
+    `Someone signed in to your account asked to sign in with ${wanted} from now on. It changes only when ` +
+      'the code mailed there is given. If this was not you, someone may be using your account: write to support.',
+  );
+  return wanted;
+}
+
+// ---- routes ----
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/account/login', async (req) => {
@@ -202,28 +314,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A rejected picture still signs in with a code, to reach the block screen's upload.
     if (member?.blockReason && member.blockReason !== PICTURE_BLOCKED)
       return { ...blockedAnswer(member), email: body.email };
-    const code = createCode(ctx, body.email, body.appType);
-    if (!code)
-      return {
-        failure: 'Too many codes were requested for this address. Try again in a few minutes.',
-        blocked: false,
-        blockReason: '',
-        email: body.email,
-      };
-    sendCodeMail(ctx, body.email, code);
+    const made = createCode(ctx, body.email, body.appType, req.ip);
+    if ('refused' in made) return { ...failed(CODE_REFUSALS[made.refused]), email: body.email };
+    sendCodeMail(ctx, body.email, made.code);
     if (member?.blockReason) return { ...blockedAnswer(member), email: body.email };
     return { failure: '', blocked: false, blockReason: '', email: body.email };
   });
 
   app.post('/api/account/logincallback', async (req) => {
     const body = parse(callbackBody, req.body);
-    const outcome = checkCode(ctx, body.email, body.appType, body.code.trim());
-    const failures = {
-      wrong: 'The code is not correct.',
-      expired: 'The code has expired. Request a new code.',
-      tooManyAttempts: 'Too many wrong codes. Request a new code.',
-    } as const;
-    if (outcome !== 'ok') return { failure: failures[outcome], blocked: false, blockReason: '' };
+    const outcome = checkCode(ctx, body.email, body.appType, body.code.trim(), req.ip);
+    if (outcome !== 'ok') return failed(CODE_FAILURES[outcome]);
     const member = memberByEmail(ctx, body.email, body.appType);
     if (!member)
       return { failure: '', blocked: false, blockReason: '', code: body.code.trim(), email: body.email };
@@ -237,7 +338,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!identity || (subject !== undefined && identity.subject !== subject)) return null;
     return identity;
   };
-  const refused = { failure: 'The sign-in could not be verified.', blocked: false, blockReason: '' };
+  const refused = failed('The sign-in could not be verified.');
 
   app.post('/api/account/facebooklogin', async (req) => {
     const body = parse(facebookBody, req.body);
@@ -259,48 +360,56 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return identity ? socialSignIn(ctx, identity, body.appType, body.deviceId, 'googleId') : refused;
   });
 
+  /**
+   * Registration takes one of two proofs made here: the e-mail code that the sign-in already
+   * proved for an address without an account, or, with a social id, the one-time ticket that
+   * the social sign-in answered as `code` to this caller. A social registration takes its
+   * address only from the provider, never opens an existing account and links nothing to one.
+   */
   app.post('/api/account/createaccount', async (req) => {
     const body = parse(registerBody, req.body);
     const brand = body.appType;
-    // The registration is accepted only on a proof made here: a verified code or a verified identity.
-    let address: string | null = null;
+    const given = body.code?.trim() ?? '';
+    const claimed = (['facebook', 'apple', 'google'] as const)
+      .map((provider) => ({ provider, subject: body[`${provider}Id` as const] ?? null }))
+      .filter((c): c is { provider: Provider; subject: string } => !!c.subject);
+    let address: string;
     let identity: { provider: Provider; subject: string } | null = null;
-    if (body.email && body.code) {
-      if (checkCode(ctx, body.email, brand, body.code.trim()) !== 'ok')
-        return { failure: 'The code is not valid any more. Sign in again.', blocked: false, blockReason: '' };
-      address = body.email;
-    } else {
-      const claimed = (['facebook', 'apple', 'google'] as const)
-        .map((provider) => ({
-          provider,
-          subject: body[`${provider}Id` as 'facebookId' | 'appleId' | 'googleId'],
-        }))
-        .find((c) => c.subject);
-      const known = claimed
-        ? (ctx.db
-            .prepare('SELECT * FROM identities WHERE provider = ? AND subject = ?')
-            .get(claimed.provider, claimed.subject) as
-            { email: string | null; verifiedAt: number; userId: string | null } | undefined)
-        : undefined;
-      if (!claimed || !known || ctx.now() - known.verifiedAt > 3600_000) {
-        return {
-          failure: 'The sign-in could not be verified. Sign in again.',
-          blocked: false,
-          blockReason: '',
-        };
-      }
-      identity = { provider: claimed.provider, subject: claimed.subject! };
-      address = known.email ? normaliseEmail(known.email) : (body.email ?? null);
-    }
-    if (!address) return { failure: 'An e-mail address is needed.', blocked: false, blockReason: '' };
-    const existing = memberByEmail(ctx, address, brand);
-    if (existing) {
-      if (identity)
+    if (claimed.length) {
+      const ticket = claimed.length === 1 ? findTicket<RegistrationTicket>(ctx, 'register', given) : null;
+      const [claim] = claimed;
+      if (
+        !ticket ||
+        ticket.data.provider !== claim.provider ||
+        !sameText(ticket.data.subject, claim.subject) ||
+        ticket.data.appType !== brand
+      )
+        return failed(NOT_VERIFIED);
+      if (!ticket.data.email)
+        return failed('This sign-in gave no e-mail address. Sign up with your e-mail address instead.');
+      address = ticket.data.email;
+      const taken =
+        memberByEmail(ctx, address, brand) ??
         ctx.db
-          .prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?')
-          .run(existing.userId, identity.provider, identity.subject);
-      if (body.code) consumeCode(ctx, address, brand);
-      return signInAnswer(ctx, existing, body.deviceId);
+          .prepare(
+            'SELECT m.userId FROM identities i JOIN members m ON m.userId = i.userId WHERE i.provider = ? AND i.subject = ? AND m.appType = ?',
+          )
+          .get(claim.provider, claim.subject, brand);
+      if (taken) return failed('An account with this sign-in exists already. Sign in instead.');
+      dropTicket(ctx, given);
+      identity = claim;
+    } else {
+      // Only a code the sign-in already proved: registration is no second place to guess one.
+      if (!body.email || !given || !codeVerified(ctx, body.email, brand)) return failed(NOT_VERIFIED);
+      if (checkCode(ctx, body.email, brand, given, req.ip) !== 'ok')
+        return failed('The code is not valid any more. Sign in again.');
+      address = body.email;
+      const existing = memberByEmail(ctx, address, brand);
+      // The code proves the address: as good as a sign-in.
+      if (existing) {
+        consumeCode(ctx, address, brand);
+        return signInAnswer(ctx, existing, body.deviceId);
+      }
     }
     const userId = newId();
     ctx.db
@@ -325,7 +434,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db
         .prepare('UPDATE identities SET userId = ? WHERE provider = ? AND subject = ?')
         .run(userId, identity.provider, identity.subject);
-    if (body.code) consumeCode(ctx, address, brand);
+    else consumeCode(ctx, address, brand);
     return signInAnswer(ctx, getMemberRow(ctx, userId)!, body.deviceId);
   });
 
@@ -343,6 +452,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
          ON CONFLICT (deviceId) DO UPDATE SET report = excluded.report, date = excluded.date`,
       )
       .run(deviceId, JSON.stringify(report), ctx.nowIso());
+    // Forgotten at sign-out and account deletion (the phone may pass to someone else).
     const last = previous?.lastUserId ? getMemberRow(ctx, previous.lastUserId) : undefined;
     return { device: { ...report, user: last ? { email: last.email } : null } };
   });
@@ -359,18 +469,59 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const given = bearer(req);
     // The expired token comes both as bearer and in the body; both must agree when both are given.
     if (given && body.accessToken && given !== body.accessToken) throw new HttpError(401, 'Token mismatch');
-    const accessToken = refreshAccess(ctx, body.accessToken ?? given, body.refreshToken ?? undefined);
-    if (!accessToken) return reply.code(401).send({ message: 'The session has ended. Sign in again.' });
-    return { accessToken };
+    const outcome = refreshSession(ctx, body.accessToken ?? given, body.refreshToken ?? undefined);
+    if (outcome.kind !== 'renewed')
+      return reply.code(401).send({ message: 'The session has ended. Sign in again.' });
+    // The refresh token rotates: the one sent works only for a short grace from now on.
+    return outcome.pair;
   });
 
   app.post('/api/tokens/revoke', async (req) => {
     const body = parse(z.object({ userId: optId, appType: appType.nullish() }), req.body);
     const token = bearer(req);
     const owner = tokenOwner(ctx, token);
-    if (!owner) throw new HttpError(401, 'Not signed in');
+    if (!owner) {
+      // The block screen's sign-out ends its upload token.
+      const upload = findTicket(ctx, 'upload', token);
+      if (!upload) throw new HttpError(401, 'Not signed in');
+      if (body.userId && body.userId !== upload.subject)
+        throw forbidden('userId must be the signed-in member');
+      dropTicket(ctx, token!);
+      ctx.db.prepare('DELETE FROM picture_grants WHERE userId = ?').run(upload.subject);
+      return { revoked: true };
+    }
     if (body.userId && body.userId !== owner) throw forbidden('userId must be the signed-in member');
     revokeSession(ctx, token);
     return { revoked: true };
+  });
+
+  // The app's settings screen gives the code that `PUT users` mailed to the new address.
+  app.post('/api/users/confirmemail', async (req) => {
+    const me = caller(req);
+    const body = parse(
+      z.object({ code: z.union([z.string(), z.number()]).transform(String), appType: appType.nullish() }),
+      req.body,
+    );
+    const change = ctx.db.prepare('SELECT * FROM email_changes WHERE userId = ?').get(me) as
+      { email: string; code: string; expiresAt: number; attempts: number } | undefined;
+    const member = getMemberRow(ctx, me);
+    if (!member) throw new HttpError(404, 'Member not found');
+    if (!change || change.expiresAt <= ctx.now() || change.attempts >= ctx.settings.codeAttempts)
+      return { failure: 'No change of address is waiting. Ask for it again.', user: null };
+    if (!sameText(change.code, body.code.trim())) {
+      ctx.db.prepare('UPDATE email_changes SET attempts = attempts + 1 WHERE userId = ?').run(me);
+      return { failure: CODE_FAILURES.wrong, user: null };
+    }
+    ctx.db.prepare('DELETE FROM email_changes WHERE userId = ?').run(me);
+    if (memberByEmail(ctx, change.email, member.appType))
+      return { failure: 'The address belongs to another account.', user: null };
+    ctx.db.prepare('UPDATE members SET email = ? WHERE userId = ?').run(change.email, me);
+    sendMail(
+      ctx,
+      member.email,
+      'Your sign-in address was changed',
+      `Your account now signs in with ${change.email}. If this was not you, write to support.`,
+    );
+    return { failure: '', user: memberRecord(ctx, getMemberRow(ctx, me)!, me) };
   });
 }

@@ -2,12 +2,23 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, forbidden, HttpError, notFound, type Ctx } from '../context';
-import { addNote, appType, id, mentionedMembers, NOTE, optId, paging, parse, pageSql } from './common';
-import { commentRecord, isBlockedBetween, notBlockedSql, visiblePost, type CommentRow } from './records';
+import {
+  addNote,
+  appType,
+  id,
+  linksAreWeb,
+  mentionedMembers,
+  NOTE,
+  optId,
+  paging,
+  parse,
+  pageSql,
+} from './common';
+import { canReadPost, commentRecord, notBlockedSql, visiblePost, type CommentRow } from './records';
 
 const commentBody = z.object({
   id,
-  text: z.string().trim().min(1).max(10000),
+  text: z.string().trim().min(1).max(10000).refine(linksAreWeb, 'links must be http or https addresses'),
   fromUserId: optId,
   toUserId: optId,
   commentTypeId: id,
@@ -40,10 +51,12 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const to of [post.fromUserId, ...followers.map((f) => f.userId)]) {
       if (told.has(to)) continue;
       told.add(to);
+      // A follower who has since left the post's private group is not told who commented.
+      if (!canReadPost(ctx, post, to)) continue;
       addNote(ctx, { toUserId: to, fromUserId: me, noteType: NOTE.COMMENT, noteTypeId: post.id });
     }
     for (const mentioned of mentionedMembers(ctx, body.text, post.appType)) {
-      if (mentioned !== me && !isBlockedBetween(ctx, mentioned, me))
+      if (mentioned !== me && canReadPost(ctx, post, mentioned))
         addNote(ctx, {
           toUserId: mentioned,
           fromUserId: me,

@@ -26,6 +26,100 @@ export const paging = {
   loadSize: z.number().int().min(1).max(200).nullish(),
 };
 
+// ---- texts members write ----
+
+/** A joiner inside an emoji sequence (the rainbow flag has one); every other format character is hidden text. */
+const EMOJI_JOINER =
+  /(?<=\p{Extended_Pictographic}|\u{FE0F}|\p{Emoji_Modifier})\u200D(?=\p{Extended_Pictographic})/gu;
+
+/** Control or format characters: bidi overrides, zero-width spaces, soft hyphens, line separators. */
+export function hasHiddenCharacters(text: string): boolean {
+  return /[\p{Cc}\p{Zl}\p{Zp}]/u.test(text) || /\p{Cf}/u.test(text.replace(EMOJI_JOINER, ''));
+}
+
+/** A first name: shown to everyone, so nothing hidden or reordering in it, and at least one letter. */
+export const firstNameText = z
+  .string()
+  .trim()
+  .min(1)
+  .max(30)
+  .refine((v) => !hasHiddenCharacters(v), 'no control or format characters')
+  .refine((v) => /\p{L}/u.test(v), 'at least one letter')
+  .transform((v) => v.normalize('NFC'));
+
+export const USER_NAME = /^[\p{L}\p{N}_.-]{2,30}$/u;
+
+/** Latin look-alikes of Cyrillic and Greek letters (capitals by their own look), one by one. */
+const LOOK_ALIKES = [
+  ['АВЕЁКМНОРСТУХЅІЇЈԚԜӀ', 'abeekmhopctyxsiijqwl'],
+  ['аеёорсухѕіїјһԁԛԝӏьк', 'aeeopcyxsiijhdqwlbk'],
+  ['ΑΒΕΖΗΙΚΜΝΟΡΤΥΧ', 'abezhikmnoptyx'],
+  ['αεικνορτυχı', 'aeikvoptuxi'],
+];
+const CONFUSABLES = new Map(
+  LOOK_ALIKES.flatMap(([from, to]) => [...from].map((c, i) => [c, to[i]] as const)),
+);
+
+/**
+ * The key under which user names are compared: NFKC (full-width and styled letters become
+ * plain), Cyrillic and Greek look-alikes become Latin, case is dropped. "аlex" with a
+ * Cyrillic а has the key of "alex".
+ */
+export function nameKey(name: string): string {
+  const plain = [...name.normalize('NFKC')].map((c) => CONFUSABLES.get(c) ?? c).join('');
+  return plain.toLowerCase().normalize('NFKC');
+}
+
+const WEB_SCHEMES = new Set(['http', 'https']);
+/** Schemes that run or embed something when opened, even without "//". */
+const ACTIVE_SCHEMES = new Set([
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'blob',
+  'intent',
+  'content',
+  'filesystem',
+  'about',
+]);
+
+/** An address stored with a post: http or https, with a host. */
+export function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return WEB_SCHEMES.has(url.protocol.slice(0, -1)) && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether every link in a text is http or https. Browsers drop tabs and line breaks inside
+ * a scheme, so those and format characters are taken out before looking.
+ */
+export function linksAreWeb(text: string): boolean {
+  const flat = text.replace(/[\t\n\r\p{Cf}]/gu, '');
+  for (const m of flat.matchAll(/(?<![\p{L}\p{N}+.-])([a-z][a-z0-9+.-]*):(\/\/)?/giu)) {
+    const scheme = m[1].toLowerCase();
+    if (WEB_SCHEMES.has(scheme)) continue;
+    if (m[2] || ACTIVE_SCHEMES.has(scheme)) return false;
+  }
+  return true;
+}
+
+const WEB_LINKS_ONLY = 'links must be http or https addresses';
+/** A member's text (post, comment, message) whose links are all web addresses. */
+export const linkSafeText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((v) => linksAreWeb(v), WEB_LINKS_ONLY);
+export const webAddress = z
+  .string()
+  .max(2000)
+  .refine((v) => isWebAddress(v), WEB_LINKS_ONLY);
+
 /** A text for a LIKE pattern, with its wildcards taken literally (ESCAPE '\\'). */
 export const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -100,7 +194,10 @@ export function addNote(
     text?: string | null;
   },
 ): void {
-  if (note.toUserId === note.fromUserId || !getMemberRow(ctx, note.toUserId)) return;
+  const receiver = getMemberRow(ctx, note.toUserId);
+  if (note.toUserId === note.fromUserId || !receiver) return;
+  // The editions are separate communities: nothing crosses between them.
+  if (receiver.appType !== getMemberRow(ctx, note.fromUserId)?.appType) return;
   if (isBlockedBetween(ctx, note.toUserId, note.fromUserId)) return;
   const row: NoteRow = {
     id: newId(),

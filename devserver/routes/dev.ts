@@ -4,16 +4,26 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { signIdentity } from '../auth';
-import { HttpError, type Ctx } from '../context';
+import { HttpError, isLoopbackName, type Ctx } from '../context';
 import { drawPortrait } from '../images';
 import { parse } from './common';
 import { subjectSeed } from './photos';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** The Host header's name without its port ("[::1]:8080" → "[::1]"). */
+function hostName(host: string | undefined): string {
+  if (!host) return '';
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+}
+
 function devOnly(req: FastifyRequest): void {
   if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
     throw new HttpError(403, 'Dev endpoints answer loopback clients only');
+  // A page of another site whose name was pointed at 127.0.0.1 (DNS rebinding) comes from
+  // loopback too, but with its own name in the Host header.
+  if (!isLoopbackName(hostName(req.headers.host)))
+    throw new HttpError(403, 'Dev endpoints answer requests to a loopback name only');
 }
 
 export function translationRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -4,31 +4,59 @@ import { z } from 'zod';
 import { assertActor, type Ctx } from '../context';
 import { appType, optId, parse } from './common';
 
-const GAME = { RAINBOW_WHEEL: 1, FOLLOWERS: 2, PROFILE: 3, INVITES: 4, COMING_OUT: 5, REVIEW: 6 } as const;
+export const GAME = {
+  RAINBOW_WHEEL: 1,
+  FOLLOWERS: 2,
+  PROFILE: 3,
+  INVITES: 4,
+  COMING_OUT: 5,
+  REVIEW: 6,
+} as const;
 const GAMES = [
   { type: GAME.RAINBOW_WHEEL, name: 'Rainbow wheel' },
   { type: GAME.PROFILE, name: 'Complete your profile' },
   { type: GAME.INVITES, name: 'Invite friends' },
   { type: GAME.COMING_OUT, name: 'Tell your coming-out story' },
 ];
-/** Rainbows a challenge may award, by game. */
+/**
+ * Rainbows a member may claim, by game. Invitations are not claimed by the app: they are
+ * recorded when an invited member joins.
+ */
 export const ALLOWED_RAINBOWS: Record<number, number[]> = {
   [GAME.RAINBOW_WHEEL]: [0, 1, 3],
   [GAME.PROFILE]: [3],
-  [GAME.INVITES]: [0, 1, 2, 3, 4, 5],
   [GAME.COMING_OUT]: [5],
 };
+/** Games that pay once in a member's life. */
 export const ONCE = new Set<number>([GAME.PROFILE, GAME.COMING_OUT]);
 
+interface ChallengeRow {
+  id: string;
+  type: number;
+  rainbows: number;
+  date: string;
+}
+
+/** Start of the server's current day (UTC): the wheel opens once a day. */
+const dayStart = (ctx: Ctx): string => {
+  const now = new Date(ctx.now());
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate())).toISOString();
+};
+
+/** Whether the game is finished for now: a once-only game played, or the wheel spun today. */
+export function isDone(ctx: Ctx, type: number, list: ChallengeRow[]): boolean {
+  if (ONCE.has(type)) return list.length > 0;
+  if (type === GAME.RAINBOW_WHEEL) return list.some((c) => c.date >= dayStart(ctx));
+  return false;
+}
+
+export const challengesOf = (ctx: Ctx, userId: string, type?: number): ChallengeRow[] =>
+  ctx.db
+    .prepare('SELECT * FROM challenges WHERE userId = ? AND (? IS NULL OR type = ?) ORDER BY date')
+    .all(userId, type ?? null, type ?? null) as ChallengeRow[];
+
 export function gamesOf(ctx: Ctx, userId: string) {
-  const challenges = ctx.db
-    .prepare('SELECT * FROM challenges WHERE userId = ? ORDER BY date')
-    .all(userId) as {
-    id: string;
-    type: number;
-    rainbows: number;
-    date: string;
-  }[];
+  const challenges = challengesOf(ctx, userId);
   return GAMES.map((g) => {
     const list = challenges.filter((c) => c.type === g.type);
     return {
@@ -36,7 +64,7 @@ export function gamesOf(ctx: Ctx, userId: string) {
       type: g.type,
       name: g.name,
       rainbows: list.reduce((sum, c) => sum + c.rainbows, 0),
-      done: ONCE.has(g.type) && list.length > 0,
+      done: isDone(ctx, g.type, list),
       challengeList: list.map((c) => ({ id: c.id, type: c.type, rainbows: c.rainbows, date: c.date })),
     };
   });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { status, withDevServer } from '../testing/harness';
 
 const dev = withDevServer();
@@ -32,5 +33,94 @@ describe('groups', () => {
       (n) => n.noteType === 11,
     )!;
     expect(reply).toMatchObject({ noteTypeId: group.id, noteTypeObject: { joinStatus: 2 } });
+  });
+});
+
+describe('a private group', () => {
+  test('keeps its members, likers and commenters to its members; others get its public card', async () => {
+    dev.now += 10 * 60_000;
+    const greta = await signIn('greta50@members.example');
+    const nico = await dev.register('Nico', '2');
+    const group = (await greta.group.load()).items.find((g) => g.name === 'Trans support circle')!;
+    const post = JSON.parse(
+      await greta.post.saveWithImage({
+        text: 'Meeting on Thursday',
+        fromUserId: greta.me.userId,
+        appType: '2',
+        groupId: group.id,
+      }),
+    ) as { id: string };
+    const comment = await greta.comment.post({
+      id: randomUUID(),
+      text: 'Bring snacks',
+      fromUserId: greta.me.userId,
+      toUserId: greta.me.userId,
+      commentTypeId: post.id,
+    });
+    await greta.post.like({
+      fromUserId: greta.me.userId,
+      toUserId: greta.me.userId,
+      referenceTypeId: post.id,
+      referenceType: 3,
+      actionType: 1,
+      appType: '2',
+    });
+    const listAbout = (referenceType: number, referenceTypeId: string) =>
+      nico.user.load({
+        currentItems: 0,
+        loadSize: 50,
+        currentUserId: nico.me.userId,
+        referenceType,
+        referenceTypeId,
+        appType: '2',
+      });
+    const followPost = () =>
+      nico.notes.follow({ followTypeId: post.id, followerId: nico.me.userId, followType: 6, actionType: 1 });
+    const joinOrLeave = (actionType: number) =>
+      nico.notes.follow({
+        followTypeId: group.id,
+        followerId: nico.me.userId,
+        followType: 2,
+        actionType,
+        message: 'Hi',
+      });
+
+    const card = await nico.group.get(group.id);
+    expect(card).toMatchObject({
+      id: group.id,
+      name: group.name,
+      private: true,
+      joinStatus: 4,
+      approvedList: [],
+    });
+    // The rules are the applicant's text of the join screen.
+    expect(card.privateRules).toBeTruthy();
+    expect(await status(listAbout(11, group.id))).toBe(403);
+    expect(await status(listAbout(3, post.id))).toBe(404);
+    expect(await status(listAbout(19, comment.id))).toBe(404);
+    expect(await status(followPost())).toBe(404);
+
+    // Admitted, Nico sees them and follows the post; after leaving, nothing more.
+    await joinOrLeave(1);
+    await greta.group.updateJoin({ groupId: group.id, userId: nico.me.userId, joinStatus: 2 });
+    expect((await nico.group.get(group.id)).approvedList!.length).toBeGreaterThan(0);
+    expect((await listAbout(11, group.id)).items.map((m) => m.userId)).toContain(greta.me.userId);
+    expect((await listAbout(3, post.id)).items.map((m) => m.userId)).toEqual([greta.me.userId]);
+    await followPost();
+    const commentAndCount = async (text: string) => {
+      await greta.comment.post({
+        id: randomUUID(),
+        text,
+        fromUserId: greta.me.userId,
+        toUserId: greta.me.userId,
+        commentTypeId: post.id,
+      });
+      const notes = await nico.notes.load({ currentItems: 0, currentUserId: nico.me.userId });
+      return notes.items.filter((n) => n.noteType === 4 && n.noteTypeId === post.id).length;
+    };
+    expect(await commentAndCount('Who comes?')).toBe(1);
+    await joinOrLeave(2);
+    expect(await status(listAbout(11, group.id))).toBe(403);
+    expect(await commentAndCount('See you all there')).toBe(1);
   });
 });

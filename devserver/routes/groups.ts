@@ -4,9 +4,15 @@ import { z } from 'zod';
 import { caller, forbidden, HttpError, notFound, type Ctx } from '../context';
 import { bool } from '../db';
 import { addNote, appType, id, NOTE, paging, parse, pageSql } from './common';
-import { brandOf, getGroupRow, groupMembership, groupRecord, isGroupAdmin, type GroupRow } from './records';
-
-const inBrand = (groupBrand: string, brand: string): boolean => groupBrand === brand || groupBrand === 'both';
+import {
+  editionOf,
+  getMemberRow,
+  groupMembership,
+  groupRecord,
+  isGroupAdmin,
+  visibleGroup,
+  type GroupRow,
+} from './records';
 
 /** Joins, applies to or leaves a group for a follow request. */
 export function followGroup(
@@ -16,8 +22,7 @@ export function followGroup(
   add: boolean,
   message: string | null | undefined,
 ): void {
-  const group = getGroupRow(ctx, groupId);
-  if (!group) throw notFound('Group');
+  const group = visibleGroup(ctx, groupId, me);
   const existing = groupMembership(ctx, groupId, me);
   if (!add) {
     if (existing && bool(existing.isAdmin)) {
@@ -62,7 +67,7 @@ export function groupRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       req.body,
     );
-    const brand = body.appType ?? brandOf(ctx, me);
+    const brand = editionOf(ctx, me);
     const [limit, offset] = pageSql(body.currentItems, body.loadSize, 50);
     const rows = ctx.db
       .prepare(
@@ -74,9 +79,7 @@ export function groupRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/groups/:id', async (req) => {
     const me = caller(req);
-    const group = getGroupRow(ctx, (req.params as { id: string }).id);
-    if (!group || !inBrand(group.appType, brandOf(ctx, me))) throw notFound('Group');
-    return groupRecord(ctx, group, me);
+    return groupRecord(ctx, visibleGroup(ctx, (req.params as { id: string }).id, me), me);
   });
 
   app.post('/api/groups/updateJoin', async (req) => {
@@ -91,11 +94,16 @@ export function groupRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       req.body,
     );
-    const group = getGroupRow(ctx, body.groupId);
-    if (!group) throw notFound('Group');
+    const group = visibleGroup(ctx, body.groupId, me);
     if (!isGroupAdmin(ctx, group.id, me)) throw forbidden('Only a group admin can answer a join request');
     const applicant = groupMembership(ctx, group.id, body.userId);
-    if (!applicant || applicant.status !== 1) throw notFound('Join request');
+    // An applicant of the other edition (to a group of both) is answered by that edition's admins.
+    if (
+      !applicant ||
+      applicant.status !== 1 ||
+      getMemberRow(ctx, body.userId)?.appType !== editionOf(ctx, me)
+    )
+      throw notFound('Join request');
     ctx.db
       .prepare('UPDATE group_members SET status = ?, date = ? WHERE groupId = ? AND userId = ?')
       .run(body.joinStatus, ctx.nowIso(), group.id, body.userId);

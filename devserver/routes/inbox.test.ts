@@ -1,6 +1,6 @@
 import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { randomUUID } from 'node:crypto';
-import { withDevServer } from '../testing/harness';
+import { status, withDevServer, type SignedIn } from '../testing/harness';
 
 const dev = withDevServer();
 const { pushesOf, register, signIn } = dev;
@@ -139,5 +139,31 @@ describe('real-time events', () => {
     } finally {
       await connection.stop();
     }
+  });
+});
+
+describe('links in messages', () => {
+  let mia: SignedIn;
+  let lina: SignedIn;
+  beforeAll(async () => {
+    mia = await signIn('demo@tessary.example', '1');
+    lina = await signIn('lina@tessary.example', '1');
+  });
+
+  test.each([
+    ['a web link', 'Tickets at https://example.org/pride', 200],
+    ['a script link', 'Tickets at javascript:alert(1)', 400],
+    ['an app scheme link', 'Open myapp://reset?token=1', 400],
+  ])('a message with %s (%j) is answered %i', async (_name, text, expected) => {
+    const send = mia.inbox.createMessage({
+      id: randomUUID(),
+      text,
+      fromUserId: mia.me.userId,
+      toUserId: lina.me.userId,
+      status: 'sent',
+      date: new Date().toISOString(),
+      appType: '1',
+    });
+    expect(await status(send)).toBe(expected);
   });
 });

@@ -1,24 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
-import { addNote, appType, id, NOTE, optId, paging, parse, pageSql, recordPush } from './common';
+import {
+  addNote,
+  appType,
+  id,
+  linkSafeText,
+  NOTE,
+  optId,
+  paging,
+  parse,
+  pageSql,
+  recordPush,
+} from './common';
 import { readForm, storePicture } from './photos';
 import {
   authorFields,
   conversationBetween,
   conversationRecord,
   countryRef,
+  editionOf,
   getMemberRow,
   isBlockedBetween,
   messageRecord,
   notBlockedSql,
+  sameEditionSql,
   type ConversationRow,
   type MessageRow,
 } from './records';
 
 const messageBody = z.object({
   id,
-  text: z.string().max(10000).nullish(),
+  text: linkSafeText(10000).nullish(),
   fromUserId: optId,
   toUserId: id,
   conversationId: z.string().max(200).nullish(),
@@ -56,7 +69,7 @@ function sendMessage(ctx: Ctx, me: string, body: MessageBody, image: string | nu
     return answerFor(ctx, stored, me);
   }
   const to = getMemberRow(ctx, body.toUserId);
-  if (!to || to.blockReason) throw notFound('Member');
+  if (!to || to.blockReason || to.appType !== editionOf(ctx, me)) throw notFound('Member');
   if (to.userId === me) throw new HttpError(400, 'A member cannot write to themself');
   if (isBlockedBetween(ctx, me, to.userId)) throw forbidden('Messages between these members are blocked');
   let conversationId = body.conversationId || null;
@@ -130,9 +143,12 @@ function answerFor(ctx: Ctx, row: MessageRow, me: string) {
   return { message: messageRecord(ctx, row) };
 }
 
+/** A conversation of the caller with a member of their edition; any other does not exist for them. */
 function memberConversation(ctx: Ctx, conversationId: string, me: string): ConversationRow {
   const conv = getConversation(ctx, conversationId);
   if (!conv || (conv.memberA !== me && conv.memberB !== me)) throw notFound('Conversation');
+  const other = conv.memberA === me ? conv.memberB : conv.memberA;
+  if (getMemberRow(ctx, other)?.appType !== editionOf(ctx, me)) throw notFound('Conversation');
   return conv;
 }
 
@@ -177,13 +193,15 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx): void {
     assertActor(req, body.currentUserId, 'currentUserId');
     const [limit, offset] = pageSql(body.currentItems, body.loadSize);
     // The caller's conversations whose other member is not hidden by a block.
-    const where = `((memberA = @me AND ${notBlockedSql('memberB')}) OR (memberB = @me AND ${notBlockedSql('memberA')}))`;
-    const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM conversations WHERE ${where}`).get({ me }) as {
-      n: number;
-    };
+    const where = `((memberA = @me AND ${notBlockedSql('memberB')} AND ${sameEditionSql('memberB')})
+      OR (memberB = @me AND ${notBlockedSql('memberA')} AND ${sameEditionSql('memberA')}))`;
+    const edition = editionOf(ctx, me);
+    const { n } = ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM conversations WHERE ${where}`)
+      .get({ me, edition }) as { n: number };
     const rows = ctx.db
       .prepare(`SELECT * FROM conversations WHERE ${where} ORDER BY updated DESC LIMIT @limit OFFSET @offset`)
-      .all({ me, limit, offset }) as ConversationRow[];
+      .all({ me, edition, limit, offset }) as ConversationRow[];
     // In list entries the latest message comes last.
     return {
       items: rows.map((c) => conversationRecord(ctx, c, me, { newestFirst: false, limit: 20 })),

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { assertActor, caller, HttpError, notFound, type Ctx } from '../context';
+import { installationHeldByOther } from '../auth';
+import { assertActor, caller, forbidden, HttpError, notFound, type Ctx } from '../context';
 import { addNote, appType, id, NOTE, optId, paging, parse, pageSql } from './common';
 import { followGroup } from './groups';
 import {
-  getMemberRow,
+  editionOf,
   getPostRow,
   isBlockedBetween,
   notBlockedSql,
   noteRecord,
+  sameEditionSql,
+  visibleMember,
+  visiblePost,
   type NoteRow,
 } from './records';
 
@@ -30,15 +34,16 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(z.object({ ...paging, currentUserId: optId, appType: appType.nullish() }), req.body);
     assertActor(req, body.currentUserId, 'currentUserId');
     const [limit, offset] = pageSql(body.currentItems, body.loadSize);
-    const hidden = `AND (fromUserId IS NULL OR (${notBlockedSql('fromUserId')}))`;
+    const hidden = `AND (fromUserId IS NULL OR (${notBlockedSql('fromUserId')} AND ${sameEditionSql('fromUserId')}))`;
+    const edition = editionOf(ctx, me);
     const { n } = ctx.db
       .prepare(`SELECT COUNT(*) AS n FROM notes WHERE toUserId = @me ${hidden}`)
-      .get({ me }) as { n: number };
+      .get({ me, edition }) as { n: number };
     const rows = ctx.db
       .prepare(
         `SELECT * FROM notes WHERE toUserId = @me ${hidden} ORDER BY date DESC, rowid DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({ me, limit, offset }) as NoteRow[];
+      .all({ me, edition, limit, offset }) as NoteRow[];
     return { items: rows.map((r) => noteRecord(ctx, r)), count: n };
   });
 
@@ -54,8 +59,7 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = assertActor(req, body.followerId, 'followerId');
     const add = body.actionType === 1;
     if (body.followType === 1) {
-      const target = getMemberRow(ctx, body.followTypeId);
-      if (!target || target.blockReason) throw notFound('Member');
+      const target = visibleMember(ctx, body.followTypeId, me);
       if (target.userId === me) throw new HttpError(400, 'A member cannot follow themself');
       if (add && isBlockedBetween(ctx, me, target.userId)) throw notFound('Member');
       if (!add) {
@@ -70,7 +74,9 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else if (body.followType === 2) {
       followGroup(ctx, me, body.followTypeId, add, body.message);
     } else {
-      if (!getPostRow(ctx, body.followTypeId)) throw notFound('Post');
+      // Following a post means reading who comments on it; stopping needs only the post of one's edition.
+      if (add) visiblePost(ctx, body.followTypeId, me);
+      else if (getPostRow(ctx, body.followTypeId)?.appType !== editionOf(ctx, me)) throw notFound('Post');
       if (add)
         ctx.db
           .prepare('INSERT OR IGNORE INTO post_follows (postId, userId) VALUES (?, ?)')
@@ -93,11 +99,22 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     const me = assertActor(req, body.userId, 'userId');
+    // Another member's phone, while they are signed in on it, is theirs (sign-out frees it).
+    if (installationHeldByOther(ctx, body.installationId, me))
+      throw forbidden('The installation belongs to another member');
     ctx.db
       .prepare(
-        'INSERT OR REPLACE INTO installations (installationId, userId, platform, pushChannel, appType, date) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT OR REPLACE INTO installations (installationId, userId, platform, pushChannel, appType, date, sessionId) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(body.installationId, me, body.platform, body.pushChannel, body.appType ?? null, ctx.nowIso());
+      .run(
+        body.installationId,
+        me,
+        body.platform,
+        body.pushChannel,
+        body.appType ?? null,
+        ctx.nowIso(),
+        req.sessionId,
+      );
     return { installed: true };
   });
 }

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import sharp from 'sharp';
 import type { PhotoRecord } from '../../src/domain/records';
 import { makeAnalysisFixture, type AnalysisOutcome, type PictureAnalysis } from '../images';
@@ -73,6 +74,45 @@ test('a file that is not a picture is refused', async () => {
     .catch((error: { status: number }) => error.status);
   expect(text).toBe(400);
 });
+
+/** A valid PNG, one bit a pixel and all black: a few kilobytes to send, gigabytes of work to decode. */
+function hugePng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const frame = Buffer.alloc(12 + data.length);
+    frame.writeUInt32BE(data.length, 0);
+    body.copy(frame, 4);
+    frame.writeUInt32BE(zlib.crc32(body), 4 + body.length);
+    return frame;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 1; // bit depth; colour type 0 (grey), no interlace
+  // Every row: filter byte 0, then black pixels.
+  const pixels = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(pixels, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a picture over 40 megapixels is refused from its header, before any decoding', async () => {
+  const huge = hugePng(16000, 16000);
+  expect(await sharp(huge).metadata()).toMatchObject({ format: 'png', width: 16000, height: 16000 });
+  const before = (await api.user.getCurrentUser()).photoList!.length;
+  const started = Date.now();
+  const refusal = await upload(huge, false).then(
+    () => 200,
+    (error: { status: number }) => error.status,
+  );
+  expect(refusal).toBe(400);
+  // Reading a header takes milliseconds; decoding this one takes seconds.
+  expect(Date.now() - started).toBeLessThan(3000);
+  expect((await api.user.getCurrentUser()).photoList).toHaveLength(before);
+}, 60_000);
 
 test.each([
   ['the dev identity picture', (url: string) => `${url}dev/identity/picture/sam-facebook.jpg`, 200],

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
-import { analyseImage, drawPortrait, storeImage, type PictureAnalysis } from '../images';
+import {
+  analyseImage,
+  drawPortrait,
+  MAX_INPUT_PIXELS,
+  PictureTooLargeError,
+  storeImage,
+  type PictureAnalysis,
+} from '../images';
 import { appType, id, optId, parse } from './common';
 
 export interface MultipartForm {
@@ -27,20 +34,25 @@ export async function readForm(req: FastifyRequest): Promise<MultipartForm> {
   return form;
 }
 
-/** Stores a picture in the four sizes; input that is not a picture is a 400. */
+const pictureRefusal = (error: unknown): HttpError =>
+  error instanceof PictureTooLargeError
+    ? new HttpError(400, `Invalid request: file: more than ${MAX_INPUT_PIXELS / 1_000_000} megapixels`)
+    : new HttpError(400, 'Invalid request: file: not a picture');
+
+/** Stores a picture in the four sizes; input that is not a picture, or too large a one, is a 400. */
 export async function storePicture(ctx: Ctx, folder: string, input: Buffer): Promise<string> {
   try {
     return (await storeImage(ctx.imagesDir, folder, input)).path;
-  } catch {
-    throw new HttpError(400, 'Invalid request: file: not a picture');
+  } catch (error) {
+    throw pictureRefusal(error);
   }
 }
 
 async function analyse(input: Buffer): Promise<PictureAnalysis> {
   try {
     return await analyseImage(input);
-  } catch {
-    throw new HttpError(400, 'Invalid request: file: not a picture');
+  } catch (error) {
+    throw pictureRefusal(error);
   }
 }
 
@@ -88,7 +100,9 @@ const DEV_PICTURE = /^\/dev\/identity\/picture\/([A-Za-z0-9_.@-]{1,100})\.jpg$/;
 export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => string[]): void {
   app.post('/api/photos/upload', async (req) => {
     const form = await readForm(req);
-    const granted = !req.memberId && form.fields.id ? pictureGrant(ctx, form.fields.id) : undefined;
+    // Without a session, only with the upload token of that very member (from their code answer).
+    const granted =
+      req.uploadGrant && req.uploadGrant === form.fields.id ? pictureGrant(ctx, form.fields.id) : undefined;
     const me = granted ?? assertActor(req, form.fields.id, 'id');
     if (!form.fields.id) throw new HttpError(400, 'Invalid request: id: required');
     if (!form.file?.length) throw new HttpError(400, 'Invalid request: file: required');
@@ -99,6 +113,7 @@ export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => st
         .prepare("UPDATE members SET blockReason = NULL WHERE userId = ? AND blockReason = 'Picture blocked'")
         .run(me);
       ctx.db.prepare('DELETE FROM picture_grants WHERE userId = ?').run(me);
+      ctx.db.prepare("DELETE FROM tickets WHERE kind = 'upload' AND subject = ?").run(me);
     }
     return photo;
   });

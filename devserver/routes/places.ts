@@ -3,18 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { caller, notFound, type Ctx } from '../context';
 import { appType, escapeLike, optId, parse } from './common';
-import { brandOf, cityRef, countryRef, postRecord, type PostRow } from './records';
+import { cityRef, countryRef, editionOf, notBlockedSql, postRecord, type PostRow } from './records';
 
 function placePosts(ctx: Ctx, column: 'cityId' | 'countryId', placeId: string, me: string) {
-  const brand = brandOf(ctx, me);
+  const brand = editionOf(ctx, me);
   const counts = ctx.db
     .prepare(`SELECT appType, COUNT(*) AS n FROM posts WHERE ${column} = ? GROUP BY appType`)
     .all(placeId) as { appType: string; n: number }[];
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM posts WHERE ${column} = ? AND appType = ? AND groupId IS NULL ORDER BY date DESC LIMIT 20`,
+      `SELECT * FROM posts WHERE ${column} = @placeId AND appType = @brand AND groupId IS NULL
+       AND ${notBlockedSql('fromUserId')} ORDER BY date DESC LIMIT 20`,
     )
-    .all(placeId, brand) as PostRow[];
+    .all({ placeId, brand, me }) as PostRow[];
   return {
     postCountTessaris: counts.find((c) => c.appType === '1')?.n ?? 0,
     postCountOrbelle: counts.find((c) => c.appType === '2')?.n ?? 0,

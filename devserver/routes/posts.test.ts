@@ -30,3 +30,54 @@ describe('posts and comments', () => {
     ).toBe(404);
   });
 });
+
+describe('links', () => {
+  let alex: Awaited<ReturnType<typeof signIn>>;
+  beforeAll(async () => {
+    alex = await signIn('demo@orbelle.example');
+  });
+  const post = (fields: Record<string, string>) =>
+    status(alex.post.saveWithImage({ text: 'Look', fromUserId: alex.me.userId, appType: '2', ...fields }));
+
+  test.each<[string, Record<string, string>, number]>([
+    ['a web link', { linkUrl: 'https://example.org/pride', name: 'Pride' }, 200],
+    ['a script link', { linkUrl: 'javascript:alert(document.cookie)' }, 400],
+    ['a data link', { linkUrl: 'data:text/html,<script>alert(1)</script>' }, 400],
+    ['an ftp link', { linkUrl: 'ftp://example.org/file' }, 400],
+    [
+      'a picture from another host',
+      { linkUrl: 'https://example.org', photoUrl: 'https://tracker.example/p.gif' },
+      400,
+    ],
+    ['a web address in the text', { text: 'Read https://example.org/a?b=c first. Note: it is long' }, 200],
+    ['a script link in the text', { text: 'Click javascript:alert(1)' }, 400],
+    ['a script link split by a tab', { text: 'Click java\tscript:alert(1)' }, 400],
+    [
+      'an app link in the description',
+      { linkUrl: 'https://example.org', description: 'intent://scan/#Intent;end' },
+      400,
+    ],
+  ])('a post with %s (%j) is answered %i', async (_name, fields, expected) => {
+    expect(await post(fields)).toBe(expected);
+  });
+
+  test.each([
+    ['a web link', 'See https://example.org', 200],
+    ['a script link', 'See JavaScript:alert(1)', 400],
+    ['a file link', 'See file:///etc/passwd', 400],
+  ])('a comment with %s (%j) is answered %i', async (_name, text, expected) => {
+    const feed = await alex.post.load({ currentItems: 0, loadSize: 5, currentUserId: alex.me.userId });
+    const target = feed.items[0];
+    expect(
+      await status(
+        alex.comment.post({
+          id: randomUUID(),
+          text,
+          fromUserId: alex.me.userId,
+          toUserId: target.fromUserId,
+          commentTypeId: target.id,
+        }),
+      ),
+    ).toBe(expected);
+  });
+});

@@ -3,26 +3,38 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
 import { bool } from '../db';
-import { addNote, appType, id, mentionedMembers, NOTE, optId, paging, parse, pageSql } from './common';
+import {
+  addNote,
+  appType,
+  id,
+  linkSafeText,
+  mentionedMembers,
+  NOTE,
+  optId,
+  paging,
+  parse,
+  pageSql,
+  webAddress,
+} from './common';
 import { readForm, storePicture } from './photos';
 import {
-  brandOf,
   canReadGroup,
+  canReadPost,
   cityRef,
   countryRef,
-  getGroupRow,
+  editionOf,
   getPostRow,
   groupMembership,
-  isBlockedBetween,
   isGroupAdmin,
   notBlockedSql,
   postRecord,
+  visibleGroup,
   visiblePost,
   type PostRow,
 } from './records';
 
-/** Posts a viewer may read: no blocked relation either way, no private group they are not in. */
-const READABLE = `${notBlockedSql('p.fromUserId')}
+/** Posts a viewer may read: their edition, no blocked relation either way, no private group they are not in. */
+const READABLE = `p.appType = @brand AND ${notBlockedSql('p.fromUserId')}
   AND (p.groupId IS NULL OR p.groupId IN (SELECT id FROM groups WHERE isPrivate = 0)
        OR p.groupId IN (SELECT groupId FROM group_members WHERE userId = @me AND (status = 2 OR isAdmin = 1)))`;
 
@@ -44,19 +56,22 @@ export function deletePost(ctx: Ctx, postId: string): void {
   })();
 }
 
+/** A picture path of this image host, as uploads are stored ("posts/small_<id>.jpg"). */
+const OWN_PICTURE = /^[A-Za-z0-9_-]+\/(small|medium|large|extraLarge)_[0-9a-f-]{36}\.jpg$/;
+
 const postFields = z.object({
   fromUserId: id,
   appType,
-  text: z.string().max(10000).optional(),
+  text: linkSafeText(10000).optional(),
   countryId: z.string().max(200).optional(),
   cityId: z.string().max(200).optional(),
   groupId: z.string().max(200).optional(),
   eventId: z.string().max(200).optional(),
-  photoUrl: z.string().max(2000).optional(),
-  linkUrl: z.string().max(2000).optional(),
-  description: z.string().max(10000).optional(),
-  name: z.string().max(500).optional(),
-  caption: z.string().max(2000).optional(),
+  photoUrl: z.string().max(2000).regex(OWN_PICTURE, 'a picture of this server').optional(),
+  linkUrl: webAddress.optional(),
+  description: linkSafeText(10000).optional(),
+  name: linkSafeText(500).optional(),
+  caption: linkSafeText(2000).optional(),
   postType: z.coerce.number().int().min(0).max(17).optional(),
 });
 
@@ -75,12 +90,11 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     assertActor(req, body.currentUserId, 'currentUserId');
-    const brand = body.appType ?? brandOf(ctx, me);
+    const brand = editionOf(ctx, me);
     const [limit, offset] = pageSql(body.currentItems, body.loadSize);
-    let where = `p.appType = @brand AND ${READABLE}`;
+    let where = READABLE;
     if (body.groupId) {
-      const group = getGroupRow(ctx, body.groupId);
-      if (!group) throw notFound('Group');
+      const group = visibleGroup(ctx, body.groupId, me);
       if (!canReadGroup(ctx, group, me)) return { items: [], count: 0 };
       where = `p.groupId = @groupId AND ${READABLE}`;
     }
@@ -110,8 +124,7 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new HttpError(400, 'Invalid request: a post needs a text, a picture or a link');
     let groupId: string | null = null;
     if (body.groupId) {
-      const group = getGroupRow(ctx, body.groupId);
-      if (!group) throw notFound('Group');
+      const group = visibleGroup(ctx, body.groupId, me);
       const member = groupMembership(ctx, group.id, me);
       // Admins always may; others when the group is open to posts and they may read it.
       const mayWrite =
@@ -128,7 +141,7 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.eventId) throw notFound('Event');
     const photoUrl = form.file ? await storePicture(ctx, 'posts', form.file) : (body.photoUrl ?? null);
     const postId = newId();
-    const brand = brandOf(ctx, me);
+    const brand = editionOf(ctx, me);
     ctx.db
       .prepare(
         `INSERT INTO posts (id, fromUserId, appType, groupId, eventId, cityId, countryId, postType, text, photoUrl, linkUrl, name, description, caption, date)
@@ -152,8 +165,10 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
         ctx.nowIso(),
       );
     ctx.db.prepare('INSERT OR IGNORE INTO post_follows (postId, userId) VALUES (?, ?)').run(postId, me);
+    const post = getPostRow(ctx, postId)!;
     for (const tagged of mentionedMembers(ctx, body.text, brand)) {
-      if (isBlockedBetween(ctx, tagged, me)) continue;
+      // Only those who may read the post are tagged (not outside its private group, no block).
+      if (tagged === me || !canReadPost(ctx, post, tagged)) continue;
       ctx.db.prepare('INSERT OR IGNORE INTO post_tags (postId, userId) VALUES (?, ?)').run(postId, tagged);
       addNote(ctx, { toUserId: tagged, fromUserId: me, noteType: NOTE.TAGGED, noteTypeId: postId });
     }
@@ -164,13 +179,13 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const a of admins)
         addNote(ctx, { toUserId: a.userId, fromUserId: me, noteType: NOTE.GROUP_POST, noteTypeId: postId });
     }
-    return postRecord(ctx, getPostRow(ctx, postId)!, me);
+    return postRecord(ctx, post, me);
   });
 
   app.delete('/api/posts/:id/:appType', async (req) => {
     const me = caller(req);
     const post = getPostRow(ctx, (req.params as { id: string }).id);
-    if (!post) throw notFound('Post');
+    if (!post || post.appType !== editionOf(ctx, me)) throw notFound('Post');
     if (post.fromUserId !== me && !isGroupAdmin(ctx, post.groupId, me))
       throw forbidden('Only the author or a group admin can delete a post');
     deletePost(ctx, post.id);
@@ -181,7 +196,7 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = caller(req);
     const body = parse(z.object({ taggedUserId: id, postId: id }), req.body);
     const post = getPostRow(ctx, body.postId);
-    if (!post) throw notFound('Post');
+    if (!post || post.appType !== editionOf(ctx, me)) throw notFound('Post');
     if (me !== body.taggedUserId && me !== post.fromUserId)
       throw forbidden('Only the tagged member or the author can remove a tag');
     ctx.db.prepare('DELETE FROM post_tags WHERE postId = ? AND userId = ?').run(post.id, body.taggedUserId);

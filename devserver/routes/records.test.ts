@@ -85,9 +85,10 @@ beforeAll(async () => {
       toUserId: author.me.userId,
       commentTypeId: post.id,
     });
-    // Enough rainbows to top the month.
-    for (let i = 0; i < 25; i += 1)
-      await author.game.createChallenge({ type: 4, userId: author.me.userId, rainbows: 5, appType: '2' });
+    // Enough rainbows to top the month (no game pays that much: they are set here).
+    dev.server.ctx.db
+      .prepare('UPDATE members SET monthlyRainbowCount = 1000 WHERE userId = ?')
+      .run(author.me.userId);
   }
   for (const [name, list] of LISTS) before.set(name, [await list(alex), await list(sam)]);
   await sam.report.post({ fromUserId: sam.me.userId, toId: alex.me.userId, reportType: 2, block: true });

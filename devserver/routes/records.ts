@@ -31,6 +31,9 @@ export interface MemberRow {
   approved: number;
   dateCreated: string;
   profile: string;
+  /** When the stored position last changed (ms), and until when a jump keeps it out of lists. */
+  positionAt: number | null;
+  positionHeldUntil: number | null;
 }
 
 /** Profile fields only the member themself gets back: settings, position report, rating. */
@@ -71,8 +74,25 @@ export function getMemberRow(ctx: Ctx, userId: string): MemberRow | undefined {
   return ctx.db.prepare('SELECT * FROM members WHERE userId = ?').get(userId) as MemberRow | undefined;
 }
 
-/** The member's brand ("1" or "2"); an unknown member counts as Orbelle. */
-export const brandOf = (ctx: Ctx, userId: string): string => getMemberRow(ctx, userId)?.appType ?? '2';
+/**
+ * The edition ("1" Tessary, "2" Orbelle) of a member's account. It is the only edition a
+ * request acts in: an `appType` in a body or path never chooses another one.
+ */
+export function editionOf(ctx: Ctx, userId: string): string {
+  const row = getMemberRow(ctx, userId);
+  if (!row) throw notFound('Member');
+  return row.appType;
+}
+
+/** Whether something of `appType` (a group may be of "both") belongs to the edition. */
+export const inEdition = (appType: string, edition: string): boolean =>
+  appType === edition || appType === 'both';
+
+/** SQL condition: the member id in `column` is of the edition bound as `@edition`. */
+export function sameEditionSql(column: string): string {
+  if (!SQL_NAME.test(column)) throw new Error(`sameEditionSql takes a column, not ${column}`);
+  return `${column} IN (SELECT userId FROM members WHERE appType = @edition)`;
+}
 
 const SQL_NAME = /^[A-Za-z_]\w*(\.[A-Za-z_]\w*)?$/;
 const PARAM_NAME = /^[A-Za-z_]\w*$/;
@@ -95,6 +115,21 @@ export function isBlockedBetween(ctx: Ctx, a: string, b: string): boolean {
       'SELECT 1 FROM blocks WHERE (fromUserId = ? AND toUserId = ?) OR (fromUserId = ? AND toUserId = ?)',
     )
     .get(a, b, b, a);
+}
+
+/**
+ * Another member as a viewer may name them: of the viewer's edition, not blocked by the
+ * platform, and not having blocked the viewer. Anything else does not exist for the viewer.
+ */
+export function visibleMember(ctx: Ctx, userId: string, viewer: string): MemberRow {
+  const row = getMemberRow(ctx, userId);
+  if (!row || row.appType !== editionOf(ctx, viewer)) throw notFound('Member');
+  if (userId === viewer) return row;
+  const blockedByThem = !!ctx.db
+    .prepare('SELECT 1 FROM blocks WHERE fromUserId = ? AND toUserId = ?')
+    .get(userId, viewer);
+  if (blockedByThem || row.blockReason) throw notFound('Member');
+  return row;
 }
 
 export function conversationBetween(ctx: Ctx, a: string, b: string): string | null {
@@ -267,11 +302,22 @@ export function groupMembership(ctx: Ctx, groupId: string, userId: string) {
     .get(groupId, userId) as { status: number; isAdmin: number } | undefined;
 }
 
+/**
+ * A group as the viewer sees it. Counts and members are of the viewer's edition; who the
+ * members of a private group are is told only to its members and admins, the others get
+ * its public card (with the rules for applicants).
+ */
 export function groupRecord(ctx: Ctx, row: GroupRow, viewerId: string): Record<string, unknown> {
   const mine = groupMembership(ctx, row.id, viewerId);
-  const approved = ctx.db
-    .prepare('SELECT userId FROM group_members WHERE groupId = ? AND status = 2 ORDER BY date DESC LIMIT 12')
-    .all(row.id) as { userId: string }[];
+  const scope = { id: row.id, edition: editionOf(ctx, viewerId) };
+  const approved = canReadGroup(ctx, row, viewerId)
+    ? (ctx.db
+        .prepare(
+          `SELECT userId FROM group_members WHERE groupId = @id AND status = 2 AND ${sameEditionSql('userId')}
+           ORDER BY date DESC LIMIT 12`,
+        )
+        .all(scope) as { userId: string }[])
+    : [];
   return {
     id: row.id,
     name: row.name,
@@ -285,13 +331,17 @@ export function groupRecord(ctx: Ctx, row: GroupRow, viewerId: string): Record<s
     joinStatus: mine?.status ?? 4,
     approvedCount: count(
       ctx,
-      'SELECT COUNT(*) AS n FROM group_members WHERE groupId = ? AND status = 2',
-      row.id,
+      `SELECT COUNT(*) AS n FROM group_members WHERE groupId = @id AND status = 2 AND ${sameEditionSql('userId')}`,
+      scope,
     ),
     approvedList: approved.map((a) => ({ userId: a.userId, imageUrl: profileImage(ctx, a.userId) })),
     allowedPostTypes: row.allowedPostTypes ? (JSON.parse(row.allowedPostTypes) as number[]) : null,
     privateRules: row.privateRules,
-    postCount: count(ctx, 'SELECT COUNT(*) AS n FROM posts WHERE groupId = ?', row.id),
+    postCount: count(
+      ctx,
+      'SELECT COUNT(*) AS n FROM posts WHERE groupId = @id AND appType = @edition',
+      scope,
+    ),
     publishTessary: row.appType === '1' || row.appType === 'both',
     publishOrbelle: row.appType === '2' || row.appType === 'both',
   };
@@ -336,12 +386,24 @@ export function canReadGroup(ctx: Ctx, group: GroupRow, userId: string): boolean
   return !!m && (m.status === 2 || bool(m.isAdmin));
 }
 
-/** A post the member may read; hidden ones (blocks, private groups) are not found. */
+/** A group of the member's edition; another edition's group does not exist for them. */
+export function visibleGroup(ctx: Ctx, groupId: string, me: string): GroupRow {
+  const group = getGroupRow(ctx, groupId);
+  if (!group || !inEdition(group.appType, editionOf(ctx, me))) throw notFound('Group');
+  return group;
+}
+
+/** Whether a member may read a post: its edition, no block either way, not a private group they are outside of. */
+export function canReadPost(ctx: Ctx, post: PostRow, me: string): boolean {
+  if (post.appType !== editionOf(ctx, me) || isBlockedBetween(ctx, post.fromUserId, me)) return false;
+  const group = post.groupId ? getGroupRow(ctx, post.groupId) : undefined;
+  return !group || canReadGroup(ctx, group, me);
+}
+
+/** A post the member may read; hidden ones (editions, blocks, private groups) are not found. */
 export function visiblePost(ctx: Ctx, postId: string, me: string): PostRow {
   const post = getPostRow(ctx, postId);
-  if (!post || isBlockedBetween(ctx, post.fromUserId, me)) throw notFound('Post');
-  const group = post.groupId ? getGroupRow(ctx, post.groupId) : undefined;
-  if (group && !canReadGroup(ctx, group, me)) throw notFound('Post');
+  if (!post || !canReadPost(ctx, post, me)) throw notFound('Post');
   return post;
 }
 

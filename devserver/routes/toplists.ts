@@ -1,7 +1,7 @@
 // Top lists: the members with the most rainbows of a month.
 import type { FastifyInstance } from 'fastify';
-import { caller, HttpError, type Ctx } from '../context';
-import { memberRecord, notBlockedSql, type MemberRow } from './records';
+import { caller, HttpError, notFound, type Ctx } from '../context';
+import { editionOf, memberRecord, notBlockedSql, type MemberRow } from './records';
 
 export function topListRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/toplists/:key', async (req) => {
@@ -9,6 +9,8 @@ export function topListRoutes(app: FastifyInstance, ctx: Ctx): void {
     const match = /^(\d{4})_(\d{1,2})_([12])$/.exec((req.params as { key: string }).key);
     if (!match) throw new HttpError(400, 'Invalid request: key: year_month_brand expected');
     const [, year, month, brand] = match;
+    // The key names an edition; only the caller's own has a top list for them.
+    if (brand !== editionOf(ctx, me)) throw notFound('Top list');
     const now = new Date(ctx.now());
     const current = Number(year) === now.getUTCFullYear() && Number(month) === now.getUTCMonth() + 1;
     const visible = `m.appType = @brand AND m.blockReason IS NULL AND ${notBlockedSql('m.userId')}`;

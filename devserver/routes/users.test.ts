@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { defaultMemberFilter } from '../../src/domain/member';
 import type { MemberRecord } from '../../src/domain/records';
 import { status, withDevServer, type SignedIn } from '../testing/harness';
+import { rawRequest } from '../testing/rawHttp';
 
 const dev = withDevServer();
 const { pushesOf, signIn } = dev;
@@ -18,7 +19,6 @@ describe('the own record', () => {
     const before = await alex.user.getCurrentUser();
     await alex.user.updateUser({
       ...before,
-      userId: sam.me.userId,
       description: 'Updated by the test',
       approved: false,
       rainbowCount: 9999,
@@ -148,5 +148,127 @@ describe('lists', () => {
     ).toBe(403);
     await sam.report.post({ fromUserId: sam.me.userId, toId: alex.me.userId, reportType: 2, block: false });
     expect((await alex.user.get(sam.me.userId)).userId).toBe(sam.me.userId);
+  });
+});
+
+describe('what members may learn of each other', () => {
+  test('the free search looks only in what other members see of a profile', async () => {
+    const hidden = await dev.register('Hedda', '2');
+    const seeker = await dev.register('Sixten', '2');
+    await hidden.user.saveLocation({
+      userId: hidden.me.userId,
+      permissionLocation: false,
+      locationError: 2,
+      locationErrorMessage: 'Position unavailable near Quasarvägen',
+      appType: '2',
+    });
+    const me = await hidden.user.getCurrentUser();
+    await hidden.user.updateUser({ ...me, description: 'I love zebrafish', language: 'sv' });
+    const found = async (searchString: string) =>
+      (await seeker.user.search({ ...defaultMemberFilter(), loadSize: 200, searchString })).items.map(
+        (m) => m.userId,
+      );
+    expect(await found('zebrafish')).toContain(hidden.me.userId);
+    for (const privateText of ['Quasarvägen', 'locationErrorMessage', 'language'])
+      expect(await found(privateText)).not.toContain(hidden.me.userId);
+  });
+
+  test('a member who blocked you hides their followers and follows from you', async () => {
+    const blocker = await dev.register('Bea', '2');
+    const other = await dev.register('Otto', '2');
+    const follow = (who: SignedIn, whom: SignedIn) =>
+      who.notes.follow({
+        followTypeId: whom.me.userId,
+        followerId: who.me.userId,
+        followType: 1,
+        actionType: 1,
+      });
+    await follow(blocker, other);
+    await follow(other, blocker);
+    const listOf = (referenceType: number) =>
+      status(
+        other.user.load({
+          currentItems: 0,
+          loadSize: 20,
+          currentUserId: other.me.userId,
+          referenceType,
+          referenceTypeId: blocker.me.userId,
+          appType: '2',
+        }),
+      );
+    expect([await listOf(1), await listOf(2)]).toEqual([200, 200]);
+    await blocker.report.post({
+      fromUserId: blocker.me.userId,
+      toId: other.me.userId,
+      reportType: 2,
+      block: true,
+    });
+    expect([await listOf(1), await listOf(2)]).toEqual([404, 404]);
+  });
+});
+
+describe('names', () => {
+  let nova: SignedIn;
+  beforeAll(async () => {
+    nova = await dev.register('Nova', '2');
+  });
+  const rename = async (fields: Partial<MemberRecord>) =>
+    status(nova.user.updateUser({ ...(await nova.user.getCurrentUser()), ...fields }));
+
+  test.each([
+    ['a right-to-left override', 'Nova\u202Egnp.exe', 400],
+    ['only a zero-width space', '\u200B', 400],
+    ['a zero-width space inside', 'No\u200Bva', 400],
+    ['a line separator', 'No\u2028va', 400],
+    ['no letter at all', '1234', 400],
+    ['a rainbow flag', 'Nova 🏳️‍🌈', 200],
+    ['letters of any script', 'Ноа Åsa', 200],
+  ])('%s: the first name %j is answered %i', async (_name, firstName, expected) => {
+    expect(await rename({ firstName })).toBe(expected);
+  });
+
+  test.each([
+    ['the same name', 'alex'],
+    ['another case', 'ALEX'],
+    ['a Cyrillic а', '\u0430lex'],
+    ['a Greek capital Alpha', '\u0391lex'],
+    ['full-width letters', 'ａｌｅｘ'],
+  ])('the user name "alex" is taken for %s', async (_name, userName) => {
+    expect(await nova.user.checkUsername(userName)).toBeFalsy();
+    expect(await rename({ userName })).toBe(409);
+  });
+
+  test('a free user name is free, and one with a hidden character is refused', async () => {
+    expect(await nova.user.checkUsername('nova.sky')).toBe(true);
+    expect(await rename({ userName: 'nova.sky' })).toBe(200);
+    expect(await nova.user.checkUsername('alex\u200B')).toBeFalsy();
+    expect(await rename({ userName: 'alex\u200B' })).toBe(400);
+  });
+});
+
+describe('the contact form', () => {
+  test('without a session it is limited per caller address; a signed-in member is not', async () => {
+    const form = {
+      subject: 'Hello',
+      name: 'Robin',
+      email: 'robin@example.org',
+      message: 'Please look again',
+    };
+    const send = (from: string) =>
+      rawRequest(`${dev.server.url}api/users/sendmail`, {
+        method: 'POST',
+        from,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...form, appType: '2' }),
+      }).then((r) => r.status);
+    const five = [];
+    for (let i = 0; i < 5; i += 1) five.push(await send('127.0.0.1'));
+    expect(five).toEqual([200, 200, 200, 200, 200]);
+    expect(await send('127.0.0.1')).toBe(429);
+    expect(await send('127.0.0.2')).toBe(200);
+    const alex = await signIn('demo@orbelle.example');
+    expect(await status(alex.user.sendMail(form))).toBe(200);
+    dev.now += 3600_000;
+    expect(await send('127.0.0.1')).toBe(200);
   });
 });

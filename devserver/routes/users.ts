@@ -1,16 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { revokeAllOf } from '../auth';
-import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
-import { addNote, appType, escapeLike, id, NOTE, optId, optText, paging, parse, pageSql } from './common';
+import { revokeAllOf, takeEvent } from '../auth';
+import { pendingEmail, requestEmailChange } from './account';
+import { assertActor, caller, forbidden, HttpError, newId, notFound, tooMany, type Ctx } from '../context';
 import {
-  brandOf,
-  getGroupRow,
+  addNote,
+  appType,
+  escapeLike,
+  firstNameText,
+  id,
+  nameKey,
+  NOTE,
+  optId,
+  optText,
+  paging,
+  parse,
+  pageSql,
+  USER_NAME,
+} from './common';
+import { distanceKm, positionChange, rankByGrid } from './positions';
+import {
+  canReadGroup,
+  editionOf,
   getMemberRow,
   getPostRow,
   memberRecord,
   notBlockedSql,
   PROFILE_FIELDS,
+  visibleGroup,
+  visibleMember,
+  visiblePost,
+  type CommentRow,
   type MemberRow,
 } from './records';
 
@@ -26,17 +46,12 @@ const USERS_LOAD = {
   NEAREST: 23,
 } as const;
 
-/** Members a viewer may see in lists: same brand, not blocked either way, not blocked accounts. */
+/** Members a viewer may see in lists: same edition, not blocked either way, not blocked accounts. */
 const VISIBLE = `m.appType = @brand AND m.blockReason IS NULL AND ${notBlockedSql('m.userId')}`;
 const NOT_ME = ' AND m.userId <> @me';
 
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(a));
-}
+/** Profile texts other members see; a free search looks only in these. */
+const SEARCHABLE_PROFILE_FIELDS = ['description', 'doing', 'things', 'thinking'] as const;
 
 const code = (max: number) => z.number().int().min(0).max(max).nullish();
 const loadBody = z.object({
@@ -74,11 +89,10 @@ const updateBody = z.object({
   userName: z
     .string()
     .trim()
-    .min(2)
-    .max(30)
-    .regex(/^[\p{L}\p{N}_.-]+$/u, 'letters, digits, _ . - only')
+    .regex(USER_NAME, '2 to 30 letters, digits, _ . - only')
+    .transform((v) => v.normalize('NFC'))
     .nullish(),
-  firstName: z.string().trim().min(1).max(30).nullish(),
+  firstName: firstNameText.nullish(),
   email: z.string().trim().toLowerCase().email().max(200).nullish(),
   gender: code(17),
   pronouns: code(6),
@@ -106,32 +120,50 @@ const updateBody = z.object({
   lastRatingDate: z.string().max(40).nullish(),
 });
 
-/** Whether the member, post, comment or group that a list is about exists. */
-function referenceExists(ctx: Ctx, kind: number, referenceId: string): boolean {
-  switch (kind) {
-    case USERS_LOAD.FOLLOWERS:
-    case USERS_LOAD.FOLLOWS:
-    case USERS_LOAD.VISITORS:
-      return !!getMemberRow(ctx, referenceId);
-    case USERS_LOAD.POST_LIKES:
-      return !!getPostRow(ctx, referenceId);
-    case USERS_LOAD.COMMENT_LIKES:
-      return !!ctx.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(referenceId);
-    case USERS_LOAD.GROUP_MEMBERS_APPROVED:
-      return !!getGroupRow(ctx, referenceId);
-    default:
-      return true;
+/**
+ * Refuses a list about a member, post, comment or group the caller may not see (404, as
+ * if it did not exist), and the member list of a private group to those outside it (403).
+ */
+function assertReferenceVisible(ctx: Ctx, me: string, kind: number, referenceId: string): void {
+  const hidden = () => notFound('Reference');
+  try {
+    switch (kind) {
+      case USERS_LOAD.FOLLOWERS:
+      case USERS_LOAD.FOLLOWS:
+      case USERS_LOAD.VISITORS:
+        visibleMember(ctx, referenceId, me);
+        return;
+      case USERS_LOAD.POST_LIKES:
+        visiblePost(ctx, referenceId, me);
+        return;
+      case USERS_LOAD.COMMENT_LIKES: {
+        const comment = ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(referenceId) as
+          CommentRow | undefined;
+        if (!comment) throw hidden();
+        visiblePost(ctx, comment.postId, me);
+        return;
+      }
+      case USERS_LOAD.GROUP_MEMBERS_APPROVED: {
+        const group = visibleGroup(ctx, referenceId, me);
+        if (!canReadGroup(ctx, group, me)) throw forbidden('Only members see who is in a private group');
+        return;
+      }
+      default:
+        return;
+    }
+  } catch (error) {
+    throw error instanceof HttpError && error.status === 404 ? hidden() : error;
   }
 }
 
 export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>): Record<string, unknown>[] {
-  const brand = body.appType ?? brandOf(ctx, me);
+  const brand = editionOf(ctx, me);
   const ref = body.referenceTypeId ?? me;
   const [limit, offset] = pageSql(body.currentItems, body.loadSize);
   const params = { brand, me, ref, limit, offset };
   const rows = (sql: string) => ctx.db.prepare(sql).all(params) as MemberRow[];
   const kind = body.referenceType ?? USERS_LOAD.NOT_SET;
-  if (body.referenceTypeId && !referenceExists(ctx, kind, body.referenceTypeId)) throw notFound('Reference');
+  if (body.referenceTypeId) assertReferenceVisible(ctx, me, kind, body.referenceTypeId);
   let found: MemberRow[];
   switch (kind) {
     case USERS_LOAD.NOT_SET:
@@ -176,20 +208,13 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
       );
       break;
     case USERS_LOAD.NEAREST: {
-      const own = getMemberRow(ctx, me);
-      const lat = body.latitude ?? own?.latitude;
-      const lon = body.longitude ?? own?.longitude;
-      if (lat == null || lon == null) return [];
+      // Ranked from the caller's stored position only: the request's coordinates are not used.
       const all = ctx.db
         .prepare(
           `SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND m.latitude IS NOT NULL AND m.longitude IS NOT NULL`,
         )
         .all({ brand, me }) as MemberRow[];
-      found = all
-        .map((m) => ({ m, d: distanceKm(lat, lon, m.latitude!, m.longitude!) }))
-        .sort((a, b) => a.d - b.d || a.m.userId.localeCompare(b.m.userId))
-        .slice(offset, offset + limit)
-        .map((x) => x.m);
+      found = rankByGrid(ctx, getMemberRow(ctx, me)!, all).slice(offset, offset + limit);
       break;
     }
     default:
@@ -200,7 +225,7 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
 
 function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
   const where = [VISIBLE + NOT_ME];
-  const params: Record<string, unknown> = { brand: body.appType ?? brandOf(ctx, me), me };
+  const params: Record<string, unknown> = { brand: editionOf(ctx, me), me };
   const add = (clause: string, key: string, value: unknown) => {
     where.push(clause);
     params[key] = value;
@@ -229,8 +254,12 @@ function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
     );
   }
   if (body.searchString?.trim()) {
+    // Only what other members see of a profile: never its settings or position report.
+    const inProfile = SEARCHABLE_PROFILE_FIELDS.map(
+      (f) => `json_extract(m.profile, '$.${f}') LIKE @text ESCAPE '\\'`,
+    ).join(' OR ');
     add(
-      "(m.firstName LIKE @text ESCAPE '\\' OR m.userName LIKE @text ESCAPE '\\' OR m.profile LIKE @text ESCAPE '\\')",
+      `(m.firstName LIKE @text ESCAPE '\\' OR m.userName LIKE @text ESCAPE '\\' OR ${inProfile})`,
       'text',
       `%${escapeLike(body.searchString.trim())}%`,
     );
@@ -244,13 +273,11 @@ function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
   return { items: rows.map((m) => memberRecord(ctx, m, me)), count: n };
 }
 
-/** Visible record of another member; a member who blocked the viewer does not exist for them. */
-function visibleMember(ctx: Ctx, userId: string, viewer: string): MemberRow {
-  const row = getMemberRow(ctx, userId);
-  const blockedByThem =
-    row && !!ctx.db.prepare('SELECT 1 FROM blocks WHERE fromUserId = ? AND toUserId = ?').get(userId, viewer);
-  if (!row || blockedByThem || (row.blockReason && userId !== viewer)) throw notFound('Member');
-  return row;
+/** Whether a user name is held by another member of the edition, compared by `nameKey`. */
+function userNameTaken(ctx: Ctx, edition: string, userName: string, me: string): boolean {
+  return !!ctx.db
+    .prepare('SELECT 1 FROM members WHERE appType = ? AND name_key(userName) = ? AND userId <> ?')
+    .get(edition, nameKey(userName), me);
 }
 
 function recordVisit(ctx: Ctx, from: string, to: string): void {
@@ -316,6 +343,10 @@ export function nearestCity(ctx: Ctx, latitude: number, longitude: number) {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
+  ctx.db.function('name_key', { deterministic: true }, (name: unknown) =>
+    typeof name === 'string' ? nameKey(name) : null,
+  );
+
   app.get('/api/users/currentuser/:appType', async (req) => {
     const me = caller(req);
     ctx.db.prepare('UPDATE members SET seenDate = ? WHERE userId = ?').run(ctx.nowIso(), me);
@@ -340,7 +371,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     const found = ctx.db
       .prepare('SELECT userId FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE')
-      .get(body.appType ?? brandOf(ctx, me), body.term.replace(/^@/, '')) as { userId: string } | undefined;
+      .get(editionOf(ctx, me), body.term.replace(/^@/, '')) as { userId: string } | undefined;
     if (!found) throw notFound('Member');
     const row = visibleMember(ctx, found.userId, me);
     recordVisit(ctx, me, found.userId);
@@ -357,23 +388,17 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.put('/api/users', async (req) => {
-    const me = caller(req);
+    const named = (req.body as { userId?: unknown } | null | undefined)?.userId;
+    // A record of another member is refused, not quietly written to the caller's own.
+    const me = assertActor(req, named == null ? null : String(named), 'userId');
     const body = parse(updateBody, req.body);
     const row = getMemberRow(ctx, me);
     if (!row) throw notFound('Member');
     const brand = row.appType;
-    if (body.userName && body.userName.toLowerCase() !== (row.userName ?? '').toLowerCase()) {
-      const taken = ctx.db
-        .prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?')
-        .get(brand, body.userName, me);
-      if (taken) throw new HttpError(409, 'The user name is taken');
-    }
-    if (body.email && body.email !== row.email) {
-      const taken = ctx.db
-        .prepare('SELECT 1 FROM members WHERE appType = ? AND email = ? AND userId <> ?')
-        .get(brand, body.email, me);
-      if (taken) throw new HttpError(409, 'The e-mail address belongs to another account');
-    }
+    if (body.userName && body.userName !== row.userName && userNameTaken(ctx, brand, body.userName, me))
+      throw new HttpError(409, 'The user name is taken');
+    // A new sign-in address waits for the code mailed to it (users/confirmemail).
+    const pending = body.email ? requestEmailChange(ctx, row, body.email) : pendingEmail(ctx, me);
     const profile = JSON.parse(row.profile || '{}') as Record<string, unknown>;
     const oldStory = profile.comingOutStory ?? null;
     for (const key of PROFILE_FIELDS) {
@@ -395,7 +420,6 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const columns = [
       'userName',
       'firstName',
-      'email',
       'gender',
       'pronouns',
       'sexualOrientation',
@@ -416,18 +440,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       update[f] = body[f] ? 1 : 0;
     }
     ctx.db.prepare(`UPDATE members SET ${sets.join(', ')} WHERE userId = @me`).run(update);
-    return memberRecord(ctx, getMemberRow(ctx, me)!, me);
+    return { ...memberRecord(ctx, getMemberRow(ctx, me)!, me), pendingEmail: pending };
   });
 
   app.post('/api/users/checkusername', async (req) => {
     const me = caller(req);
     const body = parse(z.object({ term: z.string().max(100), anonymous: z.boolean().nullish() }), req.body);
     const term = body.term.trim();
-    if (term.length < 2 || term.length > 30 || !/^[\p{L}\p{N}_.-]+$/u.test(term)) return false;
-    const taken = ctx.db
-      .prepare('SELECT 1 FROM members WHERE appType = ? AND userName = ? COLLATE NOCASE AND userId <> ?')
-      .get(brandOf(ctx, me), term, me);
-    return !taken;
+    if (!USER_NAME.test(term)) return false;
+    return !userNameTaken(ctx, editionOf(ctx, me), term, me);
   });
 
   app.post('/api/users/autocompleteusers', async (req) => {
@@ -439,7 +460,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare(
         `SELECT m.* FROM members m WHERE ${VISIBLE}${NOT_ME} AND (m.userName LIKE @t ESCAPE '\\' OR m.firstName LIKE @t ESCAPE '\\') ORDER BY m.userName LIMIT 10`,
       )
-      .all({ brand: body.appType ?? brandOf(ctx, me), me, t: `${escapeLike(term)}%` }) as MemberRow[];
+      .all({ brand: editionOf(ctx, me), me, t: `${escapeLike(term)}%` }) as MemberRow[];
     return { items: rows.map((m) => memberRecord(ctx, m, me)) };
   });
 
@@ -457,6 +478,14 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Open to signed-out visitors too: a blocked member writes to support from the block screen.
   app.post('/api/users/sendmail', async (req) => {
+    // Without a session the form is open to anyone: limited per caller and in all.
+    const s = ctx.settings;
+    const limits: [string, number][] = [
+      [`caller:${req.ip}`, s.sendmailPerCallerHour],
+      ['*', s.sendmailPerHour],
+    ];
+    if (!req.memberId && !takeEvent(ctx, 'sendmail', limits, 3600_000))
+      throw tooMany('Too many messages were sent. Try again later.');
     const body = parse(
       z.object({
         subject: z.string().max(200).nullish(),
@@ -502,13 +531,30 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       locationErrorMessage: body.locationErrorMessage ?? null,
     });
     ctx.db.prepare('UPDATE members SET profile = ? WHERE userId = ?').run(JSON.stringify(profile), me);
-    if (body.latitude != null && body.longitude != null) {
-      const city = nearestCity(ctx, body.latitude, body.longitude);
+    // A failure or refusal report carries 0, 0: that is no position.
+    const fix =
+      body.latitude != null &&
+      body.longitude != null &&
+      !body.locationError &&
+      body.permissionLocation !== false;
+    const change = fix ? positionChange(ctx, row, body.latitude!, body.longitude!) : null;
+    if (change?.kind === 'moved') {
+      const city = nearestCity(ctx, body.latitude!, body.longitude!);
       ctx.db
         .prepare(
-          'UPDATE members SET latitude = ?, longitude = ?, cityId = COALESCE(?, cityId), countryId = COALESCE(?, countryId) WHERE userId = ?',
+          `UPDATE members SET latitude = @latitude, longitude = @longitude, cityId = COALESCE(@cityId, cityId),
+             countryId = COALESCE(@countryId, countryId), positionAt = @positionAt, positionHeldUntil = @positionHeldUntil
+           WHERE userId = @me`,
         )
-        .run(body.latitude, body.longitude, city?.cityId ?? null, city?.countryId ?? null, me);
+        .run({
+          latitude: body.latitude,
+          longitude: body.longitude,
+          cityId: city?.cityId ?? null,
+          countryId: city?.countryId ?? null,
+          positionAt: change.positionAt,
+          positionHeldUntil: change.positionHeldUntil,
+          me,
+        });
     }
     const after = getMemberRow(ctx, me)!;
     const record = memberRecord(ctx, after, me);
@@ -533,9 +579,12 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     const me = assertActor(req, body.fromUserId, 'fromUserId');
+    // Reports and blocks name members and posts of the caller's edition only.
+    const target = getMemberRow(ctx, body.toId);
+    const inMyEdition = (row: { appType: string } | undefined) => !!row && row.appType === editionOf(ctx, me);
     if (body.reportType === 2) {
       if (body.toId === me) throw new HttpError(400, 'A member cannot block themself');
-      if (!getMemberRow(ctx, body.toId)) throw notFound('Member');
+      if (!inMyEdition(target)) throw notFound('Member');
       if (body.block === false)
         ctx.db.prepare('DELETE FROM blocks WHERE fromUserId = ? AND toUserId = ?').run(me, body.toId);
       else
@@ -551,7 +600,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run({ a: me, b: body.toId });
       return { blocked: body.block !== false };
     }
-    if (body.reportType === 1 ? !getPostRow(ctx, body.toId) : !getMemberRow(ctx, body.toId))
+    if (!inMyEdition(body.reportType === 1 ? getPostRow(ctx, body.toId) : target))
       throw notFound(body.reportType === 1 ? 'Post' : 'Member');
     ctx.db
       .prepare(

@@ -26,8 +26,8 @@ export class Session implements SessionAccess {
   accessToken = '';
   refreshToken = '';
   logouts = 0;
-  set(_key: 'accessToken', value: string) {
-    this.accessToken = value;
+  set(key: 'accessToken' | 'refreshToken', value: string) {
+    this[key] = value;
   }
   async logout() {
     this.logouts += 1;
@@ -108,15 +108,19 @@ export async function startHarness(options: DevServerOptions = {}): Promise<Harn
       const email = `${firstName.toLowerCase()}-${randomUUID()}@example.org`;
       const c = harness.client(appType);
       await c.auth.login({ email });
+      // As the app does: the code screen proves the code, the wizard sends it again.
+      const { code } = await c.auth.verifyCode({ email, code: await harness.latestCode(email) });
       const answer = await c.auth.register({
         firstName,
         email,
         birthday: '1999-05-05',
         gender: 1,
         sexualOrientation: 1,
-        code: await harness.latestCode(email),
+        code,
       });
-      c.session.accessToken = answer.accessToken!;
+      if (!answer.accessToken || !answer.user) throw new Error(`registration failed: ${answer.failure}`);
+      c.session.accessToken = answer.accessToken;
+      c.session.refreshToken = answer.refreshToken ?? '';
       return { ...c, me: answer.user as MemberRecord };
     },
     async pushesOf(userId) {

@@ -135,7 +135,10 @@ describe('session', () => {
     );
     assert.equal(app.requests.filter((u) => u.endsWith('/api/tokens/refresh')).length, 1);
     assert.equal(app.requests.filter((u) => u.includes('/api/account/')).length, 0);
-    assert.equal((await storedTokens(app.page)).refreshToken, before.refreshToken);
+    // The refresh token rotates with each refresh, and the app keeps the new one.
+    const after = await storedTokens(app.page);
+    assert.ok(after.refreshToken);
+    assert.notEqual(after.refreshToken, before.refreshToken);
     await app.context.close();
   });
 });

@@ -53,7 +53,9 @@ test('a first negotiation refused with 401 renews the token once and the hub con
   assert.ok(!app.lines.some((l) => l.startsWith('Connection could not be started')));
   const after = await storedTokens(app.page);
   assert.notEqual(after.accessToken, before.accessToken);
-  assert.equal(after.refreshToken, before.refreshToken);
+  // The refresh rotated the refresh token too; the app keeps the new one.
+  assert.ok(after.refreshToken);
+  assert.notEqual(after.refreshToken, before.refreshToken);
   const token = JSON.parse(after.accessToken);
   assert.ok(!app.lines.some((l) => l.includes(token)), 'no token in the console');
   await app.context.close();

@@ -5,6 +5,7 @@ import { parseMultipart, startLoopback, type Loopback, type Received } from './t
 class FakeSession implements SessionAccess {
   logouts = 0;
   stored: string[] = [];
+  storedRefresh: string[] = [];
 
   constructor(
     public accessToken: string,
@@ -12,9 +13,9 @@ class FakeSession implements SessionAccess {
     private readonly onLogout: () => Promise<unknown> = async () => undefined,
   ) {}
 
-  set(_key: 'accessToken', value: string): void {
-    this.accessToken = value;
-    this.stored.push(value);
+  set(key: 'accessToken' | 'refreshToken', value: string): void {
+    this[key] = value;
+    (key === 'accessToken' ? this.stored : this.storedRefresh).push(value);
   }
 
   async logout(): Promise<void> {
@@ -99,8 +100,32 @@ describe('token refresh', () => {
       expect(attempts[1].text).toBe(attempts[0].text);
     }
     expect(session.stored).toEqual(['new']);
+    // An answer without a refresh token keeps the one held.
+    expect(session.storedRefresh).toEqual([]);
     expect(session.refreshToken).toBe('refresh-1');
     expect(client.isRefreshing).toBe(false);
+  });
+
+  test('a rotated refresh token in the answer is stored and sent with the next refresh', async () => {
+    const session = new FakeSession('a1', 'r1');
+    client.setSession(session);
+    let round = 0;
+    server.handler = (request) => {
+      if (!isRefresh(request))
+        return bearer(request) === `Bearer a${round + 1}` && round > 0
+          ? { body: { ok: round } }
+          : { status: 401 };
+      round += 1;
+      return { body: { accessToken: `a${round + 1}`, refreshToken: `r${round + 1}` } };
+    };
+
+    expect((await client.get('users/currentuser/2')).data).toEqual({ ok: 1 });
+    expect([session.accessToken, session.refreshToken]).toEqual(['a2', 'r2']);
+    session.accessToken = 'a-expired';
+    expect((await client.get('users/currentuser/2')).data).toEqual({ ok: 2 });
+    const refreshes = server.received.filter(isRefresh).map((r) => JSON.parse(r.text).refreshToken);
+    expect(refreshes).toEqual(['r1', 'r2']);
+    expect(session.storedRefresh).toEqual(['r2', 'r3']);
   });
 
   test('a request answered 401 again after the refresh fails with that 401', async () => {

@@ -7,7 +7,7 @@ import { appendFormFile, type FileSource } from '../platform/formFile';
 export interface SessionAccess {
   readonly accessToken: string;
   readonly refreshToken: string;
-  set(key: 'accessToken', value: string): void;
+  set(key: 'accessToken' | 'refreshToken', value: string): void;
   logout(): Promise<void>;
 }
 
@@ -72,9 +72,9 @@ function statusOf(error: unknown): number | undefined {
   return undefined;
 }
 
-function tokenFrom(data: unknown): string {
+function tokenFrom(data: unknown, key: 'accessToken' | 'refreshToken'): string {
   if (data && typeof data === 'object') {
-    const token = (data as { accessToken?: unknown }).accessToken;
+    const token = (data as Record<string, unknown>)[key];
     if (typeof token === 'string') return token;
   }
   return '';
@@ -116,7 +116,10 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
         };
         const response = await sendJson('POST', REFRESH_PATH, body, { skipRefresh: true });
         // A missing token is stored as none; the repeated request then goes without one.
-        active.set('accessToken', tokenFrom(response.data));
+        active.set('accessToken', tokenFrom(response.data, 'accessToken'));
+        // The backend rotates the refresh token: the one sent stops working soon.
+        const rotated = tokenFrom(response.data, 'refreshToken');
+        if (rotated) active.set('refreshToken', rotated);
         lastRefreshFailure = null;
       } catch (error) {
         lastRefreshFailure = { error };

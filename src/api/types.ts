@@ -38,6 +38,8 @@ export interface SignInAnswer extends LoginAnswer {
   appleId?: string | null;
   googleId?: string | null;
   firstName?: string | null;
+  /** A picture-blocked member's short-lived credential for uploading a new picture. */
+  uploadToken?: string | null;
 }
 
 /** Answer of `saveDevice` to the device report. */
