@@ -1,7 +1,7 @@
 import { runInAction, toJS } from 'mobx';
 
 import type { ListAnswer } from '../api/types';
-import { ACTION_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
+import { ACTION_TYPE, REPORT_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
 import { defaultMemberFilter } from '../domain/member';
 import type { FollowRequest, MemberFilter, MemberRecord, UsersLoadRequest } from '../domain/records';
 
@@ -60,6 +60,7 @@ export class MemberDirectory implements Store {
     this.homeList = new PagedList<MemberRecord, UsersLoadRequest | undefined>({
       loadSize: 20,
       keyOf: byUserId,
+      shallow: true,
       fetchPage: async ({ currentItems, loadSize, key }) => {
         if (!key) return { items: [] };
         const answer = await this.root.api.userApi.load({
@@ -76,6 +77,7 @@ export class MemberDirectory implements Store {
       key: this.memberFilter,
       loadSize: this.memberFilter.loadSize,
       keyOf: byUserId,
+      shallow: true,
       fetchPage: async ({ currentItems, key }) => {
         runInAction(() => (this.memberFilter.currentItems = currentItems));
         const answer = await this.root.api.userApi.search({ ...toJS(key), currentItems });
@@ -197,6 +199,7 @@ export class MemberDirectory implements Store {
     return new PagedList<MemberRecord>({
       loadSize: request.loadSize,
       keyOf: byUserId,
+      shallow: true,
       fetchPage: async ({ currentItems }) => {
         const answer = await this.root.api.userApi.load({ ...request, currentItems });
         return { items: answer?.items ?? [] };
@@ -276,6 +279,58 @@ export class MemberDirectory implements Store {
       member.conversationId = conversationId;
     } catch (error) {
       this.root.trackStoreError(STORE, 'updateConversationId', error);
+    }
+  }
+
+  /**
+   * Blocks or unblocks a member and waits for the answer: false when it failed (reported,
+   * nothing changed). A block also takes the member out of every list held here and
+   * forgets the inbox list, so nothing of theirs shows until the lists load again.
+   */
+  async block(userId: string, block: boolean): Promise<boolean> {
+    try {
+      const fromUserId = this.root.authStore.currentUser?.userId;
+      if (!fromUserId) throw new Error('No signed-in member');
+      await this.root.api.reportApi.post({ fromUserId, toId: userId, reportType: REPORT_TYPE.BLOCK, block });
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'block', error);
+      return false;
+    }
+    runInAction(() => {
+      const member = this.members.get(userId);
+      if (member) member.memberBlocked = block;
+      // The backend ends the follows between the two with a block.
+      if (member && block) member.follow = member.follows = false;
+      this.refreshMember(userId);
+      if (!block) return;
+      const other = (m: MemberRecord) => m.userId !== userId;
+      this.homeList.items = this.homeList.items.filter(other);
+      const held = this.searchList.items.length;
+      this.searchList.items = this.searchList.items.filter(other);
+      if (this.searchList.count && this.searchList.items.length < held) this.searchList.count -= 1;
+      this.lastSeenMembers = this.lastSeenMembers.filter(other);
+      // The inbox's refreshConversations: its list loads afresh, without the blocked member.
+      this.root.inboxStore.conversationList = [];
+      this.root.inboxStore.conversationsTime = undefined;
+    });
+    return true;
+  }
+
+  /**
+   * Reports a member or a post (the post counts when both are given) with the member's
+   * comment, and waits for the answer: false when it failed (reported).
+   */
+  async report(target: { memberId?: string; postId?: string }, comment: string): Promise<boolean> {
+    try {
+      const fromUserId = this.root.authStore.currentUser?.userId;
+      const toId = target.postId || target.memberId;
+      if (!fromUserId || !toId) throw new Error('Nothing to report');
+      const reportType = target.postId ? REPORT_TYPE.POST : REPORT_TYPE.USER;
+      await this.root.api.reportApi.post({ fromUserId, toId, reportType, comment });
+      return true;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'report', error);
+      return false;
     }
   }
 }

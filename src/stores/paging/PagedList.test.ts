@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, isObservable } from 'mobx';
 
 import { PagedList, type PageAnswer, type PageRequest } from './PagedList';
 
@@ -281,4 +281,27 @@ test('staleness follows the last first page', async () => {
   void list.loadMore();
   await calls[1]!.answer({ items: rows('c', 'd') });
   expect(list.loadedAt!.getTime()).toBe(loaded);
+});
+
+test('a shallow list keeps the records it was given, and still merges them by key', async () => {
+  const first = { id: 1, name: 'a' };
+  const list = new PagedList<{ id: number; name: string }>({
+    loadSize: 2,
+    keyOf: (item) => item.id,
+    shallow: true,
+    fetchPage: async ({ currentItems }) => ({
+      items:
+        currentItems === 0
+          ? [first, { id: 2, name: 'b' }]
+          : [
+              { id: 2, name: 'again' },
+              { id: 3, name: 'c' },
+            ],
+    }),
+  });
+  await list.load();
+  await list.loadMore();
+  expect(list.items[0]).toBe(first);
+  expect(isObservable(list.items[0])).toBe(false);
+  expect(list.items.map((item) => item.name)).toEqual(['a', 'b', 'c']);
 });

@@ -27,6 +27,11 @@ interface BaseOptions<T, K> {
   keyOf?: (item: T) => string | number;
   /** Where failures are reported: `tracker.trackStoreError(storeName, operation, error)`. */
   errors?: { tracker: StoreErrorTracker; storeName: string; operation: string };
+  /**
+   * Items are kept as they arrive instead of as deep observable copies: far cheaper for
+   * long lists whose rows show nothing that changes in place (member tiles).
+   */
+  shallow?: boolean;
 }
 
 export type PagedListOptions<T, K = undefined> = BaseOptions<T, K> &
@@ -72,6 +77,7 @@ export class PagedList<T, K = undefined> {
     makeAutoObservable<this, 'generation' | 'request' | 'failedPhase' | 'options'>(
       this,
       {
+        ...(options.shallow ? { items: observable.shallow } : {}),
         key: observable.ref,
         error: observable.ref,
         generation: false,
