@@ -17,7 +17,11 @@ const ESM_PACKAGES = [
 
 // Adapters under src/platform/ have a native file beside the web/test one;
 // tests always take the web/test implementation.
-const platformToWeb = { '^(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.ts' };
+const platformToWeb = {
+  // The one adapter with a component in it has .tsx forms.
+  '^(?:.*/)?platform/(appleSignInButton)$': '<rootDir>/src/platform/$1.tsx',
+  '^(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.ts',
+};
 
 // jest-expo resolves axios to its browser build, which lacks the node http
 // adapter that the loopback tests use.
