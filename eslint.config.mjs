@@ -24,6 +24,12 @@ const adapterOnly = {
   message: 'Use the adapter in src/platform/ instead.',
 };
 
+// The package root pulls every icon set's glyph map into the bundle (about 450 KB).
+const iconSetRoot = {
+  name: '@expo/vector-icons',
+  message: 'Use src/components/icons (or one set by its own module, e.g. @expo/vector-icons/Ionicons).',
+};
+
 // Screens, components and navigation reach state and services through
 // useStores()/useServices(), never the registries or the request core.
 const registriesThroughHooks = [
@@ -67,6 +73,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [adapterOnly],
+          paths: [iconSetRoot],
         },
       ],
     },
@@ -75,7 +82,10 @@ export default tseslint.config(
     files: ['src/components/**/*.{ts,tsx}'],
     rules: {
       // Repeated here: a later block's options replace the earlier block's.
-      'no-restricted-imports': ['error', { patterns: [adapterOnly, ...registriesThroughHooks] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [adapterOnly, ...registriesThroughHooks], paths: [iconSetRoot] },
+      ],
     },
   },
   {
@@ -88,6 +98,7 @@ export default tseslint.config(
           // Repeated here: a later block's options replace the earlier block's.
           patterns: [adapterOnly, ...registriesThroughHooks],
           paths: [
+            iconSetRoot,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
@@ -105,7 +116,7 @@ export default tseslint.config(
       'src/{screens,components,navigation}/**/testing/**',
     ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [adapterOnly] }],
+      'no-restricted-imports': ['error', { patterns: [adapterOnly], paths: [iconSetRoot] }],
     },
   },
   {

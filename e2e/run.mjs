@@ -27,9 +27,11 @@ function freePort() {
 
 function startDevserver(port) {
   return new Promise((resolve, reject) => {
+    // A process group of its own: npx, tsx and the server all stop together at the end.
     const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--memory', '--fresh'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     let output = '';
     const onData = (chunk) => {
@@ -82,7 +84,11 @@ try {
     child.on('exit', (code) => resolve(code ?? 1));
   });
 } finally {
-  devserver.kill('SIGTERM');
+  try {
+    process.kill(-devserver.pid, 'SIGTERM');
+  } catch {
+    devserver.kill('SIGTERM');
+  }
   await Promise.all(servers.map((s) => s.close()));
 }
 process.exit(status);

@@ -1,13 +1,44 @@
 // Builds the web app of one edition against a backend address:
 //   node scripts/build-web.mjs --brand orbelle --api http://127.0.0.1:8080/ --out dist-orbelle
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+// The welcome screen's largest picture (its first slide): fetched with the script rather
+// than after it has run, so that a slow network paints it with the screen.
+const FIRST_PICTURE = (brand) => path.join('assets', 'src', 'assets', 'images', brand, 'carousel');
+
+/** Adds a preload of the first screen's largest picture to the build's index.html. */
+export function preloadFirstPicture(dist, brand) {
+  const folder = path.join(dist, FIRST_PICTURE(brand));
+  const logo = fs.existsSync(folder)
+    ? fs.readdirSync(folder).find((f) => /^logo\.[0-9a-f]+\.png$/.test(f))
+    : undefined;
+  if (!logo) throw new Error(`No welcome picture (carousel/logo.png) in ${folder}`);
+  const href = `/${path.posix.join(...FIRST_PICTURE(brand).split(path.sep), logo)}`;
+  const file = path.join(dist, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes(href)) return;
+  fs.writeFileSync(file, html.replace('</head>', `<link rel="preload" as="image" href="${href}" /></head>`));
+}
+
 export function buildWeb({ brand = 'orbelle', api, out, environment = 'development', quiet = false }) {
-  const env = { ...process.env, BRAND: brand, APP_ENV: environment, EXPO_OFFLINE: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    BRAND: brand,
+    APP_ENV: environment,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // Unused exports leave the bundle (25 KB gzip, 8 %, off the first script): a build takes
+    // about 25 s instead of 8 s. EXPO_TREE_SHAKING=0 builds without.
+    ...(process.env.EXPO_TREE_SHAKING !== '0' && {
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    }),
+  };
   if (api) {
     env.API_URL = api;
     env.IMAGE_URL = `${api}images/`;
@@ -24,7 +55,9 @@ export function buildWeb({ brand = 'orbelle', api, out, environment = 'developme
   if (result.status !== 0) {
     throw new Error(`Web build of ${brand} failed${quiet ? `:\n${result.stdout}\n${result.stderr}` : ''}`);
   }
-  return path.resolve(root, outDir);
+  const dist = path.resolve(root, outDir);
+  preloadFirstPicture(dist, brand);
+  return dist;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -8,3 +8,4 @@ npm run lint
 npm test -- --ci --silent
 npm run native:check
 npm run e2e
+node scripts/bundle-budget.mjs

@@ -155,7 +155,8 @@ describe('blocked accounts', () => {
       await waitForTestId(app.page, 'page.block');
       await app.page.getByText(en[textKey], { exact: true }).first().waitFor();
       await waitForTestId(app.page, wayOut);
-      assert.equal((await storedTokens(app.page)).accessToken, null);
+      // No session: at most the picture-blocked member's upload credential, never a refresh token.
+      assert.equal((await storedTokens(app.page)).refreshToken, null);
       await app.context.close();
     });
   }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { asError } from '../domain/errors';
@@ -9,6 +8,7 @@ import { crashReporter } from '../platform/crashReporter';
 import { useNotificationRouting } from '../navigation/useNotificationRouting';
 import { useAppFonts } from '../theme/fonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { GestureRoot } from './GestureRoot';
 import { ServicesProvider } from './ServicesContext';
 import { StoresProvider } from './StoresContext';
 import { startApp } from './startup';
@@ -33,7 +33,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ThemeProvider>
         <StoresProvider>
           <ServicesProvider>
@@ -45,7 +45,7 @@ export default function App() {
           </ServicesProvider>
         </StoresProvider>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

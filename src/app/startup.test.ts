@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { registerDevice } from '../screens/auth/components/device';
 import { Service } from '../services/Service';
 import { initServices, services } from './services';
 import { startApp } from './startup';
@@ -92,4 +93,36 @@ test('once the app has started, a sign-out stops the services started for the me
   expect(secure.map((service) => service.inited)).toEqual(secure.map(() => false));
   expect(services.analyticsService.inited).toBe(true);
   jest.restoreAllMocks();
+});
+
+test('once the app has started, a sign-out leaves nothing of the member for the next person on the phone', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(services.t, 'init').mockResolvedValue(undefined);
+  await AsyncStorage.clear();
+  const forget = jest.spyOn(services.analyticsService, 'forgetMember');
+  const root = createRootStore();
+  await startApp(root);
+  const knownDevice = async () => ({ device: { user: { email: 'kim@example.org' } } });
+  // The web adapter keeps the device id in the browser's storage.
+  Object.defineProperty(globalThis, 'localStorage', {
+    value: { getItem: () => 'device-1', setItem: () => undefined },
+    configurable: true,
+  });
+  try {
+    expect((await registerDevice(knownDevice))?.knownEmail).toBe('kim@example.org');
+    root.authStore.setMany({ email: 'kim@example.org', refreshToken: 'r1' });
+
+    await root.signOut();
+
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(root.authStore.email).toBe('');
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(
+      'kim@example.org',
+    );
+    // The backend may still name the last member for this device; the phone no longer offers it.
+    expect(await registerDevice(knownDevice)).toEqual({ deviceId: 'device-1', knownEmail: undefined });
+  } finally {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    jest.restoreAllMocks();
+  }
 });

@@ -1,5 +1,6 @@
 import { apiCall } from '../api/apiCall';
 import { crashReporter } from '../platform/crashReporter';
+import { forgetMemberOnDevice } from '../screens/auth/components/device';
 import type { RootStore } from '../stores/RootStore';
 import { initApis } from './api';
 import { initServices, resetServices } from './services';
@@ -12,6 +13,10 @@ export async function startApp(rootStore: RootStore): Promise<void> {
   await initServices(rootStore, false);
   // The member's services start on the splash screen; a sign-out stops them for the next member.
   rootStore.onSignOut(() => resetServices(rootStore, true));
+  // The phone may be shared: the next person is neither offered this member's
+  // address nor linked to them in analytics.
+  rootStore.onSignOut(() => forgetMemberOnDevice());
+  rootStore.onSignOut(() => rootStore.services.analyticsService.forgetMember());
   crashReporter.log('App mounted.');
   crashReporter.setCrashlyticsCollectionEnabled(true);
 }

@@ -65,7 +65,7 @@ export interface ButtonProps extends Omit<PressableProps, 'children' | 'style'> 
   txOptions?: TOptions;
   /** Already translated text, shown after the translated `tx` when both are given. */
   text?: string;
-  /** An icon (of @expo/vector-icons) before the text; a function receives the text colour. */
+  /** An icon (src/components/icons) before the text; a function receives the text colour. */
   icon?: ReactNode | ((color: string) => ReactNode);
   /** Shows a busy indicator instead of the text and ignores presses. */
   loading?: boolean;

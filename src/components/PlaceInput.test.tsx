@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '../app/api';
 import { createApiCall } from '../api/apiCall';
@@ -93,4 +93,41 @@ test('a failed request is only logged', async () => {
   await waitFor(() => expect(log).toHaveBeenCalledWith('Country suggestions failed:', expect.any(String)));
   expect(screen.queryByTestId('place.country.suggestions')).toBeNull();
   log.mockRestore();
+});
+
+describe('an answer that comes back after the member typed on, chose or cleared', () => {
+  const spain: CountryRecord = { id: 'es', name: 'Spain' };
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
+  beforeEach(() => {
+    // The answer for "S" is slow; any later term is answered at once.
+    server.handler = (request) => {
+      const { term } = JSON.parse(request.text) as { term: string };
+      return term === 'S' ? { body: { items: [spain] }, delayMs: 150 } : { body: { items: [sweden] } };
+    };
+  });
+
+  test('a newer term wins over an older answer that arrives last', async () => {
+    renderPlace(null, null);
+    fireEvent.changeText(screen.getByTestId('place.country'), 'S');
+    fireEvent.changeText(screen.getByTestId('place.country'), 'Sw');
+    await screen.findByTestId('place.country.suggestion.se');
+    await settle();
+    expect(server.received).toHaveLength(2);
+    expect(screen.getByTestId('place.country.suggestion.se')).toBeOnTheScreen();
+    expect(screen.queryByTestId('place.country.suggestion.es')).toBeNull();
+  });
+
+  test.each([
+    ['choosing a suggestion', () => fireEvent.press(screen.getByTestId('place.country.suggestion.se'))],
+    ['emptying the field', () => fireEvent.changeText(screen.getByTestId('place.country'), '')],
+  ])('%s drops the suggestions for good', async (_, settleField) => {
+    renderPlace(null, null);
+    fireEvent.changeText(screen.getByTestId('place.country'), 'Sw');
+    await screen.findByTestId('place.country.suggestion.se');
+    fireEvent.changeText(screen.getByTestId('place.country'), 'S');
+    settleField();
+    await settle();
+    expect(screen.queryByTestId('place.country.suggestions')).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Platform,
   Pressable,
@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from './icons/Icon';
+import { closeIcon } from './icons/glyphs/close';
 import { useStores } from '../app/StoresContext';
 import { errorMessage } from '../domain/errors';
 import type { CityRecord, CountryRecord } from '../domain/records';
@@ -37,26 +39,46 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
   const [countries, setCountries] = useState<CountryRecord[]>([]);
   const [cities, setCities] = useState<CityRecord[]>([]);
 
-  // Every change asks again, without pause or cancelling: the answer that arrives last is shown.
+  // Every change asks again, without pause; answers may come back out of order, so only the
+  // answer to the latest change (not a choice or clearing since) may show its suggestions.
+  const countryAsked = useRef(0);
+  const cityAsked = useRef(0);
+
   const typeCountry = (text: string) => {
     setCountryText(text);
+    const asked = (countryAsked.current += 1);
+    if (text === '') setCountries([]);
     if (text === '' || text === country?.name) return;
-    countryStore.suggestCountries(text).then(setCountries).catch(failed('Country'));
+    countryStore
+      .suggestCountries(text)
+      .then((found) => {
+        if (asked === countryAsked.current) setCountries(found);
+      })
+      .catch(failed('Country'));
   };
 
   const typeCity = (text: string) => {
     setCityText(text);
+    const asked = (cityAsked.current += 1);
+    if (text === '') setCities([]);
     if (!country || text === '' || text === city?.name) return;
-    cityStore.suggestCities(text, country.id).then(setCities).catch(failed('City'));
+    cityStore
+      .suggestCities(text, country.id)
+      .then((found) => {
+        if (asked === cityAsked.current) setCities(found);
+      })
+      .catch(failed('City'));
   };
 
   const clearCity = () => {
+    cityAsked.current += 1;
     setCityText('');
     setCities([]);
     onChangeCity(null);
   };
 
   const clearCountry = () => {
+    countryAsked.current += 1;
     setCountryText('');
     setCountries([]);
     onChangeCountry(null);
@@ -71,11 +93,14 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
         text={countryText}
         onChangeText={typeCountry}
         placeholder="Enter country"
+        labelTx="common.country"
+        clearTx="place.clear-country"
         chosen={country != null}
         onClear={clearCountry}
         suggestions={countries}
         keyOf={(item) => item.id}
         onChoose={(item) => {
+          countryAsked.current += 1;
           setCountryText(item.name);
           setCountries([]);
           onChangeCountry(item);
@@ -89,11 +114,14 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
           text={cityText}
           onChangeText={typeCity}
           placeholder="Enter city"
+          labelTx="common.city"
+          clearTx="place.clear-city"
           chosen={city != null}
           onClear={clearCity}
           suggestions={cities}
           keyOf={(item) => item.cityId}
           onChoose={(item) => {
+            cityAsked.current += 1;
             setCityText(item.name);
             setCities([]);
             onChangeCity(item);
@@ -110,6 +138,9 @@ interface PlaceFieldProps<Place extends { name: string }> {
   text: string;
   onChangeText(text: string): void;
   placeholder: string;
+  /** Translation keys of the field's and the clear cross's accessible names. */
+  labelTx: string;
+  clearTx: string;
   /** Shows the clear cross. */
   chosen: boolean;
   onClear(): void;
@@ -125,18 +156,22 @@ function PlaceField<Place extends { name: string }>({
   text,
   onChangeText,
   placeholder,
+  labelTx,
+  clearTx,
   chosen,
   onClear,
   suggestions,
   keyOf,
   onChoose,
 }: PlaceFieldProps<Place>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <View style={style}>
       <View style={[styles.inputRow, { borderBottomColor: theme.colorGrayLight }]}>
         <TextInput
           testID={`place.${kind}`}
+          accessibilityLabel={t(labelTx)}
           style={[styles.input, { color: theme.colorText, fontFamily: theme.fontFamilyMedium }]}
           value={text}
           onChangeText={onChangeText}
@@ -145,8 +180,13 @@ function PlaceField<Place extends { name: string }>({
           autoCorrect={false}
         />
         {chosen ? (
-          <Pressable testID={`place.${kind}.clear`} accessibilityRole="button" onPress={onClear}>
-            <Ionicons name="close" size={28} color={theme.colorText} />
+          <Pressable
+            testID={`place.${kind}.clear`}
+            accessibilityRole="button"
+            accessibilityLabel={t(clearTx)}
+            onPress={onClear}
+          >
+            <Icon glyph={closeIcon} size={28} color={theme.colorText} />
           </Pressable>
         ) : null}
       </View>
@@ -163,6 +203,8 @@ function PlaceField<Place extends { name: string }>({
             <Pressable
               key={keyOf(item)}
               testID={`place.${kind}.suggestion.${keyOf(item)}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
               style={styles.item}
               onPress={() => onChoose(item)}
             >

@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from './icons/Icon';
+import { chevronBackIcon } from './icons/glyphs/chevronBack';
 import { DefaultPage } from '../theme/DefaultPage';
 import { ModalPage } from '../theme/ModalPage';
 import { useTheme } from '../theme/ThemeProvider';
@@ -42,7 +43,7 @@ export function placeholderScreen(frame: PlaceholderFrame): (props: Props) => Re
             style={styles.back}
             onPress={() => navigation.goBack()}
           >
-            <Ionicons name="chevron-back" size={28} color={theme.colorText} />
+            <Icon glyph={chevronBackIcon} size={28} color={theme.colorText} />
           </Pressable>
         ) : null}
         <View style={styles.body}>

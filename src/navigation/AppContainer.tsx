@@ -7,17 +7,19 @@ import {
 } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 
 import { config } from '../app/config';
 import { useStores } from '../app/StoresContext';
 import type { Theme } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { AuthStack } from './AuthStack';
-import { MainStack } from './MainStack';
+import { lazyScreen, loadLaterScreens } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { AuthRoutes } from './routes';
+import { SplashPicture } from './SplashScreen';
 
 export function navigationThemeFor(theme: Theme, themeType: string): NavigationTheme {
   const base = themeType === 'light' ? DefaultTheme : DarkTheme;
@@ -62,9 +64,32 @@ export function documentTitleFormatter(appName: string, t: TFunction): DocumentT
 
 type DocumentTitleFormatter = NonNullable<DocumentTitleOptions['formatter']>;
 
+// The signed-in app is code of its own: while it loads, the splash picture stays up.
+const MainStack = lazyScreen('MainStack', <SplashPicture />);
+
+// Without a saved session, how long after the first screen the rest of the app starts to
+// load: the first screen's pictures come first on a slow network.
+export const LATER_SCREENS_DELAY_MS = 1500;
+
+/** Loads the code past the first screen: at once for a saved session, else once the first screen is up. */
+function usePreloadLaterScreens(sessionHeld: () => boolean) {
+  // Decided once per launch, by what the first screen is.
+  const [heldAtStart] = useState(sessionHeld);
+  useEffect(() => {
+    const load = () => void loadLaterScreens().catch(() => undefined);
+    if (heldAtStart || Platform.OS !== 'web') {
+      load();
+      return undefined;
+    }
+    const timer = setTimeout(load, LATER_SCREENS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [heldAtStart]);
+}
+
 /** Shows the main stack while signed in, the sign-in stack otherwise; each starts anew on a switch. */
 export const AppContainer = observer(function AppContainer() {
   const { authStore } = useStores();
+  usePreloadLaterScreens(() => !!(authStore.accessToken && authStore.refreshToken));
   const { theme, themeType } = useTheme();
   const navigationTheme = useMemo(() => navigationThemeFor(theme, themeType), [theme, themeType]);
   const { t } = useTranslation();

@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BlockScreen } from '../screens/auth/BlockScreen';
-import { CodeScreen } from '../screens/auth/code/CodeScreen';
-import { ContactScreen } from '../screens/auth/ContactScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegistrationScreen } from '../screens/auth/register/RegistrationScreen';
+import { useStores } from '../app/StoresContext';
+import { appControl } from '../platform/appControl';
 import { WelcomeScreen } from '../screens/auth/welcome/WelcomeScreen';
+import { useTheme } from '../theme/ThemeProvider';
+import { lazyScreen } from './lazyScreens';
 import { AuthRoutes } from './routes';
 import { SplashScreen } from './SplashScreen';
 import type { AuthStackParamList } from './types';
@@ -14,10 +15,41 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 const modal = { presentation: 'modal' } as const;
 
-/** The signed-out app; the splash screen stays beneath, so "Splash" returns to it. */
-export function AuthStack() {
+function Loading() {
+  const { theme } = useTheme();
   return (
-    <Stack.Navigator initialRouteName={AuthRoutes.Splash} screenOptions={{ headerShown: false }}>
+    <View style={[styles.loading, { backgroundColor: theme.backgroundColor }]}>
+      <ActivityIndicator size="large" color={theme.colorPrimary} />
+    </View>
+  );
+}
+
+// Past the welcome screen: loaded in the background while it is up.
+const RegistrationScreen = lazyScreen('RegistrationScreen', <Loading />);
+const LoginScreen = lazyScreen('LoginScreen', <Loading />);
+const CodeScreen = lazyScreen('CodeScreen', <Loading />);
+const BlockScreen = lazyScreen('BlockScreen', <Loading />);
+const ContactScreen = lazyScreen('ContactScreen', <Loading />);
+
+/**
+ * The signed-out app. A saved session starts at the splash screen, which signs it
+ * in; without one the welcome screen comes first, and "Splash" is opened when a
+ * step (the wizard's last) wants the member signed in.
+ */
+export function AuthStack() {
+  const { authStore } = useStores();
+  // Read once: the first route of a navigator is fixed when it is built.
+  const [initialRoute] = useState(() =>
+    authStore.accessToken && authStore.refreshToken ? AuthRoutes.Splash : AuthRoutes.Welcome,
+  );
+
+  useEffect(() => {
+    // The splash screen hides the native launch screen; without it, the welcome screen does.
+    if (initialRoute === AuthRoutes.Welcome) void appControl.hideLaunchScreen().catch(() => undefined);
+  }, [initialRoute]);
+
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={AuthRoutes.Splash} component={SplashScreen} />
       <Stack.Screen name={AuthRoutes.Welcome} component={WelcomeScreen} />
       <Stack.Screen name={AuthRoutes.Register} component={RegistrationScreen} />
@@ -28,3 +60,7 @@ export function AuthStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

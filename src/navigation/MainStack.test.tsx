@@ -77,11 +77,8 @@ test.each([
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
 });
 
-test.each(['Member', 'Group'])(
-  'the %s route, not built yet, shows its title and a way back',
-  async (name) => {
-    await act(async () => navigationRef.navigate(name as 'Member', { userId: 'u7' }));
-    fireEvent.press(await screen.findByTestId('placeholder.back'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Groups');
-  },
-);
+test('a route not built yet (the group page) shows its title and a way back', async () => {
+  await act(async () => navigationRef.navigate('Group', { id: 'g1' } as never));
+  fireEvent.press(await screen.findByTestId('placeholder.back'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Groups');
+});

@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { config } from '../app/config';
+import { Icon } from '../components/icons/Icon';
+import { filterIcon } from '../components/icons/glyphs/filter';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { Text } from '../components/Text';
 import { ContactScreen } from '../screens/auth/ContactScreen';
@@ -17,6 +18,7 @@ import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import { MainRoutes } from './routes';
+import { SignedInGestureRoot } from './SignedInGestureRoot';
 import { SplashScreen } from './SplashScreen';
 import type { AuthScreenProps, MainScreenProps, MainStackParamList } from './types';
 
@@ -51,26 +53,6 @@ function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
 const noHeader = { headerShown: false } as const;
 const modal = { headerShown: false, presentation: 'modal' } as const;
 
-const modalScreens = [
-  [MainRoutes.Report, ReportScreen],
-  [MainRoutes.Join, JoinScreen],
-  [MainRoutes.Post, PostScreen],
-  [MainRoutes.Rating, RatingScreen],
-] as const;
-
-// Screens under a stack header, with the translation key of its title.
-const titledScreens = [
-  [MainRoutes.MemberEdit, MemberEditScreen, 'profile.change'],
-  [MainRoutes.Comments, CommentsScreen, 'common.comments'],
-  [MainRoutes.Users, UsersScreen, 'common.members'],
-  [MainRoutes.Filter, FilterScreen, 'common.filter.members'],
-  [MainRoutes.ComingOut, ComingOutScreen, 'member.add-coming-out-story'],
-  [MainRoutes.GameWheel, GameWheelScreen, 'game.wheel'],
-  [MainRoutes.GameInvites, GameInvitesScreen, 'game.invites'],
-  [MainRoutes.GameProfile, GameProfileScreen, 'game.profile'],
-  [MainRoutes.GameComingOut, GameComingOutScreen, 'game.coming-out'],
-] as const;
-
 /** The signed-in app: the tabs and every screen that opens above them. */
 export function MainStack() {
   const { t } = useTranslation();
@@ -78,7 +60,7 @@ export function MainStack() {
   const titled = (key: string) => ({ title: t(key) });
 
   return (
-    <View style={styles.root}>
+    <SignedInGestureRoot style={styles.root}>
       <OfflineNotice />
       <Stack.Navigator
         initialRouteName={MainRoutes.Splash}
@@ -90,9 +72,11 @@ export function MainStack() {
       >
         <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
         <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
-        {modalScreens.map(([name, screen]) => (
-          <Stack.Screen key={name} name={name} component={screen} options={modal} />
-        ))}
+        {/* Each screen spelled out: its own props type goes with its route. */}
+        <Stack.Screen name={MainRoutes.Report} component={ReportScreen} options={modal} />
+        <Stack.Screen name={MainRoutes.Join} component={JoinScreen} options={modal} />
+        <Stack.Screen name={MainRoutes.Post} component={PostScreen} options={modal} />
+        <Stack.Screen name={MainRoutes.Rating} component={RatingScreen} options={modal} />
         <Stack.Screen name={MainRoutes.Member} component={MemberScreen} options={noHeader} />
         <Stack.Screen name={MainRoutes.Group} component={GroupScreen} options={noHeader} />
         <Stack.Screen name={MainRoutes.Profile} component={ProfileScreen} options={noHeader} />
@@ -102,9 +86,48 @@ export function MainStack() {
           component={SettingsScreen}
           options={titled('settings.screen.header')}
         />
-        {titledScreens.map(([name, screen, title]) => (
-          <Stack.Screen key={name} name={name} component={screen} options={titled(title)} />
-        ))}
+        {/* Screens under a stack header, titled by the translation of their key. */}
+        <Stack.Screen
+          name={MainRoutes.MemberEdit}
+          component={MemberEditScreen}
+          options={titled('profile.change')}
+        />
+        <Stack.Screen
+          name={MainRoutes.Comments}
+          component={CommentsScreen}
+          options={titled('common.comments')}
+        />
+        <Stack.Screen name={MainRoutes.Users} component={UsersScreen} options={titled('common.members')} />
+        <Stack.Screen
+          name={MainRoutes.Filter}
+          component={FilterScreen}
+          options={titled('common.filter.members')}
+        />
+        <Stack.Screen
+          name={MainRoutes.ComingOut}
+          component={ComingOutScreen}
+          options={titled('member.add-coming-out-story')}
+        />
+        <Stack.Screen
+          name={MainRoutes.GameWheel}
+          component={GameWheelScreen}
+          options={titled('game.wheel')}
+        />
+        <Stack.Screen
+          name={MainRoutes.GameInvites}
+          component={GameInvitesScreen}
+          options={titled('game.invites')}
+        />
+        <Stack.Screen
+          name={MainRoutes.GameProfile}
+          component={GameProfileScreen}
+          options={titled('game.profile')}
+        />
+        <Stack.Screen
+          name={MainRoutes.GameComingOut}
+          component={GameComingOutScreen}
+          options={titled('game.coming-out')}
+        />
         <Stack.Screen
           name={MainRoutes.Members}
           component={MembersScreen}
@@ -117,7 +140,7 @@ export function MainStack() {
                 accessibilityLabel={t('common.filter.members')}
                 onPress={() => navigation.navigate(MainRoutes.Filter)}
               >
-                <Ionicons name="filter" size={22} color={theme.colorGray} style={styles.filterIcon} />
+                <Icon glyph={filterIcon} size={22} color={theme.colorGray} style={styles.filterIcon} />
               </Pressable>
             ),
           })}
@@ -128,7 +151,7 @@ export function MainStack() {
           options={(props) => ({ headerTitle: () => <MessageHeader {...props} /> })}
         />
       </Stack.Navigator>
-    </View>
+    </SignedInGestureRoot>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
@@ -6,6 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
+import { Icon, type Glyph } from '../components/icons/Icon';
+import { homeIcon } from '../components/icons/glyphs/home';
+import { mailIcon } from '../components/icons/glyphs/mail';
+import { menuIcon } from '../components/icons/glyphs/menu';
+import { peopleIcon } from '../components/icons/glyphs/people';
+import { trophyIcon } from '../components/icons/glyphs/trophy';
 import { GameScreen } from '../screens/game';
 import { GroupsScreen } from '../screens/groups';
 import { InboxScreen } from '../screens/inbox';
@@ -17,15 +22,14 @@ import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type TabScreen = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
-const tabs: { name: keyof MainTabParamList; label: string; icon: IconName; screen: TabScreen }[] = [
-  { name: MainTabRoutes.Home, label: 'home.title', icon: 'home', screen: HomeScreen },
-  { name: MainTabRoutes.Groups, label: 'groups.title', icon: 'people', screen: GroupsScreen },
-  { name: MainTabRoutes.Game, label: 'game.title', icon: 'trophy', screen: GameScreen },
-  { name: MainTabRoutes.Inbox, label: 'inbox.title', icon: 'mail', screen: InboxScreen },
-  { name: MainTabRoutes.Profile, label: 'profile.title', icon: 'menu', screen: ProfileScreen },
+const tabs: { name: keyof MainTabParamList; label: string; icon: Glyph; screen: TabScreen }[] = [
+  { name: MainTabRoutes.Home, label: 'home.title', icon: homeIcon, screen: HomeScreen },
+  { name: MainTabRoutes.Groups, label: 'groups.title', icon: peopleIcon, screen: GroupsScreen },
+  { name: MainTabRoutes.Game, label: 'game.title', icon: trophyIcon, screen: GameScreen },
+  { name: MainTabRoutes.Inbox, label: 'inbox.title', icon: mailIcon, screen: InboxScreen },
+  { name: MainTabRoutes.Profile, label: 'profile.title', icon: menuIcon, screen: ProfileScreen },
 ];
 
 /** The five tabs of "Main"; the inbox badge counts unseen messages and notes. */
@@ -58,7 +62,7 @@ export const MainTabs = observer(function MainTabs() {
           component={screen}
           options={{
             title: t(label),
-            tabBarIcon: ({ color }) => <Ionicons name={icon} size={26} color={color} />,
+            tabBarIcon: ({ color }) => <Icon glyph={icon} size={26} color={color} />,
             ...(name === MainTabRoutes.Inbox && {
               tabBarBadge: unseen > 0 ? unseen : undefined,
               tabBarBadgeStyle: { backgroundColor: theme.colorGrayDarker },

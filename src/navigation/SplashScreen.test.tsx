@@ -136,7 +136,7 @@ describe('a launch with a saved session', () => {
       initial: () => Promise.reject(new Error('no messaging')),
       stack: ['Main'],
       current: 'Groups',
-      logged: ['Error getting initial notification:'],
+      logged: ['Error getting initial notification: Error: no messaging'],
     },
   ])('with $launch opens $current', async ({ initial, stack, current, logged = [] }) => {
     saveSession();

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { useServices } from '../app/ServicesContext';
 import { initServices } from '../app/services';
 import { useStores } from '../app/StoresContext';
@@ -26,7 +27,7 @@ async function launchTarget(): Promise<NotificationTarget> {
     const message = await messaging.getInitialNotification();
     return routeForNotification(message?.data);
   } catch (error) {
-    console.error('Error getting initial notification:', errorText(error));
+    log.error('Error getting initial notification:', errorText(error));
     return { name: 'Groups' };
   }
 }
@@ -40,7 +41,6 @@ export function SplashScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const rootStore = useStores();
   const { analyticsService } = useServices();
-  const { width, height } = useWindowDimensions();
 
   const mounted = useRef(true);
   const running = useRef(false);
@@ -124,6 +124,12 @@ export function SplashScreen() {
     }, [start]),
   );
 
+  return <SplashPicture />;
+}
+
+/** The splash screen's look: the brand's background and logo (also shown while a screen's code loads). */
+export function SplashPicture() {
+  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="splash">
       <Image source={splashImages.background} style={{ width, height }} resizeMode="cover" />

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useServices } from '../app/ServicesContext';
+import { log } from '../app/log';
 import { navigateToNotification } from './navigateToNotification';
 
 /** Routes a notification tapped while the app runs in the background. */
@@ -9,7 +10,7 @@ export function useNotificationRouting() {
   useEffect(
     () =>
       pushService.on('notificationOpened', (message) => {
-        console.log('Notification opened:', JSON.stringify(message.data ?? {}));
+        log.info('Notification opened:', message.data ?? {});
         navigateToNotification(message.data);
       }),
     [pushService],

@@ -1,3 +1,5 @@
+import { redact, redactError } from '../app/log';
+
 export interface CrashReporter {
   log(message: string): void;
   setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
@@ -7,10 +9,11 @@ export interface CrashReporter {
 // The web build has no crash service: the log goes to the console, where a browser test can read it.
 export const crashReporter: CrashReporter = {
   log(message) {
-    console.log(message);
+    console.log(redact(message));
   },
   async setCrashlyticsCollectionEnabled() {},
   recordError(error) {
-    console.error(error.name, error.message);
+    const safe = redactError(error);
+    console.error(safe.name, safe.message);
   },
 };

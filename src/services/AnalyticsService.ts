@@ -1,10 +1,42 @@
 import { config } from '../app/config';
 import { ENVIRONMENT } from '../app/brand';
+import { createLog, redact, type Log } from '../app/log';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analyticsClient';
 import { errorText } from '../domain/errors';
 import { Service } from './Service';
 
 export type EventProperties = Record<string, string | number | boolean | null | undefined>;
+
+/**
+ * Never sent, whoever passes them: members are known to analytics by their
+ * opaque id alone, and gender identity and orientation are special-category data.
+ */
+export const IDENTIFYING_PROPERTIES: ReadonlySet<string> = new Set([
+  'Email',
+  'FirstName',
+  'LastName',
+  'Name',
+  'UserName',
+  'Birthday',
+  'Gender',
+  'Orientation',
+  'Age',
+  'Latitude',
+  'Longitude',
+  'Text',
+  'Message',
+]);
+
+/** The properties without identifying ones, and any e-mail address inside a text masked. */
+export function safeProperties(properties: EventProperties | undefined): EventProperties | undefined {
+  if (!properties) return undefined;
+  const safe: EventProperties = {};
+  for (const [key, value] of Object.entries(properties)) {
+    if (IDENTIFYING_PROPERTIES.has(key)) continue;
+    safe[key] = typeof value === 'string' ? redact(value) : value;
+  }
+  return safe;
+}
 
 type ClientFactory = typeof createAnalyticsClient;
 
@@ -12,12 +44,14 @@ export class AnalyticsService extends Service {
   readonly secure = false;
   protected readonly serviceName = 'AnalyticsService';
   mixpanel: AnalyticsClient | undefined;
+  private readonly log: Log;
 
   constructor(
     private readonly createClient: ClientFactory = createAnalyticsClient,
     private readonly environment: string = config.ENVIRONMENT,
   ) {
     super();
+    this.log = createLog(environment);
   }
 
   protected async setup() {
@@ -33,28 +67,13 @@ export class AnalyticsService extends Service {
     return this.environment === ENVIRONMENT.PRODUCTION ? this.mixpanel : undefined;
   }
 
-  async registerUser(
-    userId: string,
-    name: string | undefined,
-    userName: string | undefined,
-    email: string | undefined,
-    gender: string | undefined,
-    orientation: string | undefined,
-    age: number | undefined,
-  ) {
+  /** Links the client's anonymous id to the member's opaque id; nothing else about the member is sent. */
+  async registerUser(userId: string) {
     const client = this.production;
     if (!client) return;
     try {
       const distinctId = await client.getDistinctId();
       client.alias(userId, distinctId);
-      client.peopleSet({
-        $name: name,
-        $userName: userName,
-        $email: email,
-        $gender: gender,
-        $orientation: orientation,
-        $age: age,
-      });
     } catch {
       // analytics never fails its callers
     }
@@ -65,20 +84,21 @@ export class AnalyticsService extends Service {
   }
 
   trackEvent(name: string, properties?: EventProperties) {
+    const safe = safeProperties(properties);
     const client = this.production;
     if (client) {
       try {
-        client.track(name, properties);
+        client.track(name, safe);
       } catch {
         // analytics never fails its callers
       }
       return;
     }
-    console.log(`TrackEvent! Event: ${name}${properties ? ` Params: ${JSON.stringify(properties)}` : ''}`);
+    this.log.info(`TrackEvent! Event: ${name}`, safe ? `Params: ${JSON.stringify(safe)}` : undefined);
   }
 
   trackStoreError(storeName: string, operation: string, error: unknown) {
-    const text = errorText(error);
+    const text = redact(errorText(error));
     const client = this.production;
     if (client) {
       try {
@@ -88,7 +108,19 @@ export class AnalyticsService extends Service {
       }
       return;
     }
-    console.error(`StoreError! Store: ${storeName} Method: ${operation} Error: ${text}`);
+    this.log.error(`StoreError! Store: ${storeName} Method: ${operation} Error:`, text);
+  }
+
+  /**
+   * At sign-out: the next person on this phone is not linked to the member who
+   * left, and events still queued for that member are not sent.
+   */
+  async forgetMember(): Promise<void> {
+    try {
+      await this.mixpanel?.reset();
+    } catch {
+      // analytics never fails its callers
+    }
   }
 }
 

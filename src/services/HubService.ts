@@ -1,21 +1,13 @@
-import {
-  DefaultHttpClient,
-  HttpClient,
-  HttpError,
-  HubConnectionBuilder,
-  LogLevel,
-  type HttpRequest,
-  type HttpResponse,
-  type HubConnection,
-  type IHttpConnectionOptions,
-  type ILogger,
-} from '@microsoft/signalr';
+import type { HubConnection, ILogger } from '@microsoft/signalr';
 
 import { apiCall, type ApiCall } from '../api/apiCall';
+import { ENVIRONMENT } from '../app/brand';
 import { config } from '../app/config';
+import { log } from '../app/log';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
 import { errorText } from '../domain/errors';
 import { analyticsService } from './AnalyticsService';
+import type { HubTransport, NegotiationWatch } from './hubClient';
 import { Service } from './Service';
 
 /** The hub client writes its WebSocket address, token included, into its log lines. */
@@ -23,47 +15,39 @@ export function redactTokens(message: string): string {
   return message.replace(/access_token=[^&\s]*/g, 'access_token=[redacted]');
 }
 
-/** The client's own log output at Debug level, without access tokens. */
-export const hubLogger: ILogger = {
-  log(level, message) {
-    if (level < LogLevel.Debug || level === LogLevel.None) return;
-    const line = `[${new Date().toISOString()}] ${LogLevel[level]}: ${redactTokens(message)}`;
-    if (level >= LogLevel.Error) console.error(line);
-    else if (level === LogLevel.Warning) console.warn(line);
-    else console.log(line);
-  },
-};
-
-// `WebSocket` is read by the client although its options type does not name it.
-type HubTransport = Pick<IHttpConnectionOptions, 'httpClient'> & { WebSocket?: unknown };
+// The client's log levels (its LogLevel enum), here so that the client itself can load later.
+const LogLevel = { Trace: 0, Debug: 1, Information: 2, Warning: 3, Error: 4, Critical: 5, None: 6 } as const;
+const levelNames = Object.keys(LogLevel);
 
 /**
- * Passes the client's requests on and remembers whether the last negotiation was
- * answered 401: the client's own error keeps no status, and only that answer is
- * cured by a new access token.
+ * The client's own log output at Debug level (warnings and errors alone in
+ * production), without access tokens; its lines name the member's id.
  */
-export class NegotiationWatch extends HttpClient {
-  refused = false;
+export function createHubLogger(environment: string = config.ENVIRONMENT): ILogger {
+  const lowest = environment === ENVIRONMENT.PRODUCTION ? LogLevel.Warning : LogLevel.Debug;
+  return {
+    log(level, message) {
+      if (level < lowest || level === LogLevel.None) return;
+      const line = `[${new Date().toISOString()}] ${levelNames[level]}: ${redactTokens(message)}`;
+      if (level >= LogLevel.Error) console.error(line);
+      else if (level === LogLevel.Warning) console.warn(line);
+      else console.log(line);
+    },
+  };
+}
 
-  constructor(private readonly inner: HttpClient) {
-    super();
-  }
+export const hubLogger: ILogger = createHubLogger();
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const negotiation = /\/negotiate(\?|$)/.test(request.url ?? '');
-    try {
-      const response = await this.inner.send(request);
-      if (negotiation) this.refused = response.statusCode === 401;
-      return response;
-    } catch (error) {
-      if (negotiation) this.refused = error instanceof HttpError && error.statusCode === 401;
-      throw error;
-    }
-  }
+type HubClient = typeof import('./hubClient');
 
-  getCookieString(url: string): string {
-    return this.inner.getCookieString(url);
-  }
+let loadingClient: Promise<HubClient> | undefined;
+/** The SignalR client, loaded once (a chunk of its own on the web); a failed load is tried again. */
+function loadHubClient(): Promise<HubClient> {
+  loadingClient ??= import('./hubClient').catch((error: unknown) => {
+    loadingClient = undefined;
+    throw error;
+  });
+  return loadingClient;
 }
 
 export class HubService extends Service {
@@ -73,6 +57,9 @@ export class HubService extends Service {
   hubConnection: HubConnection | undefined;
   private readonly transport: HubTransport;
   private readonly tokens: Pick<ApiCall, 'refreshAccessToken'>;
+  private client: HubClient | undefined;
+  // Bumped by reset: a start still loading the client then must not connect.
+  private generation = 0;
 
   /** Tests point the service at a loopback hub, hand in Node's transports and their request core. */
   constructor(
@@ -88,7 +75,14 @@ export class HubService extends Service {
     this.tokens = options.tokens ?? apiCall;
   }
 
-  protected setup() {
+  protected async setup() {
+    const generation = this.generation;
+    try {
+      this.client ??= await loadHubClient();
+    } catch {
+      // connect() reports it
+    }
+    if (generation !== this.generation) return;
     // Not awaited: the app goes on while the connection is built.
     void this.connect();
   }
@@ -99,21 +93,18 @@ export class HubService extends Service {
     if (!root) return;
     const auth = root.authStore;
     try {
+      const { buildHubConnection } = this.client ?? (this.client = await loadHubClient());
       const address = `${this.socketUrl}?apptype=${encodeURIComponent(config.APP_TYPE)}&userId=${encodeURIComponent(
         auth.currentUser?.userId ?? '',
       )}`;
-      const watch = new NegotiationWatch(this.transport.httpClient ?? new DefaultHttpClient(hubLogger));
       // The token handed last is the one a refusal was about.
       let handed = '';
-      const connection = new HubConnectionBuilder()
-        .withUrl(address, {
-          ...this.transport,
-          httpClient: watch,
-          accessTokenFactory: () => (handed = auth.accessToken),
-        })
-        .withAutomaticReconnect()
-        .configureLogging(hubLogger)
-        .build();
+      const { connection, watch } = buildHubConnection(
+        address,
+        this.transport,
+        hubLogger,
+        () => (handed = auth.accessToken),
+      );
       this.hubConnection = connection;
 
       connection.on('newMessage', (message: MessageRecord) => {
@@ -126,26 +117,27 @@ export class HubService extends Service {
         void root.notificationStore.newNoteFromServer(note);
       });
       connection.onreconnected((connectionId) => {
-        console.log(`Connection reconnected with id ${connectionId}`);
+        log.info('Connection reconnected with id', connectionId);
       });
       connection.onclose((error) => {
-        console.log(
-          `Connection closed. Connection state ${connection.state} error: ${error ? errorText(error) : error}`,
+        log.info(
+          `Connection closed. Connection state ${connection.state} error:`,
+          error ? errorText(error) : 'none',
         );
       });
 
       const started = this.startConnection(connection, watch, () => handed).then(
-        () => console.log(`Connection started. Connection state ${connection.state}`),
-        (error: unknown) => console.log(`Connection could not be started error ${errorText(error)}`),
+        () => log.info(`Connection started. Connection state ${connection.state}`),
+        (error: unknown) => log.info('Connection could not be started error', errorText(error)),
       );
-      console.log('Hubservice init!');
+      log.info('Hubservice init!');
       await started;
     } catch (error) {
       analyticsService.trackEvent('Hubservice init error', {
         UserId: auth.currentUser?.userId,
         Error: errorText(error),
       });
-      console.warn('HubserviceInitError', errorText(error));
+      log.warn('HubserviceInitError', errorText(error));
     }
   }
 
@@ -156,7 +148,7 @@ export class HubService extends Service {
     } catch (error) {
       if (!watch.refused) throw error;
       // The access token expired while the app was away; a failed renewal signs the member out.
-      console.log('Connection refused with 401: renewing the access token');
+      log.info('Connection refused with 401: renewing the access token');
       await this.tokens.refreshAccessToken(handed());
       await connection.start();
     }
@@ -171,6 +163,7 @@ export class HubService extends Service {
 
   /** Stops the connection and lets the next sign-in connect anew for that member. */
   async reset(): Promise<void> {
+    this.generation += 1;
     await Promise.all([this.stop(), super.reset()]);
   }
 }

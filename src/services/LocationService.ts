@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { LOCATION_ERROR } from '../domain/enums';
 import type { PositionReport } from '../domain/records';
 import { location, type PositionFix } from '../platform/location';
@@ -51,12 +52,12 @@ export class LocationService extends Service {
   /** Permission, then one position fix, reported; completes when the report is done, never fails. */
   async setup(): Promise<void> {
     try {
-      console.log('setup');
+      log.info('setup');
       if (Platform.OS === 'android') {
         const title = `${config.APP_NAME_ANDROID} location permission`;
         const message = `${config.APP_NAME_ANDROID} needs access to your location to show you LGBT members, events and places near you.`;
         const status = await location.requestForegroundPermission({ title, message });
-        console.log(`LocationService: Request authorization granted ${status}`);
+        log.info(`LocationService: Request authorization granted ${status}`);
         if (status === 'granted') {
           await this.updatePositionAsync();
         } else if (this.auth?.currentUser?.permissionLocation === true) {
@@ -65,7 +66,7 @@ export class LocationService extends Service {
         return;
       }
       const status = await location.requestForegroundPermission();
-      console.log(`LocationService: Request authorization ${JSON.stringify(status)}`);
+      log.info(`LocationService: Request authorization ${JSON.stringify(status)}`);
       if (status === 'granted') {
         await this.updatePositionAsync();
       } else {
@@ -76,7 +77,7 @@ export class LocationService extends Service {
         UserId: this.auth?.currentUser?.userId,
         Error: errorText(error),
       });
-      console.warn('LocationServiceInitError', errorText(error));
+      log.warn('LocationServiceInitError', errorText(error));
     }
   }
 
@@ -99,7 +100,7 @@ export class LocationService extends Service {
         locationErrorMessage: error?.message ?? errorText(failure),
       });
       const json = JSON.stringify({ code: error?.code, message: error?.message });
-      console.log(`LocationService: GetCurrentPostion error: ${json}`);
+      log.info('LocationService: GetCurrentPostion error:', json);
       analyticsService.trackEvent('UpdatePositionError', {
         Error: json,
         UserId: this.auth?.currentUser?.userId,
@@ -112,8 +113,8 @@ export class LocationService extends Service {
       permissionLocation: true,
       locationError: LOCATION_ERROR.NOT_SET,
     });
-    console.log(`LocationService: GetCurrentPostion: ${JSON.stringify(fix)}`);
-    analyticsService.trackEvent('UpdatePositionSuccess', { Email: this.auth?.currentUser?.email });
+    log.info('LocationService: GetCurrentPostion:', fix);
+    analyticsService.trackEvent('UpdatePositionSuccess');
   }
 }
 

@@ -1,6 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
 import { api } from '../app/api';
+import { log } from '../app/log';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { messaging, type PushMessage } from '../platform/messaging';
 import { errorText } from '../domain/errors';
@@ -33,31 +34,31 @@ export class PushService extends Service {
   protected async setup() {
     if (!messaging.isSupported) {
       // The web app has no push channel: nothing to ask for, register or listen to.
-      console.log('Push notifications are not available in the web app.');
+      log.info('Push notifications are not available in the web app.');
       return;
     }
     try {
       await this.requestPermission();
       await this.registerDevice();
       this.listen();
-      console.log('Pushservice init!');
+      log.info('Pushservice init!');
     } catch (error) {
       analyticsService.trackEvent('PushNotesInitError', { UserId: this.userId, Error: errorText(error) });
-      console.warn('PushServiceInitError', errorText(error));
+      log.warn('PushServiceInitError', errorText(error));
     }
   }
 
   private async requestPermission() {
     if (Platform.OS === 'android') {
       const level = Platform.Version;
-      console.log('Platform.Version', level);
+      log.info(`Platform.Version ${level}`);
       if (typeof level !== 'number' || level < 33) {
-        console.log('Android: No need to request notification permission on API level 32 or below');
+        log.info('Android: No need to request notification permission on API level 32 or below');
       } else if (await messaging.requestAndroidPostNotifications()) {
-        console.log('Android: Notification permission granted');
+        log.info('Android: Notification permission granted');
         analyticsService.trackEvent('PushNotesGranted', { UserId: this.userId });
       } else {
-        console.log('Android: Notification permission denied');
+        log.info('Android: Notification permission denied');
         analyticsService.trackEvent('PushNotesDenied', { UserId: this.userId });
       }
       await messaging.registerDeviceForRemoteMessages();
@@ -65,10 +66,10 @@ export class PushService extends Service {
     }
     const status = await messaging.requestPermission();
     if (status === 'authorized' || status === 'provisional') {
-      console.log('iOS: Push notification permission granted.');
+      log.info('iOS: Push notification permission granted.');
       analyticsService.trackEvent('PushNotesGranted', { UserId: this.userId });
     } else {
-      console.log('iOS: Push notification permission denied.');
+      log.info('iOS: Push notification permission denied.');
       analyticsService.trackEvent('PushNotesDenied', { UserId: this.userId });
     }
   }
@@ -76,7 +77,7 @@ export class PushService extends Service {
   private async registerDevice() {
     try {
       const token = await messaging.getToken();
-      console.log('FCM Token Received:');
+      log.info('FCM Token Received:');
       const device = await getDeviceInfo();
       await api.notificationApi.updateInstallation({
         pushChannel: token,
@@ -84,7 +85,7 @@ export class PushService extends Service {
         installationId: device.deviceId ?? '',
       });
     } catch (error) {
-      console.log('Failed to register device for push notifications:', errorText(error));
+      log.info('Failed to register device for push notifications:', errorText(error));
       analyticsService.trackEvent('PushNotesInstallationError', {
         UserId: this.userId,
         Error: errorText(error),
@@ -98,7 +99,7 @@ export class PushService extends Service {
     try {
       await messaging.deleteToken();
     } catch (error) {
-      console.log('Failed to delete the push token:', errorText(error));
+      log.info('Failed to delete the push token:', errorText(error));
     }
   }
 
@@ -112,7 +113,7 @@ export class PushService extends Service {
   private listen() {
     this.unsubscribers.push(
       messaging.onMessage((message) => {
-        console.log('Notification received in foreground:', JSON.stringify(message.data ?? {}));
+        log.info('Notification received in foreground:', message.data ?? {});
         if (message.notification) {
           Alert.alert(
             message.notification.title || 'Notification',
@@ -122,7 +123,7 @@ export class PushService extends Service {
         }
       }),
       messaging.onNotificationOpenedApp((message) => {
-        console.log('Notification opened from background state:', JSON.stringify(message.data ?? {}));
+        log.info('Notification opened from background state:', message.data ?? {});
         this.emitOpened(message);
       }),
     );

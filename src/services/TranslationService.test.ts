@@ -97,6 +97,40 @@ describe('TranslationService', () => {
     ]);
   });
 
+  test('a first launch shows the shipped texts at once, then the download; a failed one keeps them', async () => {
+    jest.spyOn(deviceInfo, 'getLocales').mockReturnValue([{ languageCode: 'sv', regionCode: null }]);
+    const shipped = {
+      en: { greeting: 'Hello (shipped)', farewell: 'Bye (shipped)' },
+      sv: { greeting: 'Hej (med)' },
+    };
+    server.handler = (request) => ({ ...byLanguage(request.path), delayMs: 300 });
+    const service = new TranslationService({ translationUrl, fetch: loopbackFetch, shipped });
+    await service.init(createRootStore());
+    await initialized(service);
+    expect(server.received).toHaveLength(0);
+    expect([service.t('greeting'), service.t('farewell')]).toEqual(['Hej (med)', 'Bye (shipped)']);
+    await service.loaded;
+    expect([service.t('greeting'), service.t('farewell')]).toEqual(['Hej', 'Bye']);
+
+    await Promise.all(['en', 'sv'].map((lng) => storage.removeItem(`Translations.${lng}`)));
+    server.handler = () => ({ status: 503 });
+    const offline = new TranslationService({ translationUrl, fetch: loopbackFetch, shipped });
+    await offline.init(createRootStore());
+    await offline.loaded;
+    expect(offline.t('greeting')).toBe('Hej (med)');
+  });
+
+  test.each([
+    ['sv', 'Logga in'],
+    ['en', 'Sign in'],
+  ])('the build ships the texts of "%s" (%s) for a first launch', async (device, text) => {
+    server.handler = (request) => ({ ...byLanguage(request.path), delayMs: 300 });
+    const { service } = await launch({ device });
+    await initialized(service);
+    expect(service.t('common.login')).toBe(text);
+    await service.loaded;
+  });
+
   test.each<[string, Reply]>([
     ['a server error', { status: 500, body: 'down' }],
     ['an empty resource', { body: {} }],

@@ -1,10 +1,18 @@
-import i18next, { type i18n, type LanguageDetectorModule } from 'i18next';
-import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
+import i18next, {
+  type BackendModule,
+  type i18n,
+  type LanguageDetectorModule,
+  type ReadCallback,
+} from 'i18next';
+import type { HttpBackendOptions } from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
 
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { languageString } from '../domain/enums';
 import { errorMessage } from '../domain/errors';
+import en from '../i18n/en.json';
+import sv from '../i18n/sv.json';
 import { getLocales } from '../platform/deviceInfo';
 import { storage } from '../platform/storage';
 import type { UiStore } from '../stores/UiStore';
@@ -57,12 +65,56 @@ async function readCached(language: string): Promise<Record<string, string> | un
 
 type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
+/**
+ * The download back end (i18next-http-backend), whose library loads with the first
+ * download (on the web a chunk of its own): the first screen shows the texts at hand
+ * and does not carry the library. A failed load counts as a failed download, tried again.
+ */
+export class LazyHttpBackend {
+  static readonly type = 'backend';
+  static readonly callbackApi = true;
+  readonly type = 'backend';
+  private settings: Parameters<BackendModule['init']> | undefined;
+  private loading: Promise<BackendModule> | undefined;
+
+  init(...settings: Parameters<BackendModule['init']>) {
+    this.settings = settings;
+  }
+
+  read(language: string, namespace: string, callback: ReadCallback) {
+    this.backend().then(
+      (backend) => backend.read(language, namespace, callback),
+      (error: unknown) => callback(error as Error, true),
+    );
+  }
+
+  private backend(): Promise<BackendModule> {
+    this.loading ??= import('i18next-http-backend').then(
+      ({ default: HttpBackend }) => {
+        const backend = new HttpBackend() as unknown as BackendModule;
+        if (this.settings) backend.init(...this.settings);
+        return backend;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
 export interface TranslationServiceOptions {
   /** Base address of the translation project; the build's configuration by default. */
   translationUrl?: string;
   /** HTTP fetch to download with; the platform's by default. */
   fetch?: FetchLike;
+  /** Texts that ship with the app, shown until a download has been kept; the build's by default. */
+  shipped?: Readonly<Record<string, Record<string, string>>>;
 }
+
+// Both languages ship (about 5 KB gzip each), so the first screen never waits for a download.
+const SHIPPED: Readonly<Record<string, Record<string, string>>> = { en, sv };
 
 export class TranslationService extends Service {
   readonly secure = false;
@@ -85,10 +137,12 @@ export class TranslationService extends Service {
       cacheUserLanguage: () => undefined, // the UI store is the only place the language is kept
     };
 
-    // Texts of the last download, so that a launch without the network is not a screen of keys.
+    // Texts of the last download, else those shipped with the app: the first screen shows
+    // texts at once, also without the network; the download below brings them up to date.
+    const shipped = this.options.shipped ?? SHIPPED;
     const cached: [string, Record<string, string>][] = [];
     for (const lng of new Set([language, FALLBACK_LANGUAGE])) {
-      const texts = await readCached(lng);
+      const texts = (await readCached(lng)) ?? asTexts(shipped[lng]);
       if (texts) cached.push([lng, texts]);
     }
 
@@ -105,7 +159,7 @@ export class TranslationService extends Service {
     };
 
     const initialized = this.i18n
-      .use(HttpBackend)
+      .use(LazyHttpBackend)
       .use(detector)
       .use(initReactI18next)
       .init({
@@ -134,8 +188,8 @@ export class TranslationService extends Service {
         if (refresh.length > 0) await this.i18n.reloadResources(refresh, NAMESPACE);
       })
       .catch((error: unknown) => {
-        // Screens are drawn at once and show keys until texts arrive.
-        console.warn('Translations could not be loaded', errorMessage(error));
+        // The texts at hand (kept or shipped) stay until a later download succeeds.
+        log.warn('Translations could not be loaded', errorMessage(error));
       });
   }
 

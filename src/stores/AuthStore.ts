@@ -18,8 +18,16 @@ import type {
   WrongEditionReport,
 } from '../api/types';
 import { config } from '../app/config';
+import { log } from '../app/log';
 import { errorMessage, isUnreachable } from '../domain/errors';
-import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
+import type {
+  FollowRequest,
+  MemberFilter,
+  MemberRecord,
+  PhotoRecord,
+  PositionReport,
+  UsersLoadRequest,
+} from '../domain/records';
 
 import { MemberDirectory } from './MemberDirectory';
 import type { RootStore } from './RootStore';
@@ -133,6 +141,38 @@ export class AuthStore implements SessionAccess, Store {
     return this.root.api.userApi.sendMail(form);
   }
 
+  // The directory's operations under the session store's names.
+  loadMember(userId: string) {
+    return this.directory.loadMember(userId);
+  }
+  loadMemberByName(userName: string) {
+    return this.directory.loadMemberByName(userName);
+  }
+  loadUsers(request: UsersLoadRequest) {
+    return this.directory.loadUsers(request);
+  }
+  resetHomeScreenMembers() {
+    this.directory.resetHomeScreenMembers();
+  }
+  loadHomeScreenMembers(request: UsersLoadRequest, append: boolean) {
+    return this.directory.loadHomeScreenMembers(request, append);
+  }
+  updateFilter(filter: MemberFilter) {
+    this.directory.updateFilter(filter);
+  }
+  search(append: boolean) {
+    return this.directory.search(append);
+  }
+  follow(request: FollowRequest) {
+    return this.directory.follow(request);
+  }
+  refreshMember(userId: string) {
+    this.directory.refreshMember(userId);
+  }
+  updateConversationId(userId: string, conversationId: string) {
+    this.directory.updateConversationId(userId, conversationId);
+  }
+
   hydrate() {
     return this.skeleton.hydrate();
   }
@@ -161,7 +201,7 @@ export class AuthStore implements SessionAccess, Store {
       runInAction(() => {
         this.email = form.email;
       });
-      console.log('Result');
+      log.info('Result');
       return answer;
     } catch (error) {
       this.root.trackStoreError(STORE, 'submitEmail', error);
@@ -181,6 +221,8 @@ export class AuthStore implements SessionAccess, Store {
           if (answer.user) this.takeUser(answer.user);
         } else if (answer?.user) {
           this.currentUser = answer.user;
+          // A picture-blocked member's only credential: it lets the block screen upload a new picture.
+          if (answer.uploadToken) this.accessToken = answer.uploadToken;
         }
       });
       return answer;
@@ -464,7 +506,7 @@ export class AuthStore implements SessionAccess, Store {
       await this.root.api.userApi.delete(userId, appType);
       // One batch: the member directory, and with it the deleted member's entry, goes too.
       await this.clearSession();
-      console.log('Deleted user');
+      log.info('Deleted user');
     } catch (error) {
       Alert.alert(errorMessage(error));
       this.root.trackStoreError(STORE, 'delete', error);

@@ -253,3 +253,31 @@ test('updateConversationId for a member who is not cached reports it and changes
   expect(directory.members.size).toBe(0);
   expect(storeError).toHaveBeenCalledWith('AuthStore', 'updateConversationId', expect.any(Error));
 });
+
+describe('block and report', () => {
+  const signIn = () => (directory.root.authStore.currentUser = aMember({ userId: 'me' }));
+
+  test.each([
+    ['a block that goes through', 200, true],
+    ['a block that fails', 500, false],
+  ])('%s: the member leaves the search results only when it went through', async (_c, status, ok) => {
+    signIn();
+    directory.searchList.items = [aMember({ userId: 'u1' }), aMember({ userId: 'u2' })];
+    directory.searchList.count = 2;
+    const done = directory.block('u1', true);
+    const { body, answer } = await next('reports');
+    expect(body).toEqual({ fromUserId: 'me', toId: 'u1', reportType: 2, block: true });
+    answer({ status, body: {} });
+    expect(await done).toBe(ok);
+    expect(ids(directory.filteredMembers)).toEqual(ok ? ['u2'] : ['u1', 'u2']);
+    expect(directory.filteredMembersCount).toBe(ok ? 1 : 2);
+    expect(storeError.mock.calls.some(([, operation]) => operation === 'block')).toBe(!ok);
+  });
+
+  test('without a signed-in member nothing is sent and the answer is false', async () => {
+    expect(await directory.block('u1', true)).toBe(false);
+    expect(await directory.report({ memberId: 'u1' }, '')).toBe(false);
+    await settle();
+    expect(pending).toEqual([]);
+  });
+});

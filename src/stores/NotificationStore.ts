@@ -1,5 +1,6 @@
 import { newestFirst } from '../domain/order';
 import type { NoteRecord } from '../domain/records';
+import { log } from '../app/log';
 
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
@@ -33,7 +34,7 @@ export class NotificationStore implements Store {
   /** A note delivered by the hub. */
   newNoteFromServer(note: NoteRecord) {
     try {
-      console.log(`New note from server: ${JSON.stringify(note)}`);
+      log.info('New note from server:', note);
       if (this.notes.some((n) => n.id === note.id)) return;
       this.notes.push(note);
       this.unseenCount += 1;

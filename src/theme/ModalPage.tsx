@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../components/icons/Icon';
+import { closeIcon } from '../components/icons/glyphs/close';
 import { Text } from '../components/Text';
 import { useTheme } from './ThemeProvider';
 import { useScreenEvent } from './useScreenEvent';
@@ -34,7 +35,7 @@ export function ModalPage({ page, title, navigation, children }: ModalPageProps)
           style={styles.side}
           onPress={() => navigation.goBack()}
         >
-          <Ionicons name="close" size={30} color={theme.colorText} />
+          <Icon glyph={closeIcon} size={30} color={theme.colorText} />
         </Pressable>
       </View>
       {children}

@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useController } from 'react-hook-form';
 
+import { Icon } from '../icons/Icon';
+import { closeIcon } from '../icons/glyphs/close';
 import { useTheme } from '../../theme/ThemeProvider';
 import { FieldHeader, guarded, type FormFieldProps } from './FormField';
 
@@ -92,7 +93,7 @@ function FormPickerControl({
             accessibilityLabel={t('common.reset')}
             onPress={() => field.onChange(NO_CHOICE)}
           >
-            <Ionicons name="close" size={20} color={theme.colorText} />
+            <Icon glyph={closeIcon} size={20} color={theme.colorText} />
           </Pressable>
         ) : null}
       </View>

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../icons/Icon';
+import { cameraIcon } from '../icons/glyphs/camera';
 import type { PhotoRecord } from '../../domain/records';
 import { imageAddress } from '../../domain/member';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -38,7 +39,7 @@ export function UploadImage({
   if (uploading) content = <BusyRing testID="photo.uploading" color={theme.colorPrimary} size={RING} />;
   else if (address)
     content = <Image source={{ uri: address }} style={styles.picture} testID="photo.picture" />;
-  else content = <MaterialCommunityIcons name="camera" size={50} color={theme.colorPrimary} />;
+  else content = <Icon glyph={cameraIcon} size={50} color={theme.colorPrimary} />;
 
   return (
     <View>

@@ -5,7 +5,7 @@ export type AnalyticsCall =
   | { method: 'alias'; alias: string; distinctId: string }
   | { method: 'identify'; id: string }
   | { method: 'track'; name: string; properties?: AnalyticsProperties }
-  | { method: 'peopleSet'; properties: AnalyticsProperties };
+  | { method: 'reset' };
 
 export interface RecordingAnalyticsClient extends AnalyticsClient {
   readonly calls: AnalyticsCall[];
@@ -40,8 +40,8 @@ export function createRecordingAnalyticsClient(distinctId = 'fake-distinct-id'):
         properties === undefined ? { method: 'track', name } : { method: 'track', name, properties },
       );
     },
-    peopleSet(properties) {
-      calls.push({ method: 'peopleSet', properties });
+    async reset() {
+      calls.push({ method: 'reset' });
     },
   };
 }

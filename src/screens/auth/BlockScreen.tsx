@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
 
+import { Icon } from '../../components/icons/Icon';
+import { sadOutlineIcon } from '../../components/icons/glyphs/sadOutline';
 import { brand } from '../../app/brand';
 import { useStores } from '../../app/StoresContext';
 import { Button } from '../../components/Button';
@@ -29,7 +30,7 @@ export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
   // carried no tokens: the member signs in again, told why.
   const continueAfterPicture = () => {
     const email = authStore.currentUser?.email ?? undefined;
-    authStore.set('currentUser', undefined);
+    authStore.setMany({ currentUser: undefined, accessToken: '' });
     Alert.alert(t('block.lifted'));
     navigation.navigate('Login', { email });
   };
@@ -65,7 +66,7 @@ export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
   } else {
     content = (
       <>
-        <Ionicons name="sad-outline" size={150} color={theme.colorPrimary} />
+        <Icon glyph={sadOutlineIcon} size={150} color={theme.colorPrimary} />
         <Text preset="medium" tx="block.general" style={styles.text} />
         <Button
           testID="block.contact"

@@ -1,10 +1,13 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../components/icons/Icon';
+import { accountEditOutlineIcon } from '../../components/icons/glyphs/accountEditOutline';
+import { eyeOutlineIcon } from '../../components/icons/glyphs/eyeOutline';
+import { settingsOutlineIcon } from '../../components/icons/glyphs/settingsOutline';
 import { useStores } from '../../app/StoresContext';
 import { Text } from '../../components/Text';
 import { imageAddress } from '../../domain/member';
@@ -51,7 +54,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           accessibilityLabel={t('settings.screen.header')}
           onPress={() => navigation.navigate(MainRoutes.Settings)}
         >
-          <Ionicons name="settings-outline" size={27} color={iconColor} />
+          <Icon glyph={settingsOutlineIcon} size={27} color={iconColor} />
         </Pressable>
       </View>
       <View style={styles.block}>
@@ -79,7 +82,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             style={styles.link}
             onPress={openMember}
           >
-            <Ionicons name="eye-outline" size={24} color={iconColor} />
+            <Icon glyph={eyeOutlineIcon} size={24} color={iconColor} />
             <Text preset="xsmall" tx="profile.view" />
           </Pressable>
           <Pressable
@@ -88,7 +91,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             style={styles.link}
             onPress={openEditor}
           >
-            <MaterialCommunityIcons name="account-edit-outline" size={24} color={iconColor} />
+            <Icon glyph={accountEditOutlineIcon} size={24} color={iconColor} />
             <Text preset="xsmall" text={` ${t('profile.change')}`} />
           </Pressable>
         </View>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -15,6 +14,8 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '../../components/icons/Icon';
+import { chevronForwardIcon } from '../../components/icons/glyphs/chevronForward';
 import { brandValues } from '../../app/brand';
 import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
@@ -49,7 +50,7 @@ function ArrowButton({ label, onPress, testID }: { label: string; onPress(): voi
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.arrowRow} onPress={onPress}>
       <Text preset="label" text={label} style={styles.arrowLabel} />
-      <Ionicons name="chevron-forward" size={28} color={theme.colorText} />
+      <Icon glyph={chevronForwardIcon} size={28} color={theme.colorText} />
     </Pressable>
   );
 }

@@ -1,5 +1,27 @@
 import type { DeviceAnswer, DeviceReport } from '../../../api/types';
 import { getDeviceInfo, getLocales } from '../../../platform/deviceInfo';
+import { storage } from '../../../platform/storage';
+
+const MEMBER_FORGOTTEN_KEY = 'device.member-forgotten';
+
+/**
+ * After a sign-out or an account deletion the phone may be someone else's:
+ * from then on the welcome screen no longer fills in the address that the
+ * backend knows for this device. Written at once (not after an await), so a
+ * welcome screen that opens right after the sign-out already reads it.
+ */
+export function forgetMemberOnDevice(): Promise<void> {
+  return storage.setItem(MEMBER_FORGOTTEN_KEY, 'true');
+}
+
+async function memberForgotten(): Promise<boolean> {
+  try {
+    return (await storage.getItem(MEMBER_FORGOTTEN_KEY)) === 'true';
+  } catch {
+    // Unreadable: fill in nothing rather than maybe someone else's address.
+    return true;
+  }
+}
 
 /** The device's unique id for sign-in requests; undefined where the platform gives none. */
 export async function currentDeviceId(): Promise<string | undefined> {
@@ -33,5 +55,6 @@ export async function registerDevice(
     deviceLocale: locale?.languageCode ?? undefined,
   };
   const answer = await save(report);
-  return { deviceId: info.deviceId, knownEmail: answer?.device?.user?.email ?? undefined };
+  const knownEmail = (await memberForgotten()) ? undefined : (answer?.device?.user?.email ?? undefined);
+  return { deviceId: info.deviceId, knownEmail };
 }

@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Icon } from '../../../components/icons/Icon';
+import { helpCircleOutlineIcon } from '../../../components/icons/glyphs/helpCircleOutline';
 import { FormPicker } from '../../../components/form/FormPicker';
 import { Text } from '../../../components/Text';
 import { genderOptions, orientationOptions } from '../../../domain/enums';
@@ -68,7 +69,7 @@ export function IdentityStep({ creating, setFormError }: IdentityStepProps) {
             onPress={() => setInfo(row.kind)}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="help-circle-outline" size={26} color={theme.colorPrimary} />
+            <Icon glyph={helpCircleOutlineIcon} size={26} color={theme.colorPrimary} />
           </Pressable>
         </View>
       ))}

@@ -149,13 +149,9 @@ test.each<[string, Params, string, string, string]>([
       deviceId: 'device-1',
       appType: '2',
     });
-    expect(events('Register step 1')).toEqual([
-      [
-        'Register step 1',
-        { FirstName: 'Kim', Email: 'kim@example.se', Birthday: new Date(1990, 4, 17).toISOString() },
-      ],
-    ]);
-    expect(events('Register step 2')).toEqual([['Register step 2', { Gender: 5, Orientation: 1 }]]);
+    // Name, address, birthday, gender identity and orientation never go to analytics.
+    expect(events('Register step 1')).toEqual([['Register step 1']]);
+    expect(events('Register step 2')).toEqual([['Register step 2']]);
     expect(events('Sign Up')).toHaveLength(1);
     const auth = root.authStore;
     expect([auth.accessToken, auth.currentUser?.userId, auth.isAuthenticated]).toEqual(['a1', 'u1', false]);
@@ -274,7 +270,10 @@ test.each<[string, Reply, unknown[], string, string]>([
     await waitFor(() => expect(navigate).toHaveBeenCalledWith(...route));
     if (alertTitle) expect(alert.mock.calls[0]?.[0]).toBe(alertTitle);
     else expect(alert).not.toHaveBeenCalled();
-    if (event) expect(events(event)).toHaveLength(1);
+    if (event) {
+      expect(events(event)).toHaveLength(1);
+      expect(JSON.stringify(events(event))).not.toContain('kim@example.se');
+    }
     expect(events('Sign Up')).toHaveLength(0);
     expect(screen.queryByTestId('register.picture-location')).toBeNull();
   },
@@ -291,15 +290,8 @@ test('after the account the wizard starts location, waits for a usable photo or 
 
   next();
   await screen.findByTestId('register.picture-notes');
-  expect(registered).toHaveBeenCalledWith(
-    'u1',
-    'Kim',
-    'kim',
-    'kim@example.se',
-    'enum.gender.non-binary',
-    'enum.orientation.lesbian',
-    30,
-  );
+  // Analytics learns the member's opaque id and nothing else about them.
+  expect(registered.mock.calls).toEqual([['u1']]);
   await waitFor(() => expect(requests('users/savelocation')).toHaveLength(1));
 
   next();
@@ -316,7 +308,15 @@ test('after the account the wizard starts location, waits for a usable photo or 
     fireEvent.press(screen.getByTestId('register.photo'));
   };
   const square = { uri: PNG, width: 1000, height: 1000, mimeType: 'image/png' };
-  const onePerson = { id: 'p2', url: 'small_p2.jpg', forbidden: false, facesCount: 1 };
+  const onePerson = {
+    id: 'p2',
+    url: 'small_p2.jpg',
+    forbidden: false,
+    facesCount: 1,
+    age: 31,
+    gender: 1,
+    ImageText: 'Kim Lee',
+  };
 
   attempt(square, { body: { id: 'p1', url: 'small_p1.jpg', forbidden: false, facesCount: 2 } });
   await screen.findByTestId('photo.error');
@@ -334,7 +334,11 @@ test('after the account the wizard starts location, waits for a usable photo or 
   ]);
   next();
   expect(events('Register step 5')).toEqual([
-    ['Register step 5', { Picture: JSON.stringify(onePerson), PictureError: false }],
+    // The check's verdict only: not the picture's address, the estimated age and gender or its text.
+    [
+      'Register step 5',
+      { Picture: JSON.stringify({ forbidden: false, facesCount: 1 }), PictureError: false },
+    ],
   ]);
   expect(root.authStore.currentUser?.imageUrl).toBe('small_p2.jpg');
 

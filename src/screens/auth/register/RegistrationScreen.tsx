@@ -10,7 +10,6 @@ import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { isAcceptedProfilePhoto } from '../../../components/photo/ProfileImageRules';
 import { Text } from '../../../components/Text';
-import { genderString, lookup, orientationString } from '../../../domain/enums';
 import type { PhotoRecord } from '../../../domain/records';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
@@ -35,6 +34,13 @@ export interface RegistrationValues {
 }
 
 const STEP = { NAME: 0, IDENTITY: 1, LOCATION: 2, PUSH: 3, PHOTO: 4, GUIDELINES: 5 } as const;
+
+/** What the picture check said, without the picture's address, estimated age and gender or its text. */
+function photoVerdict(photo: PhotoRecord | null) {
+  if (!photo) return null;
+  const { forbidden, facesCount, isImageAdultClassified, isImageRacyClassified, isImageWithText } = photo;
+  return { forbidden, facesCount, isImageAdultClassified, isImageRacyClassified, isImageWithText };
+}
 
 async function deviceIdOrUndefined(): Promise<string | undefined> {
   try {
@@ -119,7 +125,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
     } catch (error) {
       setCreating(false);
       alertSorry(t, toWelcome);
-      analytics.trackEvent('Register error', { Email: params.email, Error: errorText(error) });
+      analytics.trackEvent('Register error', { Error: errorText(error) });
       toWelcome();
       return false;
     }
@@ -130,7 +136,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
     }
     if (answer.failure) {
       Alert.alert('Register failed', answer.failure);
-      analytics.trackEvent('Register failed', { Reason: `Failure: ${answer.failure}`, Email: values.email });
+      analytics.trackEvent('Register failed', { Reason: `Failure: ${answer.failure}` });
       toWelcome();
       return false;
     }
@@ -140,17 +146,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
 
   const startLocation = () => {
     const user = authStore.currentUser;
-    if (user) {
-      void analytics.registerUser(
-        user.userId,
-        user.firstName ?? undefined,
-        user.userName ?? undefined,
-        user.email ?? undefined,
-        lookup(genderString, user.gender),
-        lookup(orientationString, user.sexualOrientation),
-        user.age ?? undefined,
-      );
-    }
+    if (user) void analytics.registerUser(user.userId);
     void services.locationService.init(stores);
   };
 
@@ -175,17 +171,12 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
     }
     switch (step) {
       case STEP.NAME:
-        analytics.trackEvent('Register step 1', {
-          FirstName: values.firstName,
-          Email: values.email,
-          Birthday: values.birthday ? values.birthday.toISOString() : undefined,
-        });
+        // Name, address and birthday tell who the member is: the step is counted, nothing more.
+        analytics.trackEvent('Register step 1');
         break;
       case STEP.IDENTITY:
-        analytics.trackEvent('Register step 2', {
-          Gender: Number(values.gender),
-          Orientation: Number(values.sexualOrientation),
-        });
+        // Gender identity and orientation are special-category data: never sent.
+        analytics.trackEvent('Register step 2');
         if (!(await createAccount())) return;
         break;
       case STEP.LOCATION:
@@ -197,7 +188,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
         break;
       case STEP.PHOTO:
         analytics.trackEvent('Register step 5', {
-          Picture: JSON.stringify(photo),
+          Picture: JSON.stringify(photoVerdict(photo)),
           PictureError: pictureError,
         });
         break;

@@ -1,3 +1,4 @@
+import { logoAppleIcon } from '../../../components/icons/glyphs/logoApple';
 import { SystemAppleButton } from '../../../platform/appleSignInButton';
 import { SignInButton } from './SignInButton';
 
@@ -9,6 +10,12 @@ export interface AppleButtonProps {
 export function AppleButton({ onPress }: AppleButtonProps) {
   if (SystemAppleButton) return <SystemAppleButton testID="welcome.apple" onPress={onPress} />;
   return (
-    <SignInButton testID="welcome.apple" preset="light" icon="logo-apple" suffix=" Apple" onPress={onPress} />
+    <SignInButton
+      testID="welcome.apple"
+      preset="light"
+      icon={logoAppleIcon}
+      suffix=" Apple"
+      onPress={onPress}
+    />
   );
 }

@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
-
 import { Button, type ButtonPreset } from '../../../components/Button';
+import { Icon, type Glyph } from '../../../components/icons/Icon';
 
 interface Props {
   testID: string;
   preset: ButtonPreset;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: Glyph;
   /** Already translated, after "common.sign-in". */
   suffix: string;
   onPress(): void;
@@ -17,7 +16,7 @@ export function SignInButton({ testID, preset, icon, suffix, onPress }: Props) {
     <Button
       testID={testID}
       preset={preset}
-      icon={(color) => <Ionicons name={icon} size={22} color={color} />}
+      icon={(color) => <Icon glyph={icon} size={22} color={color} />}
       tx="common.sign-in"
       text={suffix}
       onPress={onPress}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -7,6 +8,7 @@ import { facebookLogin } from '../../../platform/facebookLogin';
 import { googleSignIn, type GoogleSignInResult } from '../../../platform/googleSignIn';
 import { analyticsService } from '../../../services/AnalyticsService';
 import { bodiesTo, renderScreen, withBackend } from '../../testing/renderScreen';
+import { forgetMemberOnDevice } from '../components/device';
 import { WelcomeScreen } from './WelcomeScreen';
 
 // The carousel's autoplay keeps updating state outside act() for the whole test.
@@ -121,8 +123,9 @@ test('the Facebook exchange shows only the busy indicator until the answer arriv
 });
 
 describe('device registration', () => {
-  afterEach(() => {
+  afterEach(async () => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
+    await AsyncStorage.clear();
   });
 
   test.each([
@@ -130,8 +133,17 @@ describe('device registration', () => {
       outcome: 'a device the backend knows passes its address to the e-mail screen',
       deviceId: 'device-1',
       reply: { body: { device: { user: { email: 'kim@example.org' } } } },
-      event: ['WelcomeScreen', { DeviceId: 'device-1' }],
+      // The device id outlives sign-outs: analytics would link the people sharing the phone.
+      event: ['WelcomeScreen'],
       email: 'kim@example.org',
+    },
+    {
+      outcome: 'after a sign-out on this phone the address the backend knows is no longer filled in',
+      deviceId: 'device-1',
+      reply: { body: { device: { user: { email: 'kim@example.org' } } } },
+      event: ['WelcomeScreen'],
+      email: '',
+      forgotten: true,
     },
     {
       outcome: 'a failed registration passes an empty address',
@@ -147,7 +159,8 @@ describe('device registration', () => {
       event: ['WelcomeScreenNoDevice', { Version: expect.any(String) }],
       email: '',
     },
-  ])('$outcome', async ({ deviceId, reply, event, email }) => {
+  ])('$outcome', async ({ deviceId, reply, event, email, forgotten }) => {
+    if (forgotten) await forgetMemberOnDevice();
     // The web adapter keeps the device id in the browser's storage.
     if (deviceId) {
       Object.defineProperty(globalThis, 'localStorage', {

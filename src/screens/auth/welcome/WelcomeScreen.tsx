@@ -3,6 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
+import { atIcon } from '../../../components/icons/glyphs/at';
+import { logoFacebookIcon } from '../../../components/icons/glyphs/logoFacebook';
+import { logoGoogleIcon } from '../../../components/icons/glyphs/logoGoogle';
 import type { SignInAnswer } from '../../../api/types';
 import { errorMessage } from '../../../domain/errors';
 import { config } from '../../../app/config';
@@ -41,7 +44,8 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         if (!open) return;
         if (device) {
           if (device.knownEmail) knownEmail.current = device.knownEmail;
-          analyticsService.trackEvent('WelcomeScreen', { DeviceId: device.deviceId });
+          // The device id outlives sign-outs: it would link the people who share this phone.
+          analyticsService.trackEvent('WelcomeScreen');
         } else {
           analyticsService.trackEvent('WelcomeScreenNoDevice', { Version: config.APP_VERSION_NAME });
         }
@@ -81,7 +85,8 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       Alert.alert(t('common.login-failure'), answer.failure);
       track(`${flow} failed`, type, { Reason: `Response error: ${answer.failure}` });
     } else if (!authStore.isAuthenticated) {
-      navigation.navigate('Register', newAccount);
+      // The one-time ticket of this sign-in proves the identity to the registration.
+      navigation.navigate('Register', { ...newAccount, code: answer.code ?? undefined });
     }
   };
 
@@ -214,14 +219,14 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
           <SignInButton
             testID="welcome.google"
             preset="dark"
-            icon="logo-google"
+            icon={logoGoogleIcon}
             suffix=" Google"
             onPress={onGoogle}
           />
           <SignInButton
             testID="welcome.email"
             preset="darkest"
-            icon="at"
+            icon={atIcon}
             suffix={` ${t('settings.label.email')}`}
             onPress={onEmail}
           />
@@ -229,7 +234,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
           <SignInButton
             testID="welcome.facebook"
             preset="facebook"
-            icon="logo-facebook"
+            icon={logoFacebookIcon}
             suffix=" Facebook"
             onPress={onFacebook}
           />

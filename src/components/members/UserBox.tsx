@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { displayName, imageAddress } from '../../domain/member';
+import type { MemberRecord } from '../../domain/records';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Icon } from '../icons/Icon';
+import { personIcon } from '../icons/glyphs/person';
+import { Text } from '../Text';
+import { openMember, type MemberNavigation } from './navigation';
+
+export interface UserBoxProps {
+  user: MemberRecord;
+  navigation: MemberNavigation;
+}
+
+const WIDTH = 80;
+const HEIGHT = 93;
+// 95 % of the tile's width; kept square so that the picture stays round above the name line.
+const PICTURE = Math.round(WIDTH * 0.95);
+const DOT = 20;
+
+/** The small round tile of the last-seen row. */
+export const UserBox = observer(function UserBox({ user, navigation }: UserBoxProps) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const picture = imageAddress(user.imageUrl, 'medium');
+  const name = displayName(user);
+  return (
+    <Pressable
+      testID={`userbox.${user.userId}`}
+      accessibilityRole="button"
+      accessibilityLabel={t('member.open', { name })}
+      onPress={() => openMember(navigation, user.userId)}
+      style={styles.tile}
+    >
+      <View style={styles.picture}>
+        {picture ? (
+          <Image
+            testID={`userbox.${user.userId}.image`}
+            source={{ uri: picture }}
+            style={styles.round}
+            contentFit="cover"
+          />
+        ) : (
+          <View
+            testID={`userbox.${user.userId}.placeholder`}
+            style={[styles.round, styles.centred, { backgroundColor: theme.colorPrimary }]}
+          >
+            <Icon glyph={personIcon} size={45} color={theme.colorWhite} />
+          </View>
+        )}
+        {user.online ? (
+          <View
+            testID={`userbox.${user.userId}.online`}
+            accessibilityLabel={t('member.online')}
+            style={[styles.dot, { backgroundColor: theme.colorPrimary, borderColor: theme.colorWhite }]}
+          />
+        ) : null}
+      </View>
+      <Text preset="xsmall" numberOfLines={1} style={styles.name} text={name} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { width: WIDTH, height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: PICTURE, height: PICTURE },
+  round: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    borderWidth: 3,
+  },
+  name: { maxWidth: 70, height: 17, lineHeight: 17, textAlign: 'center' },
+});

@@ -1,0 +1,146 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  genderString,
+  lookingForString,
+  lookup,
+  orientationString,
+  relationshipString,
+} from '../../domain/enums';
+import { imageAddress, placeLine } from '../../domain/member';
+import type { MemberRecord } from '../../domain/records';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Icon } from '../icons/Icon';
+import { personIcon } from '../icons/glyphs/person';
+import { Text } from '../Text';
+import { openMember, type MemberNavigation } from './navigation';
+
+export interface UserCardProps {
+  user: MemberRecord;
+  navigation: MemberNavigation;
+}
+
+const PICTURE = 75;
+
+const shown = (code: number | null | undefined) => (code ?? 0) > 0;
+
+/** "34 - Stockholm, Sweden": the age (when shown) and the place, each when known. */
+export function ageAndPlace(user: MemberRecord): string {
+  return [shown(user.age) ? String(user.age) : undefined, placeLine(user)]
+    .filter((part): part is string => !!part)
+    .join(' - ');
+}
+
+/**
+ * Gender, orientation and relationship texts. A dash stands before the orientation and the
+ * relationship whenever they are shown, also when nothing is shown before them.
+ */
+export function identityLine(user: MemberRecord, t: (key: string) => string): string {
+  const text = (
+    table: Readonly<Partial<Record<number | string, string>>>,
+    code: number | null | undefined,
+  ) => {
+    const key = shown(code) ? lookup(table, code) : undefined;
+    return key ? t(key) : undefined;
+  };
+  const gender = text(genderString, user.gender);
+  const orientation = text(orientationString, user.sexualOrientation);
+  const relationship = text(relationshipString, user.relationshipStatus);
+  let line = gender ?? '';
+  if (orientation) line += `${line ? ' ' : ''}- ${orientation}`;
+  if (relationship) line += `${line ? ' ' : ''}- ${relationship}`;
+  return line;
+}
+
+/** The detailed card of a member list. */
+export const UserCard = observer(function UserCard({ user, navigation }: UserCardProps) {
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  const picture = imageAddress(user.imageUrl, 'medium');
+  const lookingForKey = shown(user.lookingFor) ? lookup(lookingForString, user.lookingFor) : undefined;
+  const place = ageAndPlace(user);
+  const identity = identityLine(user, t);
+  return (
+    <Pressable
+      testID={`usercard.${user.userId}`}
+      accessibilityRole="button"
+      accessibilityLabel={t('member.open', { name: user.firstName ?? '' })}
+      onPress={() => openMember(navigation, user.userId)}
+      style={[styles.card, { backgroundColor: theme.colorWhite }]}
+    >
+      <View style={styles.row}>
+        {picture ? (
+          <Image
+            testID={`usercard.${user.userId}.image`}
+            source={{ uri: picture }}
+            style={styles.picture}
+            contentFit="cover"
+          />
+        ) : (
+          <View
+            testID={`usercard.${user.userId}.placeholder`}
+            style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}
+          >
+            <Icon glyph={personIcon} size={45} color={theme.colorWhite} />
+          </View>
+        )}
+        <View style={styles.lines}>
+          <Text numberOfLines={1} preset="largeBold">
+            {user.firstName ?? ''}
+            {user.userName ? (
+              <Text preset="small" style={{ color: theme.colorGrayDark }} text={` - @${user.userName}`} />
+            ) : null}
+          </Text>
+          {place ? (
+            <Text testID={`usercard.${user.userId}.place`} preset="xsmall" numberOfLines={1} text={place} />
+          ) : null}
+          {identity ? (
+            <Text
+              testID={`usercard.${user.userId}.identity`}
+              preset="xsmall"
+              numberOfLines={2}
+              text={identity}
+            />
+          ) : null}
+          {lookingForKey ? (
+            <View testID={`usercard.${user.userId}.looking-for`} style={styles.lookingFor}>
+              <Text preset="xsmall" text={`${t('settings.label.looking-for')}:`} />
+              <View style={[styles.pill, { backgroundColor: theme.colorGrayLighter }]}>
+                <Text preset="xsmall" tx={lookingForKey} />
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {user.description ? (
+        <Text
+          testID={`usercard.${user.userId}.description`}
+          preset="xsmall"
+          numberOfLines={3}
+          style={styles.description}
+          text={`"${user.description}"`}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 10,
+    marginHorizontal: 20,
+    padding: 12,
+    borderRadius: 12,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 10, overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  lines: { flex: 1, marginLeft: 12, gap: 3 },
+  lookingFor: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  description: { marginTop: 10, fontStyle: 'italic' },
+});

@@ -1,0 +1,33 @@
+// Everything past the first screen, in one chunk of the web build that loads in the
+// background (see lazyScreens.tsx): the signed-in app and the rest of the sign-in flow.
+// Each part runs when first asked for (its code is in the chunk all the same): a
+// signed-in launch runs none of the sign-in flow's code, nor the other way round.
+type Screens = {
+  MainStack: typeof import('./MainStack').MainStack;
+  BlockScreen: typeof import('../screens/auth/BlockScreen').BlockScreen;
+  CodeScreen: typeof import('../screens/auth/code/CodeScreen').CodeScreen;
+  ContactScreen: typeof import('../screens/auth/ContactScreen').ContactScreen;
+  LoginScreen: typeof import('../screens/auth/LoginScreen').LoginScreen;
+  RegistrationScreen: typeof import('../screens/auth/register/RegistrationScreen').RegistrationScreen;
+};
+
+export const laterScreens: Screens = {
+  get MainStack() {
+    return require('./MainStack').MainStack;
+  },
+  get BlockScreen() {
+    return require('../screens/auth/BlockScreen').BlockScreen;
+  },
+  get CodeScreen() {
+    return require('../screens/auth/code/CodeScreen').CodeScreen;
+  },
+  get ContactScreen() {
+    return require('../screens/auth/ContactScreen').ContactScreen;
+  },
+  get LoginScreen() {
+    return require('../screens/auth/LoginScreen').LoginScreen;
+  },
+  get RegistrationScreen() {
+    return require('../screens/auth/register/RegistrationScreen').RegistrationScreen;
+  },
+};

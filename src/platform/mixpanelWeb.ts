@@ -1,0 +1,31 @@
+// Mixpanel's JavaScript mode, for the browser. analyticsClient.ts loads this module
+// after start, so that the SDK is a chunk of its own and not part of the first script.
+import { Mixpanel } from 'mixpanel-react-native';
+
+import type { AnalyticsClient, AnalyticsClientOptions } from './analyticsClient';
+
+export function createMixpanelClient(token: string, options: AnalyticsClientOptions): AnalyticsClient {
+  const mixpanel = new Mixpanel(token, options.trackAutomaticEvents, false);
+  // The member's address says where they are: Mixpanel is not to derive a place from it.
+  mixpanel.setUseIpAddressForGeolocation(false);
+  return {
+    init: () => mixpanel.init(false, {}, options.serverURL),
+    getDistinctId: () => mixpanel.getDistinctId(),
+    alias: (alias, distinctId) => mixpanel.alias(alias, distinctId),
+    identify: (id) => mixpanel.identify(id),
+    track: (name, properties) => mixpanel.track(name, properties),
+    async reset() {
+      // The JavaScript mode keeps unsent events in a stored queue that its reset leaves alone.
+      const { MixpanelQueueManager } = require('mixpanel-react-native/javascript/mixpanel-queue') as {
+        MixpanelQueueManager: { clearQueue(token: string, type: string): Promise<void> };
+      };
+      const { MixpanelType } = require('mixpanel-react-native/javascript/mixpanel-constants') as {
+        MixpanelType: Record<string, string>;
+      };
+      await Promise.all(
+        Object.values(MixpanelType).map((type) => MixpanelQueueManager.clearQueue(token, type)),
+      );
+      mixpanel.reset();
+    },
+  };
+}

@@ -1,0 +1,181 @@
+import { toJS } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { FormPicker, type PickerOption } from '../../../components/form/FormPicker';
+import { TextInput } from '../../../components/form/TextInput';
+import { PlaceInput } from '../../../components/PlaceInput';
+import { Text } from '../../../components/Text';
+import {
+  genderOptions,
+  lookingForOptions,
+  orientationOptions,
+  pronounOptions,
+  relationshipOptions,
+} from '../../../domain/enums';
+import type { CityRecord, CountryRecord, MemberFilter } from '../../../domain/records';
+import type { AuthStore } from '../../../stores/AuthStore';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { RangeSlider } from './RangeSlider';
+
+export const AGE_MIN = 18;
+export const AGE_MAX = 120;
+const TEXT_MAX = 30;
+
+interface FilterValues {
+  filter: MemberFilter;
+}
+
+export interface FilterFormProps {
+  filter: MemberFilter;
+  navigation?: unknown;
+}
+
+const pickers: { name: keyof MemberFilter; label: string; options: readonly PickerOption[] }[] = [
+  { name: 'gender', label: 'settings.label.identity', options: genderOptions },
+  { name: 'sexualOrientation', label: 'settings.label.orientation', options: orientationOptions },
+  { name: 'relationshipStatus', label: 'settings.label.relationshipstatus', options: relationshipOptions },
+  { name: 'pronouns', label: 'settings.label.pronoun', options: pronounOptions },
+  { name: 'lookingFor', label: 'settings.label.looking-for', options: lookingForOptions },
+];
+
+/** The paging offset is the store's to keep: it moves while the form is open. */
+function applyForm(authStore: AuthStore, values: MemberFilter) {
+  const applied = authStore.memberFilter;
+  authStore.updateFilter({ ...toJS(applied), ...toJS(values), currentItems: applied.currentItems });
+}
+
+/**
+ * The member filter over a copy of the applied one. A place takes effect at once; everything
+ * else when the screen closes. Either way the whole form goes to `updateFilter`, which
+ * searches again only when something differs.
+ */
+export const FilterForm = observer(function FilterForm({ filter }: FilterFormProps) {
+  const { authStore } = useStores();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const [defaults] = useState<FilterValues>(() => ({ filter: toJS(filter) }));
+  const form = useForm<FilterValues>({ mode: 'onChange', defaultValues: defaults });
+  const { getValues, setValue, watch } = form;
+  const [ages, setAges] = useState({ low: filter.ageFrom, high: filter.ageTo });
+  const [formError, setFormError] = useState(false);
+
+  const apply = () => applyForm(authStore, getValues('filter'));
+  // Leaving the screen applies what was changed.
+  useEffect(() => () => applyForm(authStore, getValues('filter')), [authStore, getValues]);
+
+  const country = watch('filter.country');
+  const city = watch('filter.city');
+
+  const chooseCountry = (chosen: CountryRecord | null) => {
+    setValue('filter.country', chosen ?? undefined);
+    setValue('filter.countryId', chosen?.id ?? undefined);
+    if (!chosen) {
+      setValue('filter.city', undefined);
+      setValue('filter.cityId', undefined);
+    }
+    apply();
+  };
+
+  const chooseCity = (chosen: CityRecord | null) => {
+    setValue('filter.city', chosen ?? undefined);
+    setValue('filter.cityId', chosen?.cityId ?? undefined);
+    apply();
+  };
+
+  if (formError) {
+    return (
+      <Text
+        testID="filter.form-error"
+        tx="error.try-later"
+        style={[styles.error, { color: theme.colorDanger }]}
+      />
+    );
+  }
+
+  return (
+    <FormProvider {...form}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          testID="filter.form"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text tx="filter.info" style={styles.info} />
+
+          <Text preset="label" tx="common.age" style={styles.section} />
+          <RangeSlider
+            testID="filter.age"
+            min={AGE_MIN}
+            max={AGE_MAX}
+            low={ages.low}
+            high={ages.high}
+            lowLabel={t('filter.age-lowest')}
+            highLabel={t('filter.age-highest')}
+            onChange={(low, high) => {
+              setAges({ low, high });
+              setValue('filter.ageFrom', low);
+              setValue('filter.ageTo', high);
+            }}
+          />
+          <View style={styles.bounds}>
+            <Text testID="filter.age.from" preset="medium" text={String(ages.low)} />
+            <Text testID="filter.age.to" preset="medium" text={String(ages.high)} />
+          </View>
+
+          <Text preset="label" tx="common.location" style={styles.section} />
+          <PlaceInput
+            country={country}
+            city={city}
+            onChangeCountry={chooseCountry}
+            onChangeCity={chooseCity}
+          />
+
+          <View style={styles.field}>
+            <TextInput
+              name="filter.searchString"
+              label="filter.search-string"
+              maxLength={TEXT_MAX}
+              showCharCounter
+              setFormError={setFormError}
+            />
+          </View>
+          <View style={styles.field}>
+            <TextInput
+              name="filter.name"
+              label="settings.label.name"
+              maxLength={TEXT_MAX}
+              showCharCounter
+              setFormError={setFormError}
+            />
+          </View>
+          {pickers.map(({ name, label, options }) => (
+            <View key={name} style={styles.field}>
+              <FormPicker
+                name={`filter.${name}`}
+                label={label}
+                options={options}
+                reset
+                setFormError={setFormError}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </FormProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
+  info: { textAlign: 'center', marginBottom: 8 },
+  section: { marginTop: 20 },
+  bounds: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
+  field: { marginTop: 20 },
+  error: { margin: 20, textAlign: 'center' },
+});

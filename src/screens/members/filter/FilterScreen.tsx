@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { DefaultPage } from '../../../theme/DefaultPage';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { FilterForm } from './FilterForm';
+
+/** The member filter; it applies when the screen closes (a place at once). */
+// Loosely typed: the stack lists it among other titled routes.
+export const FilterScreen = observer(function FilterScreen({ navigation }: { navigation?: unknown }) {
+  const { authStore } = useStores();
+  const { theme } = useTheme();
+  return (
+    <DefaultPage page="Filter" header>
+      {authStore.currentUser ? (
+        <FilterForm filter={authStore.memberFilter} navigation={navigation} />
+      ) : (
+        <ActivityIndicator
+          testID="filter.loading"
+          size="large"
+          color={theme.colorPrimary}
+          style={styles.loading}
+        />
+      )}
+    </DefaultPage>
+  );
+});
+
+const styles = StyleSheet.create({ loading: { margin: 50 } });

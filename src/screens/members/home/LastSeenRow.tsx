@@ -1,0 +1,52 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../../components/Button';
+import { UserBox } from '../../../components/members/UserBox';
+import { Text } from '../../../components/Text';
+import type { MemberRecord } from '../../../domain/records';
+import type { MainStackParamList } from '../../../navigation/types';
+
+export type RowState = 'loading' | 'done' | 'failed';
+
+/** The members most recently seen, newest first, in one scrolling row. */
+export const LastSeenRow = observer(function LastSeenRow({
+  members,
+  state,
+  onRetry,
+  navigation,
+}: {
+  members: readonly MemberRecord[];
+  state: RowState;
+  onRetry: () => void;
+  navigation: NavigationProp<MainStackParamList>;
+}) {
+  if (members.length === 0) {
+    return (
+      <View testID="home.last-seen.empty" style={styles.note}>
+        <Text preset="xsmall" tx={state === 'failed' ? 'common.error' : 'home.last-seen-empty'} />
+        {state === 'failed' ? (
+          <Button testID="home.last-seen.retry" preset="secondary" tx="common.retry" onPress={onRetry} />
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID="home.last-seen"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {members.map((member) => (
+        <UserBox key={member.userId} user={member} navigation={navigation} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 15, paddingRight: 10, gap: 4 },
+  note: { paddingHorizontal: 20, paddingVertical: 12, gap: 8, alignItems: 'flex-start' },
+});

@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../components/Text';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+export const TOAST_TIME = 10000;
+const SWIPE = 20;
+
+/** The notice that nearby members need a place: at the top, gone after ten seconds or a swipe. */
+export function NoLocationToast({ onDismiss }: { onDismiss: () => void }) {
+  const { theme } = useTheme();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    const timer = setTimeout(() => dismiss.current(), TOAST_TIME);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const swipe = useRef(
+    PanResponder.create({
+      // The toast holds no controls: it takes every touch, to follow the swipe.
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderRelease: (_, move) => {
+        if (Math.abs(move.dx) > SWIPE || Math.abs(move.dy) > SWIPE) dismiss.current();
+      },
+    }),
+  ).current;
+
+  return (
+    <View
+      testID="home.no-location"
+      accessibilityRole="alert"
+      style={[styles.toast, { backgroundColor: theme.colorPrimary }]}
+      {...swipe.panHandlers}
+    >
+      <Text preset="smallBold" tx="home.no-location" style={[styles.text, { color: theme.colorWhite }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    position: 'absolute',
+    top: 10,
+    left: 16,
+    right: 16,
+    zIndex: 10,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.2)',
+  },
+  text: { textAlign: 'center' },
+});

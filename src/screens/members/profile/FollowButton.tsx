@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import { ACTION_TYPE, FOLLOW_TYPE } from '../../../domain/enums';
+import type { FollowRequest, MemberRecord } from '../../../domain/records';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+/**
+ * Follow or unfollow a member. The store switches the button at once; a request that fails
+ * is rolled back by the store and said here. One request at a time, so that two quick
+ * presses cannot roll each other back.
+ */
+export const FollowButton = observer(function FollowButton({ userId }: { userId: string }) {
+  const { authStore } = useStores();
+  const { theme } = useTheme();
+  const [member, setMember] = useState<MemberRecord | undefined>(() => authStore.members.get(userId));
+  const sending = useRef(false);
+  const [failed, setFailed] = useState<'follow' | 'unfollow' | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    authStore.loadMember(userId).then(
+      () => live && setMember(authStore.members.get(userId)),
+      // The profile around the button says when the member cannot be loaded.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [authStore, userId]);
+
+  if (!member) return null;
+  const following = !!member.follow;
+
+  const toggle = async () => {
+    const me = authStore.currentUser;
+    // A press while a request runs does nothing (no dimmed flash for a quick request).
+    if (!me || sending.current) return;
+    const request: FollowRequest = following
+      ? {
+          followTypeId: userId,
+          followerId: me.userId,
+          actionType: ACTION_TYPE.DELETE,
+          followType: FOLLOW_TYPE.USER,
+        }
+      : {
+          followTypeId: userId,
+          followerId: me.userId,
+          actionType: ACTION_TYPE.ADD,
+          followType: FOLLOW_TYPE.USER,
+          fromUserUrl: me.imageUrl,
+          fromUserFirstName: me.firstName,
+          fromUserUserName: me.userName,
+        };
+    setFailed(undefined);
+    sending.current = true;
+    const ok = await authStore.follow(request);
+    sending.current = false;
+    if (!ok) setFailed(following ? 'unfollow' : 'follow');
+  };
+
+  return (
+    <View style={styles.block}>
+      <Button
+        testID="member.follow"
+        preset={following ? 'secondary' : 'primary'}
+        tx={following ? 'common.unfollow' : 'common.follow'}
+        onPress={() => void toggle()}
+        style={[styles.button, following && { backgroundColor: theme.colorWhite }]}
+      />
+      {failed ? (
+        <Text
+          testID="member.follow-error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          preset="xsmall"
+          tx={failed === 'follow' ? 'member.follow-failed' : 'member.unfollow-failed'}
+          style={[styles.error, { color: theme.colorDanger }]}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginTop: 14 },
+  button: { minWidth: 170, paddingHorizontal: 28 },
+  error: { marginTop: 8, textAlign: 'center', paddingHorizontal: 24 },
+});

@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { TextInput } from '../../../components/form/TextInput';
+import { Text } from '../../../components/Text';
+import type { MainScreenProps } from '../../../navigation/types';
+import { ModalPage } from '../../../theme/ModalPage';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+const MAX_COMMENT = 10000;
+const HEART_HANDS = '\u{1FAF6}';
+
+/** Reports a member or a post (the post counts when both are named) with a free comment. */
+export const ReportScreen = observer(function ReportScreen({
+  navigation,
+  route,
+}: MainScreenProps<'Reports'>) {
+  const { authStore } = useStores();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const form = useForm<{ comment: string }>({ defaultValues: { comment: '' } });
+  const [sending, setSending] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const postId = route.params?.postId || undefined;
+  const memberId = route.params?.memberId || undefined;
+  const placeholder = postId ? 'report.post' : 'report.user';
+
+  const send = async () => {
+    if (sending) return;
+    setFailed(false);
+    setSending(true);
+    const ok = await authStore.directory.report({ postId, memberId }, form.getValues('comment') ?? '');
+    setSending(false);
+    if (!ok) {
+      // The comment stays, so the member can send it again.
+      setFailed(true);
+      return;
+    }
+    form.reset({ comment: '' });
+    Alert.alert(t('report.success-title'), `${t('report.success')}${HEART_HANDS}`);
+    navigation.goBack();
+  };
+
+  return (
+    <ModalPage page="Settings" title="Report" navigation={navigation}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormProvider {...form}>
+          <TextInput
+            name="comment"
+            testID="report.comment"
+            label={placeholder}
+            noLabel
+            placeholderText={t(placeholder)}
+            multiline
+            maxLength={MAX_COMMENT}
+            editable={!sending}
+          />
+        </FormProvider>
+        <Button
+          testID="report.send"
+          text="Send report"
+          loading={sending}
+          disabled={!postId && !memberId}
+          onPress={() => void send()}
+          style={styles.send}
+        />
+        {sending ? (
+          <Text preset="xsmall" tx="report.sending" accessibilityLiveRegion="polite" style={styles.note} />
+        ) : null}
+        {failed ? (
+          <Text
+            testID="report.error"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            preset="small"
+            tx="report.failed"
+            style={[styles.note, { color: theme.colorDanger }]}
+          />
+        ) : null}
+      </ScrollView>
+    </ModalPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 30 },
+  send: { marginVertical: 20 },
+  note: { textAlign: 'center' },
+});

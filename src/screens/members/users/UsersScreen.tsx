@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { config } from '../../../app/config';
+import { useStores } from '../../../app/StoresContext';
+import { List } from '../../../components/List';
+import { UserCard } from '../../../components/members/UserCard';
+import { USERS_LOAD_TYPE } from '../../../domain/enums';
+import type { MemberRecord } from '../../../domain/records';
+import type { MainScreenProps } from '../../../navigation/types';
+import type { AuthStore } from '../../../stores/AuthStore';
+import { DefaultPage } from '../../../theme/DefaultPage';
+
+const PAGE = 20;
+
+/** The list the route names, with its own pages: every opening starts from the first. */
+function usersList(authStore: AuthStore, type: number, typeId: string | undefined) {
+  return {
+    type,
+    typeId,
+    list: authStore.directory.createUsersList({
+      loadSize: PAGE,
+      currentUserId: authStore.currentUser?.userId ?? '',
+      referenceType: type,
+      ...(typeId ? { referenceTypeId: typeId } : {}),
+      appType: config.APP_TYPE,
+    }),
+  };
+}
+
+const keyOfMember = (member: MemberRecord) => member.userId;
+
+/** The members of one backend list: likers of a post or comment, a group's members, followers … */
+export const UsersScreen = observer(function UsersScreen({ navigation, route }: MainScreenProps<'Users'>) {
+  const { authStore } = useStores();
+  const type = route.params?.type ?? USERS_LOAD_TYPE.NOT_SET;
+  const typeId = route.params?.typeId || undefined;
+  const [held, setHeld] = useState(() => usersList(authStore, type, typeId));
+  // New route params name another list: it replaces the one held (whose answers are then dropped).
+  if (held.type !== type || held.typeId !== typeId) setHeld(usersList(authStore, type, typeId));
+  const { list } = held;
+
+  useEffect(() => {
+    void list.load();
+    // A page still on its way for a list no longer shown is dropped.
+    return () => list.reset();
+  }, [list]);
+
+  return (
+    <DefaultPage page="Users" header>
+      <List
+        testID="users.list"
+        paged={list}
+        keyExtractor={keyOfMember}
+        renderItem={({ item }) => <UserCard user={item} navigation={navigation} />}
+        contentContainerStyle={styles.content}
+      />
+    </DefaultPage>
+  );
+});
+
+const styles = StyleSheet.create({ content: { paddingBottom: 55 } });
