@@ -2,51 +2,17 @@
 // each edition against it, serves the builds, and runs e2e/tests/*.test.mjs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { freePort, startDevserver } from '../scripts/devserver-process.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_BUILDS names another folder, so that two runs on one machine do not share builds.
 const buildsRel = process.env.E2E_BUILDS || path.join('e2e', '.builds');
 const buildsDir = path.resolve(root, buildsRel);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startDevserver(port) {
-  return new Promise((resolve, reject) => {
-    // A process group of its own: npx, tsx and the server all stop together at the end.
-    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--memory', '--fresh'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      if (process.env.E2E_VERBOSE) process.stdout.write(chunk);
-      if (/devserver listening on /.test(output)) resolve(child);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => {
-      output += chunk;
-      if (process.env.E2E_VERBOSE) process.stderr.write(chunk);
-    });
-    child.on('exit', (code) => reject(new Error(`devserver exited (${code}):\n${output}`)));
-  });
-}
 
 const fixtures = path.join(root, 'e2e', '.out', 'fixtures');
 const made = spawn('npx', ['tsx', 'e2e/make-fixtures.ts', fixtures], { cwd: root, stdio: 'inherit' });
@@ -56,7 +22,7 @@ await new Promise((resolve, reject) =>
 
 const port = await freePort();
 const api = `http://127.0.0.1:${port}/`;
-const devserver = await startDevserver(port);
+const devserver = await startDevserver(port, { verbose: !!process.env.E2E_VERBOSE });
 const servers = [];
 let status = 1;
 try {
@@ -84,11 +50,7 @@ try {
     child.on('exit', (code) => resolve(code ?? 1));
   });
 } finally {
-  try {
-    process.kill(-devserver.pid, 'SIGTERM');
-  } catch {
-    devserver.kill('SIGTERM');
-  }
+  devserver.stop();
   await Promise.all(servers.map((s) => s.close()));
 }
 process.exit(status);

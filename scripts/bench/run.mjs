@@ -5,15 +5,15 @@
 // signed-in member (tokens held) to the main tabs, the largest contentful paint, each
 // also under "Fast 3G", and the initial JavaScript (gzip). Needs the repo's node_modules
 // and Chromium (see e2e/harness.mjs); no network beyond this machine.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { initialJavaScript } from '../bundle-budget.mjs';
 import { buildWeb } from '../build-web.mjs';
+import { freePort, startDevserver } from '../devserver-process.mjs';
 import { serveStatic } from '../serve-static.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -66,34 +66,6 @@ function buildBlank(dir) {
   if (result.status !== 0)
     throw new Error(`The blank app did not build:\n${result.stdout}\n${result.stderr}`);
   return path.join(dir, 'dist');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startDevserver(port) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--memory', '--fresh'], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      if (/devserver listening on /.test(output)) resolve(child);
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`devserver exited (${code}):\n${output}`)));
-  });
 }
 
 /* global PerformanceObserver, MutationObserver, performance, requestAnimationFrame -- watchPage runs in the page */
@@ -277,7 +249,7 @@ async function main() {
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));
-    devserver.kill('SIGTERM');
+    devserver.stop();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
