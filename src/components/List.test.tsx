@@ -6,18 +6,12 @@ import { renderThemed } from '../theme/testing/renderThemed';
 import { List, type ListProps } from './List';
 import { Text } from './Text';
 
-// jest has no layout: FlashList's own jest setup gives it a 400×900 window and 100-high rows,
-// so that it virtualises and reports the end of the list as on a device.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
+// jest has no layout: FlashList gets a 400×900 window and 400×100 rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../testing/flashListLayout')>('../testing/flashListLayout')
+    .fakeLayout({ width: 400, height: 900 }, { width: 400, height: 100 }),
+);
 
 interface Row {
   id: string;

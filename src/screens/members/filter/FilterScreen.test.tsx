@@ -13,16 +13,12 @@ import {
   withMembersBackend,
 } from '../grid/testing/membersHarness';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 800)),
-    measureFirstChildLayout: jest.fn(box(390, 800)),
-    measureItemLayout: jest.fn(box(195, 100)),
-  };
-});
+// jest has no layout: FlashList gets a 390×800 window and 195×100 rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../../testing/flashListLayout')>('../../../testing/flashListLayout')
+    .fakeLayout({ width: 390, height: 800 }, { width: 195, height: 100 }),
+);
 
 const backend = withMembersBackend();
 

@@ -25,17 +25,12 @@ import type { RootStore } from '../../../stores/RootStore';
 import { aMember } from '../../../testing/factories';
 import { HomeScreen } from './HomeScreen';
 
-// jest has no layout: FlashList gets a phone-sized window and 100-high rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 844)),
-    measureFirstChildLayout: jest.fn(box(390, 844)),
-    measureItemLayout: jest.fn(box(390, 100)),
-  };
-});
+// jest has no layout: FlashList gets a 390×844 window and 390×100 rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('../../../testing/flashListLayout')>('../../../testing/flashListLayout')
+    .fakeLayout({ width: 390, height: 844 }, { width: 390, height: 100 }),
+);
 
 const ME = 'me';
 const withPlace: Partial<MemberRecord> = {
