@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { authenticate, authenticateSession, findTicket } from './auth';
 import { HttpError, isLoopbackName, type Ctx, type DevServerOptions, type Limits } from './context';
-import { isSeeded, openDb, schemaLine } from './db';
+import { isSeeded, openDb, schemaLine, type Db } from './db';
 import { attachHub, type Hub } from './hub';
 import { accountRoutes, bearer } from './routes/account';
 import { devRoutes, translationRoutes } from './routes/dev';
@@ -58,6 +58,27 @@ const SESSION_OPTIONAL_PATHS = ['/api/users/sendmail', UPLOAD_PATH];
 
 const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
+const STATEMENTS_KEPT = 1000;
+
+/**
+ * Keeps each prepared statement for its SQL text: the routes prepare as they go, and compiling
+ * the same statements again was the largest cost of a message send. Safe because no route
+ * changes a statement's mode (pluck, raw, expand) or keeps it iterating.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      if (kept.size >= STATEMENTS_KEPT) kept.clear();
+      statement = prepare(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const dev = options.dev ?? true;
@@ -83,6 +104,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     options.imageCacheDir ??
     (memory ? path.join(os.tmpdir(), 'devserver-picture-cache') : path.join(dataDir, 'cache'));
   const { db, outcome } = openDb(dbFile, options.schema);
+  keepStatements(db);
+  // A commit needs no disk flush of its own: it survives a crash of the server, which is all a
+  // development backend asks, and a send commits twice.
+  db.pragma('synchronous = NORMAL');
   const schemaNote = schemaLine(outcome, !options.noSeed);
   // The pictures of emptied data go with it.
   if (outcome.kind === 'reset') {

@@ -38,3 +38,76 @@ export function sessionStorageEntries(answer) {
     'AuthStore.refreshToken': JSON.stringify(answer.refreshToken),
   };
 }
+
+// A member below is a sign-in answer (`accessToken` and `user`); others are named by user id.
+const editionOf = (member) => String(member.user.appType ?? '2');
+
+/** Sends a text message over REST; answers `conversation` (a first message) or `message`. */
+export function sendMessage(from, toUserId, text, { id = crypto.randomUUID(), conversationId = '' } = {}) {
+  return call('inbox/', {
+    token: from.accessToken,
+    appType: editionOf(from),
+    body: {
+      id,
+      text,
+      fromUserId: from.user.userId,
+      toUserId,
+      conversationId,
+      status: 'sent',
+      date: new Date().toISOString(),
+    },
+  });
+}
+
+/** Follows a member (or stops following with `leave`); a new follow notes the member. */
+export function follow(member, userId, { leave = false } = {}) {
+  return call('notes/follow', {
+    token: member.accessToken,
+    appType: editionOf(member),
+    body: {
+      followTypeId: userId,
+      followerId: member.user.userId,
+      followType: 1,
+      actionType: leave ? 2 : 1,
+      fromUserUrl: member.user.imageUrl,
+      fromUserFirstName: member.user.firstName,
+      fromUserUserName: member.user.userName,
+    },
+  });
+}
+
+/** Opens a member's profile, which notes a visit (at most one per visitor and hour). */
+export function visit(member, userId) {
+  return call(`users/${userId}/${editionOf(member)}`, { method: 'GET', token: member.accessToken });
+}
+
+async function dev(path, { method = 'GET', body } = {}) {
+  const response = await fetch(`${api()}dev/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} dev/${path} answered ${response.status}: ${text}`);
+  return JSON.parse(text);
+}
+
+/** The push messages recorded for a member, newest first (`notification`, `data`, `date`). */
+export const pushOutbox = (userId) => dev(`outbox/push?userId=${encodeURIComponent(userId)}`);
+
+/**
+ * Adds `count` seen messages between two members, written in turn a minute apart up to now
+ * ("Message 1" the oldest); answers `{ conversationId, count }`. No hub events, no pushes.
+ */
+export const fillConversation = (fromUserId, toUserId, count, { text } = {}) =>
+  dev('conversations/fill', { method: 'POST', body: { fromUserId, toUserId, count, text } });
+
+/**
+ * The next `times` successful answers to `path` (such as "/api/inbox/") are lost: the request
+ * does all its work, then the connection breaks. `method` narrows it; preflights pass.
+ */
+export const dropAnswers = (path, { times = 1, method } = {}) =>
+  dev('faults/drop-answer', { method: 'POST', body: { path, times, method } });
+
+/** Takes back every fault that has not happened yet. */
+export const clearFaults = () => dev('faults', { method: 'DELETE' });

@@ -69,3 +69,17 @@ export async function waitFor(predicate, { timeout = 15000, interval = 100, mess
     await new Promise((r) => setTimeout(r, interval));
   }
 }
+
+async function controlBackend(action) {
+  const answer = await fetch(new URL(action, env('E2E_CONTROL')), { method: 'POST' });
+  if (!answer.ok) throw new Error(`The backend did not ${action}: ${await answer.text()}`);
+}
+
+/**
+ * Stops the test devserver; resolves once its port refuses connections. `crash` kills it
+ * (the hub's WebSockets break without a close message) instead of a clean shutdown.
+ */
+export const stopBackend = ({ crash = false } = {}) => controlBackend(crash ? 'stop?signal=SIGKILL' : 'stop');
+
+/** Starts the devserver again on the same address with the data it had; resolves once it listens. */
+export const startBackend = () => controlBackend('start');

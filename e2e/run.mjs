@@ -1,7 +1,14 @@
 // Browser tests: starts a fresh devserver on a free port, builds the web app of
 // each edition against it, serves the builds, and runs e2e/tests/*.test.mjs.
+//
+// The tests may stop the backend and start it again (same address, same data): E2E_CONTROL
+// names a loopback endpoint of this script that answers POST stop (optionally ?signal=SIGKILL,
+// a crash) and POST start, each once it is done. While stopped, connections to E2E_API are
+// refused and the hub's WebSockets are gone. Use stopBackend()/startBackend() of harness.mjs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,12 +29,59 @@ await new Promise((resolve, reject) =>
 
 const port = await freePort();
 const api = `http://127.0.0.1:${port}/`;
-const devserver = await startDevserver(port, { verbose: !!process.env.E2E_VERBOSE });
+// On disk, not in memory, so that a restart finds the data as the tests left it.
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-devserver-'));
+const verbose = !!process.env.E2E_VERBOSE;
+let devserver = await startDevserver(port, { verbose, dataDir });
+// One change at a time: a start waits for a stop that runs, and the other way round.
+let changing = Promise.resolve();
+const backend = {
+  stop(signal) {
+    changing = changing
+      .catch(() => undefined)
+      .then(async () => {
+        await devserver?.stop(signal);
+        devserver = null;
+      });
+    return changing;
+  },
+  start() {
+    changing = changing
+      .catch(() => undefined)
+      .then(async () => {
+        devserver ??= await startDevserver(port, { verbose, dataDir, fresh: false });
+      });
+    return changing;
+  },
+};
+const control = http.createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const signal = url.searchParams.get('signal') === 'SIGKILL' ? 'SIGKILL' : 'SIGTERM';
+  const action =
+    req.method !== 'POST'
+      ? null
+      : url.pathname === '/stop'
+        ? () => backend.stop(signal)
+        : url.pathname === '/start'
+          ? () => backend.start()
+          : null;
+  if (!action) return res.writeHead(404).end();
+  action().then(
+    () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}'),
+    (error) => res.writeHead(500).end(String(error?.message ?? error)),
+  );
+});
+await new Promise((resolve) => control.listen(0, '127.0.0.1', resolve));
 const servers = [];
 let status = 1;
 try {
   fs.mkdirSync(buildsDir, { recursive: true });
-  const env = { ...process.env, E2E_API: api, E2E_FIXTURES: fixtures };
+  const env = {
+    ...process.env,
+    E2E_API: api,
+    E2E_FIXTURES: fixtures,
+    E2E_CONTROL: `http://127.0.0.1:${control.address().port}/`,
+  };
   for (const brand of ['orbelle', 'tessary']) {
     console.log(`e2e: building ${brand} against ${api}`);
     const dist = buildWeb({ brand, api, out: path.join(buildsDir, brand), quiet: true });
@@ -50,7 +104,9 @@ try {
     child.on('exit', (code) => resolve(code ?? 1));
   });
 } finally {
-  devserver.stop();
+  control.close();
+  await backend.stop();
   await Promise.all(servers.map((s) => s.close()));
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(status);

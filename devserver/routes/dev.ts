@@ -1,13 +1,15 @@
-// Development helpers (outboxes, identity provider, health) and the translation files.
+// Development helpers (outboxes, identity provider, health, faults, bulk data) and the
+// translation files.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { signIdentity } from '../auth';
-import { HttpError, isLoopbackName, type Ctx } from '../context';
+import { HttpError, isLoopbackName, newId, notFound, type Ctx } from '../context';
 import { drawPortrait } from '../images';
-import { parse } from './common';
+import { id, parse } from './common';
 import { subjectSeed } from './photos';
+import { conversationBetween, getMemberRow } from './records';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -41,9 +43,100 @@ export function translationRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+interface DroppedAnswers {
+  method: string | null;
+  path: string;
+  times: number;
+}
+
+/** The largest conversation `/dev/conversations/fill` makes in one call. */
+export const FILL_MAX = 100_000;
+
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRequest', async (req) => {
     if (req.url.startsWith('/dev/')) devOnly(req);
+  });
+
+  // A lost answer: the request did all its work, then the connection breaks before the answer.
+  const dropped: DroppedAnswers[] = [];
+  const droppedFor = (method: string, url: string): DroppedAnswers | undefined => {
+    // A preflight is never dropped: the browser would not send the request it clears.
+    if (method === 'OPTIONS' || dropped.length === 0) return undefined;
+    const pathOnly = url.split('?')[0];
+    return dropped.find((d) => d.path === pathOnly && (d.method === null || d.method === method));
+  };
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode >= 300) return payload;
+    const fault = droppedFor(req.method, req.url);
+    if (!fault) return payload;
+    fault.times -= 1;
+    if (fault.times <= 0) dropped.splice(dropped.indexOf(fault), 1);
+    req.raw.socket?.destroy();
+    return payload;
+  });
+
+  app.post('/dev/faults/drop-answer', async (req) => {
+    const body = parse(
+      z.object({
+        path: z.string().startsWith('/').max(500),
+        method: z
+          .string()
+          .toUpperCase()
+          .pipe(z.enum(['GET', 'POST', 'PUT', 'DELETE']))
+          .nullish(),
+        times: z.number().int().min(0).max(1000).default(1),
+      }),
+      req.body,
+    );
+    const method = body.method ?? null;
+    const same = dropped.findIndex((d) => d.path === body.path && d.method === method);
+    if (same >= 0) dropped.splice(same, 1);
+    if (body.times > 0) dropped.push({ path: body.path, method, times: body.times });
+    return { faults: dropped };
+  });
+
+  app.delete('/dev/faults', async () => {
+    dropped.length = 0;
+    return { faults: dropped };
+  });
+
+  // A long chat in one transaction, for paging tests and benchmarks: the two members write in
+  // turn, a minute apart, the last message now; all seen, so no badge counts them.
+  app.post('/dev/conversations/fill', async (req) => {
+    const body = parse(
+      z.object({
+        fromUserId: id,
+        toUserId: id,
+        count: z.number().int().min(1).max(FILL_MAX),
+        text: z.string().max(200).default('Message'),
+      }),
+      req.body,
+    );
+    const a = getMemberRow(ctx, body.fromUserId);
+    const b = getMemberRow(ctx, body.toUserId);
+    if (!a || !b) throw notFound('Member');
+    if (a.userId === b.userId) throw new HttpError(400, 'A member cannot write to themself');
+    if (a.appType !== b.appType) throw new HttpError(400, 'The members are of different editions');
+    const end = ctx.now();
+    const newest = new Date(end).toISOString();
+    let conversationId = conversationBetween(ctx, a.userId, b.userId);
+    const insert = ctx.db.prepare(
+      'INSERT INTO messages (id, conversationId, fromUserId, toUserId, text, image, date, seen) VALUES (?, ?, ?, ?, ?, NULL, ?, 1)',
+    );
+    ctx.db.transaction(() => {
+      if (!conversationId) {
+        conversationId = newId();
+        ctx.db
+          .prepare('INSERT INTO conversations (id, memberA, memberB, updated) VALUES (?, ?, ?, ?)')
+          .run(conversationId, a.userId, b.userId, newest);
+      } else ctx.db.prepare('UPDATE conversations SET updated = ? WHERE id = ?').run(newest, conversationId);
+      for (let i = 0; i < body.count; i++) {
+        const [from, to] = i % 2 === 0 ? [a, b] : [b, a];
+        const date = new Date(end - (body.count - 1 - i) * 60_000).toISOString();
+        insert.run(newId(), conversationId, from.userId, to.userId, `${body.text} ${i + 1}`, date);
+      }
+    })();
+    return { conversationId, count: body.count };
   });
 
   app.get('/dev/health', async () => ({ ok: true, time: ctx.nowIso() }));

@@ -1,7 +1,7 @@
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { isObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 
 import { ListEmpty, ListFooter } from './list/ListStates';
 
@@ -30,14 +30,22 @@ type Passed<T> = Pick<
   | 'onScroll'
   | 'extraData'
   | 'maintainVisibleContentPosition'
+  | 'onStartReached'
+  | 'onStartReachedThreshold'
+  | 'keyboardShouldPersistTaps'
+  | 'keyboardDismissMode'
   | 'testID'
 >;
 
 interface OwnProps<T> extends Passed<T> {
+  /** For scrolling from outside (to the newest message, to a sent comment). */
+  listRef?: Ref<FlashListRef<T>>;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   /** Translation key of the text shown when the loaded list is empty. */
   emptyTx?: string;
+  /** Written right after the empty text. */
+  emptySuffix?: string;
   // Each of these wins over what `paged` says.
   onEndReached?: () => void;
   hasMore?: boolean;
@@ -59,6 +67,7 @@ function ListView<T>({
   renderItem,
   keyExtractor,
   emptyTx = 'common.list-empty',
+  emptySuffix,
   testID = 'list',
   onEndReached,
   onRefresh,
@@ -68,6 +77,7 @@ function ListView<T>({
   loadingMore: loadingMoreProp,
   refreshing: refreshingProp,
   error: errorProp,
+  listRef,
   ...passed
 }: ListProps<T>) {
   const source = data ?? paged?.items ?? [];
@@ -95,6 +105,7 @@ function ListView<T>({
   return (
     <FlashList
       {...passed}
+      ref={listRef}
       testID={testID}
       data={rows}
       renderItem={renderItem}
@@ -104,7 +115,14 @@ function ListView<T>({
       onRefresh={refresh}
       ListEmptyComponent={
         loading || settled ? (
-          <ListEmpty testID={testID} loading={loading} failed={failed} emptyTx={emptyTx} onRetry={retry} />
+          <ListEmpty
+            testID={testID}
+            loading={loading}
+            failed={failed}
+            emptyTx={emptyTx}
+            emptySuffix={emptySuffix}
+            onRetry={retry}
+          />
         ) : null
       }
       ListFooterComponent={

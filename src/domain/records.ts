@@ -142,7 +142,7 @@ export interface GroupRecord {
   postCount?: number | null;
   publishTessary?: boolean | null;
   publishOrbelle?: boolean | null;
-  /** Added by the app (empty when the group is entered in the store): the group feed. */
+  /** Added by the app, empty: the group's feed is the post store's `groupFeed(id)`. */
   postList?: PostRecord[];
   [key: string]: unknown;
 }
@@ -271,6 +271,10 @@ export interface ChatMessage {
   seen?: boolean;
   text?: string;
   image?: string;
+  /** The receiver, so that a row can tell an incoming message in either form. */
+  toUserId?: string;
+  /** An own message the backend has not accepted yet; absent once stored. */
+  sendState?: 'sending' | 'failed';
 }
 
 export interface ConversationRecord<M = MessageRecord | ChatMessage> {

@@ -77,8 +77,8 @@ test.each([
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
 });
 
-test('a route not built yet (the group page) shows its title and a way back', async () => {
-  await act(async () => navigationRef.navigate('Group', { id: 'g1' } as never));
-  fireEvent.press(await screen.findByTestId('placeholder.back'));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Groups');
+test('a route not built yet (the wheel) shows its title under the stack header', async () => {
+  await act(async () => navigationRef.navigate('GameWheel' as never));
+  expect((await screen.findAllByText('game.wheel')).length).toBeGreaterThan(0);
+  expect(navigationRef.canGoBack()).toBe(true);
 });

@@ -1,7 +1,7 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from './imagePicker';
+import { MESSAGE_PICTURE_OPTIONS, type ImagePicker, type PickedImage } from './imagePicker';
 import { squareJpeg } from './squareImage';
 
 export type { ImagePicker, PickedImage } from './imagePicker';
@@ -42,5 +42,14 @@ export const imagePicker: ImagePicker = {
       if (folder.exists) folder.delete();
     }
     console.log('removed all tmp images from tmp directory');
+  },
+  async pickMessagePicture() {
+    return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+  },
+  async removeTemporaryFile(uri) {
+    // Only the picker's own copies in the cache: never a file the member keeps elsewhere.
+    if (!uri.startsWith(Paths.cache.uri)) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
   },
 };

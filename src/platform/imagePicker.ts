@@ -19,6 +19,13 @@ export interface ImagePicker {
   squareForUpload(image: PickedImage): Promise<PickedImage>;
   /** Removes the picker's temporary files. */
   cleanTemporaryFiles(): Promise<void>;
+  /** One picture from the library as it is, for a message; null when the member cancels. */
+  pickMessagePicture(): Promise<PickedImage | null>;
+  /**
+   * Removes one picked picture's temporary copy once it is uploaded. Other pictures still
+   * waiting to be sent keep theirs, which `cleanTemporaryFiles` would not.
+   */
+  removeTemporaryFile(uri: string): Promise<void>;
 }
 
 const OPTIONS: ExpoImagePicker.ImagePickerOptions = {
@@ -27,6 +34,13 @@ const OPTIONS: ExpoImagePicker.ImagePickerOptions = {
   aspect: [1, 1],
   exif: true,
   quality: 1,
+};
+
+// No crop: a message shows the picture as it was taken.
+export const MESSAGE_PICTURE_OPTIONS: ExpoImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsMultipleSelection: false,
+  quality: 0.8,
 };
 
 function firstAsset(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
@@ -57,5 +71,12 @@ export const imagePicker: ImagePicker = {
   async cleanTemporaryFiles() {
     for (const uri of squares) if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
     squares.clear();
+  },
+  async pickMessagePicture() {
+    return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+  },
+  // The chooser hands out in-memory addresses of the chosen files.
+  async removeTemporaryFile(uri) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
 };

@@ -7,8 +7,10 @@ import { attachHub, type Hub, type HubMethod } from '../../devserver/hub';
 import { createApiCall } from '../api/apiCall';
 import { initApis } from '../app/api';
 import { config } from '../app/config';
-import type { ConversationRecord, NoteRecord } from '../domain/records';
+import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
+import { createConnectivity, type PageTargets } from '../platform/connectivity';
 import { hubLogger, HubService, redactTokens } from './HubService';
+import type { RootStore } from '../stores/RootStore';
 import { createRootStore } from '../testing/rootStore';
 
 describe('hub client logging', () => {
@@ -55,6 +57,8 @@ class NodeHttpClient extends HttpClient {
   }
 }
 const transport = { httpClient: new NodeHttpClient(), WebSocket };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function waitFor(condition: () => boolean, what: string) {
   const deadline = Date.now() + 3000;
@@ -199,19 +203,231 @@ describe('HubService', () => {
       expect(refreshes).toHaveLength(1);
       expect(negotiations).toHaveLength(1);
       expect(service.hubConnection?.state).toBe(HubConnectionState.Disconnected);
+      await service.reset();
     });
   });
 
-  test('an unreachable hub: one failure line, no further attempt, and the service counts as started', async () => {
-    const service = new HubService({ socketUrl: 'http://127.0.0.1:1/interactionHub', transport });
+  test('an unreachable hub: the service counts as started, and each attempt fails with a line and is tried again with a doubling delay up to its cap', async () => {
+    const service = new HubService({
+      socketUrl: 'http://127.0.0.1:1/interactionHub',
+      transport,
+      retry: { firstMs: 20, maxMs: 80 },
+    });
 
     await service.init(signedIn('tok-1'));
-    await waitFor(() => service.hubConnection?.state === HubConnectionState.Disconnected, 'the failure');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-
-    const failures = lines.filter((line) => line.startsWith('Connection could not be started error '));
-    expect(failures).toHaveLength(1);
-    expect(service.hubConnection?.state).toBe(HubConnectionState.Disconnected);
+    const delays = () => lines.filter((line) => line.startsWith('Connection retry in ms '));
+    await waitFor(() => delays().length >= 5, 'five retries');
     expect(service.inited).toBe(true);
+    await service.reset();
+
+    expect(
+      delays()
+        .slice(0, 5)
+        .map((line) => Number(line.split(' ').at(-1))),
+    ).toEqual([20, 40, 80, 80, 80]);
+    const failures = lines.filter((line) => line.startsWith('Connection could not be started error '));
+    expect(failures.length).toBeGreaterThanOrEqual(5);
+    expect(lines.filter((line) => line === 'Hubservice init!')).toHaveLength(1);
+  });
+
+  describe('when the backend goes away and comes back', () => {
+    let backend: { app: FastifyInstance; hub: Hub } | undefined;
+    let port = 0;
+    // The open conversation as the backend stores it: a message stored while the app has
+    // no connection reaches it only by catching up.
+    let stored: MessageRecord[] = [];
+    const incoming = (n: number): MessageRecord => ({
+      id: `m${n}`,
+      conversationId: 'k1',
+      fromUserId: 'u2',
+      toUserId: 'u1',
+      text: `message ${n}`,
+      date: new Date(Date.UTC(2024, 4, 1, 10, n)).toISOString(),
+      seen: false,
+    });
+
+    // The devserver's hub on the same port each time, as a backend that restarts.
+    async function up() {
+      if (backend) return;
+      const app = Fastify();
+      const hub = attachHub(app, {
+        path: 'interactionHub',
+        authenticate: (token) => (token === 'tok-1' ? 'u1' : null),
+      });
+      app.get('/api/inbox/k1', async () => ({ id: 'k1', toUserId: 'u2', updated: '', messageList: stored }));
+      await app.listen({ port, host: '127.0.0.1' });
+      port = (app.server.address() as { port: number }).port;
+      backend = { app, hub };
+    }
+    async function down() {
+      await backend?.app.close();
+      backend = undefined;
+    }
+    const connections = () => backend!.hub.connectionCount('u1');
+    const starts = () => lines.filter((line) => line.startsWith('Connection started.'));
+    const failures = () => lines.filter((line) => line.startsWith('Connection could not be started')).length;
+
+    beforeAll(up);
+    afterAll(down);
+    // A failed test must not leave a service retrying into the next ones.
+    const services: HubService[] = [];
+    afterEach(() => Promise.all(services.splice(0).map((service) => service.reset())));
+
+    /** A signed-in member's root whose stores talk to this backend, with conversation k1 open. */
+    async function memberWithConversation() {
+      await up();
+      const root = signedIn('tok-1');
+      const call = createApiCall({
+        baseURL: `http://127.0.0.1:${port}/api`,
+        appType: config.APP_TYPE,
+        adapter: 'http',
+      });
+      call.setSession(root.authStore);
+      await initApis(call);
+      stored = [incoming(1)];
+      await root.inboxStore.loadConversation('k1');
+      expect(shown(root)).toEqual(['m1']);
+      return root;
+    }
+    const shown = (root: RootStore) => root.inboxStore.chatFor('k1', 'u2').map((message) => message._id);
+
+    function serviceWith(page: PageTargets, options: ConstructorParameters<typeof HubService>[0] = {}) {
+      const service = new HubService({
+        socketUrl: `http://127.0.0.1:${port}/interactionHub`,
+        transport,
+        connectivity: createConnectivity(() => page),
+        ...options,
+      });
+      services.push(service);
+      return service;
+    }
+    const connected = (service: HubService) => service.hubConnection?.state === HubConnectionState.Connected;
+
+    test('a first start that failed is tried again until the backend is back, then what came meanwhile shows', async () => {
+      const root = await memberWithConversation();
+      await down();
+      const service = serviceWith({}, { retry: { firstMs: 20, maxMs: 40 } });
+
+      await service.init(root);
+      await waitFor(
+        () => lines.filter((line) => line.startsWith('Connection retry in ms ')).length >= 3,
+        'retries',
+      );
+      stored = [incoming(1), incoming(2)];
+      await up();
+      await waitFor(() => connected(service), 'the connection');
+      await waitFor(() => shown(root).length === 2, 'the catch-up');
+
+      expect(shown(root)).toEqual(['m2', 'm1']);
+      expect(connections()).toBe(1);
+    });
+
+    test('signals that come while the hub is still being set up build no second connection', async () => {
+      await up();
+      const page = new EventTarget();
+      const service = serviceWith({ window: page });
+
+      const init = service.init(signedIn('tok-1'));
+      for (let i = 0; i < 3; i += 1) page.dispatchEvent(new Event('online'));
+      await init;
+      await waitFor(() => connected(service), 'the connection');
+      await pause(150);
+
+      expect(connections()).toBe(1);
+      expect(lines.filter((line) => line === 'Hubservice init!')).toHaveLength(1);
+      expect(failures()).toBe(0);
+    });
+
+    const visibility = { visibilityState: 'visible' };
+    test.each([
+      {
+        when: 'the network returns',
+        retry: { firstMs: 60_000, maxMs: 60_000 },
+        signal: (page: EventTarget) => page.dispatchEvent(new Event('online')),
+      },
+      {
+        when: 'the app comes back to the foreground',
+        retry: { firstMs: 60_000, maxMs: 60_000 },
+        signal: (_page: EventTarget, doc: EventTarget) => {
+          visibility.visibilityState = 'hidden';
+          doc.dispatchEvent(new Event('visibilitychange'));
+          visibility.visibilityState = 'visible';
+          doc.dispatchEvent(new Event('visibilitychange'));
+        },
+      },
+      { when: 'the back-off timer fires', retry: { firstMs: 50, maxMs: 50 }, signal: () => true },
+    ])(
+      'a connection the client gave up on comes back, once, when $when; nothing sent meanwhile is missing',
+      async ({ retry, signal }) => {
+        const root = await memberWithConversation();
+        const page = new EventTarget();
+        const doc = new EventTarget();
+        Object.defineProperty(doc, 'visibilityState', { get: () => visibility.visibilityState });
+        // One quick try of the client's own, then it gives up.
+        const service = serviceWith({ window: page, document: doc }, { retry, reconnectDelays: [0] });
+
+        await service.init(root);
+        await waitFor(() => connected(service), 'the first connection');
+        // The catch-up after the first start must not be the one that finds m2.
+        await pause(100);
+        stored = [incoming(1), incoming(2)];
+        backend!.hub.disconnectUser('u1');
+        await waitFor(
+          () => lines.some((line) => line.startsWith('Connection reconnected with id ')),
+          'reconnection',
+        );
+        await waitFor(() => shown(root).length === 2, 'the catch-up after the reconnection');
+
+        await down();
+        await waitFor(
+          () => lines.some((line) => line.startsWith('Connection closed.')),
+          'the client to give up',
+        );
+        stored = [incoming(1), incoming(2), incoming(3)];
+        await up();
+        await pause(20);
+        const failuresBefore = failures();
+        // A burst of signals, as a phone that wakes up gives: one start.
+        for (let i = 0; i < 5; i += 1) signal(page, doc);
+        await waitFor(() => connected(service), 'the restart');
+        for (let i = 0; i < 5; i += 1) signal(page, doc);
+        await waitFor(() => shown(root).length === 3, 'the catch-up after the restart');
+        await pause(150);
+
+        expect(shown(root)).toEqual(['m3', 'm2', 'm1']);
+        expect(connections()).toBe(1);
+        expect(starts()).toHaveLength(2);
+        expect(failures()).toBe(failuresBefore);
+        backend!.hub.sendToUser('u1', 'newMessage', incoming(4));
+        await waitFor(() => shown(root).length === 4, 'a message over the new connection');
+      },
+    );
+
+    test('a reset at sign-out ends the retries, the listeners and a start under way', async () => {
+      await down();
+      const page = new EventTarget();
+      const root = signedIn('tok-1');
+      const service = serviceWith({ window: page }, { retry: { firstMs: 20, maxMs: 20 } });
+
+      await service.init(root);
+      await waitFor(() => lines.some((line) => line.startsWith('Connection retry in ms ')), 'a retry');
+      await service.reset();
+      const atReset = lines.length;
+      page.dispatchEvent(new Event('online'));
+      await pause(150);
+      expect(lines.slice(atReset).filter((line) => /^Connection (retry|starting|could)/.test(line))).toEqual(
+        [],
+      );
+      expect(service.hubConnection).toBeUndefined();
+
+      await up();
+      await service.init(root);
+      await service.reset();
+      page.dispatchEvent(new Event('online'));
+      await pause(300);
+      expect(connections()).toBe(0);
+      expect(starts()).toEqual([]);
+      expect(lines.filter((line) => line.startsWith('Connection retry in ms '))).toHaveLength(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { HubConnection, ILogger } from '@microsoft/signalr';
+import type { HubConnection, HubConnectionState, ILogger } from '@microsoft/signalr';
 
 import { apiCall, type ApiCall } from '../api/apiCall';
 import { ENVIRONMENT } from '../app/brand';
@@ -6,6 +6,8 @@ import { config } from '../app/config';
 import { log } from '../app/log';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
 import { errorText } from '../domain/errors';
+import { connectivity as appConnectivity, type Connectivity, type Regain } from '../platform/connectivity';
+import type { RootStore } from '../stores/RootStore';
 import { analyticsService } from './AnalyticsService';
 import type { HubTransport, NegotiationWatch } from './hubClient';
 import { Service } from './Service';
@@ -50,6 +52,21 @@ function loadHubClient(): Promise<HubClient> {
   return loadingClient;
 }
 
+// The client's enum value, written out so that the client itself can load later.
+const DISCONNECTED = 'Disconnected' as HubConnectionState;
+
+/** Delays between our own starts once the client has given up: doubling from `firstMs` up to `maxMs`. */
+export interface RetrySchedule {
+  firstMs: number;
+  maxMs: number;
+}
+const RETRY: RetrySchedule = { firstMs: 1000, maxMs: 60_000 };
+
+/** Stores that fetch what arrived while the hub was away. */
+interface CatchingUp {
+  catchUp?: () => Promise<void>;
+}
+
 export class HubService extends Service {
   readonly secure = true;
   protected readonly serviceName = 'HubService';
@@ -57,26 +74,49 @@ export class HubService extends Service {
   hubConnection: HubConnection | undefined;
   private readonly transport: HubTransport;
   private readonly tokens: Pick<ApiCall, 'refreshAccessToken'>;
+  private readonly connectivity: Connectivity;
+  private readonly retry: RetrySchedule;
+  private readonly reconnectDelays: number[] | undefined;
   private client: HubClient | undefined;
-  // Bumped by reset: a start still loading the client then must not connect.
+  private watch: NegotiationWatch | undefined;
+  // The token handed last is the one a refusal was about.
+  private handed = '';
+  // Bumped by reset: work begun before must not connect or schedule anything.
   private generation = 0;
+  // At most one start at a time, however many signals ask for one.
+  private opening: Promise<void> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+  private stopListening: (() => void) | undefined;
+  private initErrorSent = false;
 
-  /** Tests point the service at a loopback hub, hand in Node's transports and their request core. */
+  /**
+   * Tests point the service at a loopback hub, hand in Node's transports, their request
+   * core and page events, and shorten the client's and our own retry delays.
+   */
   constructor(
     options: {
       socketUrl?: string;
       transport?: HubTransport;
       tokens?: Pick<ApiCall, 'refreshAccessToken'>;
+      connectivity?: Connectivity;
+      retry?: RetrySchedule;
+      reconnectDelays?: number[];
     } = {},
   ) {
     super();
     this.socketUrl = options.socketUrl ?? `${config.API_URL}interactionHub`;
     this.transport = options.transport ?? {};
     this.tokens = options.tokens ?? apiCall;
+    this.connectivity = options.connectivity ?? appConnectivity;
+    this.retry = options.retry ?? RETRY;
+    this.reconnectDelays = options.reconnectDelays;
   }
 
   protected async setup() {
     const generation = this.generation;
+    // Listening before the client has loaded: a phone that wakes meanwhile joins this start.
+    this.stopListening ??= this.connectivity.onRegain((cause) => this.regained(cause));
     try {
       this.client ??= await loadHubClient();
     } catch {
@@ -87,70 +127,152 @@ export class HubService extends Service {
     void this.connect();
   }
 
-  /** Builds, wires and starts the connection; never throws. */
-  async connect(): Promise<void> {
+  /**
+   * Builds, wires and starts the connection, or starts again the one that was lost;
+   * joins a start under way. Never throws.
+   */
+  connect(): Promise<void> {
+    if (this.opening) return this.opening;
+    const start = this.open().finally(() => {
+      if (this.opening === start) this.opening = undefined;
+    });
+    this.opening = start;
+    return start;
+  }
+
+  private async open(): Promise<void> {
     const root = this.rootStore;
     if (!root) return;
-    const auth = root.authStore;
+    const generation = this.generation;
+    this.clearRetry();
+    let connection = this.hubConnection;
+    // Connecting or reconnecting: the client is at it already.
+    if (connection && connection.state !== DISCONNECTED) return;
+    const building = !connection;
+    if (!connection) {
+      try {
+        const client = this.client ?? (this.client = await loadHubClient());
+        if (generation !== this.generation) return;
+        connection = this.build(root, client, generation);
+      } catch (error) {
+        // Once per member: a phone without the client's chunk would report it at every retry.
+        if (!this.initErrorSent) {
+          this.initErrorSent = true;
+          analyticsService.trackEvent('Hubservice init error', {
+            UserId: root.authStore.currentUser?.userId,
+            Error: errorText(error),
+          });
+        }
+        log.warn('HubserviceInitError', errorText(error));
+        this.scheduleRetry(generation);
+        return;
+      }
+    }
+    const started = this.startConnection(connection);
+    if (building) log.info('Hubservice init!');
     try {
-      const { buildHubConnection } = this.client ?? (this.client = await loadHubClient());
-      const address = `${this.socketUrl}?apptype=${encodeURIComponent(config.APP_TYPE)}&userId=${encodeURIComponent(
-        auth.currentUser?.userId ?? '',
-      )}`;
-      // The token handed last is the one a refusal was about.
-      let handed = '';
-      const { connection, watch } = buildHubConnection(
-        address,
-        this.transport,
-        hubLogger,
-        () => (handed = auth.accessToken),
-      );
-      this.hubConnection = connection;
-
-      connection.on('newMessage', (message: MessageRecord) => {
-        void root.inboxStore.newMessageFromServer(message);
-      });
-      connection.on('newConversation', (conversation: ConversationRecord) => {
-        void root.inboxStore.newConversationFromServer(conversation);
-      });
-      connection.on('newNote', (note: NoteRecord) => {
-        void root.notificationStore.newNoteFromServer(note);
-      });
-      connection.onreconnected((connectionId) => {
-        log.info('Connection reconnected with id', connectionId);
-      });
-      connection.onclose((error) => {
-        log.info(
-          `Connection closed. Connection state ${connection.state} error:`,
-          error ? errorText(error) : 'none',
-        );
-      });
-
-      const started = this.startConnection(connection, watch, () => handed).then(
-        () => log.info(`Connection started. Connection state ${connection.state}`),
-        (error: unknown) => log.info('Connection could not be started error', errorText(error)),
-      );
-      log.info('Hubservice init!');
       await started;
     } catch (error) {
-      analyticsService.trackEvent('Hubservice init error', {
-        UserId: auth.currentUser?.userId,
-        Error: errorText(error),
-      });
-      log.warn('HubserviceInitError', errorText(error));
+      log.info('Connection could not be started error', errorText(error));
+      this.scheduleRetry(generation);
+      return;
     }
+    if (generation !== this.generation) return;
+    log.info(`Connection started. Connection state ${connection.state}`);
+    this.failures = 0;
+    this.catchUp(root);
+  }
+
+  /** The current member's connection with its handlers, not started yet. */
+  private build(root: RootStore, { buildHubConnection }: HubClient, generation: number): HubConnection {
+    const auth = root.authStore;
+    const address = `${this.socketUrl}?apptype=${encodeURIComponent(config.APP_TYPE)}&userId=${encodeURIComponent(
+      auth.currentUser?.userId ?? '',
+    )}`;
+    const { connection, watch } = buildHubConnection(
+      address,
+      this.transport,
+      hubLogger,
+      () => (this.handed = auth.accessToken),
+      this.reconnectDelays,
+    );
+    this.hubConnection = connection;
+    this.watch = watch;
+
+    connection.on('newMessage', (message: MessageRecord) => {
+      void root.inboxStore.newMessageFromServer(message);
+    });
+    connection.on('newConversation', (conversation: ConversationRecord) => {
+      void root.inboxStore.newConversationFromServer(conversation);
+    });
+    connection.on('newNote', (note: NoteRecord) => {
+      void root.notificationStore.newNoteFromServer(note);
+    });
+    connection.onreconnected((connectionId) => {
+      log.info('Connection reconnected with id', connectionId);
+      this.catchUp(root);
+    });
+    connection.onclose((error) => {
+      log.info(
+        `Connection closed. Connection state ${connection.state} error:`,
+        error ? errorText(error) : 'none',
+      );
+      // The client has given up; a stop of our own has already let go of the connection.
+      if (connection === this.hubConnection) this.scheduleRetry(generation);
+    });
+    return connection;
   }
 
   /** Starts the connection; a first negotiation refused with 401 renews the token once and starts again. */
-  private async startConnection(connection: HubConnection, watch: NegotiationWatch, handed: () => string) {
+  private async startConnection(connection: HubConnection) {
     try {
       await connection.start();
     } catch (error) {
-      if (!watch.refused) throw error;
+      if (!this.watch?.refused) throw error;
       // The access token expired while the app was away; a failed renewal signs the member out.
       log.info('Connection refused with 401: renewing the access token');
-      await this.tokens.refreshAccessToken(handed());
+      await this.tokens.refreshAccessToken(this.handed);
       await connection.start();
+    }
+  }
+
+  /** Foreground or network again: a lost connection is worth a try now rather than at the next timer. */
+  private regained(cause: Regain) {
+    if (this.hubConnection && this.hubConnection.state !== DISCONNECTED) return;
+    if (!this.signedIn()) return;
+    log.info('Connection starting again after', cause);
+    void this.connect();
+  }
+
+  private scheduleRetry(generation: number) {
+    if (generation !== this.generation || this.retryTimer !== undefined || !this.signedIn()) return;
+    const delay = Math.min(this.retry.firstMs * 2 ** this.failures, this.retry.maxMs);
+    this.failures += 1;
+    log.info('Connection retry in ms', delay);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.signedIn()) void this.connect();
+    }, delay);
+  }
+
+  private clearRetry() {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  // After a sign-out there is no token to connect with; the next sign-in starts anew.
+  private signedIn(): boolean {
+    return Boolean(this.rootStore?.authStore.accessToken);
+  }
+
+  /** Lets the stores fetch what arrived while the hub was away (messages sent during the gap). */
+  private catchUp(root: RootStore) {
+    for (const store of [root.inboxStore, root.notificationStore] as CatchingUp[]) {
+      const { catchUp } = store;
+      if (!catchUp) continue;
+      Promise.resolve()
+        .then(() => catchUp.call(store))
+        .catch((error: unknown) => log.warn('Hub catch-up failed', errorText(error)));
     }
   }
 
@@ -158,12 +280,19 @@ export class HubService extends Service {
   async stop(): Promise<void> {
     const connection = this.hubConnection;
     this.hubConnection = undefined;
+    this.watch = undefined;
     if (connection) await connection.stop().catch(() => undefined);
   }
 
-  /** Stops the connection and lets the next sign-in connect anew for that member. */
+  /** Stops the connection, the retries and the listeners, and lets the next sign-in connect anew. */
   async reset(): Promise<void> {
     this.generation += 1;
+    this.clearRetry();
+    this.failures = 0;
+    this.initErrorSent = false;
+    this.opening = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
     await Promise.all([this.stop(), super.reset()]);
   }
 }

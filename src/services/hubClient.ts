@@ -44,17 +44,26 @@ export class NegotiationWatch extends HttpClient {
   }
 }
 
-/** A reconnecting connection to `address` whose negotiations are watched for a 401. */
+/**
+ * A reconnecting connection to `address` whose negotiations are watched for a 401;
+ * the client's default reconnection schedule unless `reconnectDelays` is given.
+ */
 export function buildHubConnection(
   address: string,
   transport: HubTransport,
   logger: ILogger,
   accessTokenFactory: () => string,
+  reconnectDelays?: number[],
 ): { connection: HubConnection; watch: NegotiationWatch } {
   const watch = new NegotiationWatch(transport.httpClient ?? new DefaultHttpClient(logger));
-  const connection = new HubConnectionBuilder()
-    .withUrl(address, { ...transport, httpClient: watch, accessTokenFactory })
-    .withAutomaticReconnect()
+  const builder = new HubConnectionBuilder().withUrl(address, {
+    ...transport,
+    httpClient: watch,
+    accessTokenFactory,
+  });
+  const connection = (
+    reconnectDelays ? builder.withAutomaticReconnect(reconnectDelays) : builder.withAutomaticReconnect()
+  )
     .configureLogging(logger)
     .build();
   return { connection, watch };

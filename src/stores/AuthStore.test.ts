@@ -20,8 +20,9 @@ import { messaging } from '../platform/messaging';
 import { analyticsService } from '../services/AnalyticsService';
 
 import type { AuthStore } from './AuthStore';
+import { PagedList } from './paging/PagedList';
 import { RootStore } from './RootStore';
-import { aConversation, aGroup, aMember, aNote, aPost } from '../testing/factories';
+import { aConversation, aGroup, aMember, aMessage, aNote, aPost } from '../testing/factories';
 import { createRootStore } from '../testing/rootStore';
 
 // Answers "METHOD /path" from `routes`; anything else gets an empty JSON object,
@@ -604,16 +605,37 @@ describe('leaving', () => {
       r.postStore.globalPostsCount = 1;
       r.postStore.globalPostsTime = new Date();
       r.postStore.posts.set('po1', { ...post, currentUserLiked: true });
+      r.postStore.groupFeed('g1').items = [post];
+      r.postStore.commentPages('po1').items = [
+        { id: 'cm1', text: 'Hi', fromUserId: 'u1', commentTypeId: 'po1', commentType: 1 },
+      ];
       r.cityStore.cities.set('c1', { cityId: 'c1', name: 'Malmö' });
       r.cityStore.currentCityId = 'c1';
       r.countryStore.countries.set('se', { id: 'se', name: 'Sweden' });
       r.countryStore.currentCountryId = 'se';
       r.eventStore.events.set('e1', { id: 'e1' });
       r.inboxStore.conversationList = [conversation];
+      // Counts its message, which the store remembers so as not to count it twice.
+      r.inboxStore.newConversationFromServer(aConversation({ id: 'k2', messageList: [aMessage()] }));
       r.inboxStore.conversations.set('k1', conversation);
       r.inboxStore.conversationsTime = new Date();
       r.inboxStore.unseenCount = 2;
       r.inboxStore.isLoading = true;
+      r.inboxStore.outbox = [
+        {
+          message: {
+            id: 'o1',
+            text: 'Hello',
+            fromUserId: 'u1',
+            toUserId: 'm1',
+            status: 'sent',
+            date: new Date().toISOString(),
+            appType: '2',
+          },
+          state: 'failed',
+        },
+      ];
+      r.inboxStore.earlierPages.set('k1', { more: true, loading: false });
       r.notificationStore.notes = [aNote({ id: 'n1' })];
       r.notificationStore.notesTime = new Date();
       r.notificationStore.unseenCount = 3;
@@ -636,7 +658,8 @@ describe('leaving', () => {
     'gameStore',
   ] as const;
 
-  // Helpers and the directory's paged lists (their items are listed by name below).
+  // Helpers, requests on their way, views of the lists, and the directory's paged lists
+  // (their items are listed by name below).
   const NOT_STATE = [
     'root',
     'skeleton',
@@ -646,7 +669,21 @@ describe('leaving', () => {
     'searchList',
     'loading',
     'lastSeenGeneration',
+    'epoch',
+    'generation',
+    'inflight',
+    'catchingUp',
+    'conversationsSource',
+    'notesSource',
   ];
+
+  // A paged list counts by its items, a map of them by theirs.
+  const plain = (value: unknown): unknown =>
+    value instanceof PagedList
+      ? toJS(value.items)
+      : value instanceof Map
+        ? new Map([...value].map(([key, item]) => [key, plain(item)]))
+        : toJS(value);
 
   /** Every data field of the stores that hold member data, as plain values. */
   function memberState(r: RootStore): Record<string, Record<string, unknown>> {
@@ -655,7 +692,7 @@ describe('leaving', () => {
         const own = (s: Record<string, unknown>) =>
           Object.keys(s)
             .filter((key) => !NOT_STATE.includes(key) && typeof s[key] !== 'function')
-            .map((key) => [key, toJS(s[key])]);
+            .map((key) => [key, plain(s[key])]);
         const s = r[name] as unknown as Record<string, unknown>;
         // The session store's other half, the member directory, counts as its fields.
         const { directory: d } = r.authStore;

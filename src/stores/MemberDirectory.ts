@@ -309,9 +309,8 @@ export class MemberDirectory implements Store {
       this.searchList.items = this.searchList.items.filter(other);
       if (this.searchList.count && this.searchList.items.length < held) this.searchList.count -= 1;
       this.lastSeenMembers = this.lastSeenMembers.filter(other);
-      // The inbox's refreshConversations: its list loads afresh, without the blocked member.
-      this.root.inboxStore.conversationList = [];
-      this.root.inboxStore.conversationsTime = undefined;
+      // The inbox list loads afresh, without the blocked member.
+      this.root.inboxStore.refreshConversations();
     });
     return true;
   }

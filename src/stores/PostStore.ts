@@ -1,21 +1,106 @@
-import type { PostRecord } from '../domain/records';
+import { runInAction } from 'mobx';
 
+import type { NewComment } from '../api/types';
+import { postCounterField } from '../app/brand';
+import { config } from '../app/config';
+import { ACTION_TYPE } from '../domain/enums';
+import type {
+  CommentRecord,
+  FollowRequest,
+  GroupRecord,
+  LikeRequest,
+  MemberRecord,
+  NewPost,
+  PostRecord,
+} from '../domain/records';
+
+import { DATA_EXPIRED_TIME } from './MemberDirectory';
+import { isWaiting, optimistic } from './optimistic';
+import { PagedList, type PageAnswer } from './paging/PagedList';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
+const STORE = 'PostStore';
+const PAGE_SIZE = 20;
+const STALE_MS = DATA_EXPIRED_TIME * 1000;
+
+/** A picture for a new post: a local file path or URI, or a blob on the web. */
+export type PostPicture = string | Blob | null | undefined;
+
+type Counted = { postCount?: number | null };
+type Place = {
+  postCountTessaris?: number | null;
+  postCountOrbelle?: number | null;
+  postList?: PostRecord[] | null;
+};
+
+const byId = (item: { id: string }) => item.id;
+
+function parsePost(text: string): PostRecord {
+  const post = JSON.parse(text) as PostRecord | null;
+  if (!post || typeof post !== 'object' || !post.id) throw new Error('No post in the answer');
+  return post;
+}
+
+function addTo(counter: number | null | undefined, delta: number): number {
+  return Math.max(0, (counter ?? 0) + delta);
+}
+
+/** The fields of a group that a post header shows; the post never holds the group's own record. */
+function groupCard(group: GroupRecord): GroupRecord {
+  return { id: group.id, name: group.name, pictureUrl: group.pictureUrl ?? null };
+}
+
+/**
+ * The posts the app shows and every change to them. Each post is held once, in `posts`;
+ * the feed, the group feeds and the post lists of places and members hold that same
+ * record, so a like, a follow, a comment count or a deletion shows everywhere at once.
+ */
 export class PostStore implements Store {
-  /** The feed of the groups tab, newest first. */
-  globalPosts: PostRecord[] = [];
-  /** Total feed size reported at the last feed load. */
-  globalPostsCount = 0;
-  globalPostsTime: Date | undefined = undefined;
-  /** Posts opened one by one; never reloaded while present. */
+  /** Every post held, by id: the one record each list and the comment thread show. */
   posts = new Map<string, PostRecord>();
 
+  /** The feed of the groups tab, newest first. */
+  readonly feed: PagedList<PostRecord>;
+
   private readonly skeleton: Store;
+  private readonly groupFeeds = new Map<string, PagedList<PostRecord>>();
+  // Newest first, as the backend pages them; each post's `commentList` is this list turned over.
+  private readonly commentLists = new Map<string, PagedList<CommentRecord>>();
+  // Post requests on their way, by id: a second loadPost for the same id shares the first.
+  private readonly loading = new Map<string, Promise<boolean>>();
+  // Bumped at sign-out: an answer that arrives later belongs to the last member.
+  private epoch = 0;
 
   constructor(readonly root: RootStore) {
-    this.skeleton = setupStore(this, 'PostStore');
+    this.feed = this.postList();
+    this.skeleton = setupStore(this, STORE, {
+      plain: ['feed', 'groupFeeds', 'commentLists', 'loading', 'epoch'],
+    });
+  }
+
+  /** The feed's posts, newest first. */
+  get globalPosts(): PostRecord[] {
+    return this.feed.items;
+  }
+  set globalPosts(posts: PostRecord[]) {
+    this.feed.items = posts.map((post) => this.intern(post));
+  }
+
+  /** Total feed size reported at the last feed load. */
+  get globalPostsCount(): number {
+    return this.feed.count ?? 0;
+  }
+  set globalPostsCount(count: number) {
+    this.feed.count = count;
+  }
+
+  /** When the feed's first page last arrived. */
+  get globalPostsTime(): Date | undefined {
+    return this.feed.loadedAt;
+  }
+  set globalPostsTime(time: Date | undefined) {
+    this.feed.loadedAt = time;
   }
 
   hydrate() {
@@ -23,6 +108,525 @@ export class PostStore implements Store {
   }
 
   reset() {
+    this.epoch += 1;
     this.skeleton.reset();
+    this.feed.reset();
+    for (const list of [...this.groupFeeds.values(), ...this.commentLists.values()]) list.reset();
+    this.groupFeeds.clear();
+    this.commentLists.clear();
+    this.loading.clear();
+  }
+
+  /** One group's posts, newest first; made on first use. */
+  groupFeed(groupId: string): PagedList<PostRecord> {
+    let list = this.groupFeeds.get(groupId);
+    if (!list) {
+      list = this.postList(groupId);
+      this.groupFeeds.set(groupId, list);
+    }
+    return list;
+  }
+
+  /** The paging state of a post's comments (loading, hasMore, error); the comments are the post's `commentList`. */
+  commentPages(postId: string): PagedList<CommentRecord> {
+    let list = this.commentLists.get(postId);
+    if (!list) {
+      const created = new PagedList<CommentRecord>({
+        loadSize: PAGE_SIZE,
+        keyOf: byId,
+        fetchPage: async ({ currentItems, loadSize }) => {
+          const answer = await this.root.api.commentApi.load({
+            currentItems,
+            loadSize,
+            referenceTypeId: postId,
+            currentUserId: this.memberId(),
+          });
+          const items = answer?.items ?? [];
+          // A count older than what the pages hold says nothing: keep paging while pages are full.
+          const total = this.posts.get(postId)?.commentCount;
+          const count = typeof total === 'number' && total >= currentItems + items.length ? total : undefined;
+          return { items, count };
+        },
+        errors: { tracker: this.root, storeName: STORE, operation: 'loadComments' },
+      });
+      this.commentLists.set(postId, created);
+      list = created;
+    }
+    return list;
+  }
+
+  /** Drops a group's posts, as after leaving a private group: they load again when it can be read. */
+  forgetGroupFeed(groupId: string) {
+    this.groupFeeds.get(groupId)?.reset();
+  }
+
+  /**
+   * A page of the feed, or of one group's posts with `groupId`. The first page loads only
+   * when none is held or the last is older than DATA_EXPIRED_TIME; `append` asks for the
+   * next page. A group that is not cached, or that the member may not read, loads nothing.
+   * Never rejects: a failure is reported and lands in the list's `error`.
+   */
+  load(scope: { groupId?: string | null } = {}, append = false): Promise<void> {
+    let list = this.feed;
+    if (scope.groupId) {
+      const group = this.root.groupStore.groups.get(scope.groupId);
+      if (!group || !this.root.groupStore.canRead(group)) return Promise.resolve();
+      list = this.groupFeed(scope.groupId);
+    }
+    if (append) return list.loadMore();
+    return list.isStale(STALE_MS) ? list.reload() : Promise.resolve();
+  }
+
+  /** Enters a post in `posts` unless it is held. Never rejects: true when it is held afterwards. */
+  loadPost(postId: string): Promise<boolean> {
+    if (this.posts.has(postId)) return Promise.resolve(true);
+    const inFlight = this.loading.get(postId);
+    if (inFlight) return inFlight;
+    const epoch = this.epoch;
+    const request = (async () => {
+      try {
+        const post = await this.root.api.postApi.get(postId);
+        if (epoch !== this.epoch) return false;
+        if (!post?.id) throw new Error('No post in the answer');
+        runInAction(() => this.intern(post));
+        return true;
+      } catch (error) {
+        if (epoch !== this.epoch) return false;
+        this.root.trackStoreError(STORE, 'get', error);
+        return false;
+      } finally {
+        if (epoch === this.epoch) this.loading.delete(postId);
+      }
+    })();
+    this.loading.set(postId, request);
+    return request;
+  }
+
+  /**
+   * Sends a new post and places it: in its group's feed, or its event's, city's or
+   * country's list, or at the front of the feed and the author's list. A post without
+   * text, picture or link is refused without a request. Resolves to the saved post, or
+   * undefined when it was refused or failed (reported); never rejects.
+   */
+  async add(picture: PostPicture, newPost: NewPost): Promise<PostRecord | undefined> {
+    if (!newPost.text?.trim() && !picture && !newPost.linkUrl) return undefined;
+    const epoch = this.epoch;
+    try {
+      const saved = parsePost(await this.root.api.postApi.saveWithImage(newPost, picture));
+      if (epoch !== this.epoch) return undefined;
+      return runInAction(() => this.place(saved, newPost));
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'post', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Fetches the post afresh and copies the answer onto the held record. The comments held
+   * stay: they are paged apart from the post. Never rejects: false when it failed (reported).
+   */
+  async refreshPost(post: PostRecord | string): Promise<boolean> {
+    const postId = typeof post === 'string' ? post : post.id;
+    const epoch = this.epoch;
+    try {
+      const fresh = await this.root.api.postApi.get(postId);
+      const held = this.posts.get(postId);
+      if (epoch === this.epoch && held && fresh) runInAction(() => this.merge(held, fresh));
+      return true;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'refreshPost', error);
+      return false;
+    }
+  }
+
+  /**
+   * Likes or takes back the like of a post, shown at once; the request is `request` as the
+   * card built it. A refusal is reported and rolled back. Resolves to whether it went through.
+   */
+  like(request: LikeRequest, post: PostRecord): Promise<boolean> {
+    const held = this.posts.get(post.id) ?? post;
+    return optimistic(
+      held,
+      'like',
+      {
+        read: () => ({ liked: held.currentUserLiked, count: held.likeCount }),
+        write: ({ liked, count }) => Object.assign(held, { currentUserLiked: liked, likeCount: count }),
+      },
+      () => {
+        const add = request.actionType === ACTION_TYPE.ADD;
+        held.currentUserLiked = add;
+        held.likeCount = addTo(held.likeCount, add ? 1 : -1);
+      },
+      () => this.root.api.postApi.like(request),
+      (error) => this.root.trackStoreError(STORE, 'like', error),
+    );
+  }
+
+  /** Follows or leaves a post (notes about it), shown at once; a refusal is reported and rolled back. */
+  async follow(request: FollowRequest): Promise<boolean> {
+    const send = () => this.root.api.notificationApi.follow(request);
+    const report = (error: unknown) => this.root.trackStoreError(STORE, 'follow', error);
+    const held = this.posts.get(request.followTypeId);
+    if (!held) {
+      try {
+        await send();
+        return true;
+      } catch (error) {
+        report(error);
+        return false;
+      }
+    }
+    return optimistic(
+      held,
+      'follow',
+      {
+        read: () => held.currentUserFollows,
+        write: (follows) => (held.currentUserFollows = follows),
+      },
+      () => (held.currentUserFollows = request.actionType === ACTION_TYPE.ADD),
+      send,
+      report,
+    );
+  }
+
+  /**
+   * Deletes a post: it leaves every list and its places' counters at once, and comes back
+   * where it was when the backend refuses (reported). Resolves to whether it went through.
+   */
+  async delete(post: PostRecord): Promise<boolean> {
+    const held = this.posts.get(post.id) ?? post;
+    const epoch = this.epoch;
+    const undo = runInAction(() => this.remove(held));
+    try {
+      await this.root.api.postApi.delete(held.id);
+      return true;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'delete', error);
+      if (epoch === this.epoch) runInAction(undo);
+      return false;
+    }
+  }
+
+  /** Takes a member's tag off a post, then fetches the post afresh. Resolves to whether it went through. */
+  async deleteTag(post: PostRecord, taggedUserId: string): Promise<boolean> {
+    try {
+      await this.root.api.postApi.deleteTag({ taggedUserId, postId: post.id });
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'deleteTag', error);
+      return false;
+    }
+    runInAction(() => {
+      const held = this.posts.get(post.id);
+      if (held?.withList) held.withList = held.withList.filter((m) => m.userId !== taggedUserId);
+    });
+    void this.refreshPost(post.id);
+    return true;
+  }
+
+  /**
+   * A page of a post's comments: without `earlier` the newest page, when none is held or it
+   * is stale; with `earlier` the page before those held, which lands above them. The post's
+   * `commentList` stays oldest first. Never rejects: a failure is reported and lands in
+   * `commentPages(postId).error`.
+   */
+  async loadComments(postId: string, earlier = false): Promise<void> {
+    const list = this.commentPages(postId);
+    if (earlier) await list.loadMore();
+    else if (list.isStale(STALE_MS)) await list.reload();
+    runInAction(() => this.showComments(postId));
+  }
+
+  /**
+   * Sends a comment on a held post (nothing is sent for another) and adds the saved one
+   * at the end of its `commentList`. Resolves to the saved comment, or undefined when it
+   * failed (reported, nothing changed), so the screen keeps the text; never rejects.
+   */
+  async addComment(comment: NewComment): Promise<CommentRecord | undefined> {
+    const post = this.posts.get(comment.commentTypeId);
+    if (!post) return undefined;
+    const epoch = this.epoch;
+    try {
+      const saved = await this.root.api.commentApi.post(comment);
+      if (!saved?.id) throw new Error('No comment in the answer');
+      if (epoch !== this.epoch) return undefined;
+      const shown = runInAction(() => {
+        const list = this.commentPages(post.id);
+        if (!list.items.some((c) => c.id === saved.id)) {
+          list.items.unshift(saved);
+          post.commentCount = addTo(post.commentCount, 1);
+        }
+        this.showComments(post.id);
+        return list.items.find((c) => c.id === saved.id);
+      });
+      // The server's counters arrive; the comments held stay.
+      void this.refreshPost(post.id);
+      return shown;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'addComment', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Deletes a comment at once and sends the deletion; a refusal puts it back where it was
+   * (reported). Resolves to whether it went through; never rejects.
+   */
+  async deleteComment(comment: CommentRecord, postId: string): Promise<boolean> {
+    const post = this.posts.get(postId);
+    if (!post) {
+      this.root.trackStoreError(STORE, 'deleteComment', new Error('The post is not held'));
+      return false;
+    }
+    const epoch = this.epoch;
+    const list = this.commentPages(postId);
+    const undo = runInAction(() => {
+      const index = list.items.findIndex((c) => c.id === comment.id);
+      if (index < 0) return () => undefined;
+      const [removed] = list.items.splice(index, 1);
+      post.commentCount = addTo(post.commentCount, -1);
+      this.showComments(postId);
+      return () => {
+        if (list.items.some((c) => c.id === removed.id)) return;
+        list.items.splice(Math.min(index, list.items.length), 0, removed);
+        post.commentCount = addTo(post.commentCount, 1);
+        this.showComments(postId);
+      };
+    });
+    try {
+      await this.root.api.commentApi.delete(comment.id);
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'deleteComment', error);
+      if (epoch === this.epoch) runInAction(undo);
+      return false;
+    }
+    void this.refreshPost(postId);
+    return true;
+  }
+
+  /** Likes or takes back the like of a comment, shown at once; a refusal is reported and rolled back. */
+  likeComment(request: LikeRequest, commentId: string, postId: string): Promise<boolean> {
+    const comment =
+      this.posts.get(postId)?.commentList?.find((c) => c.id === commentId) ??
+      this.commentLists.get(postId)?.items.find((c) => c.id === commentId);
+    const send = () => this.root.api.postApi.like(request);
+    const report = (error: unknown) => this.root.trackStoreError(STORE, 'likeComment', error);
+    if (!comment)
+      return send().then(
+        () => true,
+        (error: unknown) => {
+          report(error);
+          return false;
+        },
+      );
+    return optimistic(
+      comment,
+      'like',
+      {
+        read: () => ({ liked: comment.currentUserLiked, count: comment.likeCount }),
+        write: ({ liked, count }) => Object.assign(comment, { currentUserLiked: liked, likeCount: count }),
+      },
+      () => {
+        const add = request.actionType === ACTION_TYPE.ADD;
+        comment.currentUserLiked = add;
+        comment.likeCount = addTo(comment.likeCount, add ? 1 : -1);
+      },
+      send,
+      report,
+    );
+  }
+
+  /**
+   * Members whose user name starts like `term`, for a mention. Never rejects: undefined
+   * when the search failed (reported), so the screen keeps the suggestions it shows.
+   */
+  async suggestMentions(term: string): Promise<MemberRecord[] | undefined> {
+    try {
+      return (await this.root.api.userApi.autocomplete(term))?.items ?? [];
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'autocomplete', error);
+      return undefined;
+    }
+  }
+
+  private memberId(): string {
+    const userId = this.root.authStore.currentUser?.userId;
+    if (!userId) throw new Error('No signed-in member');
+    return userId;
+  }
+
+  private postList(groupId?: string): PagedList<PostRecord> {
+    return new PagedList<PostRecord>({
+      loadSize: PAGE_SIZE,
+      keyOf: byId,
+      // The items are the held records, observable already.
+      shallow: true,
+      fetchPage: async ({ currentItems, loadSize }): Promise<PageAnswer<PostRecord>> => {
+        const epoch = this.epoch;
+        const answer = await this.root.api.postApi.load({
+          currentItems,
+          loadSize,
+          currentUserId: this.memberId(),
+          ...(groupId ? { groupId } : {}),
+        });
+        if (epoch !== this.epoch) return { items: [] };
+        const items = runInAction(() => (answer?.items ?? []).map((post) => this.intern(post)));
+        return { items, count: answer?.count };
+      },
+      errors: { tracker: this.root, storeName: STORE, operation: 'load' },
+    });
+  }
+
+  /** The held record for a post from the backend: new ones are entered, known ones take the new fields. */
+  private intern(post: PostRecord): PostRecord {
+    const held = this.posts.get(post.id);
+    if (held) {
+      if (held !== post) this.merge(held, post);
+      return held;
+    }
+    // Comments are paged on their own; what a post answer carries of them is not used.
+    this.posts.set(post.id, { ...post, commentList: [] });
+    return this.posts.get(post.id)!;
+  }
+
+  private merge(held: PostRecord, fresh: PostRecord) {
+    const fields: Partial<PostRecord> = { ...fresh };
+    delete fields.commentList;
+    // A like or follow still on its way keeps what it shows.
+    if (isWaiting(held, 'like')) {
+      delete fields.likeCount;
+      delete fields.currentUserLiked;
+    }
+    if (isWaiting(held, 'follow')) delete fields.currentUserFollows;
+    Object.assign(held, fields);
+  }
+
+  /** The post's `commentList`, oldest first, from the pages held. */
+  private showComments(postId: string) {
+    const post = this.posts.get(postId);
+    const list = this.commentLists.get(postId);
+    if (post && list) post.commentList = list.items.slice().reverse();
+  }
+
+  /** Enters a saved post and puts it where it was written; returns the held record. */
+  private place(saved: PostRecord, written: NewPost): PostRecord {
+    const me = this.root.authStore.currentUser;
+    const post = this.intern({
+      ...saved,
+      fromUser: me
+        ? { userId: me.userId, firstName: me.firstName, userName: me.userName, imageUrl: me.imageUrl }
+        : saved.fromUser,
+    });
+    const counter = postCounterField(written.appType);
+    if (written.groupId) {
+      const group = this.root.groupStore.groups.get(written.groupId);
+      if (group) {
+        group.postCount = addTo(group.postCount, 1);
+        post.group = groupCard(group);
+        this.putFirst(this.groupFeed(group.id), post);
+      }
+    } else if (written.eventId) {
+      const event = this.root.eventStore.events.get(written.eventId);
+      if (event) {
+        event.postCount = addTo(event.postCount, 1);
+        post.event = { id: event.id, group: event.group ? groupCard(event.group) : null };
+        event.postList = [post, ...(event.postList ?? [])];
+      }
+    } else if (written.cityId) {
+      const city = this.root.cityStore.cities.get(written.cityId);
+      if (city) this.countIn(city, counter, post);
+    } else if (!written.countryId) {
+      this.putFirst(this.feed, post);
+      const author = this.root.authStore.members.get(post.fromUserId);
+      if (author) {
+        author.postCount = addTo(author.postCount, 1);
+        author.postList = [post, ...(author.postList ?? [])];
+      }
+    } else {
+      const country = this.root.countryStore.countries.get(written.countryId);
+      if (country) this.countIn(country, counter, post);
+    }
+    return post;
+  }
+
+  private putFirst(list: PagedList<PostRecord>, post: PostRecord) {
+    if (list.items.some((p) => p.id === post.id)) return;
+    list.items.unshift(post);
+    if (typeof list.count === 'number') list.count += 1;
+  }
+
+  private countIn(place: Place, counter: ReturnType<typeof postCounterField>, post: PostRecord) {
+    place[counter] = addTo(place[counter], 1);
+    place.postList = [post, ...(place.postList ?? [])];
+  }
+
+  /** Takes a post out of every list and counter; returns what puts it back. */
+  private remove(post: PostRecord): () => void {
+    const undo: (() => void)[] = [];
+    const counter = postCounterField(config.APP_TYPE);
+
+    const fromArray = (owner: { postList?: PostRecord[] | null }) => {
+      const list = owner.postList;
+      const index = list ? list.findIndex((p) => p.id === post.id) : -1;
+      if (!list || index < 0) return;
+      const [removed] = list.splice(index, 1);
+      undo.push(() => owner.postList?.splice(Math.min(index, owner.postList.length), 0, removed));
+    };
+    const fromPaged = (list: PagedList<PostRecord> | undefined) => {
+      const index = list ? list.items.findIndex((p) => p.id === post.id) : -1;
+      if (!list || index < 0) return;
+      const [removed] = list.items.splice(index, 1);
+      if (typeof list.count === 'number') list.count = addTo(list.count, -1);
+      undo.push(() => {
+        if (list.items.some((p) => p.id === removed.id)) return;
+        list.items.splice(Math.min(index, list.items.length), 0, removed);
+        if (typeof list.count === 'number') list.count += 1;
+      });
+    };
+    const uncount = (owner: Counted) => {
+      const before = owner.postCount;
+      owner.postCount = addTo(before, -1);
+      undo.push(() => (owner.postCount = before));
+    };
+    const uncountPlace = (place: Place) => {
+      const before = place[counter];
+      place[counter] = addTo(before, -1);
+      undo.push(() => (place[counter] = before));
+      fromArray(place);
+    };
+
+    if (post.groupId) {
+      const group = this.root.groupStore.groups.get(post.groupId);
+      if (group) uncount(group);
+      fromPaged(this.groupFeeds.get(post.groupId));
+      if (group) fromArray(group);
+    }
+    if (post.eventId) {
+      const event = this.root.eventStore.events.get(post.eventId);
+      if (event) {
+        uncount(event);
+        fromArray(event);
+      }
+    }
+    if (post.cityId) {
+      const city = this.root.cityStore.cities.get(post.cityId);
+      if (city) uncountPlace(city);
+    }
+    if (post.countryId) {
+      const country = this.root.countryStore.countries.get(post.countryId);
+      if (country) uncountPlace(country);
+    }
+    const author = this.root.authStore.members.get(post.fromUserId);
+    if (author) {
+      uncount(author);
+      fromArray(author);
+    }
+    fromPaged(this.feed);
+    if (this.posts.get(post.id) === post) {
+      this.posts.delete(post.id);
+      undo.push(() => {
+        if (!this.posts.has(post.id)) this.posts.set(post.id, post);
+      });
+    }
+    return () => undo.reverse().forEach((step) => step());
   }
 }

@@ -11,15 +11,19 @@ export function ListEmpty({
   loading,
   failed,
   emptyTx,
+  emptySuffix = '',
   onRetry,
 }: {
   testID: string;
   loading: boolean;
   failed: boolean;
   emptyTx: string;
+  /** Written right after the empty text. */
+  emptySuffix?: string;
   onRetry?: () => void;
 }) {
   const { theme } = useTheme();
+  const { t } = useTranslation();
   if (loading) {
     return (
       <View style={styles.centre}>
@@ -37,7 +41,12 @@ export function ListEmpty({
   }
   return (
     <View style={styles.centre}>
-      <Text testID={`${testID}.empty`} preset="medium" tx={emptyTx} style={styles.message} />
+      <Text
+        testID={`${testID}.empty`}
+        preset="medium"
+        text={t(emptyTx) + emptySuffix}
+        style={styles.message}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { autorun, isObservable } from 'mobx';
+import { autorun, isObservable, observable, runInAction } from 'mobx';
 
-import { PagedList, type PageAnswer, type PageRequest } from './PagedList';
+import { PagedList, viewOf, type PageAnswer, type PagedListOptions, type PageRequest } from './PagedList';
 
 interface Row {
   id: string;
@@ -41,7 +41,7 @@ async function firstPage({ list, calls }: Setup, ...held: string[]) {
   await calls.at(-1)!.answer({ items: rows(...held) });
 }
 
-function setup(loadSize = 2, withKeys = true) {
+function setup(loadSize = 2, withKeys = true, extra: Partial<PagedListOptions<Row, string>> = {}) {
   const { calls, fetchPage } = controlledFetch();
   const tracker = { trackStoreError: jest.fn() };
   const list = new PagedList<Row, string>({
@@ -50,6 +50,7 @@ function setup(loadSize = 2, withKeys = true) {
     key: 'nearby',
     keyOf: withKeys ? (row) => row.id : undefined,
     errors: { tracker, storeName: 'AuthStore', operation: 'search' },
+    ...extra,
   });
   return { list, calls, fetchPage, tracker };
 }
@@ -304,4 +305,98 @@ test('a shallow list keeps the records it was given, and still merges them by ke
   expect(list.items[0]).toBe(first);
   expect(isObservable(list.items[0])).toBe(false);
   expect(list.items.map((item) => item.name)).toEqual(['a', 'b', 'c']);
+});
+
+describe('rows put in from elsewhere (hub events)', () => {
+  const hub = (id: string): Row => ({ id, name: 'hub' });
+  const shown = (list: PagedList<Row, string>) => list.items.map((row) => `${row.id}:${row.name ?? ''}`);
+
+  test.each<[string, 'merge' | undefined, string[]]>([
+    ['a replacing list takes the first page instead', undefined, ['a:', 'h:page']],
+    ['a merging list adds the first page to them', 'merge', ['h:hub', 'a:']],
+  ])('before any first page, loadMore asks for it: %s', async (_name, refresh, after) => {
+    const { list, calls } = setup(2, true, { refresh });
+    list.items.push(hub('h'));
+    void list.loadMore();
+    expect(calls[0]!.request.currentItems).toBe(0);
+    // The rows held stay on screen meanwhile.
+    expect([list.refreshing, list.loading]).toEqual([true, false]);
+    await calls[0]!.answer({ items: [{ id: 'a' }, { id: 'h', name: 'page' }] });
+    expect(shown(list)).toEqual(after);
+    void list.loadMore();
+    expect(calls[1]!.request.currentItems).toBe(2);
+  });
+
+  test.each<[string, 'merge' | undefined, string[], string[]]>([
+    ['replace', undefined, ['a:', 'h:page'], ['n:', 'a:again']],
+    ['merge', 'merge', ['h:hub', 'a:'], ['h:hub', 'a:', 'x:hub', 'n:']],
+  ])(
+    'first pages of a %s list, with rows arriving while they are on their way',
+    async (_name, refresh, afterFirst, afterRefresh) => {
+      const { list, calls } = setup(2, true, { refresh });
+      void list.load();
+      list.items.push(hub('h'));
+      await calls[0]!.answer({ items: [{ id: 'a' }, { id: 'h', name: 'page' }] });
+      expect(shown(list)).toEqual(afterFirst);
+
+      void list.reload();
+      list.items.push(hub('x'));
+      await calls[1]!.answer({ items: [{ id: 'n' }, { id: 'a', name: 'again' }] });
+      expect(shown(list)).toEqual(afterRefresh);
+    },
+  );
+
+  test('order arranges the rows after every page; a row put in between stays where it was put until then', async () => {
+    const { list, calls } = setup(2, true, {
+      order: (items) => [...items].sort((a, b) => b.id.localeCompare(a.id)),
+    });
+    void list.load();
+    await calls[0]!.answer({ items: rows('b', 'd') });
+    expect(ids(list)).toEqual(['d', 'b']);
+    list.items.push({ id: 'z' });
+    void list.loadMore();
+    expect(ids(list)).toEqual(['d', 'b', 'z']);
+    await calls[1]!.answer({ items: rows('a', 'c') });
+    expect(ids(list)).toEqual(['z', 'd', 'c', 'b', 'a']);
+  });
+});
+
+test('onSettled runs in the batch of each answer or failure that counts, and not for a dropped one', async () => {
+  const owner = observable({ busy: false });
+  const onSettled = jest.fn(() => (owner.busy = false));
+  const { list, calls } = setup(2, true, { onSettled });
+  const seen: string[] = [];
+  const stop = autorun(() => seen.push(`${list.items.length}/${owner.busy}`));
+  const start = (load: () => Promise<void>) => {
+    runInAction(() => (owner.busy = true));
+    void load();
+  };
+
+  start(list.load);
+  await calls[0]!.answer({ items: rows('a', 'b') });
+  start(list.loadMore);
+  await calls[1]!.fail(new Error('offline'));
+  // A reload drops the page on its way: only the reload's answer settles.
+  start(list.retry);
+  void list.reload();
+  await calls[2]!.answer({ items: rows('c', 'd') });
+  await calls[3]!.answer({ items: rows('a') });
+  stop();
+  expect(onSettled).toHaveBeenCalledTimes(3);
+  expect(seen).toEqual(['0/false', '0/true', '2/false', '2/true', '2/false', '2/true', '1/false']);
+});
+
+test('a view shows the rows its own way and pages through the list', async () => {
+  const { list, calls } = setup();
+  const view = viewOf(list, () => [...list.items].reverse());
+  void view.loadMore();
+  expect([view.loading, calls[0]!.request.currentItems]).toEqual([true, 0]);
+  await calls[0]!.answer({ items: rows('a', 'b') });
+  expect(view.items.map((row) => row.id)).toEqual(['b', 'a']);
+  expect([view.hasMore, view.loadedAt]).toEqual([true, list.loadedAt]);
+  void view.loadMore();
+  await calls[1]!.fail(new Error('offline'));
+  expect(view.error).toEqual(new Error('offline'));
+  void view.retry();
+  expect([view.loadingMore, calls[2]!.request.currentItems]).toEqual([true, 2]);
 });

@@ -32,6 +32,16 @@ interface BaseOptions<T, K> {
    * long lists whose rows show nothing that changes in place (member tiles).
    */
   shallow?: boolean;
+  /**
+   * What a first page does to the items held: 'replace' (the default) lets it take their
+   * place; 'merge' adds it to them like a further page, so that entries put in from
+   * elsewhere (hub events) stay.
+   */
+  refresh?: 'replace' | 'merge';
+  /** The order of the items after every page (newest first, say); without it, arrival order. */
+  order?: (items: readonly T[]) => T[];
+  /** Called in the batch that settles a request whose answer counts, answered or failed. */
+  onSettled?: () => void;
 }
 
 export type PagedListOptions<T, K = undefined> = BaseOptions<T, K> &
@@ -118,11 +128,15 @@ export class PagedList<T, K = undefined> {
     return this.start(this.items.length > 0 ? 'refresh' : 'first');
   }
 
-  /** The next page from `currentItems = items.length`; shares any request on its way. */
+  /**
+   * The next page from `currentItems = items.length`; shares any request on its way. Before
+   * any first page arrived it is the first page: items held then came from elsewhere, and
+   * their number is no offset into the backend's list.
+   */
   loadMore(): Promise<void> {
     if (this.request) return this.request.promise;
+    if (!this.loadedAt) return this.start(this.items.length > 0 ? 'refresh' : 'first');
     if (!this.hasMore) return Promise.resolve();
-    if (!this.loadedAt && this.items.length === 0) return this.start('first');
     return this.start('more');
   }
 
@@ -190,8 +204,10 @@ export class PagedList<T, K = undefined> {
 
   private apply(phase: Phase, answer: PageAnswer<T>) {
     const received = answer.items ?? [];
-    const merged = phase === 'more' ? this.merge(this.items, received) : this.merge([], received);
-    this.items = merged;
+    const { refresh, order } = this.options;
+    const keep = phase === 'more' || refresh === 'merge';
+    const merged = this.merge(keep ? this.items : [], received);
+    this.items = order ? order(merged) : merged;
     if (typeof answer.count === 'number') this.count = answer.count;
     else if (phase !== 'more') this.count = undefined;
     this.hasMore =
@@ -221,5 +237,50 @@ export class PagedList<T, K = undefined> {
     this.loading = false;
     this.loadingMore = false;
     this.refreshing = false;
+    this.options.onSettled?.();
   }
+}
+
+/** What a list screen reads of a paged list: the list component's `PagingSource`. */
+export interface PagedView<T> {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly refreshing: boolean;
+  readonly error: unknown;
+  readonly loadedAt: Date | undefined;
+  loadMore(): Promise<void>;
+  reload(): Promise<void>;
+  retry(): Promise<void>;
+}
+
+/** The paging of `list` showing its items another way (sorted, say); every request goes to `list`. */
+export function viewOf<T, K>(list: PagedList<T, K>, items: () => readonly T[]): PagedView<T> {
+  return {
+    get items() {
+      return items();
+    },
+    get hasMore() {
+      return list.hasMore;
+    },
+    get loading() {
+      return list.loading;
+    },
+    get loadingMore() {
+      return list.loadingMore;
+    },
+    get refreshing() {
+      return list.refreshing;
+    },
+    get error() {
+      return list.error;
+    },
+    get loadedAt() {
+      return list.loadedAt;
+    },
+    loadMore: () => list.loadMore(),
+    reload: () => list.reload(),
+    retry: () => list.retry(),
+  };
 }

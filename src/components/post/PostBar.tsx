@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Alert, Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../app/StoresContext';
+import { config } from '../../app/config';
+import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../domain/enums';
+import type { PostRecord } from '../../domain/records';
+import { MainRoutes } from '../../navigation/routes';
+import { useTheme } from '../../theme/ThemeProvider';
+import { Icon } from '../icons/Icon';
+import { heartIcon } from '../icons/glyphs/heart';
+import { heartOutlineIcon } from '../icons/glyphs/heartOutline';
+import { Text } from '../Text';
+import type { PostNavigation } from './navigation';
+import { likeRequest } from './postParts';
+
+export interface PostBarProps {
+  post: PostRecord;
+  navigation: PostNavigation;
+  /** The thread is open already: the comment counter only counts. */
+  fullPost: boolean;
+}
+
+/** The heart, the like counter and the comment counter; its own observer, so a like redraws only this. */
+export const PostBar = observer(function PostBar({ post, navigation, fullPost }: PostBarProps) {
+  const { postStore, authStore } = useStores();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const liked = post.currentUserLiked === true;
+  const likes = `${post.likeCount ?? 0} ${t('common.likes')}`;
+  const comments = `${post.commentCount ?? 0} ${t('common.comments')}`;
+
+  const toggleLike = async () => {
+    const me = authStore.currentUser;
+    if (!me) return;
+    // Read at the tap: a second quick tap takes back the first.
+    const request = likeRequest(post, me, config.APP_TYPE);
+    const ok = await postStore.like(request, post);
+    if (!ok)
+      Alert.alert(t(request.actionType === ACTION_TYPE.ADD ? 'post.like-failed' : 'post.unlike-failed'));
+  };
+
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID={`post.${post.id}.like`}
+        accessibilityRole="button"
+        accessibilityLabel={t(liked ? 'post.unlike' : 'post.like')}
+        accessibilityState={{ selected: liked }}
+        hitSlop={10}
+        onPress={() => void toggleLike()}
+      >
+        <Icon glyph={liked ? heartIcon : heartOutlineIcon} size={22} color={theme.colorPrimary} />
+      </Pressable>
+      <Pressable
+        testID={`post.${post.id}.likes`}
+        accessibilityRole="link"
+        accessibilityLabel={likes}
+        accessibilityHint={t('post.likers')}
+        hitSlop={8}
+        onPress={() =>
+          navigation.navigate(MainRoutes.Users, { type: USERS_LOAD_TYPE.POST_LIKES, typeId: post.id })
+        }
+        style={styles.counter}
+      >
+        <Text preset="small" text={likes} />
+      </Pressable>
+      {fullPost ? (
+        <Text testID={`post.${post.id}.comments`} preset="small" text={comments} style={styles.counter} />
+      ) : (
+        <Pressable
+          testID={`post.${post.id}.comments`}
+          accessibilityRole="link"
+          accessibilityLabel={comments}
+          accessibilityHint={t('post.open-comments')}
+          hitSlop={8}
+          onPress={() => navigation.navigate(MainRoutes.Comments, { id: post.id })}
+          style={styles.counter}
+        >
+          <Text preset="small" text={comments} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  counter: { marginLeft: 20 },
+});

@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { imageAddress } from '../../domain/member';
+import type { PostRecord } from '../../domain/records';
+import { MainRoutes } from '../../navigation/routes';
+import { timeAgo } from '../../screens/inbox/inbox/timeAgo';
+import { Text } from '../Text';
+import type { PostNavigation } from './navigation';
+import { headerSource } from './postParts';
+import { PostSheetButton } from './PostSheetButton';
+
+export interface PostHeaderProps {
+  post: PostRecord;
+  navigation: PostNavigation;
+}
+
+const PICTURE = 44;
+
+/** Who or which group posted, how long ago, and the post's menu. */
+export const PostHeader = observer(function PostHeader({ post, navigation }: PostHeaderProps) {
+  const { t } = useTranslation();
+  const source = headerSource(post);
+  const when = timeAgo(post.date, Date.now(), t);
+  const picture = source.kind === 'none' ? undefined : imageAddress(source.picture, 'small');
+
+  let open: (() => void) | undefined;
+  let label = '';
+  if (source.kind === 'member') {
+    open = () => navigation.navigate(MainRoutes.Member, { userId: source.userId });
+    label = t('member.open', { name: source.name });
+  } else if (source.kind === 'group') {
+    open = () => navigation.navigate(MainRoutes.Group, { id: source.groupId });
+    label = t('post.open-group', { name: source.name });
+  }
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID={`post.${post.id}.header`}
+        accessibilityRole={open ? 'link' : undefined}
+        accessibilityLabel={open ? label : undefined}
+        disabled={!open}
+        onPress={open}
+        style={styles.who}
+      >
+        {picture ? (
+          <Image
+            testID={`post.${post.id}.header-picture`}
+            source={{ uri: picture }}
+            recyclingKey={picture}
+            style={styles.picture}
+            contentFit="cover"
+          />
+        ) : null}
+        <View style={[styles.lines, picture ? styles.beside : null]}>
+          {source.kind !== 'none' ? <Text preset="mediumBold" numberOfLines={1} text={source.name} /> : null}
+          <Text testID={`post.${post.id}.time`} preset="xsmall" text={when} />
+        </View>
+      </Pressable>
+      <PostSheetButton post={post} navigation={navigation} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  lines: { flex: 1 },
+  beside: { marginLeft: 15 },
+});

@@ -1,0 +1,60 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../../../components/Text';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+export interface HeaderViewAccordianProps {
+  /** Already translated. */
+  title: string;
+  expandIcon: ReactNode;
+  collapseIcon: ReactNode;
+  /** The state to start in. */
+  expandedProp?: boolean;
+  expandedCallback?: (expanded: boolean) => void;
+  testID?: string;
+}
+
+/** A section header that opens and closes the section below it. */
+export function HeaderViewAccordian({
+  title,
+  expandIcon,
+  collapseIcon,
+  expandedProp = false,
+  expandedCallback,
+  testID = 'accordion',
+}: HeaderViewAccordianProps) {
+  const { theme } = useTheme();
+  const [expanded, setExpanded] = useState(expandedProp);
+  const flip = () => {
+    const next = !expanded;
+    setExpanded(next);
+    expandedCallback?.(next);
+  };
+  // The whole row answers a tap: the icon alone is a small target.
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ expanded }}
+      onPress={flip}
+      style={styles.row}
+    >
+      <Text preset="largeBlack" style={[styles.title, { color: theme.color }]} text={title} />
+      {expanded ? collapseIcon : expandIcon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 10,
+  },
+  title: { flexShrink: 1 },
+});

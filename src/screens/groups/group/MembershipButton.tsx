@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { Text } from '../../../components/Text';
+import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
+import type { GroupRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { lightTheme } from '../../../theme/theme';
+import { useTheme } from '../../../theme/ThemeProvider';
+import type { GroupNavigation } from './navigation';
+
+/**
+ * Joins or leaves the group; a private group is applied to on the join screen. The store
+ * shows the new standing at once and rolls it back when the backend refuses, which is
+ * said here. One request at a time, so that two quick taps cannot undo each other.
+ */
+export const MembershipButton = observer(function MembershipButton({
+  group,
+  navigation,
+}: {
+  group: GroupRecord;
+  navigation: GroupNavigation;
+}) {
+  const { authStore, groupStore } = useStores();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState<'groups.follow-failed' | 'groups.unfollow-failed'>();
+
+  const approved = group.joinStatus === JOIN_STATUS.APPROVED;
+  const pending = group.joinStatus === JOIN_STATUS.PENDING;
+  const label = approved ? 'common.unfollow' : pending ? 'groups.membership-pending' : 'common.follow';
+  const outlined = approved || pending;
+
+  const press = async () => {
+    const me = authStore.currentUser;
+    if (!me || sending.current) return;
+    if (group.private && !approved) {
+      navigation.navigate(MainRoutes.Join, { groupId: group.id });
+      return;
+    }
+    setFailed(undefined);
+    sending.current = true;
+    setBusy(true);
+    const ok = await groupStore.follow({
+      followTypeId: group.id,
+      followerId: me.userId,
+      followType: FOLLOW_TYPE.GROUP,
+      actionType: approved ? ACTION_TYPE.DELETE : ACTION_TYPE.ADD,
+      fromUserUrl: me.imageUrl,
+      fromUserFirstName: me.firstName,
+      fromUserUserName: me.userName,
+    });
+    sending.current = false;
+    setBusy(false);
+    if (!ok) setFailed(approved ? 'groups.unfollow-failed' : 'groups.follow-failed');
+  };
+
+  // White on the primary colour in both variants, as on every filled button.
+  const textColor = outlined ? theme.colorPrimary : lightTheme.colorWhite;
+  return (
+    <View style={styles.block}>
+      <Pressable
+        testID="group.membership"
+        accessibilityRole="button"
+        accessibilityLabel={t(label)}
+        accessibilityState={{ busy }}
+        onPress={() => void press()}
+        style={({ pressed }) => [
+          styles.pill,
+          outlined
+            ? { backgroundColor: theme.colorWhite, borderColor: theme.colorPrimary }
+            : { backgroundColor: theme.colorPrimary, borderColor: theme.colorPrimary },
+          pressed && styles.pressed,
+        ]}
+      >
+        {/* The label stays for its width; the spinner covers it while the request runs. */}
+        <Text preset="smallBold" tx={label} style={[{ color: textColor }, busy && styles.hidden]} />
+        {busy ? (
+          <ActivityIndicator testID="group.membership.busy" color={textColor} style={styles.spinner} />
+        ) : null}
+      </Pressable>
+      {failed ? (
+        <Text
+          testID="group.membership.error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          preset="xsmall"
+          tx={failed}
+          style={[styles.error, { color: theme.colorDanger }]}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginTop: 12 },
+  pill: {
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 5,
+    paddingHorizontal: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute' },
+  error: { marginTop: 8, textAlign: 'center', paddingHorizontal: 24 },
+});

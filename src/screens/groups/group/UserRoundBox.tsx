@@ -1,0 +1,34 @@
+import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { openMember } from '../../../components/members/navigation';
+import { imageAddress } from '../../../domain/member';
+import type { MemberRecord } from '../../../domain/records';
+import type { GroupNavigation } from './navigation';
+
+const SIZE = 60;
+
+/** A member's round picture in a group's members row; nothing without a picture. */
+export function UserRoundBox({ user, navigation }: { user: MemberRecord; navigation: GroupNavigation }) {
+  const { t } = useTranslation();
+  const picture = imageAddress(user.imageUrl, 'medium');
+  if (!picture) return null;
+  return (
+    <Pressable
+      testID={`userroundbox.${user.userId}`}
+      accessibilityRole="button"
+      accessibilityLabel={user.firstName ? t('member.open', { name: user.firstName }) : t('groups.member')}
+      onPress={() => openMember(navigation, user.userId)}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      <Image source={{ uri: picture }} style={styles.round} contentFit="cover" accessible={false} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginRight: 5 },
+  pressed: { opacity: 0.8 },
+  round: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
+});

@@ -1,0 +1,170 @@
+// The groups screens on real navigators over a real root store whose endpoints talk to a
+// loopback backend; each test says how the backend answers, route by route.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import { Alert, View } from 'react-native';
+
+import type { Received, Reply } from '../../../../api/testing/loopback';
+import type { MemberRecord, PostRecord } from '../../../../domain/records';
+import {
+  renderWithStores,
+  rootStoreFor,
+  settleTabs,
+  startLoopback,
+  type Loopback,
+} from '../../../../navigation/testing/appHarness';
+import { analyticsService } from '../../../../services/AnalyticsService';
+import type { RootStore } from '../../../../stores/RootStore';
+import { aGroup, aMember, aPost } from '../../../../testing/factories';
+import { GroupsScreen } from '../../groups/GroupsScreen';
+import { JoinScreen } from '../../join/JoinScreen';
+import { GroupScreen } from '../GroupScreen';
+
+export const ME: MemberRecord = aMember({
+  userId: 'me',
+  firstName: 'Robin',
+  userName: 'robin',
+  imageUrl: 'photos/small_me.jpg',
+});
+
+/** "METHOD path" after "/api/", e.g. "POST posts/load". */
+export type Route = string;
+export type Answer = (body: Record<string, unknown>, request: Received) => Reply | Promise<Reply>;
+
+export interface GroupsBackend {
+  /** Answers by route; anything else answers {}. Tests set them before or during a test. */
+  routes: Map<Route, Answer>;
+  /** Bodies of every request to a route so far (an empty object for a body-less GET). */
+  bodies(route: Route): Record<string, unknown>[];
+  server: Loopback;
+}
+
+const routeOf = (request: Received): Route => `${request.method} ${request.path.replace(/^\/api\//, '')}`;
+const bodyOf = (request: Received) =>
+  request.text ? (JSON.parse(request.text) as Record<string, unknown>) : {};
+
+/** Starts the loopback backend before the tests of a file and silences analytics and alerts. */
+export function withGroupsBackend(): GroupsBackend {
+  const backend = { routes: new Map<Route, Answer>() } as GroupsBackend;
+  beforeAll(async () => {
+    backend.server = await startLoopback((request) => {
+      const answer = backend.routes.get(routeOf(request));
+      return answer ? answer(bodyOf(request), request) : { body: {} };
+    });
+    backend.bodies = (route) => backend.server.received.filter((r) => routeOf(r) === route).map(bodyOf);
+  });
+  afterAll(() => backend.server.close());
+  beforeEach(() => {
+    backend.routes.clear();
+    // A group on the tab, so that coming back to it does not ask for the groups again.
+    backend.routes.set('POST groups/load', () => ({
+      body: { items: [aGroup({ id: 'g0', name: 'Hikers' })] },
+    }));
+    backend.server.received.length = 0;
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+    jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    // Answers and list layouts still on their way land inside the test that caused them.
+    await settle();
+    jest.restoreAllMocks();
+  });
+  return backend;
+}
+
+/** `count` posts numbered from 0, newest first. */
+export function somePosts(prefix: string, count: number, extra: Partial<PostRecord> = {}): PostRecord[] {
+  const start = Date.parse('2024-05-01T12:00:00Z');
+  return Array.from({ length: count }, (_, i) =>
+    aPost({
+      id: `${prefix}${i}`,
+      text: `Post ${prefix}${i}`,
+      date: new Date(start - i * 60_000).toISOString(),
+      fromUserId: 'a1',
+      fromUser: aMember({ userId: 'a1', firstName: 'Kim' }),
+      likeCount: 0,
+      commentCount: 0,
+      ...extra,
+    }),
+  );
+}
+
+/** Pages of `posts` the way the backend pages them, with the total. */
+export const pagesOf =
+  (posts: PostRecord[], delayMs = 0): Answer =>
+  (body) => {
+    const from = Number(body.currentItems ?? 0);
+    const size = Number(body.loadSize ?? 20);
+    return { body: { items: posts.slice(from, from + size), count: posts.length }, delayMs };
+  };
+
+export const navigation = createNavigationContainerRef<ParamListBase>();
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const Blank = () => <View />;
+
+function TabScreens() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Groups" component={GroupsScreen} />
+      <Tabs.Screen name="Elsewhere" component={Blank} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The app's groups screens on a stack whose first screen is the tabs, signed in as ME. */
+export async function openApp(backend: GroupsBackend): Promise<RootStore> {
+  const root = await rootStoreFor(backend.server);
+  root.authStore.setMany({ accessToken: 'a', refreshToken: 'r', currentUser: ME });
+  renderWithStores(
+    root,
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={TabScreens} />
+        <Stack.Screen name="Group" component={GroupScreen as never} />
+        <Stack.Screen name="Join" component={JoinScreen as never} />
+        {['Member', 'Users', 'Post', 'Comments', 'Reports'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Blank} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settleTabs();
+  // The tab asks for the groups at once; their answer lands before the test goes on.
+  await eventually(() => expect(screen.queryByTestId('groups.row.loading')).toBeNull());
+  return root;
+}
+
+/** Lets answers on their way arrive and the screens redraw. */
+export const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Ids of the post cards on screen, sorted: recycled cells do not stand in list order. */
+export const cards = () =>
+  screen
+    .queryAllByTestId(/^post\.[^.]+$/)
+    .map((node) => String(node.props.testID).slice('post.'.length))
+    .sort();
+
+/**
+ * Waits, inside act, until `check` passes: FlashList lays out on timers of its own, which
+ * waitFor's polling would let run outside act.
+ */
+export async function eventually(check: () => void, timeoutMs = 1000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await settle(20);
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}

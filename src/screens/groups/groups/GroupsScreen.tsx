@@ -1,0 +1,88 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { List } from '../../../components/List';
+import { HeaderView } from '../../../components/members/HeaderView';
+import { Post } from '../../../components/post/Post';
+import type { PostRecord } from '../../../domain/records';
+import type { MainStackParamList } from '../../../navigation/types';
+import { DefaultPage } from '../../../theme/DefaultPage';
+import { GroupRow, type RowState } from './GroupRow';
+
+const keyOfPost = (post: PostRecord) => post.id;
+const renderPost = ({ item }: { item: PostRecord }) => <Post post={item} fullPost={false} />;
+
+/** The groups tab, where the app opens: the groups in a row, then the feed of their newest posts. */
+export const GroupsScreen = observer(function GroupsScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { groupStore, postStore } = useStores();
+  const { t } = useTranslation();
+  const [row, setRow] = useState<RowState>(() => (groupStore.allGroups.length > 0 ? 'done' : 'loading'));
+  // Remounting the list is how a second tap on the tab brings the feed back to the top.
+  const [listGeneration, setListGeneration] = useState(0);
+  const loadingGroups = useRef(false);
+
+  const loadGroups = useCallback(() => {
+    if (loadingGroups.current) return;
+    loadingGroups.current = true;
+    setRow('loading');
+    void groupStore.load().then((ok) => {
+      loadingGroups.current = false;
+      setRow(ok ? 'done' : 'failed');
+    });
+  }, [groupStore]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The groups are asked for only while none are held; the feed only when stale (the store decides).
+      if (groupStore.allGroups.length === 0) loadGroups();
+      void postStore.load();
+    }, [groupStore, postStore, loadGroups]),
+  );
+
+  useEffect(() => {
+    // Only tab navigators send tabPress; on a stack this listener never fires.
+    const parent = navigation as unknown as {
+      addListener?: (event: 'tabPress', listener: () => void) => () => void;
+      isFocused?: () => boolean;
+    };
+    return parent.addListener?.('tabPress', () => {
+      if (parent.isFocused?.()) setListGeneration((n) => n + 1);
+    });
+  }, [navigation]);
+
+  const refresh = () => {
+    loadGroups();
+    void postStore.feed.reload();
+  };
+
+  const header = (
+    <View>
+      <HeaderView testID="groups.header" title={t('groups.title')} />
+      <GroupRow groups={groupStore.allGroups} state={row} onRetry={loadGroups} navigation={navigation} />
+      <HeaderView testID="groups.feed.header" title={t('common.feed')} />
+    </View>
+  );
+
+  return (
+    <DefaultPage page="Groups">
+      <List<PostRecord>
+        key={listGeneration}
+        testID="groups.list"
+        paged={postStore.feed}
+        emptyTx="groups.feed-empty"
+        keyExtractor={keyOfPost}
+        renderItem={renderPost}
+        ListHeaderComponent={header}
+        onRefresh={refresh}
+        contentContainerStyle={styles.content}
+      />
+    </DefaultPage>
+  );
+});
+
+const styles = StyleSheet.create({ content: { paddingBottom: 55 } });

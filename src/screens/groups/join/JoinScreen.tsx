@@ -1,0 +1,199 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Alert, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { TextInput } from '../../../components/form/TextInput';
+import { Text } from '../../../components/Text';
+import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
+import type { FollowRequest, GroupRecord } from '../../../domain/records';
+import type { MainScreenProps } from '../../../navigation/types';
+import { ModalPage } from '../../../theme/ModalPage';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+const MAX_MESSAGE = 10000;
+const MONOCLE = '\u{1F9D0}';
+
+type Opening = 'loading' | 'done' | 'failed';
+type Failure = 'join.failed' | 'join.withdraw-failed';
+
+/** The application to a private group: its rules for applicants and a message to its admins. */
+export const JoinScreen = observer(function JoinScreen({ navigation, route }: MainScreenProps<'Join'>) {
+  const { authStore, groupStore } = useStores();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const groupId = route.params?.groupId ?? '';
+  const group = groupId ? groupStore.groups.get(groupId) : undefined;
+  const [opening, setOpening] = useState<Opening>(() => (group ? 'done' : 'loading'));
+  const form = useForm<{ message: string }>({ defaultValues: { message: '' } });
+  const [sending, setSending] = useState(false);
+  const [failed, setFailed] = useState<Failure>();
+
+  const open = useCallback(() => {
+    if (!groupId) return;
+    if (!groupStore.groups.has(groupId)) setOpening('loading');
+    void groupStore.loadGroup(groupId).then((held) => setOpening(held ? 'done' : 'failed'));
+  }, [groupStore, groupId]);
+
+  useEffect(open, [open]);
+
+  const request = (me: NonNullable<typeof authStore.currentUser>, actionType: number): FollowRequest => ({
+    followTypeId: groupId,
+    followerId: me.userId,
+    followType: FOLLOW_TYPE.GROUP,
+    actionType,
+    ...(actionType === ACTION_TYPE.ADD ? { message: form.getValues('message') ?? '' } : {}),
+    fromUserUrl: me.imageUrl,
+    fromUserFirstName: me.firstName,
+    fromUserUserName: me.userName,
+  });
+
+  const apply = async () => {
+    const me = authStore.currentUser;
+    if (!me || sending) return;
+    setFailed(undefined);
+    setSending(true);
+    const ok = await groupStore.follow(request(me, ACTION_TYPE.ADD));
+    setSending(false);
+    if (!ok) {
+      // The message stays, so the member can send it again.
+      setFailed('join.failed');
+      return;
+    }
+    form.reset({ message: '' });
+    Alert.alert(t('join.application-title'), `${t('join.application')}${MONOCLE}`);
+    navigation.goBack();
+  };
+
+  const withdraw = async () => {
+    const me = authStore.currentUser;
+    if (!me || sending) return;
+    setFailed(undefined);
+    setSending(true);
+    const ok = await groupStore.follow(request(me, ACTION_TYPE.DELETE));
+    setSending(false);
+    if (!ok) setFailed('join.withdraw-failed');
+  };
+
+  let body;
+  if (!group) {
+    body =
+      groupId && opening === 'loading' ? (
+        <ActivityIndicator testID="join.busy" size="large" color={theme.colorPrimary} style={styles.busy} />
+      ) : (
+        <View testID="join.error" style={styles.failure}>
+          <Text
+            preset="medium"
+            tx={groupId ? 'groups.error' : 'groups.not-found'}
+            accessibilityRole="alert"
+            style={styles.centred}
+          />
+          {groupId ? (
+            <Button testID="join.retry" preset="secondary" tx="common.retry" onPress={open} />
+          ) : null}
+        </View>
+      );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {group.privateRules ? (
+          <Text testID="join.rules" preset="small" text={group.privateRules} style={styles.rules} />
+        ) : null}
+        <Standing
+          group={group}
+          sending={sending}
+          form={form}
+          onApply={() => void apply()}
+          onWithdraw={() => void withdraw()}
+        />
+        {failed ? (
+          <Text
+            testID="join.failure"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            preset="small"
+            tx={failed}
+            style={[styles.centred, { color: theme.colorDanger }]}
+          />
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ModalPage page="Settings" title="join.title" navigation={navigation}>
+      {body}
+    </ModalPage>
+  );
+});
+
+/** The form while the member may apply; a note (and a way back) once applied or admitted. */
+const Standing = observer(function Standing({
+  group,
+  sending,
+  form,
+  onApply,
+  onWithdraw,
+}: {
+  group: GroupRecord;
+  sending: boolean;
+  form: UseFormReturn<{ message: string }>;
+  onApply(): void;
+  onWithdraw(): void;
+}) {
+  const { t } = useTranslation();
+  // While the application is on its way the store shows it pending already: keep the form.
+  if (group.joinStatus === JOIN_STATUS.PENDING && !sending) {
+    return (
+      <View testID="join.pending" style={styles.standing}>
+        <Text preset="medium" tx="join.pending" accessibilityLiveRegion="polite" style={styles.centred} />
+        <Button testID="join.withdraw" preset="secondary" tx="join.withdraw" onPress={onWithdraw} />
+      </View>
+    );
+  }
+  if (group.joinStatus === JOIN_STATUS.APPROVED && !sending) {
+    return (
+      <View testID="join.member" style={styles.standing}>
+        <Text preset="medium" tx="join.member" style={styles.centred} />
+      </View>
+    );
+  }
+  return (
+    <>
+      <FormProvider {...form}>
+        <TextInput
+          name="message"
+          testID="join.message"
+          label="join.message"
+          noLabel
+          placeholderText={t('join.placeholder')}
+          multiline
+          maxLength={MAX_MESSAGE}
+          editable={!sending}
+          autoCapitalize="sentences"
+          autoCorrect
+        />
+      </FormProvider>
+      <Button
+        testID="join.submit"
+        tx="join.submit"
+        loading={sending}
+        onPress={onApply}
+        style={styles.submit}
+      />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  busy: { margin: 50 },
+  failure: { alignItems: 'center', padding: 20, marginTop: 30, gap: 16 },
+  body: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
+  rules: { marginBottom: 20 },
+  standing: { gap: 20, marginVertical: 20 },
+  submit: { marginVertical: 20 },
+  centred: { textAlign: 'center' },
+});

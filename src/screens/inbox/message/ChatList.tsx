@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { List } from '../../../components/List';
+import { Text } from '../../../components/Text';
+import { useTheme } from '../../../theme/ThemeProvider';
+import type { ChatRow } from './chatRows';
+import type { ChatView } from './chatView';
+import { DaySeparator } from './DaySeparator';
+import { MessageBubble, type BubbleActions } from './MessageBubble';
+
+interface Props {
+  chat: ChatView;
+  /** The conversation is being found or loaded. */
+  opening: boolean;
+  actions: BubbleActions;
+}
+
+// The newest message starts at the bottom, earlier pages keep the reader's place, and a new
+// message scrolls into view while the reader is near the bottom.
+const POSITION = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: 0.2,
+} as const;
+
+// Earlier messages load when the top is within a fifth of the window.
+const NEAR_TOP = 0.2;
+
+const keyOfRow = (row: ChatRow) => row.key;
+
+/** The messages, oldest at the top, with day lines and the earlier-messages control above them. */
+export const ChatList = observer(function ChatList({ chat, opening, actions }: Props) {
+  const rows = chat.rows;
+  const nearTop = useRef(false);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChatRow }) =>
+      item.kind === 'day' ? (
+        <DaySeparator date={item.date} />
+      ) : (
+        <MessageBubble message={item.message} own={item.own} followsOn={item.followsOn} actions={actions} />
+      ),
+    [actions],
+  );
+
+  // Only on reaching the top, not on every scroll event there: a failed page is not asked
+  // for again until the reader scrolls away and back, or taps the control.
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const atTop = nativeEvent.contentOffset.y <= nativeEvent.layoutMeasurement.height * NEAR_TOP;
+      if (atTop && !nearTop.current) chat.loadEarlier();
+      nearTop.current = atTop;
+    },
+    [chat],
+  );
+
+  return (
+    <List
+      testID="chat-list"
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      loading={opening && rows.length === 0}
+      emptyTx="inbox.chat-empty"
+      maintainVisibleContentPosition={POSITION}
+      ListHeaderComponent={<EarlierMessages chat={chat} />}
+      onScroll={onScroll}
+      contentContainerStyle={styles.content}
+    />
+  );
+});
+
+/** A spinner while an earlier page loads; while one is offered, a control that loads it. */
+const EarlierMessages = observer(function EarlierMessages({ chat }: { chat: ChatView }) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  if (chat.isLoadingEarlier) {
+    return (
+      <View style={styles.earlier}>
+        <ActivityIndicator
+          testID="chat-loading-earlier"
+          accessibilityLabel={t('inbox.loading-earlier')}
+          color={theme.colorPrimary}
+        />
+      </View>
+    );
+  }
+  if (!chat.canLoadEarlier) return null;
+  return (
+    <View style={styles.earlier}>
+      <Pressable
+        testID="chat-load-earlier"
+        accessibilityRole="button"
+        accessibilityLabel={t('inbox.load-earlier')}
+        onPress={() => chat.loadEarlier()}
+        style={[styles.earlierButton, { backgroundColor: theme.colorGrayLighter }]}
+      >
+        <Text preset="xsmall" tx="inbox.load-earlier" style={{ color: theme.colorGrayDark }} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 10 },
+  earlier: { alignItems: 'center', paddingVertical: 12 },
+  earlierButton: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 14 },
+});
