@@ -1,8 +1,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { MESSAGE_PICTURE_OPTIONS, type ImagePicker, type PickedImage } from './imagePicker';
-import { squareJpeg } from './squareImage';
+import {
+  MESSAGE_PICTURE_OPTIONS,
+  POST_PICTURE_SIDE,
+  type ImagePicker,
+  type PickedImage,
+} from './imagePicker';
+import { fittedJpeg, squareJpeg } from './squareImage';
 
 export type { ImagePicker, PickedImage } from './imagePicker';
 
@@ -45,6 +50,13 @@ export const imagePicker: ImagePicker = {
   },
   async pickMessagePicture() {
     return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+  },
+  async pickPostPicture() {
+    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+    if (!picked) return null;
+    const fitted = await fittedJpeg(picked.uri, POST_PICTURE_SIDE);
+    await imagePicker.removeTemporaryFile(picked.uri);
+    return { ...fitted, mimeType: 'image/jpeg' };
   },
   async removeTemporaryFile(uri) {
     // Only the picker's own copies in the cache: never a file the member keeps elsewhere.

@@ -1,6 +1,9 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { squareJpeg } from './squareImage';
+import { fittedJpeg, squareJpeg } from './squareImage';
+
+/** Longest side of a post's picture. */
+export const POST_PICTURE_SIDE = 1200;
 
 export interface PickedImage {
   /** Local file address of the cropped picture. */
@@ -21,6 +24,8 @@ export interface ImagePicker {
   cleanTemporaryFiles(): Promise<void>;
   /** One picture from the library as it is, for a message; null when the member cancels. */
   pickMessagePicture(): Promise<PickedImage | null>;
+  /** One picture from the library, uncropped, scaled to fit 1200 × 1200, for a post; null when cancelled. */
+  pickPostPicture(): Promise<PickedImage | null>;
   /**
    * Removes one picked picture's temporary copy once it is uploaded. Other pictures still
    * waiting to be sent keep theirs, which `cleanTemporaryFiles` would not.
@@ -74,6 +79,13 @@ export const imagePicker: ImagePicker = {
   },
   async pickMessagePicture() {
     return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+  },
+  async pickPostPicture() {
+    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+    if (!picked) return null;
+    const fitted = await fittedJpeg(picked.uri, POST_PICTURE_SIDE);
+    if (picked.uri.startsWith('blob:')) URL.revokeObjectURL(picked.uri);
+    return { ...fitted, mimeType: 'image/jpeg' };
   },
   // The chooser hands out in-memory addresses of the chosen files.
   async removeTemporaryFile(uri) {

@@ -36,3 +36,24 @@ export async function squareJpeg(uri: string, side: number = UPLOAD_SIDE): Promi
     for (const object of shared) object.release();
   }
 }
+
+/** The whole picture, scaled down to fit `max` × `max` (never up), as a JPEG file. */
+export async function fittedJpeg(uri: string, max: number): Promise<SquareImage> {
+  const shared: { release(): void }[] = [];
+  const keep = <T extends { release(): void }>(object: T): T => {
+    shared.push(object);
+    return object;
+  };
+  try {
+    const source = keep(await keep(ImageManipulator.manipulate(uri)).renderAsync());
+    const scale = Math.min(1, max / Math.max(source.width, source.height));
+    const context = keep(ImageManipulator.manipulate(source));
+    if (scale < 1)
+      context.resize({ width: Math.round(source.width * scale), height: Math.round(source.height * scale) });
+    const fitted = keep(await context.renderAsync());
+    const saved = await fitted.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  } finally {
+    for (const object of shared) object.release();
+  }
+}

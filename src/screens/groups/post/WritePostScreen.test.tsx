@@ -1,0 +1,293 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Alert, View, type AlertButton } from 'react-native';
+
+import { parseMultipart, type Received, type Reply } from '../../../api/testing/loopback';
+import type { MainStackParamList } from '../../../navigation/types';
+import {
+  renderWithStores,
+  rootStoreFor,
+  settleTabs,
+  startLoopback,
+  type Loopback,
+} from '../../../navigation/testing/appHarness';
+import { imagePicker } from '../../../platform/imagePicker';
+import { analyticsService } from '../../../services/AnalyticsService';
+import type { RootStore } from '../../../stores/RootStore';
+import { aGroup, aPost } from '../../../testing/factories';
+import { eventually, ME, navigation, settle } from '../group/testing/groupsApp';
+import { WritePostScreen } from './WritePostScreen';
+
+// A loopback backend answering by "METHOD path"; anything else answers {}.
+const backend = {
+  routes: new Map<string, (request: Received) => Reply | Promise<Reply>>(),
+  server: undefined as unknown as Loopback,
+  /** JSON bodies sent to a route. */
+  bodies: (route: string) =>
+    backend.server.received.filter((r) => routeOf(r) === route).map((r) => JSON.parse(r.text) as unknown),
+};
+const routeOf = (request: Received) => `${request.method} ${request.path.replace(/^\/api\//, '')}`;
+
+beforeAll(async () => {
+  backend.server = await startLoopback((request) => backend.routes.get(routeOf(request))?.(request) ?? {});
+});
+afterAll(() => backend.server.close());
+beforeEach(() => {
+  backend.routes.clear();
+  backend.server.received.length = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
+
+const Stack = createNativeStackNavigator();
+const Home = () => <View testID="home" />;
+const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
+
+let root: RootStore;
+
+async function openPost(params: MainStackParamList['Post']) {
+  root = await rootStoreFor(backend.server);
+  root.authStore.setMany({ accessToken: 'a', refreshToken: 'r', currentUser: ME });
+  runInAction(() => root.groupStore.groups.set('g1', aGroup({ id: 'g1', name: 'Readers', postCount: 4 })));
+  renderWithStores(
+    root,
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Post" component={WritePostScreen as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settleTabs();
+  await act(async () => navigation.navigate('Post', params));
+  await settle();
+}
+
+const here = () => navigation.getCurrentRoute()?.name;
+const uploads = () => backend.server.received.filter((r) => r.method === 'POST' && r.path === '/api/posts/');
+/** The text parts of an upload by name, and the file part's name under "file". */
+function partsOf(request: Received): Record<string, string> {
+  return Object.fromEntries(
+    parseMultipart(request).map((part) => [part.name, part.filename ?? part.value] as const),
+  );
+}
+const saved = (): Reply => ({ body: aPost({ id: 'new1', groupId: 'g1', fromUserId: 'me', text: 'saved' }) });
+const publish = () => screen.getByTestId('post.publish');
+const isDisabled = () => publish().props.accessibilityState?.disabled === true;
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const pickPicture = () =>
+  jest
+    .spyOn(imagePicker, 'pickPostPicture')
+    .mockResolvedValue({ uri: PICTURE, width: 800, height: 600, mimeType: 'image/png' });
+
+function pickKind(kind: number) {
+  fireEvent(screen.getByTestId('post.type'), 'valueChange', kind, 1);
+}
+
+describe('which form shows', () => {
+  test.each([
+    ['no list', undefined],
+    ['an empty list', []],
+    ['only kinds without a form', [3, 5]],
+  ])('%s: the free post form', async (_, postTypes) => {
+    await openPost({ groupId: 'g1', postTypes });
+    expect(screen.getByTestId('post.free')).toBeOnTheScreen();
+    expect(screen.queryByTestId('post.type')).toBeNull();
+  });
+
+  test('a list of kinds: the picker, and a form only once a kind is picked; a switch keeps what was written', async () => {
+    await openPost({ groupId: 'g1', postTypes: [16, 17] });
+    expect(screen.getByTestId('post.type')).toBeOnTheScreen();
+    expect(screen.queryByTestId('post.presentation')).toBeNull();
+    expect(screen.queryByTestId('post.experience')).toBeNull();
+    expect(screen.queryByTestId('post.free')).toBeNull();
+
+    pickKind(16);
+    await settle();
+    type('form.post.text', 'About me');
+    pickKind(17);
+    await settle();
+    expect(screen.getByTestId('post.experience')).toBeOnTheScreen();
+    // Hidden, not gone.
+    expect(screen.queryByTestId('post.presentation')).toBeNull();
+    pickKind(16);
+    await settle();
+    expect(screen.queryByTestId('post.experience')).toBeNull();
+    expect(screen.getByTestId('form.post.text')).toHaveProp('value', 'About me');
+  });
+
+  test('a single kind is chosen already', async () => {
+    await openPost({ groupId: 'g1', postTypes: [17] });
+    expect(screen.getByTestId('post.experience')).toBeOnTheScreen();
+  });
+});
+
+describe('validation', () => {
+  const chars = (n: number) => 'x'.repeat(n);
+  const MIN_100 = '*common.min 100 common.chars';
+
+  test.each([
+    // kind, text, description, publishable, errors at [text, description]
+    [16, chars(99), chars(10), false, [MIN_100, null]],
+    [16, chars(100), chars(9), false, [null, '*common.min 10 common.chars']],
+    [16, chars(100), chars(10), true, [null, null]],
+    [16, ' '.repeat(120), chars(10), false, [MIN_100, null]],
+    [16, '', chars(10), false, ['*form.errors.required', null]],
+    [17, chars(99), undefined, false, [MIN_100, null]],
+    [17, chars(100), undefined, true, [null, null]],
+  ] as const)('kind %i, text of %#: publishable %s', async (kind, text, description, publishable, errors) => {
+    await openPost({ groupId: 'g1', postTypes: [kind] });
+    expect(isDisabled()).toBe(true);
+    // Typed, then changed to the case's text, so that an emptied field counts as touched.
+    type('form.post.text', 'y');
+    type('form.post.text', text);
+    if (description !== undefined) type('form.post.description', description);
+    await settle();
+    expect(isDisabled()).toBe(!publishable);
+    const shown = (field: string) => screen.queryByTestId(`form.post.${field}.error`)?.props.children ?? null;
+    expect([shown('text'), description === undefined ? null : shown('description')]).toEqual(errors);
+  });
+
+  test.each([
+    ['nothing', '', false, false],
+    ['blanks only', '   ', false, false],
+    ['a text', 'Hello', false, true],
+    ['a picture alone', '', true, true],
+  ])('free post with %s: publishable %s', async (_, text, withPicture, publishable) => {
+    pickPicture();
+    await openPost({ groupId: 'g1' });
+    if (text) type('post.mentions.input', text);
+    if (withPicture) {
+      fireEvent.press(screen.getByTestId('post.image.add'));
+      await eventually(() => expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen());
+    }
+    await settle();
+    expect(isDisabled()).toBe(!publishable);
+    expect(screen.queryByTestId('post.empty-hint') !== null).toBe(!publishable);
+  });
+});
+
+test('a presentation: "post.sent" shows only once the backend has it; a second tap sends nothing more', async () => {
+  let answer!: (reply: Reply) => void;
+  backend.routes.set('POST posts/', () => new Promise<Reply>((resolve) => (answer = resolve)));
+  await openPost({ groupId: 'g1', postTypes: [16, 17] });
+  pickKind(16);
+  await settle();
+  type('form.post.text', 'a'.repeat(100));
+  type('form.post.description', 'Friends to hike with');
+  await settle();
+  fireEvent.press(publish());
+  await eventually(() => expect(uploads()).toHaveLength(1));
+  expect(publish().props.accessibilityState).toEqual({ disabled: true, busy: true });
+  fireEvent.press(publish());
+  await settle();
+  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(here()).toBe('Post');
+
+  answer(saved());
+  await eventually(() => expect(here()).toBe('Home'));
+  expect(Alert.alert).toHaveBeenCalledTimes(1);
+  expect(Alert.alert).toHaveBeenCalledWith('post.sent', 'post.approvement');
+  expect(uploads()).toHaveLength(1);
+  expect(partsOf(uploads()[0]!)).toEqual({
+    fromUserId: 'me',
+    appType: '2',
+    text: 'a'.repeat(100),
+    groupId: 'g1',
+    description: 'Friends to hike with',
+    postType: '16',
+  });
+  // Placed in its group at once.
+  expect(root.postStore.groupFeed('g1').items.map((p) => p.id)).toEqual(['new1']);
+  expect(root.groupStore.groups.get('g1')?.postCount).toBe(5);
+});
+
+test('a refused free post keeps its text and picture and says so; sent again, it goes through', async () => {
+  pickPicture();
+  const removed = jest.spyOn(imagePicker, 'removeTemporaryFile');
+  backend.routes.set('POST posts/', () => ({ status: 500 }));
+  await openPost({ groupId: 'g1' });
+  type('post.mentions.input', 'Sunset at the lake');
+  fireEvent.press(screen.getByTestId('post.image.add'));
+  await eventually(() => expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen());
+
+  fireEvent.press(publish());
+  await eventually(() => expect(screen.getByTestId('post.send-failed')).toBeOnTheScreen());
+  expect(screen.getByTestId('post.mentions.input')).toHaveProp('value', 'Sunset at the lake');
+  expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen();
+  expect(here()).toBe('Post');
+  expect(removed).not.toHaveBeenCalled();
+
+  backend.routes.set('POST posts/', saved);
+  fireEvent.press(publish());
+  await eventually(() => expect(here()).toBe('Home'));
+  // A free post is not announced: it is in the group at once.
+  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(uploads().map(partsOf)).toEqual([
+    { fromUserId: 'me', appType: '2', file: 'test', text: 'Sunset at the lake', groupId: 'g1' },
+    { fromUserId: 'me', appType: '2', file: 'test', text: 'Sunset at the lake', groupId: 'g1' },
+  ]);
+  expect(removed).toHaveBeenCalledWith(PICTURE);
+});
+
+test('a picked mention replaces what was typed after the at sign with the whole user name', async () => {
+  backend.routes.set('POST users/autocompleteusers', () => ({
+    body: { items: [{ userId: 'u7', userName: 'annika', imageUrl: 'photos/small_a.jpg' }] },
+  }));
+  backend.routes.set('POST posts/', saved);
+  await openPost({ groupId: 'g1' });
+  for (const text of ['Hi', 'Hi ', 'Hi @', 'Hi @a', 'Hi @an']) type('post.mentions.input', text);
+  await eventually(() => expect(screen.getByTestId('post.mentions.suggestion.u7')).toBeOnTheScreen());
+  // "@a" is too short to search for.
+  expect(backend.bodies('POST users/autocompleteusers')).toEqual([{ term: 'an', appType: '2' }]);
+
+  fireEvent.press(screen.getByTestId('post.mentions.suggestion.u7'));
+  await settle();
+  expect(screen.getByTestId('post.mentions.input')).toHaveProp('value', 'Hi @annika ');
+  expect(screen.queryByTestId('post.mentions.suggestions')).toBeNull();
+
+  fireEvent.press(publish());
+  await eventually(() => expect(here()).toBe('Home'));
+  expect(partsOf(uploads()[0]!).text).toBe('Hi @annika');
+});
+
+describe('closing without publishing', () => {
+  const question = () =>
+    (Alert.alert as jest.Mock).mock.calls.find(([title]) => title === 'post.discard-title');
+  const button = (text: string) =>
+    (question()?.[2] as AlertButton[]).find((b) => b.text === text)!.onPress?.();
+
+  test('an empty form closes at once', async () => {
+    await openPost({ groupId: 'g1' });
+    expect(analyticsService.trackEvent).toHaveBeenCalledWith('Post screen');
+    fireEvent.press(screen.getByTestId('page.modal.close'));
+    await eventually(() => expect(here()).toBe('Home'));
+    expect(question()).toBeUndefined();
+  });
+
+  test('with something written it asks: keep writing stays, discard leaves', async () => {
+    await openPost({ groupId: 'g1', postTypes: [17] });
+    type('form.post.text', 'Half a story');
+    await settle();
+    fireEvent.press(screen.getByTestId('page.modal.close'));
+    await settle();
+    expect(question()).toBeDefined();
+    await act(async () => button('post.keep-writing'));
+    expect(here()).toBe('Post');
+    expect(screen.getByTestId('form.post.text')).toHaveProp('value', 'Half a story');
+
+    (Alert.alert as jest.Mock).mockClear();
+    fireEvent.press(screen.getByTestId('page.modal.close'));
+    await settle();
+    await act(async () => button('post.discard'));
+    await eventually(() => expect(here()).toBe('Home'));
+    expect(uploads()).toEqual([]);
+  });
+});

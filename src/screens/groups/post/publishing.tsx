@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+
+import { log } from '../../../app/log';
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import type { NewPost } from '../../../domain/records';
+import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+/** What every writing form is given. */
+export interface PostFormProps {
+  /** The new post as the screen prepared it. */
+  post: NewPost;
+  /** Closes the screen once the post is published. */
+  navigation: { goBack(): void };
+  /** Told whether the form holds something the member would lose by closing. */
+  onDraftChange?(hasDraft: boolean): void;
+}
+
+export const MAX_TEXT = 10000;
+
+/**
+ * Sends a post once at a time and closes the screen only when the backend has it;
+ * until then the form keeps what was written, and a refusal is said.
+ */
+export function usePublishing(navigation: PostFormProps['navigation']) {
+  const { postStore } = useStores();
+  const [sending, setSending] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const picture = useRef<PickedImage>(undefined);
+
+  // The picker's copy goes once nothing needs it; during an upload it is still being read.
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      if (!busy.current && picture.current) void forget(picture.current);
+    },
+    [],
+  );
+
+  const publish = useCallback(
+    async (image: PickedImage | undefined, post: NewPost, onPublished?: () => void) => {
+      if (busy.current) return;
+      busy.current = true;
+      picture.current = image;
+      setSending(true);
+      setFailed(false);
+      const saved = await postStore.add(image?.uri ?? null, post);
+      busy.current = false;
+      if (!mounted.current) {
+        if (image) void forget(image);
+        return;
+      }
+      setSending(false);
+      if (!saved) {
+        setFailed(true);
+        return;
+      }
+      if (image) void forget(image);
+      picture.current = undefined;
+      onPublished?.();
+      navigation.goBack();
+    },
+    [postStore, navigation],
+  );
+
+  /** The picture the form holds, so that its copy is removed when the screen closes. */
+  const holdPicture = useCallback((image: PickedImage | undefined) => {
+    picture.current = image;
+  }, []);
+
+  const clearFailure = useCallback(() => setFailed(false), []);
+
+  return { sending, failed, publish, holdPicture, clearFailure };
+}
+
+async function forget(image: PickedImage) {
+  try {
+    await imagePicker.removeTemporaryFile(image.uri);
+  } catch (error) {
+    log.warn('Post picture copy could not be removed', error);
+  }
+}
+
+/** The message of a length rule: "At least 100 characters". */
+export function minCharsMessage(t: (key: string) => string, min: number): string {
+  return `${t('common.min')} ${min} ${t('common.chars')}`;
+}
+
+/** "Publish": disabled while the form is incomplete, a spinner while sending. */
+export function PublishButton({
+  disabled,
+  sending,
+  onPress,
+  hint,
+}: {
+  disabled: boolean;
+  sending: boolean;
+  onPress(): void;
+  /** Translation key of what is missing, read out with the disabled button. */
+  hint?: string;
+}) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  return (
+    <Button
+      testID="post.publish"
+      tx="common.publish"
+      accessibilityLabel={t(sending ? 'post.publishing' : 'common.publish')}
+      accessibilityHint={disabled && hint ? t(hint) : undefined}
+      disabled={disabled}
+      loading={sending}
+      onPress={onPress}
+      style={[styles.publish, disabled && { backgroundColor: theme.colorPrimaryLight, opacity: 1 }]}
+    />
+  );
+}
+
+/** Said where the form is when the backend did not take the post. */
+export function PublishFailure() {
+  const { theme } = useTheme();
+  return (
+    <Text
+      testID="post.send-failed"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      preset="small"
+      tx="post.send-failed"
+      style={[styles.centred, { color: theme.colorDanger }]}
+    />
+  );
+}
+
+/** In place of a form whose controls could not start. */
+export function FormSetupError() {
+  const { theme } = useTheme();
+  return (
+    <Text
+      testID="post.form-error"
+      accessibilityRole="alert"
+      preset="medium"
+      tx="error.try-later"
+      style={[styles.centred, styles.setup, { color: theme.colorDanger }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  publish: { marginTop: 24 },
+  centred: { textAlign: 'center', marginTop: 16 },
+  setup: { marginTop: 40 },
+});
