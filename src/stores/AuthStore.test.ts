@@ -3,8 +3,8 @@ import { HubConnectionBuilder } from '@microsoft/signalr';
 import { autorun, runInAction, toJS } from 'mobx';
 import { Alert } from 'react-native';
 
-import { createApiCall } from '../api/apiCall';
 import {
+  connectApis,
   parseMultipart,
   startLoopback,
   type Loopback,
@@ -12,7 +12,6 @@ import {
   type Reply,
 } from '../api/testing/loopback';
 import type { SignInAnswer } from '../api/types';
-import { initApis } from '../app/api';
 import { resetServices, services } from '../app/services';
 import { defaultMemberFilter } from '../domain/member';
 import type { ChatMessage, MemberRecord, PhotoRecord } from '../domain/records';
@@ -68,9 +67,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   root = await launch();
   store = root.authStore;
-  const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
-  call.setSession(store);
-  await initApis(call);
+  await connectApis(backend, store);
   storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -8,24 +8,18 @@ import { createRootStore } from '../testing/rootStore';
 
 import type { GroupStore } from './GroupStore';
 import type { RootStore } from './RootStore';
-import { startScriptedBackend, type ScriptedBackend } from './testing/scriptedBackend';
+import { withScriptedBackend } from './testing/scriptedBackend';
 
-let backend: ScriptedBackend;
-beforeAll(async () => {
-  backend = await startScriptedBackend();
-});
-afterAll(() => backend.close());
+const backend = withScriptedBackend();
 
 let root: RootStore;
 let store: GroupStore;
 let storeError: jest.SpyInstance;
 
 beforeEach(async () => {
-  backend.clear();
   root = createRootStore();
   store = root.groupStore;
-  await backend.connect(root);
-  root.authStore.set('currentUser', aMember({ userId: 'me', imageUrl: 'small_me.jpg' }));
+  await backend.connect(root, aMember({ userId: 'me', imageUrl: 'small_me.jpg' }));
   storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -3,8 +3,9 @@ import { runInAction } from 'mobx';
 import { ACTION_TYPE, JOIN_STATUS } from '../domain/enums';
 import type { FollowRequest, GroupRecord, MemberRecord } from '../domain/records';
 
-import { isWaiting, optimistic } from './optimistic';
+import { isWaiting, optimistic, sendOnly } from './optimistic';
 import type { RootStore } from './RootStore';
+import { shareByKey } from './sharedRequests';
 import { setupStore, type Store } from './storeSkeleton';
 
 const STORE = 'GroupStore';
@@ -76,10 +77,8 @@ export class GroupStore implements Store {
   loadGroup(groupId: string): Promise<boolean> {
     const held = this.groups.get(groupId);
     if (held && held.joinStatus !== JOIN_STATUS.PENDING) return Promise.resolve(true);
-    const inFlight = this.loading.get(groupId);
-    if (inFlight) return inFlight;
     const epoch = this.epoch;
-    const request = (async () => {
+    return shareByKey(this.loading, groupId, async () => {
       try {
         const group = await this.root.api.groupApi.get(groupId);
         if (epoch !== this.epoch) return false;
@@ -105,12 +104,8 @@ export class GroupStore implements Store {
         if (epoch !== this.epoch) return false;
         this.root.trackStoreError(STORE, 'get', error);
         return this.groups.has(groupId);
-      } finally {
-        if (epoch === this.epoch) this.loading.delete(groupId);
       }
-    })();
-    this.loading.set(groupId, request);
-    return request;
+    });
   }
 
   /**
@@ -122,15 +117,7 @@ export class GroupStore implements Store {
     const group = this.groups.get(request.followTypeId);
     const send = () => this.root.api.notificationApi.follow(request);
     const report = (error: unknown) => this.root.trackStoreError(STORE, 'follow', error);
-    if (!group) {
-      try {
-        await send();
-        return true;
-      } catch (error) {
-        report(error);
-        return false;
-      }
-    }
+    if (!group) return sendOnly(send, report);
     const join = request.actionType === ACTION_TYPE.ADD;
     const ok = await optimistic<Membership>(
       group,

@@ -1,15 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toJS } from 'mobx';
 
-import { createApiCall } from '../api/apiCall';
-import {
-  parseMultipart,
-  startLoopback,
-  type Loopback,
-  type Received,
-  type Reply,
-} from '../api/testing/loopback';
-import { initApis } from '../app/api';
+import { parseMultipart } from '../api/testing/loopback';
 import type { ChatMessage, ConversationRecord, MessageRecord, OutgoingMessage } from '../domain/records';
 import { analyticsService } from '../services/AnalyticsService';
 import { aConversation, aMember, aMessage } from '../testing/factories';
@@ -17,30 +9,10 @@ import { createRootStore } from '../testing/rootStore';
 
 import type { InboxStore } from './InboxStore';
 import type { RootStore } from './RootStore';
+import { withScriptedBackend, type Body } from './testing/scriptedBackend';
 
-// Each request waits for the test to answer it, so that the tests decide the order of answers.
-interface Pending {
-  request: Received;
-  body: Record<string, unknown>;
-  answer(reply: Reply): void;
-}
-let pending: Pending[] = [];
-let backend: Loopback;
-
-beforeAll(async () => {
-  backend = await startLoopback(
-    (request) =>
-      new Promise<Reply>((answer) =>
-        pending.push({
-          request,
-          body:
-            request.text && request.headers['content-type']?.includes('json') ? JSON.parse(request.text) : {},
-          answer,
-        }),
-      ),
-  );
-});
-afterAll(() => backend.close());
+// No scripts: each request waits for the test to answer it, so the tests decide the order of answers.
+const backend = withScriptedBackend();
 
 const ME = 'me';
 let root: RootStore;
@@ -60,35 +32,17 @@ async function launch(): Promise<RootStore> {
 }
 
 beforeEach(async () => {
-  pending = [];
   await AsyncStorage.clear();
   root = await launch();
   store = root.inboxStore;
-  const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
-  call.setSession(root.authStore);
-  await initApis(call);
+  await backend.connect(root);
   storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The next request to `path` (whose body has this `id`, when given). */
-async function next(path: string, id?: string): Promise<Pending> {
-  const deadline = Date.now() + 2000;
-  for (;;) {
-    const index = pending.findIndex(
-      (p) => p.request.path === `/api/${path}` && (id === undefined || p.body.id === id),
-    );
-    if (index >= 0) return pending.splice(index, 1)[0];
-    if (Date.now() > deadline) throw new Error(`no request to ${path}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** A message request whose body has this `id`. */
+const withId = (id: string) => (body: Body) => body.id === id;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-/** Answers the next request to `path` and waits for the operation that sent it. */
-async function answer<T>(operation: Promise<T>, path: string, reply: Reply): Promise<T> {
-  (await next(path)).answer(reply);
-  return operation;
-}
 
 const at = (minute: number) => new Date(Date.UTC(2024, 4, 1, 10, minute)).toISOString();
 /** A message from the other member `u2` to me in conversation k1, written at `minute`. */
@@ -140,12 +94,16 @@ const listed = (conversationId = 'k1') =>
 
 async function loadList(...entries: ConversationRecord<MessageRecord>[]) {
   const request = { currentItems: 0, loadSize: 20, currentUserId: ME, appType: '2' };
-  await answer(store.loadConversations(request), 'inbox/loadconversations', { body: { items: entries } });
+  await backend.answer(store.loadConversations(request), 'POST inbox/loadconversations', {
+    body: { items: entries },
+  });
 }
 /** Opens k1 with these messages (newest first), as the conversation screen does. */
 async function open(messages: MessageRecord[], conversationId = 'k1') {
   const conversation = { ...entryOf([...messages].reverse()), id: conversationId, messageList: messages };
-  await answer(store.loadConversation(conversationId), `inbox/${conversationId}`, { body: conversation });
+  await backend.answer(store.loadConversation(conversationId), `GET inbox/${conversationId}`, {
+    body: conversation,
+  });
 }
 
 describe('the conversation list', () => {
@@ -157,12 +115,12 @@ describe('the conversation list', () => {
     const full = Array.from({ length: 20 }, (_, i) =>
       entryOf([incoming(`a${i}`, i, { conversationId: `k${i}` })], { id: `k${i}` }),
     );
-    await answer(first, 'inbox/loadconversations', { body: { items: full } });
+    await backend.answer(first, 'POST inbox/loadconversations', { body: { items: full } });
     expect([store.isLoading, store.conversationsSource.hasMore]).toEqual([false, true]);
 
     const more = store.conversationsSource.loadMore();
     const again = store.conversationsSource.loadMore();
-    const { body, answer: reply } = await next('inbox/loadconversations');
+    const { body, answer: reply } = await backend.next('POST inbox/loadconversations');
     expect(body).toMatchObject({ currentItems: 20, loadSize: 20, currentUserId: ME });
     expect(store.conversationsSource.loadingMore).toBe(true);
     reply({
@@ -175,7 +133,7 @@ describe('the conversation list', () => {
     });
     await Promise.all([more, again]);
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
 
     const sorted = store.sortedConversationList.map((c) => c.id);
     expect([sorted.length, sorted[0], sorted[1], sorted.at(-1)]).toEqual([21, 'k20', 'k19', 'k0']);
@@ -186,7 +144,7 @@ describe('the conversation list', () => {
     expect(store.conversationsSource).toMatchObject({ hasMore: false, loadingMore: false, error: undefined });
     // A short page was the last one.
     await store.conversationsSource.loadMore();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
   });
 
   test('a failed page is reported, keeps the list, and its retry asks again', async () => {
@@ -197,21 +155,21 @@ describe('the conversation list', () => {
       currentUserId: ME,
       appType: '2',
     });
-    await answer(failed, 'inbox/loadconversations', { status: 500 });
+    await backend.answer(failed, 'POST inbox/loadconversations', { status: 500 });
     expect(storeError).toHaveBeenCalledWith('InboxStore', 'loadConversations', expect.anything());
     expect([store.isLoading, store.conversationList.length]).toEqual([false, 1]);
     expect(store.conversationsSource.error).toBeTruthy();
 
     const retry = store.conversationsSource.retry();
     expect(store.conversationsSource.refreshing).toBe(true);
-    await answer(retry, 'inbox/loadconversations', { body: { items: [] } });
+    await backend.answer(retry, 'POST inbox/loadconversations', { body: { items: [] } });
     expect(store.conversationsSource).toMatchObject({ error: undefined, refreshing: false });
   });
 
   test('an entry from the hub before any list load: the end of the list asks for the first page, and the entry stays', async () => {
     store.newConversationFromServer(entryOf([incoming('h', 5, { conversationId: 'k5' })], { id: 'k5' }));
     const more = store.conversationsSource.loadMore();
-    const { body, answer: reply } = await next('inbox/loadconversations');
+    const { body, answer: reply } = await backend.next('POST inbox/loadconversations');
     expect(body).toMatchObject({ currentItems: 0, loadSize: 20 });
     expect(store.isLoading).toBe(true);
     reply({ body: { items: [entryOf([incoming('m0', 1)]), entryOf([incoming('h', 5)], { id: 'k5' })] } });
@@ -226,7 +184,7 @@ describe('the conversation list', () => {
   test('refreshConversations forgets the list with its paging state; a page on its way is dropped', async () => {
     await loadList(entryOf([incoming('m0', 1)]));
     const again = store.loadConversations({ currentItems: 0, loadSize: 20, currentUserId: ME, appType: '2' });
-    const late = await next('inbox/loadconversations');
+    const late = await backend.next('POST inbox/loadconversations');
     store.refreshConversations();
     expect([store.conversationList, store.conversationsTime, store.isLoading]).toEqual([
       [],
@@ -243,7 +201,7 @@ describe('the conversation list', () => {
     expect(store.conversationList).toEqual([]);
 
     const first = store.conversationsSource.loadMore();
-    const { body, answer: reply } = await next('inbox/loadconversations');
+    const { body, answer: reply } = await backend.next('POST inbox/loadconversations');
     expect(body).toMatchObject({ currentItems: 0 });
     reply({ body: { items: [] } });
     await first;
@@ -257,7 +215,9 @@ describe('each message once, whichever way it comes', () => {
     hub: () => store.newMessageFromServer(X()),
     fresh: () => open([X(), incoming('m0', 1)]),
     earlier: () =>
-      answer(store.loadEarlier('k1'), 'inbox/loadmessages', { body: { items: [X(), incoming('m0', 1)] } }),
+      backend.answer(store.loadEarlier('k1'), 'POST inbox/loadmessages', {
+        body: { items: [X(), incoming('m0', 1)] },
+      }),
   };
   const orders = [
     ['hub', 'fresh', 'earlier'],
@@ -290,7 +250,7 @@ describe('each message once, whichever way it comes', () => {
     await loadList(entryOf([incoming('m0', 1)]));
     await open([incoming('m0', 1)]);
     const sent = store.createMessage(outgoing('y'));
-    const send = await next('inbox/');
+    const send = await backend.next('POST inbox/');
     const reply = { body: { message: own('y', 31) } };
     if (freshFirst) await open([own('y', 31), incoming('m0', 1)]);
     send.answer(reply);
@@ -311,8 +271,8 @@ describe('each message once, whichever way it comes', () => {
     const delivered = store.newMessageFromServer(message);
     const twice = store.newMessageFromServer(message);
     const fetched = entryOf([message], { id: 'k5' });
-    (await next('inbox/k5')).answer({ body: fetched });
-    (await next('inbox/k5')).answer({ body: fetched });
+    (await backend.next('GET inbox/k5')).answer({ body: fetched });
+    (await backend.next('GET inbox/k5')).answer({ body: fetched });
     await Promise.all([delivered, twice]);
     expect([store.conversationList.map((c) => c.id), listed('k5'), store.unseenCount]).toEqual([
       ['k5'],
@@ -322,7 +282,7 @@ describe('each message once, whichever way it comes', () => {
 
     // A failed fetch drops the message uncounted.
     const lost = store.newMessageFromServer(incoming('z', 21, { conversationId: 'k6' }));
-    await answer(lost, 'inbox/k6', { status: 500 });
+    await backend.answer(lost, 'GET inbox/k6', { status: 500 });
     expect([store.conversationList.length, store.unseenCount]).toEqual([1, 1]);
     expect(storeError).toHaveBeenCalledWith('InboxStore', 'newMessageFromServer', expect.anything());
   });
@@ -349,7 +309,7 @@ describe('sending', () => {
       ['y', 'sending', 'Hello'],
       ['m0', undefined, 'Hi'],
     ]);
-    const { body, answer: reply } = await next('inbox/');
+    const { body, answer: reply } = await backend.next('POST inbox/');
     expect(body).toEqual({ ...outgoing('y'), conversationId: 'k1' });
     reply({ body: { message: own('y', 31) } });
     await expect(sent).resolves.toEqual({ message: own('y', 31) });
@@ -365,7 +325,7 @@ describe('sending', () => {
     root.authStore.members.set('u2', aMember({ userId: 'u2' }));
     const sent = store.createMessage(outgoing('y', { conversationId: '' }));
     const created = { ...entryOf([own('y', 31, { conversationId: 'k9' })]), id: 'k9' };
-    await answer(sent, 'inbox/', { body: { conversation: created } });
+    await backend.answer(sent, 'POST inbox/', { body: { conversation: created } });
 
     expect(store.conversationList.map((c) => c.id)).toEqual(['k9']);
     expect(root.authStore.members.get('u2')?.conversationId).toBe('k9');
@@ -378,7 +338,7 @@ describe('sending', () => {
   test('a failed send stays as failed, survives a relaunch, goes again with the same id and is wiped at sign-out', async () => {
     const sent = store.createMessage(outgoing('y'));
     const pendingSend = store.createMessage(outgoing('w', { date: at(32), text: 'Second' }));
-    (await next('inbox/', 'y')).answer({ status: 503 });
+    (await backend.next('POST inbox/', withId('y'))).answer({ status: 503 });
     await expect(sent).rejects.toBeTruthy();
     expect(storeError).toHaveBeenCalledWith('InboxStore', 'createMessage', expect.anything());
     expect(store.chatFor('k1', 'u2').map((m) => [m._id, m.sendState])).toEqual([
@@ -393,13 +353,13 @@ describe('sending', () => {
       ['w', 'failed', 'Second'],
       ['y', 'failed', 'Hello'],
     ]);
-    (await next('inbox/', 'w')).answer({ status: 503 });
+    (await backend.next('POST inbox/', withId('w'))).answer({ status: 503 });
     await pendingSend.catch(() => undefined);
 
     const resent = relaunched.resend('y');
     expect(relaunched.outbox.find((e) => e.message.id === 'y')?.state).toBe('sending');
     expect(relaunched.resend('y')).toBe(resent);
-    const { body, answer: reply } = await next('inbox/');
+    const { body, answer: reply } = await backend.next('POST inbox/');
     expect(body.id).toBe('y');
     reply({ status: 500 });
     await resent;
@@ -415,7 +375,7 @@ describe('sending', () => {
     const picture = 'data:image/jpeg;base64,' + Buffer.from('jpeg-bytes').toString('base64');
     const sent = store.createMessage(outgoing('p', { text: undefined }), picture);
     expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'p', image: picture, sendState: 'sending' });
-    const upload = await next('inbox/upload');
+    const upload = await backend.next('POST inbox/upload');
     const parts = parseMultipart(upload.request);
     expect(parts.map((p) => [p.name, p.filename ? 'file' : p.value])).toEqual([
       ['id', 'p'],
@@ -433,13 +393,15 @@ describe('sending', () => {
 
     const relaunched = (await launch()).inboxStore;
     const resent = relaunched.resend('p');
-    const again = await next('inbox/upload');
+    const again = await backend.next('POST inbox/upload');
     expect(parseMultipart(again.request).at(-1)?.value).toBe('jpeg-bytes');
     again.answer({ body: JSON.stringify({ message: own('p', 31, { text: '', image: 'small_p.jpg' }) }) });
     await resent;
     expect(relaunched.outbox).toEqual([]);
     // The conversation was not held: it loads around the message.
-    (await next('inbox/k1')).answer({ body: entryOf([own('p', 31, { text: '', image: 'small_p.jpg' })]) });
+    (await backend.next('GET inbox/k1')).answer({
+      body: entryOf([own('p', 31, { text: '', image: 'small_p.jpg' })]),
+    });
     await settle();
     expect(relaunched.conversations.get('k1')?.messageList[0]).toMatchObject({
       _id: 'p',
@@ -450,7 +412,7 @@ describe('sending', () => {
 
   test('an answer that holds neither a conversation nor a message leaves the message to send again', async () => {
     const sent = store.createMessage(outgoing('y'));
-    await answer(sent, 'inbox/', { body: {} });
+    await backend.answer(sent, 'POST inbox/', { body: {} });
     expect(store.outbox.map((e) => [e.message.id, e.state])).toEqual([['y', 'failed']]);
   });
 });
@@ -459,28 +421,28 @@ describe('a screen opened without a conversation id', () => {
   test('finds the conversation through the list, the directory or the backend, and loads it', async () => {
     await loadList(entryOf([incoming('m0', 1)]));
     const fromList = store.findConversationWith('u2');
-    await answer(fromList, 'inbox/k1', { body: entryOf([incoming('m0', 1)]) });
+    await backend.answer(fromList, 'GET inbox/k1', { body: entryOf([incoming('m0', 1)]) });
     await expect(fromList).resolves.toBe('k1');
 
     root.authStore.members.set('u3', aMember({ userId: 'u3', conversationId: 'k3' }));
     const fromDirectory = store.findConversationWith('u3');
-    await answer(fromDirectory, 'inbox/k3', { body: entryOf([], { id: 'k3', toUserId: 'u3' }) });
+    await backend.answer(fromDirectory, 'GET inbox/k3', { body: entryOf([], { id: 'k3', toUserId: 'u3' }) });
     await expect(fromDirectory).resolves.toBe('k3');
 
     const none = store.findConversationWith('u5');
-    await answer(none, 'users/u5/2', { body: aMember({ userId: 'u5', conversationId: null }) });
+    await backend.answer(none, 'GET users/u5/2', { body: aMember({ userId: 'u5', conversationId: null }) });
     await expect(none).resolves.toBeUndefined();
   });
 
   test('pushed by a message: the member comes from the backend, the chat shows, and a reply answered with "message" appears', async () => {
     const found = store.findConversationWith('u9');
-    (await next('users/u9/2')).answer({ body: aMember({ userId: 'u9', conversationId: 'k9' }) });
+    (await backend.next('GET users/u9/2')).answer({ body: aMember({ userId: 'u9', conversationId: 'k9' }) });
     const theirs = incoming('m1', 1, { conversationId: 'k9', fromUserId: 'u9' });
-    await answer(found, 'inbox/k9', { body: entryOf([theirs], { id: 'k9', toUserId: 'u9' }) });
+    await backend.answer(found, 'GET inbox/k9', { body: entryOf([theirs], { id: 'k9', toUserId: 'u9' }) });
     expect(store.chatFor(undefined, 'u9').map((m) => m._id)).toEqual(['m1']);
 
     const sent = store.createMessage(outgoing('y', { toUserId: 'u9', conversationId: '' }));
-    await answer(sent, 'inbox/', {
+    await backend.answer(sent, 'POST inbox/', {
       body: { message: own('y', 31, { conversationId: 'k9', toUserId: 'u9' }) },
     });
     expect(store.chatFor(undefined, 'u9').map((m) => m._id)).toEqual(['y', 'm1']);
@@ -488,9 +450,9 @@ describe('a screen opened without a conversation id', () => {
 
   test('a reply answered with "message" for a conversation not held yet shows at once and loads the rest', async () => {
     const sent = store.createMessage(outgoing('y', { conversationId: '' }));
-    await answer(sent, 'inbox/', { body: { message: own('y', 31) } });
+    await backend.answer(sent, 'POST inbox/', { body: { message: own('y', 31) } });
     expect(store.chatFor(undefined, 'u2').map((m) => m._id)).toEqual(['y']);
-    (await next('inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
+    (await backend.next('GET inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
     await settle();
     expect(held()).toEqual(['y', 'm0']);
   });
@@ -506,7 +468,7 @@ describe('earlier messages', () => {
     const loading = store.loadEarlier('k1');
     const twice = store.loadEarlier('k1');
     expect(store.isLoadingEarlier('k1')).toBe(true);
-    const { body, answer: reply } = await next('inbox/loadmessages');
+    const { body, answer: reply } = await backend.next('POST inbox/loadmessages');
     expect(body).toEqual({
       currentItems: 30,
       loadSize: 30,
@@ -518,7 +480,7 @@ describe('earlier messages', () => {
     reply({ body: { items: page(29, 6) } });
     await Promise.all([loading, twice]);
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
     expect(held()).toEqual(page(0, 35).map((m) => m.id));
     expect([store.canLoadEarlier('k1'), store.isLoadingEarlier('k1')]).toEqual([false, false]);
   });
@@ -527,7 +489,7 @@ describe('earlier messages', () => {
     await open(page(0, 3));
     expect(store.canLoadEarlier('k1')).toBe(false);
     const failed = store.loadEarlier('k1');
-    await answer(failed, 'inbox/loadmessages', { status: 500 });
+    await backend.answer(failed, 'POST inbox/loadmessages', { status: 500 });
     expect(held()).toEqual(['e0', 'e1', 'e2']);
     expect(storeError).toHaveBeenCalledWith('InboxStore', 'loadMessages', expect.anything());
   });
@@ -537,19 +499,19 @@ describe('catching up after the hub was away', () => {
   test('nothing loaded and nothing unsent: no request', async () => {
     await store.catchUp();
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
   });
 
   test('fetches what came meanwhile, merges it by id, counts each new incoming message once and sends what failed', async () => {
     await loadList(entryOf([incoming('m0', 1)]));
     await open([incoming('m0', 1)]);
     const failed = store.createMessage(outgoing('f', { date: at(15) }));
-    await answer(failed, 'inbox/', { status: 503 }).catch(() => undefined);
+    await backend.answer(failed, 'POST inbox/', { status: 503 }).catch(() => undefined);
     const ownSeen = own('o', 16, { seen: true });
 
     const caughtUp = store.catchUp();
     expect(store.catchUp()).toBe(caughtUp);
-    (await next('inbox/loadconversations')).answer({
+    (await backend.next('POST inbox/loadconversations')).answer({
       body: {
         items: [
           entryOf([incoming('m0', 1), incoming('x', 10), ownSeen]),
@@ -560,8 +522,10 @@ describe('catching up after the hub was away', () => {
         ],
       },
     });
-    (await next('inbox/k1')).answer({ body: entryOf([ownSeen, incoming('x', 10), incoming('m0', 1)]) });
-    const resend = await next('inbox/');
+    (await backend.next('GET inbox/k1')).answer({
+      body: entryOf([ownSeen, incoming('x', 10), incoming('m0', 1)]),
+    });
+    const resend = await backend.next('POST inbox/');
     expect(resend.body.id).toBe('f');
     resend.answer({ body: { message: own('f', 17) } });
     await caughtUp;
@@ -580,12 +544,12 @@ describe('catching up after the hub was away', () => {
   test('a message stored although its answer was lost leaves the outbox without a second send', async () => {
     await open([incoming('m0', 1)]);
     const sent = store.createMessage(outgoing('y'));
-    await answer(sent, 'inbox/', { status: 504 }).catch(() => undefined);
+    await backend.answer(sent, 'POST inbox/', { status: 504 }).catch(() => undefined);
     const caughtUp = store.catchUp();
-    (await next('inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
+    (await backend.next('GET inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
     await caughtUp;
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
     expect([store.outbox, held()]).toEqual([[], ['y', 'm0']]);
   });
 
@@ -593,7 +557,7 @@ describe('catching up after the hub was away', () => {
     await open([incoming('m0', 1)]);
     const caughtUp = store.catchUp();
     const gap = Array.from({ length: 30 }, (_, i) => incoming(`g${i}`, 50 - i));
-    (await next('inbox/k1')).answer({ body: entryOf(gap) });
+    (await backend.next('GET inbox/k1')).answer({ body: entryOf(gap) });
     await caughtUp;
     expect(held()).toEqual(gap.map((m) => m.id));
     expect(store.canLoadEarlier('k1')).toBe(true);
@@ -603,14 +567,14 @@ describe('catching up after the hub was away', () => {
   test('a message refused by the backend is sent again only when the member asks', async () => {
     await open([incoming('m0', 1)]);
     const refused = store.createMessage(outgoing('y'));
-    await answer(refused, 'inbox/', { status: 403 }).catch(() => undefined);
+    await backend.answer(refused, 'POST inbox/', { status: 403 }).catch(() => undefined);
     const caughtUp = store.catchUp();
-    (await next('inbox/k1')).answer({ body: entryOf([incoming('m0', 1)]) });
+    (await backend.next('GET inbox/k1')).answer({ body: entryOf([incoming('m0', 1)]) });
     await caughtUp;
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
     const asked = store.resend('y');
-    await answer(asked, 'inbox/', { body: { message: own('y', 31) } });
+    await backend.answer(asked, 'POST inbox/', { body: { message: own('y', 31) } });
     expect(store.outbox).toEqual([]);
   });
 });
@@ -623,14 +587,14 @@ describe('seen and the bold rule', () => {
 
     const seen = store.seen({ referenceTypeId: 'k1', currentUserId: ME });
     expect(store.isUnread(store.conversationList[0])).toBe(false);
-    const { body, answer: reply } = await next('inbox/seen');
+    const { body, answer: reply } = await backend.next('POST inbox/seen');
     expect(body).toEqual({ referenceTypeId: 'k1', currentUserId: ME, appType: '2' });
     reply({ body: { count: 4 } });
     await seen;
     expect(store.unseenCount).toBe(4);
 
     const failed = store.seen({ referenceTypeId: 'k1' });
-    await answer(failed, 'inbox/seen', { status: 500 });
+    await backend.answer(failed, 'POST inbox/seen', { status: 500 });
     expect(store.unseenCount).toBe(4);
     expect(toJS(store.conversationList[0].messageList).every((m) => m.seen)).toBe(true);
   });
@@ -666,7 +630,10 @@ test('convertMessage gives the chat form, without text for an empty one', () => 
 test('answers that land after a sign-out stay out of the next session', async () => {
   const list = store.loadConversations({ currentItems: 0, loadSize: 20, currentUserId: ME, appType: '2' });
   const sent = store.createMessage(outgoing('y'));
-  const [listRequest, sendRequest] = [await next('inbox/loadconversations'), await next('inbox/')];
+  const [listRequest, sendRequest] = [
+    await backend.next('POST inbox/loadconversations'),
+    await backend.next('POST inbox/'),
+  ];
   await root.signOut();
   listRequest.answer({ body: { items: [entryOf([incoming('m0', 1)])] } });
   sendRequest.answer({ body: { message: own('y', 31) } });

@@ -1,6 +1,3 @@
-import { createApiCall } from '../api/apiCall';
-import { startLoopback, type Loopback, type Received, type Reply } from '../api/testing/loopback';
-import { initApis } from '../app/api';
 import { ACTION_TYPE, FOLLOW_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
 import { defaultMemberFilter } from '../domain/member';
 import type { MemberRecord, UsersLoadRequest } from '../domain/records';
@@ -9,50 +6,22 @@ import { aMember } from '../testing/factories';
 import { createRootStore } from '../testing/rootStore';
 
 import type { MemberDirectory } from './MemberDirectory';
+import { withScriptedBackend } from './testing/scriptedBackend';
 
-// Each request waits for the test to answer it, so the tests decide the order of answers.
-interface Pending {
-  request: Received;
-  body: Record<string, unknown>;
-  answer(reply: Reply): void;
-}
-let pending: Pending[] = [];
-let backend: Loopback;
-
-beforeAll(async () => {
-  backend = await startLoopback(
-    (request) =>
-      new Promise<Reply>((answer) =>
-        pending.push({ request, body: request.text ? JSON.parse(request.text) : {}, answer }),
-      ),
-  );
-});
-afterAll(() => backend.close());
+// No scripts: each request waits for the test to answer it, so the tests decide the order of answers.
+const backend = withScriptedBackend();
 
 let directory: MemberDirectory;
 let storeError: jest.SpyInstance;
 
 beforeEach(async () => {
-  pending = [];
   const root = createRootStore();
   directory = root.authStore.directory;
-  root.authStore.setMany({ accessToken: 'a', refreshToken: 'r' });
-  const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
-  call.setSession(root.authStore);
-  await initApis(call);
+  await backend.connect(root);
   storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function next(path: string): Promise<Pending> {
-  const deadline = Date.now() + 2000;
-  for (;;) {
-    const index = pending.findIndex((p) => p.request.path === `/api/${path}`);
-    if (index >= 0) return pending.splice(index, 1)[0];
-    if (Date.now() > deadline) throw new Error(`no request to ${path}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const ids = (members: readonly MemberRecord[]) => members.map((m) => m.userId);
 const page = (...userIds: string[]) => ({ body: { items: userIds.map((userId) => aMember({ userId })) } });
@@ -73,10 +42,10 @@ describe('the member cache', () => {
   test('a member loads once by id, is found by id and name, and refreshMember drops only the id', async () => {
     const first = directory.loadMember('u1');
     const second = directory.loadMember('u1');
-    (await next('users/u1/2')).answer({ body: aMember({ userId: 'u1', userName: 'kim' }) });
+    (await backend.next('GET users/u1/2')).answer({ body: aMember({ userId: 'u1', userName: 'kim' }) });
     await Promise.all([first, second]);
     await directory.loadMember('u1');
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
     expect(directory.members.get('kim')).toBe(directory.members.get('u1'));
 
     directory.refreshMember('u1');
@@ -87,7 +56,7 @@ describe('the member cache', () => {
   test('loadMemberByName always asks and enters the record under the name asked and the id', async () => {
     for (let round = 0; round < 2; round += 1) {
       const loaded = directory.loadMemberByName('Kim');
-      const { body, answer } = await next('users/fetch');
+      const { body, answer } = await backend.next('POST users/fetch');
       expect(body).toMatchObject({ term: 'Kim', appType: '2' });
       answer({ body: aMember({ userId: 'u2', userName: 'kim' }) });
       await loaded;
@@ -97,7 +66,7 @@ describe('the member cache', () => {
 
   test('a failed load is reported and passed on; the cache stays as it was', async () => {
     const loaded = directory.loadMember('u3');
-    (await next('users/u3/2')).answer({ status: 500 });
+    (await backend.next('GET users/u3/2')).answer({ status: 500 });
     await expect(loaded).rejects.toBeTruthy();
     expect(directory.members.size).toBe(0);
     expect(storeError).toHaveBeenCalledWith('AuthStore', 'loadMember', expect.anything());
@@ -108,7 +77,7 @@ describe('home lists', () => {
   test('the last-seen row is ordered newest first, equal dates in server order, and an older answer never replaces a newer one', async () => {
     const older = directory.loadUsers(home(USERS_LOAD_TYPE.LAST_SEEN));
     const newer = directory.loadUsers(home(USERS_LOAD_TYPE.LAST_SEEN));
-    const [a, b] = [await next('users/load'), await next('users/load')];
+    const [a, b] = [await backend.next('POST users/load'), await backend.next('POST users/load')];
     const seen = (userId: string, seenDate: string) => aMember({ userId, seenDate });
     b.answer({
       body: {
@@ -128,27 +97,27 @@ describe('home lists', () => {
 
   test('a first page empties the list at once; a further page adds only new members; two end-of-list events send one request', async () => {
     const first = directory.loadHomeScreenMembers(home(USERS_LOAD_TYPE.NEAREST), false);
-    (await next('users/load')).answer(page(...full('a', 20)));
+    (await backend.next('POST users/load')).answer(page(...full('a', 20)));
     await first;
 
     const more = [
       directory.loadHomeScreenMembers(home(USERS_LOAD_TYPE.NEAREST), true),
       directory.loadHomeScreenMembers(home(USERS_LOAD_TYPE.NEAREST), true),
     ];
-    const { body, answer } = await next('users/load');
+    const { body, answer } = await backend.next('POST users/load');
     expect(body.currentItems).toBe(20);
     answer(page('a19', 'c'));
     await Promise.all(more);
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
     expect(ids(directory.homeScreenMembers)).toEqual([...full('a', 20), 'c']);
     // A short page was the last: the end of the list asks no more.
     await directory.loadHomeScreenMembers(home(USERS_LOAD_TYPE.NEAREST), true);
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
 
     const again = directory.loadHomeScreenMembers(home(USERS_LOAD_TYPE.VISITORS), false);
     expect(directory.homeScreenMembers).toEqual([]);
-    (await next('users/load')).answer({ status: 500 });
+    (await backend.next('POST users/load')).answer({ status: 500 });
     await again;
     expect(directory.homeScreenMembers).toEqual([]);
     expect(storeError).toHaveBeenCalledWith('AuthStore', 'loadHomeScreenMembers', expect.anything());
@@ -156,9 +125,9 @@ describe('home lists', () => {
 
   test('an answer for a tab no longer shown is dropped, not appended to the new tab', async () => {
     const nearby = directory.loadHomeScreenMembers(home(USERS_LOAD_TYPE.NEAREST), false);
-    const nearbyRequest = await next('users/load');
+    const nearbyRequest = await backend.next('POST users/load');
     const followers = directory.loadHomeScreenMembers(home(USERS_LOAD_TYPE.FOLLOWERS), false);
-    (await next('users/load')).answer(page('f1'));
+    (await backend.next('POST users/load')).answer(page('f1'));
     await followers;
     nearbyRequest.answer(page('n1', 'n2'));
     await nearby;
@@ -170,11 +139,11 @@ describe('member search', () => {
   test('an equal filter starts nothing; a changed one searches from 0 with 30, and the next page from the number held', async () => {
     directory.updateFilter(defaultMemberFilter());
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
 
     directory.updateFilter({ ...defaultMemberFilter(), ageFrom: 30 });
     expect(directory.searching).toBe(true);
-    const first = await next('users/search');
+    const first = await backend.next('POST users/search');
     expect(first.body).toMatchObject({ currentItems: 0, loadSize: 30, ageFrom: 30 });
     first.answer({ body: { ...page(...full('a', 30)).body, count: 40 } });
     await settle();
@@ -185,7 +154,7 @@ describe('member search', () => {
     ]);
 
     const more = directory.search(true);
-    const second = await next('users/search');
+    const second = await backend.next('POST users/search');
     expect(second.body.currentItems).toBe(30);
     second.answer({ body: { ...page('a29', 'c').body, count: 40 } });
     await more;
@@ -194,9 +163,9 @@ describe('member search', () => {
 
   test('results of a filter that was replaced meanwhile are dropped', async () => {
     directory.updateFilter({ ...defaultMemberFilter(), ageFrom: 30 });
-    const old = await next('users/search');
+    const old = await backend.next('POST users/search');
     directory.updateFilter({ ...defaultMemberFilter(), ageFrom: 40 });
-    (await next('users/search')).answer({ body: { ...page('new').body, count: 1 } });
+    (await backend.next('POST users/search')).answer({ body: { ...page('new').body, count: 1 } });
     await settle();
     old.answer({ body: { ...page('old').body, count: 9 } });
     await settle();
@@ -224,7 +193,7 @@ describe('follow', () => {
     '%s: the cached member shows it at once and keeps it only if it went through',
     async (_case, action, status, after, ok) => {
       const loaded = directory.loadMember('u1');
-      (await next('users/u1/2')).answer({
+      (await backend.next('GET users/u1/2')).answer({
         body: aMember({ userId: 'u1', follow: action === ACTION_TYPE.DELETE }),
       });
       await loaded;
@@ -232,7 +201,7 @@ describe('follow', () => {
 
       const sent = directory.follow(request(action));
       expect(member.follow).toBe(action === ACTION_TYPE.ADD);
-      const { body, answer } = await next('notes/follow');
+      const { body, answer } = await backend.next('POST notes/follow');
       expect(body).toMatchObject({ followTypeId: 'u1', actionType: action });
       answer({ status, body: {} });
       expect(await sent).toBe(ok);
@@ -243,7 +212,7 @@ describe('follow', () => {
 
   test('following a member who is not cached still sends the request', async () => {
     const sent = directory.follow(request(ACTION_TYPE.ADD));
-    (await next('notes/follow')).answer({ body: {} });
+    (await backend.next('POST notes/follow')).answer({ body: {} });
     expect(await sent).toBe(true);
   });
 });
@@ -265,7 +234,7 @@ describe('block and report', () => {
     directory.searchList.items = [aMember({ userId: 'u1' }), aMember({ userId: 'u2' })];
     directory.searchList.count = 2;
     const done = directory.block('u1', true);
-    const { body, answer } = await next('reports');
+    const { body, answer } = await backend.next('POST reports');
     expect(body).toEqual({ fromUserId: 'me', toId: 'u1', reportType: 2, block: true });
     answer({ status, body: {} });
     expect(await done).toBe(ok);
@@ -278,6 +247,6 @@ describe('block and report', () => {
     expect(await directory.block('u1', true)).toBe(false);
     expect(await directory.report({ memberId: 'u1' }, '')).toBe(false);
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
   });
 });

@@ -1,6 +1,3 @@
-import { createApiCall } from '../api/apiCall';
-import { startLoopback, type Loopback, type Received, type Reply } from '../api/testing/loopback';
-import { initApis } from '../app/api';
 import { JOIN_STATUS, NOTE_TYPE } from '../domain/enums';
 import type { NoteRecord } from '../domain/records';
 import { analyticsService } from '../services/AnalyticsService';
@@ -8,55 +5,23 @@ import { aMember, aNote } from '../testing/factories';
 import { createRootStore } from '../testing/rootStore';
 
 import type { NotificationStore } from './NotificationStore';
+import { withScriptedBackend } from './testing/scriptedBackend';
 
-// Each request waits for the test to answer it, so that the tests decide the order of answers.
-interface Pending {
-  request: Received;
-  body: Record<string, unknown>;
-  answer(reply: Reply): void;
-}
-let pending: Pending[] = [];
-let backend: Loopback;
-
-beforeAll(async () => {
-  backend = await startLoopback(
-    (request) =>
-      new Promise<Reply>((answer) =>
-        pending.push({ request, body: request.text ? JSON.parse(request.text) : {}, answer }),
-      ),
-  );
-});
-afterAll(() => backend.close());
+// No scripts: each request waits for the test to answer it, so the tests decide the order of answers.
+const backend = withScriptedBackend();
 
 let store: NotificationStore;
 let storeError: jest.SpyInstance;
 
 beforeEach(async () => {
-  pending = [];
   const root = createRootStore();
-  root.authStore.setMany({ accessToken: 'a', refreshToken: 'r', currentUser: aMember({ userId: 'me' }) });
+  await backend.connect(root, aMember({ userId: 'me' }));
   store = root.notificationStore;
-  const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
-  call.setSession(root.authStore);
-  await initApis(call);
   storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function next(path: string): Promise<Pending> {
-  const deadline = Date.now() + 2000;
-  for (;;) {
-    const index = pending.findIndex((p) => p.request.path === `/api/${path}`);
-    if (index >= 0) return pending.splice(index, 1)[0];
-    if (Date.now() > deadline) throw new Error(`no request to ${path}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-async function answer<T>(operation: Promise<T>, path: string, reply: Reply): Promise<T> {
-  (await next(path)).answer(reply);
-  return operation;
-}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const at = (day: number) => new Date(Date.UTC(2024, 4, day)).toISOString();
@@ -65,13 +30,15 @@ const note = (id: string, day: number, extra: Partial<NoteRecord> = {}) =>
 const ids = (notes: readonly NoteRecord[]) => notes.map((n) => n.id);
 const first = { currentItems: 0, loadSize: 20, currentUserId: 'me', appType: '2' };
 const load = (...notes: NoteRecord[]) =>
-  answer(store.load(first), 'notes/load', { body: { items: notes, count: notes.length } });
+  backend.answer(store.load(first), 'POST notes/load', { body: { items: notes, count: notes.length } });
 
 test('a page adds only new notes, newest first; a hub note is appended, sorts first and counts once', async () => {
   await load(note('n1', 1), note('n3', 3));
   const again = store.load(first);
   expect(store.isLoading).toBe(true);
-  await answer(again, 'notes/load', { body: { items: [note('n3', 3, { seen: true }), note('n2', 2)] } });
+  await backend.answer(again, 'POST notes/load', {
+    body: { items: [note('n3', 3, { seen: true }), note('n2', 2)] },
+  });
   expect([ids(store.notes), store.notes[0].seen, store.isLoading]).toEqual([
     ['n3', 'n2', 'n1'],
     false,
@@ -88,14 +55,14 @@ test('a page adds only new notes, newest first; a hub note is appended, sorts fi
   ]);
   // A short page was the last: the end of the list asks no more.
   const more = store.notesSource.loadMore();
-  expect(pending).toEqual([]);
+  expect(backend.waiting).toEqual([]);
   await more;
 });
 
 test('the next page asks from the number held; a failed page keeps the notes and is reported', async () => {
   await load(...Array.from({ length: 20 }, (_, i) => note(`n${i}`, i + 1)));
   const more = store.notesSource.loadMore();
-  const { body, answer: reply } = await next('notes/load');
+  const { body, answer: reply } = await backend.next('POST notes/load');
   expect(body).toMatchObject({ currentItems: 20, loadSize: 20, currentUserId: 'me' });
   reply({ status: 500 });
   await more;
@@ -106,7 +73,7 @@ test('the next page asks from the number held; a failed page keeps the notes and
 test('a hub note before the first page stays through it; the end of the list asks for that page first', async () => {
   store.newNoteFromServer(note('n9', 9));
   const first = store.notesSource.loadMore();
-  const { body, answer: reply } = await next('notes/load');
+  const { body, answer: reply } = await backend.next('POST notes/load');
   expect(body).toMatchObject({ currentItems: 0, loadSize: 20 });
   expect(store.isLoading).toBe(true);
   reply({ body: { items: [note('n1', 1), note('n9', 9, { seen: true }), note('n5', 5)] } });
@@ -123,11 +90,11 @@ test('seen marks every note, hub notes too, and zeroes the count; a failure chan
   await load(note('n1', 1));
   store.newNoteFromServer(note('n2', 2));
   const failed = store.seen({ fromUserId: 'me' });
-  await answer(failed, 'notes/seen', { status: 500 });
+  await backend.answer(failed, 'POST notes/seen', { status: 500 });
   expect([store.notes.map((n) => n.seen), store.unseenCount]).toEqual([[false, false], 1]);
 
   const seen = store.seen({ fromUserId: 'me' });
-  const { body, answer: reply } = await next('notes/seen');
+  const { body, answer: reply } = await backend.next('POST notes/seen');
   expect(body).toEqual({ fromUserId: 'me' });
   reply({ body: {} });
   await seen;
@@ -141,12 +108,12 @@ test('answering a join request removes exactly that note; a failed answer keeps 
   const join = { groupId: 'g1', userId: 'u2', joinStatus: JOIN_STATUS.APPROVED, appType: '2' };
 
   const refused = store.updateJoin(join, request);
-  await answer(refused, 'groups/updateJoin', { status: 500 });
+  await backend.answer(refused, 'POST groups/updateJoin', { status: 500 });
   await expect(refused).resolves.toBe(false);
   expect(ids(store.notes)).toEqual(['n2', 'n1', 'n9']);
 
   const accepted = store.updateJoin(join, request);
-  const { body, answer: reply } = await next('groups/updateJoin');
+  const { body, answer: reply } = await backend.next('POST groups/updateJoin');
   expect(body).toEqual(join);
   reply({ body: {} });
   await expect(accepted).resolves.toBe(true);
@@ -157,14 +124,14 @@ describe('catching up after the hub was away', () => {
   test('asks nothing while no notes were loaded', async () => {
     await store.catchUp();
     await settle();
-    expect(pending).toEqual([]);
+    expect(backend.waiting).toEqual([]);
   });
 
   test('asks for the first page again and counts the unseen notes newer than those held', async () => {
     await load(note('n5', 5), note('n3', 3));
     const caughtUp = store.catchUp();
     expect(store.catchUp()).toBe(caughtUp);
-    const { body, answer: reply } = await next('notes/load');
+    const { body, answer: reply } = await backend.next('POST notes/load');
     expect(body).toMatchObject({ currentItems: 0, loadSize: 20, currentUserId: 'me' });
     reply({
       body: {

@@ -8,13 +8,9 @@ import { createRootStore } from '../testing/rootStore';
 
 import type { PostStore } from './PostStore';
 import type { RootStore } from './RootStore';
-import { startScriptedBackend, type Body, type ScriptedBackend } from './testing/scriptedBackend';
+import { withScriptedBackend, type Body } from './testing/scriptedBackend';
 
-let backend: ScriptedBackend;
-beforeAll(async () => {
-  backend = await startScriptedBackend();
-});
-afterAll(() => backend.close());
+const backend = withScriptedBackend();
 
 let root: RootStore;
 let store: PostStore;
@@ -23,11 +19,9 @@ let storeError: jest.SpyInstance;
 const me = aMember({ userId: 'me', userName: 'kim', firstName: 'Kim', imageUrl: 'small_me.jpg' });
 
 beforeEach(async () => {
-  backend.clear();
   root = createRootStore();
   store = root.postStore;
-  await backend.connect(root);
-  root.authStore.set('currentUser', me);
+  await backend.connect(root, me);
   storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

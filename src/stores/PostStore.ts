@@ -15,9 +15,10 @@ import type {
 } from '../domain/records';
 
 import { DATA_EXPIRED_TIME } from './MemberDirectory';
-import { isWaiting, optimistic } from './optimistic';
+import { isWaiting, optimistic, sendOnly } from './optimistic';
 import { PagedList, type PageAnswer } from './paging/PagedList';
 import type { RootStore } from './RootStore';
+import { shareByKey } from './sharedRequests';
 import { setupStore, type Store } from './storeSkeleton';
 
 const STORE = 'PostStore';
@@ -44,6 +45,30 @@ function parsePost(text: string): PostRecord {
 
 function addTo(counter: number | null | undefined, delta: number): number {
   return Math.max(0, (counter ?? 0) + delta);
+}
+
+/** A like of a post or a comment, or taking it back, shown at once and rolled back on a refusal. */
+function likeAtOnce(
+  target: PostRecord | CommentRecord,
+  request: LikeRequest,
+  send: () => Promise<unknown>,
+  report: (error: unknown) => void,
+): Promise<boolean> {
+  return optimistic(
+    target,
+    'like',
+    {
+      read: () => ({ liked: target.currentUserLiked, count: target.likeCount }),
+      write: ({ liked, count }) => Object.assign(target, { currentUserLiked: liked, likeCount: count }),
+    },
+    () => {
+      const add = request.actionType === ACTION_TYPE.ADD;
+      target.currentUserLiked = add;
+      target.likeCount = addTo(target.likeCount, add ? 1 : -1);
+    },
+    send,
+    report,
+  );
 }
 
 /** The fields of a group that a post header shows; the post never holds the group's own record. */
@@ -180,10 +205,8 @@ export class PostStore implements Store {
   /** Enters a post in `posts` unless it is held. Never rejects: true when it is held afterwards. */
   loadPost(postId: string): Promise<boolean> {
     if (this.posts.has(postId)) return Promise.resolve(true);
-    const inFlight = this.loading.get(postId);
-    if (inFlight) return inFlight;
     const epoch = this.epoch;
-    const request = (async () => {
+    return shareByKey(this.loading, postId, async () => {
       try {
         const post = await this.root.api.postApi.get(postId);
         if (epoch !== this.epoch) return false;
@@ -194,12 +217,8 @@ export class PostStore implements Store {
         if (epoch !== this.epoch) return false;
         this.root.trackStoreError(STORE, 'get', error);
         return false;
-      } finally {
-        if (epoch === this.epoch) this.loading.delete(postId);
       }
-    })();
-    this.loading.set(postId, request);
-    return request;
+    });
   }
 
   /**
@@ -245,18 +264,9 @@ export class PostStore implements Store {
    */
   like(request: LikeRequest, post: PostRecord): Promise<boolean> {
     const held = this.posts.get(post.id) ?? post;
-    return optimistic(
+    return likeAtOnce(
       held,
-      'like',
-      {
-        read: () => ({ liked: held.currentUserLiked, count: held.likeCount }),
-        write: ({ liked, count }) => Object.assign(held, { currentUserLiked: liked, likeCount: count }),
-      },
-      () => {
-        const add = request.actionType === ACTION_TYPE.ADD;
-        held.currentUserLiked = add;
-        held.likeCount = addTo(held.likeCount, add ? 1 : -1);
-      },
+      request,
       () => this.root.api.postApi.like(request),
       (error) => this.root.trackStoreError(STORE, 'like', error),
     );
@@ -267,15 +277,7 @@ export class PostStore implements Store {
     const send = () => this.root.api.notificationApi.follow(request);
     const report = (error: unknown) => this.root.trackStoreError(STORE, 'follow', error);
     const held = this.posts.get(request.followTypeId);
-    if (!held) {
-      try {
-        await send();
-        return true;
-      } catch (error) {
-        report(error);
-        return false;
-      }
-    }
+    if (!held) return sendOnly(send, report);
     return optimistic(
       held,
       'follow',
@@ -410,29 +412,8 @@ export class PostStore implements Store {
       this.commentLists.get(postId)?.items.find((c) => c.id === commentId);
     const send = () => this.root.api.postApi.like(request);
     const report = (error: unknown) => this.root.trackStoreError(STORE, 'likeComment', error);
-    if (!comment)
-      return send().then(
-        () => true,
-        (error: unknown) => {
-          report(error);
-          return false;
-        },
-      );
-    return optimistic(
-      comment,
-      'like',
-      {
-        read: () => ({ liked: comment.currentUserLiked, count: comment.likeCount }),
-        write: ({ liked, count }) => Object.assign(comment, { currentUserLiked: liked, likeCount: count }),
-      },
-      () => {
-        const add = request.actionType === ACTION_TYPE.ADD;
-        comment.currentUserLiked = add;
-        comment.likeCount = addTo(comment.likeCount, add ? 1 : -1);
-      },
-      send,
-      report,
-    );
+    if (!comment) return sendOnly(send, report);
+    return likeAtOnce(comment, request, send, report);
   }
 
   /**

@@ -70,3 +70,17 @@ export async function optimistic<S>(
   if (current.waiting === 0 && current.failed) runInAction(() => aspect.write(current.confirmed as S));
   return ok;
 }
+
+/** Sends a change that no held record shows; resolves to whether it went through, never rejects. */
+export async function sendOnly(
+  send: () => Promise<unknown>,
+  onError: (error: unknown) => void,
+): Promise<boolean> {
+  try {
+    await send();
+    return true;
+  } catch (error) {
+    onError(error);
+    return false;
+  }
+}

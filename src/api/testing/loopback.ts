@@ -1,6 +1,10 @@
-// A real HTTP server on 127.0.0.1 for the request-core and endpoint tests.
+// A real HTTP server on 127.0.0.1 for the request-core, endpoint, store and screen tests.
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { initApis } from '../../app/api';
+import { config } from '../../app/config';
+import { createApiCall, type SessionAccess } from '../apiCall';
 
 export interface Received {
   method: string;
@@ -66,6 +70,13 @@ export async function startLoopback(handler: Handler = () => ({}), port = 0): Pr
       }),
   };
   return loopback;
+}
+
+/** Points the app's endpoint registry at `server`; with a session, requests carry its tokens. */
+export async function connectApis(server: Pick<Loopback, 'url'>, session: SessionAccess | null = null) {
+  const call = createApiCall({ baseURL: server.url + 'api', appType: config.APP_TYPE, adapter: 'http' });
+  call.setSession(session);
+  await initApis(call);
 }
 
 export interface FormPart {

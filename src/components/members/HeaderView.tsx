@@ -40,11 +40,11 @@ export function HeaderView({
     (navigation.navigate as (name: RouteName, params?: object) => void)(navigationPath, navigationParams);
   };
   return (
-    <View testID={testID} style={styles.row}>
+    <View testID={testID} style={headerStyles.row}>
       <Text
         preset="largeBlack"
         accessibilityRole="header"
-        style={[styles.title, { color: theme.color }]}
+        style={[headerStyles.title, { color: theme.color }]}
         text={title}
       />
       {icon && navigationVisible ? (
@@ -62,7 +62,8 @@ export function HeaderView({
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of a section header's row and title, for headers that behave otherwise. */
+export const headerStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

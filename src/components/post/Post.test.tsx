@@ -15,16 +15,12 @@ import { renderWithStores } from '../../navigation/testing/appHarness';
 import { appControl } from '../../platform/appControl';
 import { analyticsService } from '../../services/AnalyticsService';
 import type { RootStore } from '../../stores/RootStore';
-import { startScriptedBackend, type ScriptedBackend } from '../../stores/testing/scriptedBackend';
+import { withScriptedBackend } from '../../stores/testing/scriptedBackend';
 import { aGroup, aMember, aPost } from '../../testing/factories';
 import { createRootStore } from '../../testing/rootStore';
 import { Post } from './Post';
 
-let backend: ScriptedBackend;
-beforeAll(async () => {
-  backend = await startScriptedBackend();
-});
-afterAll(() => backend.close());
+const backend = withScriptedBackend();
 
 const ME = aMember({ userId: 'me', firstName: 'Robin', userName: 'robin', imageUrl: 'small_me.jpg' });
 const AUTHOR = aMember({ userId: 'a1', firstName: 'Kim', imageUrl: 'small_kim.jpg' });
@@ -34,10 +30,8 @@ let root: RootStore;
 let sheet: { options: string[]; choose(label: string): void } | undefined;
 
 beforeEach(async () => {
-  backend.clear();
   root = createRootStore();
-  await backend.connect(root);
-  root.authStore.set('currentUser', ME);
+  await backend.connect(root, ME);
   sheet = undefined;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);

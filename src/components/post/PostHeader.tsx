@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { imageAddress } from '../../domain/member';
 import type { PostRecord } from '../../domain/records';
 import { MainRoutes } from '../../navigation/routes';
-import { timeAgo } from '../../screens/inbox/inbox/timeAgo';
+import { timeAgo } from '../../domain/timeAgo';
 import { Text } from '../Text';
 import type { PostNavigation } from './navigation';
 import { headerSource } from './postParts';
@@ -21,9 +21,9 @@ const PICTURE = 44;
 
 /** Who or which group posted, how long ago, and the post's menu. */
 export const PostHeader = observer(function PostHeader({ post, navigation }: PostHeaderProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const source = headerSource(post);
-  const when = timeAgo(post.date, Date.now(), t);
+  const when = timeAgo(post.date, Date.now(), i18n);
   const picture = source.kind === 'none' ? undefined : imageAddress(source.picture, 'small');
 
   let open: (() => void) | undefined;

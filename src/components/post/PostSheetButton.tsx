@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActionSheetIOS, Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Alert, Pressable } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import type { PostRecord } from '../../domain/records';
 import { MainRoutes } from '../../navigation/routes';
 import { useTheme } from '../../theme/ThemeProvider';
+import { ActionSheet } from '../ActionSheet';
 import { Icon } from '../icons/Icon';
 import { ellipsisVerticalIcon } from '../icons/glyphs/ellipsisVertical';
-import { Text } from '../Text';
 import type { PostNavigation } from './navigation';
 import { followRequest, menuEntries, type MenuAction, type MenuEntry } from './postParts';
 
@@ -60,21 +59,7 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
     [authStore, postStore, navigation, post, t],
   );
 
-  const open = () => {
-    const shown = menuEntries(post, authStore.currentUser?.userId);
-    if (Platform.OS === 'ios') {
-      ActionSheetIOS.showActionSheetWithOptions(
-        {
-          options: shown.map((entry) => entry.label),
-          cancelButtonIndex: shown.findIndex((entry) => entry.action === 'cancel'),
-          destructiveButtonIndex: shown.findIndex((entry) => entry.action === 'delete'),
-        },
-        (index) => void choose(shown[index]?.action ?? 'cancel'),
-      );
-    } else {
-      setEntries(shown);
-    }
-  };
+  const open = () => setEntries(menuEntries(post, authStore.currentUser?.userId));
 
   return (
     <>
@@ -87,69 +72,15 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
       >
         <Icon glyph={ellipsisVerticalIcon} size={22} color={theme.colorGrayLight} />
       </Pressable>
-      {entries ? <PostSheet entries={entries} onChoose={(action) => void choose(action)} /> : null}
+      {entries ? (
+        <ActionSheet
+          testID="post.menu"
+          visible
+          entries={entries}
+          destructive="delete"
+          onChoose={(action) => void choose(action)}
+        />
+      ) : null}
     </>
   );
 }
-
-/** The action sheet where the system has none: the entries, then Cancel apart. */
-function PostSheet({ entries, onChoose }: { entries: MenuEntry[]; onChoose(action: MenuAction): void }) {
-  const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
-  const entry = (item: MenuEntry, divided: boolean) => (
-    <Pressable
-      key={item.action}
-      testID={`post.menu.${item.action}`}
-      accessibilityRole="menuitem"
-      accessibilityLabel={item.label}
-      onPress={() => onChoose(item.action)}
-      style={({ pressed }) => [
-        styles.entry,
-        divided && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colorGrayLight },
-        pressed && { backgroundColor: theme.colorGrayLighter },
-      ]}
-    >
-      <Text
-        preset={item.action === 'cancel' ? 'mediumBold' : 'medium'}
-        text={item.label}
-        style={{ color: item.action === 'delete' ? theme.colorDanger : theme.colorPrimary }}
-      />
-    </Pressable>
-  );
-  const cancel = entries.find((item) => item.action === 'cancel');
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onChoose('cancel')}>
-      <View style={styles.backdrop}>
-        {/* Beside the sheet, not around it: a tap outside the entries dismisses. */}
-        <Pressable
-          testID="post.menu-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={cancel?.label ?? 'Cancel'}
-          style={StyleSheet.absoluteFill}
-          onPress={() => onChoose('cancel')}
-        />
-        <View
-          testID="post.menu"
-          accessibilityRole="menu"
-          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}
-        >
-          <View style={[styles.group, { backgroundColor: theme.backgroundColor }]}>
-            {entries.filter((item) => item.action !== 'cancel').map((item, index) => entry(item, index > 0))}
-          </View>
-          {cancel ? (
-            <View style={[styles.group, { backgroundColor: theme.backgroundColor }]}>
-              {entry(cancel, false)}
-            </View>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { paddingHorizontal: 10, gap: 8 },
-  group: { borderRadius: 14, overflow: 'hidden' },
-  entry: { alignItems: 'center', paddingVertical: 16 },
-});

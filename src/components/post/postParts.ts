@@ -1,6 +1,7 @@
 // What a post card shows and sends, apart from how it draws it.
 import { ACTION_TYPE, FOLLOW_TYPE, POST_TYPE } from '../../domain/enums';
 import type { FollowRequest, LikeRequest, MemberRecord, PostRecord } from '../../domain/records';
+import type { SheetEntry } from '../ActionSheet';
 
 /** Who or which group the header names, and where a tap on it goes. */
 export type HeaderSource =
@@ -84,11 +85,7 @@ export function bodyParts(post: PostRecord): BodyParts {
 
 export type MenuAction = 'follow' | 'unfollow' | 'delete' | 'delete-tag' | 'report' | 'cancel';
 
-export interface MenuEntry {
-  action: MenuAction;
-  /** Literal English, as action sheets show it. */
-  label: string;
-}
+export type MenuEntry = SheetEntry<MenuAction>;
 
 /** The post menu's entries for the signed-in member `meId`, in order. */
 export function menuEntries(post: PostRecord, meId: string | undefined): MenuEntry[] {

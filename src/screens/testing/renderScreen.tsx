@@ -3,10 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import { createApiCall } from '../../api/apiCall';
-import { startLoopback, type Handler, type Loopback } from '../../api/testing/loopback';
-import { initApis } from '../../app/api';
-import { config } from '../../app/config';
+import { connectApis, startLoopback, type Handler, type Loopback } from '../../api/testing/loopback';
 import { StoresProvider } from '../../app/StoresContext';
 import { analyticsService } from '../../services/AnalyticsService';
 import { ThemedRoot } from '../../theme/testing/renderThemed';
@@ -20,18 +17,21 @@ export function withBackend(reply: Handler = () => ({})): { server: Loopback } {
   const backend = {} as { server: Loopback };
   beforeEach(async () => {
     backend.server = await startLoopback((request) => reply(request));
-    await initApis(
-      createApiCall({ baseURL: backend.server.url + 'api', appType: config.APP_TYPE, adapter: 'http' }),
-    );
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-    jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+    await connectApis(backend.server);
+    silenceAlertsAndAnalytics();
   });
   afterEach(async () => {
     jest.restoreAllMocks();
     await backend.server.close();
   });
   return backend;
+}
+
+/** Alerts and analytics do nothing; spied, so that a test can read them. Undo with jest.restoreAllMocks. */
+export function silenceAlertsAndAnalytics() {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 }
 
 /** The JSON bodies the server received on a path. */

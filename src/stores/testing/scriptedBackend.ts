@@ -1,76 +1,139 @@
-// A real HTTP server on loopback for store tests: a route with a script answers at once,
-// any other request waits until the test answers it, so a test decides the order of answers.
-import { createApiCall } from '../../api/apiCall';
-import { startLoopback, type Loopback, type Received, type Reply } from '../../api/testing/loopback';
-import { initApis } from '../../app/api';
+// A real HTTP server on loopback for store and screen tests. A route with a script answers
+// at once; any other request gets the `otherwise` answer, or without one waits until the
+// test answers it, so that a test decides the order of answers.
+import {
+  connectApis,
+  startLoopback,
+  type Loopback,
+  type Received,
+  type Reply,
+} from '../../api/testing/loopback';
+import type { MemberRecord } from '../../domain/records';
 import type { RootStore } from '../RootStore';
 
 export type Body = Record<string, unknown>;
 /** "METHOD path" with the path after "/api/", e.g. "POST posts/load". */
 export type Route = string;
-type Script = Reply | ((body: Body, request: Received) => Reply);
+export type Script = Reply | ((body: Body, request: Received) => Reply | Promise<Reply>);
 
 export interface Waiting {
   route: Route;
   body: Body;
+  request: Received;
   answer(reply: Reply): void;
 }
 
+export interface ScriptOptions {
+  /** The answer to a request no script names; without it such a request waits for the test. */
+  otherwise?: Script;
+}
+
 export interface ScriptedBackend {
+  /** Origin followed by "/", like API_URL. */
+  readonly url: string;
   /** Scripts by route; tests set and clear them. */
   readonly scripts: Map<Route, Script>;
-  /** The next unscripted request to `route`, waiting for its answer. */
-  next(route: Route): Promise<Waiting>;
-  /** Bodies of every request to `route` so far. */
+  /** Every request so far, in order of arrival. */
+  readonly received: Received[];
+  /** The next unscripted request to `route` (whose body passes `where`, when given), waiting for its answer. */
+  next(route: Route, where?: (body: Body) => boolean): Promise<Waiting>;
+  /** Answers the next request to `route` with `reply` and waits for `operation`, which sent it. */
+  answer<T>(operation: Promise<T>, route: Route, reply: Reply): Promise<T>;
+  /** Bodies of every request to `route` so far (an empty object for a body-less or multipart request). */
   bodies(route: Route): Body[];
   /** Unscripted requests not answered yet. */
   readonly waiting: Waiting[];
-  /** Points the app's endpoint registry at this server, signed in as the root's session. */
-  connect(root: RootStore): Promise<void>;
+  /** Points the app's endpoint registry at this server, signed in as the root's session (as `member`, when given). */
+  connect(root: RootStore, member?: MemberRecord): Promise<void>;
+  /** Forgets the scripts, the waiting requests and what was received. */
   clear(): void;
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
-const routeOf = (request: Received): Route => `${request.method} ${request.path.replace(/^\/api\//, '')}`;
-const bodyOf = (request: Received): Body => (request.text ? (JSON.parse(request.text) as Body) : {});
+export const routeOf = (request: Received): Route =>
+  `${request.method} ${request.path.replace(/^\/api\//, '')}`;
+const bodyOf = (request: Received): Body =>
+  request.text && !request.headers['content-type']?.startsWith('multipart/')
+    ? (JSON.parse(request.text) as Body)
+    : {};
 
-export async function startScriptedBackend(): Promise<ScriptedBackend> {
+/** A backend that listens once `start` is called. */
+export function createScriptedBackend({ otherwise }: ScriptOptions = {}): ScriptedBackend {
   const scripts = new Map<Route, Script>();
   const waiting: Waiting[] = [];
-  const loopback: Loopback = await startLoopback((request) => {
-    const route = routeOf(request);
-    const script = scripts.get(route);
-    const body = request.headers['content-type']?.startsWith('multipart/') ? {} : bodyOf(request);
-    if (script) return typeof script === 'function' ? script(body, request) : script;
-    return new Promise<Reply>((answer) => waiting.push({ route, body, answer }));
-  });
-  return {
+  let loopback: Loopback | undefined;
+  const server = () => {
+    if (!loopback) throw new Error('The scripted backend has not started');
+    return loopback;
+  };
+  const run = (script: Script, request: Received) =>
+    typeof script === 'function' ? script(bodyOf(request), request) : script;
+  const backend: ScriptedBackend = {
     scripts,
     waiting,
-    async next(route) {
+    get url() {
+      return server().url;
+    },
+    get received() {
+      return server().received;
+    },
+    async start() {
+      loopback = await startLoopback((request) => {
+        const route = routeOf(request);
+        const script = scripts.get(route) ?? otherwise;
+        if (script) return run(script, request);
+        return new Promise<Reply>((answer) =>
+          waiting.push({ route, body: bodyOf(request), request, answer }),
+        );
+      });
+    },
+    async next(route, where = () => true) {
       const deadline = Date.now() + 2000;
       for (;;) {
-        const index = waiting.findIndex((w) => w.route === route);
+        const index = waiting.findIndex((w) => w.route === route && where(w.body));
         if (index >= 0) return waiting.splice(index, 1)[0];
         if (Date.now() > deadline) throw new Error(`no request to ${route}`);
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     },
+    async answer(operation, route, reply) {
+      (await backend.next(route)).answer(reply);
+      return operation;
+    },
     bodies: (route) =>
-      loopback.received
-        .filter((r) => routeOf(r) === route)
-        .map((r) => (r.headers['content-type']?.startsWith('multipart/') ? {} : bodyOf(r))),
-    async connect(root) {
-      root.authStore.setMany({ accessToken: 'a', refreshToken: 'r' });
-      const call = createApiCall({ baseURL: loopback.url + 'api', appType: '2', adapter: 'http' });
-      call.setSession(root.authStore);
-      await initApis(call);
+      server()
+        .received.filter((r) => routeOf(r) === route)
+        .map(bodyOf),
+    async connect(root, member) {
+      root.authStore.setMany({
+        accessToken: 'a',
+        refreshToken: 'r',
+        ...(member ? { currentUser: member } : {}),
+      });
+      await connectApis(server(), root.authStore);
     },
     clear() {
       scripts.clear();
       waiting.length = 0;
-      loopback.received.length = 0;
+      server().received.length = 0;
     },
-    close: () => loopback.close(),
+    close: () => loopback?.close() ?? Promise.resolve(),
   };
+  return backend;
+}
+
+export async function startScriptedBackend(options?: ScriptOptions): Promise<ScriptedBackend> {
+  const backend = createScriptedBackend(options);
+  await backend.start();
+  return backend;
+}
+
+/** A scripted backend for the tests of a file: started before them, cleared before each, closed after. */
+export function withScriptedBackend(options?: ScriptOptions): ScriptedBackend {
+  const backend = createScriptedBackend(options);
+  beforeAll(() => backend.start());
+  afterAll(() => backend.close());
+  beforeEach(() => backend.clear());
+  return backend;
 }

@@ -18,7 +18,7 @@ import type { CommentRecord, LikeRequest } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { timeAgo } from '../../inbox/inbox/timeAgo';
+import { timeAgo } from '../../../domain/timeAgo';
 
 const PICTURE = 40;
 const LINES = 10;
@@ -46,7 +46,7 @@ export const CommentRow = observer(function CommentRow({
   navigation,
 }: CommentRowProps) {
   const { postStore } = useStores();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const own = comment.fromUserId === ownId;
   const liked = comment.currentUserLiked === true;
@@ -108,7 +108,7 @@ export const CommentRow = observer(function CommentRow({
           onMention={(userName) => navigation.navigate(MainRoutes.Member, { userName })}
         />
         <View style={styles.meta}>
-          <Text preset="xsmall" text={timeAgo(comment.date, now, t)} style={{ color: theme.colorGray }} />
+          <Text preset="xsmall" text={timeAgo(comment.date, now, i18n)} style={{ color: theme.colorGray }} />
           {likesLine ? (
             <Pressable
               testID={`${testID}.likes`}

@@ -9,15 +9,11 @@ import { Alert, View } from 'react-native';
 
 import type { CommentRecord, PostRecord } from '../../../domain/records';
 import { renderWithStores } from '../../../navigation/testing/appHarness';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
-import {
-  startScriptedBackend,
-  type Body,
-  type ScriptedBackend,
-} from '../../../stores/testing/scriptedBackend';
+import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aMember, aPost } from '../../../testing/factories';
 import { createRootStore } from '../../../testing/rootStore';
+import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { CommentsScreen } from './CommentsScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -31,21 +27,13 @@ const KIM = aMember({ userId: 'kim', firstName: 'Kim', userName: 'kim' });
 const ANNA = aMember({ userId: 'anna', firstName: 'Anna', userName: 'anna.k', imageUrl: 'small_a.jpg' });
 const MINUTES_AGO = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 
-let backend: ScriptedBackend;
+const backend = withScriptedBackend();
 let root: RootStore;
-beforeAll(async () => {
-  backend = await startScriptedBackend();
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
-  backend.clear();
   root = createRootStore();
-  await backend.connect(root);
-  root.authStore.set('currentUser', ME);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  await backend.connect(root, ME);
+  silenceAlertsAndAnalytics();
 });
 afterEach(async () => {
   for (const waiting of backend.waiting.splice(0)) waiting.answer({ body: {} });

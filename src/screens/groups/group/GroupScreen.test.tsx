@@ -59,13 +59,13 @@ const aFullGroup = (extra: Partial<GroupRecord> = {}) =>
   });
 
 function serveGroup(group: GroupRecord | Answer) {
-  backend.routes.set('GET groups/g1', typeof group === 'function' ? group : () => ({ body: group }));
+  backend.scripts.set('GET groups/g1', typeof group === 'function' ? group : () => ({ body: group }));
 }
 
 beforeEach(() => {
   groupPosts = somePosts('gp', 2, { groupId: 'g1' });
   const feed = pagesOf([]);
-  backend.routes.set('POST posts/load', (body, request) =>
+  backend.scripts.set('POST posts/load', (body, request) =>
     body.groupId ? pagesOf(groupPosts)(body, request) : feed(body, request),
   );
 });
@@ -189,7 +189,7 @@ describe('joining and leaving', () => {
     await openGroup(aFullGroup({ joinStatus: JOIN_STATUS.NONE, approvedCount: 0, approvedList: [] }));
     await eventually(() => expect(screen.getByTestId('group.name')).toBeOnTheScreen());
     expect(screen.queryByTestId('group.members')).toBeNull();
-    backend.routes.set('POST notes/follow', () => ({ body: {}, delayMs: 100 }));
+    backend.scripts.set('POST notes/follow', () => ({ body: {}, delayMs: 100 }));
     fireEvent.press(pill());
     expect(screen.getByTestId('group.membership.busy')).toBeOnTheScreen();
     // A second tap while it runs sends nothing.
@@ -216,7 +216,7 @@ describe('joining and leaving', () => {
   ])('%s refused by the backend goes back and says so', async (_, joinStatus, label, failure) => {
     await openGroup(aFullGroup({ joinStatus }));
     await eventually(() => expect(screen.getByTestId('group.name')).toBeOnTheScreen());
-    backend.routes.set('POST notes/follow', () => ({ status: 500 }));
+    backend.scripts.set('POST notes/follow', () => ({ status: 500 }));
     fireEvent.press(pill());
     await eventually(() => expect(screen.getByTestId('group.membership.error')).toBeOnTheScreen());
     expect(screen.getByTestId('group.membership.error')).toHaveTextContent(failure);
@@ -234,7 +234,7 @@ describe('joining and leaving', () => {
       expect(screen.getByTestId('join.rules')).toHaveTextContent('Be kind. Introduce yourself.'),
     );
 
-    backend.routes.set('POST notes/follow', () => ({ body: {}, delayMs: 100 }));
+    backend.scripts.set('POST notes/follow', () => ({ body: {}, delayMs: 100 }));
     fireEvent.changeText(screen.getByTestId('join.message'), 'Hello, I love books');
     fireEvent.press(screen.getByTestId('join.submit'));
     expect(screen.getByTestId('join.submit')).toHaveProp('accessibilityState', {
@@ -279,11 +279,11 @@ describe('failed and empty loads', () => {
 
     await act(async () => navigation.goBack());
     root.postStore.forgetGroupFeed('g1');
-    backend.routes.set('POST posts/load', () => ({ status: 500 }));
+    backend.scripts.set('POST posts/load', () => ({ status: 500 }));
     await act(async () => navigation.navigate('Group', { id: 'g1' }));
     await eventually(() => expect(screen.getByTestId('group.list.error')).toBeOnTheScreen());
     groupPosts = somePosts('gp', 1, { groupId: 'g1' });
-    backend.routes.set('POST posts/load', pagesOf(groupPosts));
+    backend.scripts.set('POST posts/load', pagesOf(groupPosts));
     fireEvent.press(screen.getByTestId('group.list.retry'));
     await eventually(() => expect(cards()).toEqual(['gp0']));
   });

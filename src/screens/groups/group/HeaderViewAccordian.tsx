@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { headerStyles } from '../../../components/members/HeaderView';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
 
@@ -39,22 +40,10 @@ export function HeaderViewAccordian({
       accessibilityLabel={title}
       accessibilityState={{ expanded }}
       onPress={flip}
-      style={styles.row}
+      style={headerStyles.row}
     >
-      <Text preset="largeBlack" style={[styles.title, { color: theme.color }]} text={title} />
+      <Text preset="largeBlack" style={[headerStyles.title, { color: theme.color }]} text={title} />
       {expanded ? collapseIcon : expandIcon}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 10,
-  },
-  title: { flexShrink: 1 },
-});

@@ -30,8 +30,8 @@ const GROUPS = [
 const FEED = somePosts('f', 45);
 
 beforeEach(() => {
-  backend.routes.set('POST groups/load', () => ({ body: { items: GROUPS } }));
-  backend.routes.set('POST posts/load', pagesOf(FEED));
+  backend.scripts.set('POST groups/load', () => ({ body: { items: GROUPS } }));
+  backend.scripts.set('POST posts/load', pagesOf(FEED));
 });
 
 const feedLoads = () => backend.bodies('POST posts/load');
@@ -127,29 +127,29 @@ describe('staleness', () => {
 
 describe('empty and failed loads', () => {
   test('an empty feed says so instead of spinning for ever', async () => {
-    backend.routes.set('POST posts/load', () => ({ body: { items: [], count: 0 } }));
+    backend.scripts.set('POST posts/load', () => ({ body: { items: [], count: 0 } }));
     await openApp(backend);
     await eventually(() => expect(screen.getByText('groups.feed-empty')).toBeOnTheScreen());
     expect(screen.queryByTestId('groups.list.loading')).toBeNull();
   });
 
   test('a failed feed shows the error with a retry that loads it', async () => {
-    backend.routes.set('POST posts/load', () => ({ status: 500 }));
+    backend.scripts.set('POST posts/load', () => ({ status: 500 }));
     await openApp(backend);
     await eventually(() => expect(screen.getByTestId('groups.list.error')).toBeOnTheScreen());
     // The groups came all the same.
     expect(screen.getByTestId('groupbox.g1')).toBeOnTheScreen();
-    backend.routes.set('POST posts/load', pagesOf(FEED));
+    backend.scripts.set('POST posts/load', pagesOf(FEED));
     fireEvent.press(screen.getByTestId('groups.list.retry'));
     await eventually(() => expect(cards()).toContain('f0'));
   });
 
   test('failed groups leave a retry in the row while the feed loads; an empty answer says so', async () => {
-    backend.routes.set('POST groups/load', () => ({ status: 500 }));
+    backend.scripts.set('POST groups/load', () => ({ status: 500 }));
     await openApp(backend);
     await eventually(() => expect(screen.getByTestId('groups.row.retry')).toBeOnTheScreen());
     await eventually(() => expect(cards()).toContain('f0'));
-    backend.routes.set('POST groups/load', () => ({ body: { items: [] } }));
+    backend.scripts.set('POST groups/load', () => ({ body: { items: [] } }));
     fireEvent.press(screen.getByTestId('groups.row.retry'));
     await eventually(() => expect(screen.getByText('groups.empty')).toBeOnTheScreen());
     // None held: coming back asks again.

@@ -1,11 +1,12 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
+import { useTabPressKey } from '../../../components/list/useTabPressKey';
 import { HeaderView } from '../../../components/members/HeaderView';
 import { Post } from '../../../components/post/Post';
 import type { PostRecord } from '../../../domain/records';
@@ -22,8 +23,7 @@ export const GroupsScreen = observer(function GroupsScreen() {
   const { groupStore, postStore } = useStores();
   const { t } = useTranslation();
   const [row, setRow] = useState<RowState>(() => (groupStore.allGroups.length > 0 ? 'done' : 'loading'));
-  // Remounting the list is how a second tap on the tab brings the feed back to the top.
-  const [listGeneration, setListGeneration] = useState(0);
+  const listGeneration = useTabPressKey(navigation);
   const loadingGroups = useRef(false);
 
   const loadGroups = useCallback(() => {
@@ -43,17 +43,6 @@ export const GroupsScreen = observer(function GroupsScreen() {
       void postStore.load();
     }, [groupStore, postStore, loadGroups]),
   );
-
-  useEffect(() => {
-    // Only tab navigators send tabPress; on a stack this listener never fires.
-    const parent = navigation as unknown as {
-      addListener?: (event: 'tabPress', listener: () => void) => () => void;
-      isFocused?: () => boolean;
-    };
-    return parent.addListener?.('tabPress', () => {
-      if (parent.isFocused?.()) setListGeneration((n) => n + 1);
-    });
-  }, [navigation]);
 
   const refresh = () => {
     loadGroups();

@@ -25,7 +25,7 @@ const follows = () => backend.bodies('POST notes/follow');
 const standing = () => root.groupStore.groups.get('g1')?.joinStatus;
 
 async function openJoin(group?: GroupRecord) {
-  if (group) backend.routes.set('GET groups/g1', () => ({ body: group }));
+  if (group) backend.scripts.set('GET groups/g1', () => ({ body: group }));
   root = await openApp(backend);
   await act(async () => navigation.navigate('Join', { groupId: 'g1' }));
   await settle();
@@ -55,7 +55,7 @@ test('an application with an empty message is sent as one, and the member is tol
 
 test('a refused application says so, keeps the message and the screen, and leaves the standing as it was', async () => {
   await openJoin(privateGroup());
-  backend.routes.set('POST notes/follow', () => ({ status: 500 }));
+  backend.scripts.set('POST notes/follow', () => ({ status: 500 }));
   fireEvent.changeText(screen.getByTestId('join.message'), 'I read poetry');
   fireEvent.press(screen.getByTestId('join.submit'));
   await eventually(() => expect(screen.getByTestId('join.failure')).toBeOnTheScreen());
@@ -65,7 +65,7 @@ test('a refused application says so, keeps the message and the screen, and leave
   expect(standing()).toBe(JOIN_STATUS.NONE);
 
   // Sent again, it goes through.
-  backend.routes.delete('POST notes/follow');
+  backend.scripts.delete('POST notes/follow');
   fireEvent.press(screen.getByTestId('join.submit'));
   await eventually(() => expect(navigation.getCurrentRoute()?.name).toBe('Groups'));
   expect(follows().map((b) => b.message)).toEqual(['I read poetry', 'I read poetry']);
@@ -83,11 +83,11 @@ test('a pending application shows its standing and can be withdrawn', async () =
 });
 
 test('a group that fails to load offers a retry; the close button still goes back', async () => {
-  backend.routes.set('GET groups/g1', () => ({ status: 500 }));
+  backend.scripts.set('GET groups/g1', () => ({ status: 500 }));
   await openJoin();
   expect(screen.getByTestId('join.error')).toBeOnTheScreen();
   expect(screen.queryByTestId('join.busy')).toBeNull();
-  backend.routes.set('GET groups/g1', () => ({ body: privateGroup() }));
+  backend.scripts.set('GET groups/g1', () => ({ body: privateGroup() }));
   fireEvent.press(screen.getByTestId('join.retry'));
   await eventually(() => expect(screen.getByTestId('join.rules')).toBeOnTheScreen());
   fireEvent.press(screen.getByTestId('page.modal.close'));

@@ -12,7 +12,7 @@ import { Text } from '../../../components/Text';
 import { imageAddress } from '../../../domain/member';
 import type { ChatMessage, ConversationRecord, MessageRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { timeAgo } from './timeAgo';
+import { timeAgo } from '../../../domain/timeAgo';
 
 type AnyMessage = MessageRecord | ChatMessage;
 
@@ -59,7 +59,7 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
   const body = latest?.text || (photo ? t('inbox.photo') : '');
   const preview = own && body ? t('inbox.you', { text: body }) : body;
   // Relative times read in English, as the common formatters give them, in every language.
-  const when = timeAgo(conversation.updated, now, i18n.getFixedT('en'));
+  const when = timeAgo(conversation.updated, now, i18n);
   const name = conversation.toUserFirstName ?? '';
   const picture = imageAddress(conversation.toUserImage, 'small');
   const label = [unread ? t('inbox.unread') : '', name, failed ? t('inbox.failed') : '', preview, when]

@@ -7,23 +7,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import type { Reply } from '../../../api/testing/loopback';
 import { config } from '../../../app/config';
 import { INVITE_STATUS, JOIN_STATUS, NOTE_TYPE } from '../../../domain/enums';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../../../domain/records';
 import { MainTabs } from '../../../navigation/MainTabs';
-import {
-  renderWithStores,
-  rootStoreFor,
-  settleTabs,
-  startLoopback,
-  type Loopback,
-} from '../../../navigation/testing/appHarness';
+import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
 import { analyticsService } from '../../../services/AnalyticsService';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
 import type { RootStore } from '../../../stores/RootStore';
+import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aConversation, aMessage, aNote } from '../../../testing/factories';
+import { createRootStore } from '../../../testing/rootStore';
 import { lightTheme } from '../../../theme/theme';
+import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 
 // jest has no layout: FlashList gets a 390×844 window and 390×70 rows.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -35,46 +31,31 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 const ME = 'me';
 const HOUR = 3_600_000;
 
-/** What the backend holds and how it answers; each test sets what it is about. */
-interface Backend {
+/** What the backend holds; each test sets what it is about, and may script a route apart. */
+interface Held {
   conversations: ConversationRecord<MessageRecord>[];
   notes: NoteRecord[];
-  /** Replaces the answer to one path. */
-  special: Partial<Record<string, () => Reply>>;
 }
-let state: Backend;
-let backend: Loopback;
+let state: Held;
 let root: RootStore;
+const backend = withScriptedBackend({ otherwise: { body: {} } });
 
-function reply(path: string, body: Record<string, unknown>): Reply {
-  const special = state.special[path];
-  if (special) return special();
-  const page = <T,>(items: T[]) => {
+/** The backend's own answers: pages of what `state` holds. */
+function serveState() {
+  const page = (items: unknown[], body: Body) => {
     const from = Number(body.currentItems ?? 0);
     return { body: { items: items.slice(from, from + Number(body.loadSize ?? 20)), count: items.length } };
   };
-  if (path === '/api/inbox/loadconversations') return page(state.conversations);
-  if (path === '/api/notes/load') return page(state.notes);
-  if (path === '/api/notes/seen') return { body: { count: 0 } };
-  if (path === '/api/groups/updateJoin') return { body: {} };
-  return { body: {} };
+  backend.scripts.set('POST inbox/loadconversations', (body) => page(state.conversations, body));
+  backend.scripts.set('POST notes/load', (body) => page(state.notes, body));
+  backend.scripts.set('POST notes/seen', { body: { count: 0 } });
 }
+const count = (route: string) => backend.bodies(route).length;
 
-const bodies = (path: string) =>
-  backend.received.filter((r) => r.path === path).map((r) => JSON.parse(r.text) as Record<string, unknown>);
-const count = (path: string) => bodies(path).length;
-
-beforeAll(async () => {
-  backend = await startLoopback((request) =>
-    reply(request.path, request.text ? (JSON.parse(request.text) as Record<string, unknown>) : {}),
-  );
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.received.length = 0;
-  state = { conversations: [], notes: [], special: {} };
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  state = { conversations: [], notes: [] };
+  serveState();
+  silenceAlertsAndAnalytics();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -85,8 +66,8 @@ const Blank = () => <View />;
 
 /** The real tabs over a real root store; the inbox tab is opened. */
 async function openInbox() {
-  root = await rootStoreFor(backend);
-  root.authStore.setMany({ currentUser: { userId: ME, firstName: 'Me' } });
+  root = createRootStore();
+  await backend.connect(root, { userId: ME, firstName: 'Me' });
   renderWithStores(
     root,
     <NavigationContainer ref={ref}>
@@ -129,7 +110,10 @@ const background = (id: string) =>
 
 describe('the conversations list', () => {
   test('shows the spinner during the first load, then the empty picture and text', async () => {
-    state.special['/api/inbox/loadconversations'] = () => ({ body: { items: [], count: 0 }, delayMs: 150 });
+    backend.scripts.set('POST inbox/loadconversations', () => ({
+      body: { items: [], count: 0 },
+      delayMs: 150,
+    }));
     await openInbox();
     expect(screen.getByTestId('inbox.conversations.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox.empty-picture')).toBeNull();
@@ -137,19 +121,19 @@ describe('the conversations list', () => {
     await waitFor(() => expect(screen.getByTestId('inbox.empty-picture')).toBeOnTheScreen());
     expect(screen.getByTestId('inbox.conversations.empty')).toHaveTextContent('inbox.empty');
     expect(screen.queryByTestId('inbox.conversations.loading')).toBeNull();
-    expect(bodies('/api/inbox/loadconversations')).toEqual([
+    expect(backend.bodies('POST inbox/loadconversations')).toEqual([
       { currentItems: 0, loadSize: 20, currentUserId: ME, appType: config.APP_TYPE },
     ]);
     expect(analyticsService.trackEvent).toHaveBeenCalledWith('Inbox screen');
   });
 
   test('a failed load offers a retry, which loads the list', async () => {
-    state.special['/api/inbox/loadconversations'] = () => ({ status: 500, body: { message: 'down' } });
+    backend.scripts.set('POST inbox/loadconversations', () => ({ status: 500, body: { message: 'down' } }));
     await openInbox();
     await waitFor(() => expect(screen.getByTestId('inbox.conversations.error')).toBeOnTheScreen());
     expect(screen.queryByTestId('inbox.empty-picture')).toBeNull();
 
-    delete state.special['/api/inbox/loadconversations'];
+    serveState();
     state.conversations = [aConversation({ id: 'c1', toUserFirstName: 'Kim', messageList: [aMessage()] })];
     fireEvent.press(screen.getByTestId('inbox.conversations.retry'));
     await waitFor(() => expect(screen.getByTestId('conversation-c1')).toBeOnTheScreen());
@@ -234,8 +218,11 @@ describe('the conversations list', () => {
         layoutMeasurement: { width: 390, height: 600 },
       },
     });
-    await waitFor(() => expect(count('/api/inbox/loadconversations')).toBe(2));
-    expect(bodies('/api/inbox/loadconversations')[1]).toMatchObject({ currentItems: 20, loadSize: 20 });
+    await waitFor(() => expect(count('POST inbox/loadconversations')).toBe(2));
+    expect(backend.bodies('POST inbox/loadconversations')[1]).toMatchObject({
+      currentItems: 20,
+      loadSize: 20,
+    });
     await waitFor(() => expect(root.inboxStore.conversationList).toHaveLength(25));
   });
 });
@@ -273,10 +260,10 @@ describe('counts and the notes list', () => {
     await waitFor(() => expect(tabName('notes')).toBe('common.notes'));
     expect(tab('notes')).toBeSelected();
     expect(screen.getByText('1')).toBeOnTheScreen();
-    expect(bodies('/api/notes/load')).toEqual([
+    expect(backend.bodies('POST notes/load')).toEqual([
       { currentItems: 0, loadSize: 20, currentUserId: ME, appType: config.APP_TYPE },
     ]);
-    expect(bodies('/api/notes/seen')).toEqual([{ fromUserId: ME }]);
+    expect(backend.bodies('POST notes/seen')).toEqual([{ fromUserId: ME }]);
     for (const id of ['n1', 'hub1', 'hub2']) expect(background(id)).toBe(lightTheme.colorWhite);
   });
 
@@ -284,7 +271,7 @@ describe('counts and the notes list', () => {
     state.notes = [aNote({ id: 'n1', seen: false, fromUserId: 'kim' })];
     // Seen requests fail until the test lets them through, so the grey can be seen.
     let seenWorks = false;
-    state.special['/api/notes/seen'] = () => (seenWorks ? { body: { count: 0 } } : { status: 500 });
+    backend.scripts.set('POST notes/seen', () => (seenWorks ? { body: { count: 0 } } : { status: 500 }));
     await openInbox();
     await chooseNotes();
     await waitFor(() => expect(screen.getByTestId('note-n1')).toBeOnTheScreen());
@@ -293,7 +280,7 @@ describe('counts and the notes list', () => {
     seenWorks = true;
     await act(async () => root.notificationStore.newNoteFromServer(aNote({ id: 'hub', fromUserId: 'ari' })));
     await waitFor(() => expect(root.notificationStore.unseenCount).toBe(0));
-    expect(count('/api/notes/seen')).toBe(2);
+    expect(count('POST notes/seen')).toBe(2);
     await waitFor(() => expect(background('n1')).toBe(lightTheme.colorWhite));
   });
 
@@ -359,36 +346,36 @@ describe('answering a join request', () => {
 
   test('yes sends the answer, shows it busy, and removes the note once accepted', async () => {
     state.notes = [request(), aNote({ id: 'other', fromUserId: 'kim' })];
-    state.special['/api/groups/updateJoin'] = () => ({ body: {}, delayMs: 150 });
+    backend.scripts.set('POST groups/updateJoin', () => ({ body: {}, delayMs: 150 }));
     await openInbox();
     await chooseNotes();
     const yes = await screen.findByTestId('note-jr.yes');
     expect(yes).toHaveAccessibleName('common.yes');
     expect(screen.getByTestId('note-jr.no')).toHaveAccessibleName('common.no');
     fireEvent.press(yes);
-    await waitFor(() => expect(count('/api/groups/updateJoin')).toBe(1));
+    await waitFor(() => expect(count('POST groups/updateJoin')).toBe(1));
     expect(screen.getByTestId('note-jr.yes')).toBeBusy();
     expect(screen.getByTestId('note-jr.no')).toBeDisabled();
 
     await settleUntil(() => screen.queryByTestId('note-jr') === null);
     expect(screen.getByTestId('note-other')).toBeOnTheScreen();
-    expect(bodies('/api/groups/updateJoin')).toEqual([
+    expect(backend.bodies('POST groups/updateJoin')).toEqual([
       { groupId: 'g1', userId: 'applicant', joinStatus: JOIN_STATUS.APPROVED, appType: config.APP_TYPE },
     ]);
   });
 
   test('a refused answer keeps the note with its buttons and says so; a second try can succeed', async () => {
     state.notes = [request()];
-    state.special['/api/groups/updateJoin'] = () => ({ status: 500, body: { message: 'down' } });
+    backend.scripts.set('POST groups/updateJoin', () => ({ status: 500, body: { message: 'down' } }));
     await openInbox();
     await chooseNotes();
     fireEvent.press(await screen.findByTestId('note-jr.no'));
     await settleUntil(() => screen.queryByTestId('note-jr.failed') !== null);
     expect(screen.getByTestId('note-jr.failed')).toHaveTextContent('notifications.answer-failed');
-    expect(bodies('/api/groups/updateJoin')[0]).toMatchObject({ joinStatus: JOIN_STATUS.REJECTED });
+    expect(backend.bodies('POST groups/updateJoin')[0]).toMatchObject({ joinStatus: JOIN_STATUS.REJECTED });
     expect(screen.getByTestId('note-jr.yes')).toBeEnabled();
 
-    delete state.special['/api/groups/updateJoin'];
+    backend.scripts.delete('POST groups/updateJoin');
     fireEvent.press(screen.getByTestId('note-jr.no'));
     await settleUntil(() => screen.queryByTestId('note-jr') === null);
   });
@@ -397,24 +384,24 @@ describe('answering a join request', () => {
 describe('staleness', () => {
   test('a return within the interval asks for nothing (the notes are only marked seen); later the list comes again', async () => {
     await openInbox();
-    await waitFor(() => expect(count('/api/inbox/loadconversations')).toBe(1));
+    await waitFor(() => expect(count('POST inbox/loadconversations')).toBe(1));
     await leaveAndComeBack();
-    expect(count('/api/inbox/loadconversations')).toBe(1);
+    expect(count('POST inbox/loadconversations')).toBe(1);
 
     await chooseNotes();
-    expect(count('/api/notes/load')).toBe(1);
+    expect(count('POST notes/load')).toBe(1);
     await leaveAndComeBack();
-    expect(count('/api/notes/load')).toBe(1);
-    expect(count('/api/notes/seen')).toBe(2);
+    expect(count('POST notes/load')).toBe(1);
+    expect(count('POST notes/seen')).toBe(2);
 
     const later = Date.now() + (DATA_EXPIRED_TIME + 1) * 1000;
     jest.spyOn(Date, 'now').mockReturnValue(later);
     await leaveAndComeBack();
-    await waitFor(() => expect(count('/api/notes/load')).toBe(2));
-    expect(bodies('/api/notes/load')[1]).toMatchObject({ currentItems: 0 });
-    expect(count('/api/inbox/loadconversations')).toBe(1);
+    await waitFor(() => expect(count('POST notes/load')).toBe(2));
+    expect(backend.bodies('POST notes/load')[1]).toMatchObject({ currentItems: 0 });
+    expect(count('POST inbox/loadconversations')).toBe(1);
 
     fireEvent.press(tab('conversations'));
-    await waitFor(() => expect(count('/api/inbox/loadconversations')).toBe(2));
+    await waitFor(() => expect(count('POST inbox/loadconversations')).toBe(2));
   });
 });

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { useTheme } from '../../../theme/ThemeProvider';
+import { TabStrip } from '../../../components/TabStrip';
 
 export type InboxList = 0 | 1;
 export const CONVERSATIONS: InboxList = 0;
@@ -29,46 +28,25 @@ export function InboxTabBar({
   unseen: readonly [number, number];
   onSelect: (list: InboxList) => void;
 }) {
-  const { theme } = useTheme();
   const { t } = useTranslation();
+  const tabs = TABS.map((tab, index) => ({
+    title: tabTitle(t(tab.titleTx), unseen[index]!),
+    testID: tab.testID,
+  }));
   return (
-    <View
+    <TabStrip
       testID="inbox.tabs"
-      accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: theme.colorWhite }]}
-    >
-      {TABS.map((tab, index) => {
-        const chosen = index === selected;
-        const title = tabTitle(t(tab.titleTx), unseen[index]!);
-        return (
-          <Pressable
-            key={tab.testID}
-            testID={tab.testID}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
-            onPress={() => onSelect(index as InboxList)}
-            style={styles.tab}
-          >
-            <Text
-              preset="largeBold"
-              numberOfLines={1}
-              text={title}
-              style={{ color: chosen ? theme.colorPrimary : theme.colorText }}
-            />
-            <View
-              style={[styles.underline, { backgroundColor: chosen ? theme.colorPrimary : 'transparent' }]}
-            />
-          </Pressable>
-        );
-      })}
-    </View>
+      tabs={tabs}
+      selected={selected}
+      onSelect={(index) => onSelect(index as InboxList)}
+      preset="largeBold"
+      barStyle={styles.bar}
+      tabStyle={styles.tab}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 80, flexDirection: 'row' },
+  bar: { height: 80 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 30, paddingHorizontal: 8 },
-  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
 });

@@ -11,18 +11,15 @@ import { View } from 'react-native';
 import { config } from '../../../app/config';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord, UsersLoadRequest } from '../../../domain/records';
-import {
-  renderWithStores,
-  rootStoreFor,
-  settleTabs,
-  startLoopback,
-  type Loopback,
-} from '../../../navigation/testing/appHarness';
+import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
 import type { Reply } from '../../../api/testing/loopback';
 import { analyticsService } from '../../../services/AnalyticsService';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
 import type { RootStore } from '../../../stores/RootStore';
+import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';
+import { createRootStore } from '../../../testing/rootStore';
+import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
 
 // jest has no layout: FlashList gets a 390×844 window and 390×100 rows.
@@ -52,7 +49,7 @@ const lists: Record<number, MemberRecord[]> = {
   [USERS_LOAD_TYPE.FOLLOWS]: [aMember({ userId: 'idol1', firstName: 'Ida' })],
 };
 
-let backend: Loopback;
+const backend = withScriptedBackend({ otherwise: { body: {} } });
 let root: RootStore;
 /** Replaces the answer to one list kind; the default answers every kind from `lists`. */
 let answer: (request: UsersLoadRequest) => Reply | undefined;
@@ -64,23 +61,13 @@ function reply(request: UsersLoadRequest): Reply {
   return { body: { items: lists[request.referenceType] ?? [] } };
 }
 
-const loads = () =>
-  backend.received
-    .filter((r) => r.path === '/api/users/load')
-    .map((r) => JSON.parse(r.text) as UsersLoadRequest);
+const loads = () => backend.bodies('POST users/load') as unknown as UsersLoadRequest[];
 const kinds = () => loads().map((r) => r.referenceType);
 
-beforeAll(async () => {
-  backend = await startLoopback((request) =>
-    request.path === '/api/users/load' ? reply(JSON.parse(request.text) as UsersLoadRequest) : { body: {} },
-  );
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.received.length = 0;
   answer = () => undefined;
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  backend.scripts.set('POST users/load', (body) => reply(body as unknown as UsersLoadRequest));
+  silenceAlertsAndAnalytics();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -98,8 +85,8 @@ function TabScreens() {
 }
 
 async function openHome(user: Partial<MemberRecord> = withPlace) {
-  root = await rootStoreFor(backend);
-  root.authStore.setMany({ currentUser: { userId: ME, firstName: 'Me', ...user } });
+  root = createRootStore();
+  await backend.connect(root, { userId: ME, firstName: 'Me', ...user });
   renderWithStores(
     root,
     <NavigationContainer ref={ref}>

@@ -1,11 +1,12 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
+import { useTabPressKey } from '../../../components/list/useTabPressKey';
 import { HeaderView } from '../../../components/members/HeaderView';
 import { UserCard } from '../../../components/members/UserCard';
 import { Text } from '../../../components/Text';
@@ -43,8 +44,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const [selected, setSelected] = useState<HomeTab>(() => tabOf(homeList.key) ?? NEARBY);
   const [noLocation, setNoLocation] = useState(false);
   const [row, setRow] = useState<RowState>(() => (authStore.lastSeenMembers.length > 0 ? 'done' : 'loading'));
-  // Remounting the list is how a second tap on the Home tab brings it back to the top.
-  const [listGeneration, setListGeneration] = useState(0);
+  const listGeneration = useTabPressKey(navigation);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
   const opened = useRef(false);
@@ -101,17 +101,6 @@ export const HomeScreen = observer(function HomeScreen() {
       loadTab(false, tab);
     }, [authStore, homeList, loadLastSeen, loadTab]),
   );
-
-  useEffect(() => {
-    // Only tab navigators send tabPress; on a stack this listener never fires.
-    const parent = navigation as unknown as {
-      addListener?: (event: 'tabPress', listener: () => void) => () => void;
-      isFocused?: () => boolean;
-    };
-    return parent.addListener?.('tabPress', () => {
-      if (parent.isFocused?.()) setListGeneration((n) => n + 1);
-    });
-  }, [navigation]);
 
   const chooseTab = (tab: HomeTab) => {
     if (tab === selected) return;

@@ -8,20 +8,20 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Received, Reply } from '../../../../api/testing/loopback';
 import type { MemberRecord, PostRecord } from '../../../../domain/records';
-import {
-  renderWithStores,
-  rootStoreFor,
-  settleTabs,
-  startLoopback,
-  type Loopback,
-} from '../../../../navigation/testing/appHarness';
-import { analyticsService } from '../../../../services/AnalyticsService';
+import { renderWithStores, settleTabs } from '../../../../navigation/testing/appHarness';
 import type { RootStore } from '../../../../stores/RootStore';
+import {
+  withScriptedBackend,
+  type Body,
+  type ScriptedBackend,
+} from '../../../../stores/testing/scriptedBackend';
 import { aGroup, aMember, aPost } from '../../../../testing/factories';
+import { createRootStore } from '../../../../testing/rootStore';
+import { silenceAlertsAndAnalytics } from '../../../testing/renderScreen';
 import { GroupsScreen } from '../../groups/GroupsScreen';
 import { JoinScreen } from '../../join/JoinScreen';
 import { GroupScreen } from '../GroupScreen';
@@ -33,43 +33,19 @@ export const ME: MemberRecord = aMember({
   imageUrl: 'photos/small_me.jpg',
 });
 
-/** "METHOD path" after "/api/", e.g. "POST posts/load". */
-export type Route = string;
-export type Answer = (body: Record<string, unknown>, request: Received) => Reply | Promise<Reply>;
+export type { Route } from '../../../../stores/testing/scriptedBackend';
+/** A script that answers from the request. */
+export type Answer = (body: Body, request: Received) => Reply | Promise<Reply>;
+/** Answers by route from `scripts`; any other request answers {}. */
+export type GroupsBackend = ScriptedBackend;
 
-export interface GroupsBackend {
-  /** Answers by route; anything else answers {}. Tests set them before or during a test. */
-  routes: Map<Route, Answer>;
-  /** Bodies of every request to a route so far (an empty object for a body-less GET). */
-  bodies(route: Route): Record<string, unknown>[];
-  server: Loopback;
-}
-
-const routeOf = (request: Received): Route => `${request.method} ${request.path.replace(/^\/api\//, '')}`;
-const bodyOf = (request: Received) =>
-  request.text ? (JSON.parse(request.text) as Record<string, unknown>) : {};
-
-/** Starts the loopback backend before the tests of a file and silences analytics and alerts. */
+/** Starts the backend before the tests of a file and silences analytics and alerts. */
 export function withGroupsBackend(): GroupsBackend {
-  const backend = { routes: new Map<Route, Answer>() } as GroupsBackend;
-  beforeAll(async () => {
-    backend.server = await startLoopback((request) => {
-      const answer = backend.routes.get(routeOf(request));
-      return answer ? answer(bodyOf(request), request) : { body: {} };
-    });
-    backend.bodies = (route) => backend.server.received.filter((r) => routeOf(r) === route).map(bodyOf);
-  });
-  afterAll(() => backend.server.close());
+  const backend = withScriptedBackend({ otherwise: { body: {} } });
   beforeEach(() => {
-    backend.routes.clear();
     // A group on the tab, so that coming back to it does not ask for the groups again.
-    backend.routes.set('POST groups/load', () => ({
-      body: { items: [aGroup({ id: 'g0', name: 'Hikers' })] },
-    }));
-    backend.server.received.length = 0;
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-    jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+    backend.scripts.set('POST groups/load', { body: { items: [aGroup({ id: 'g0', name: 'Hikers' })] } });
+    silenceAlertsAndAnalytics();
   });
   afterEach(async () => {
     // Answers and list layouts still on their way land inside the test that caused them.
@@ -121,8 +97,8 @@ function TabScreens() {
 
 /** The app's groups screens on a stack whose first screen is the tabs, signed in as ME. */
 export async function openApp(backend: GroupsBackend): Promise<RootStore> {
-  const root = await rootStoreFor(backend.server);
-  root.authStore.setMany({ accessToken: 'a', refreshToken: 'r', currentUser: ME });
+  const root = createRootStore();
+  await backend.connect(root, ME);
   renderWithStores(
     root,
     <NavigationContainer ref={navigation}>

@@ -1,3 +1,5 @@
+import type { i18n } from 'i18next';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -5,13 +7,15 @@ const DAY = 24 * HOUR;
 /**
  * The time from `date` to `now` in words, with the rounding of the common relative-time
  * formatters ("a minute ago" up to 89 seconds, days up to 25, and so on). A date a little
- * ahead of the device clock reads as just now.
+ * ahead of the device clock reads as just now. The words are English whatever the app's
+ * language, as the app has always shown them.
  */
 export function timeAgo(
   date: string | Date | null | undefined,
   now: number,
-  t: (key: string, options?: { n: number }) => string,
+  translations: Pick<i18n, 'getFixedT'>,
 ): string {
+  const t = translations.getFixedT('en');
   const at = date instanceof Date ? date.getTime() : date ? Date.parse(date) : NaN;
   if (Number.isNaN(at)) return '';
   const ms = Math.max(0, now - at);
