@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '../app/config';
 import { Icon } from '../components/icons/Icon';
 import { filterIcon } from '../components/icons/glyphs/filter';
+import { personIcon } from '../components/icons/glyphs/person';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { Text } from '../components/Text';
 import { ContactScreen } from '../screens/auth/ContactScreen';
@@ -14,6 +14,7 @@ import { MessageScreen } from '../screens/inbox';
 import { FilterScreen, MemberScreen, MembersScreen, ReportScreen, UsersScreen } from '../screens/members';
 import { ComingOutScreen, MemberEditScreen, RatingScreen } from '../screens/profile/placeholders';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { imageAddress } from '../domain/member';
 import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
@@ -32,19 +33,28 @@ function MainContactScreen(props: MainScreenProps<'Contact'>) {
 }
 
 function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
+  const { theme } = useTheme();
   const { toUserId, toUserFirstName, toUserImage } = route.params;
+  const picture = imageAddress(toUserImage, 'small');
   return (
     <Pressable
       testID="message.header"
       accessibilityRole="button"
+      accessibilityLabel={toUserFirstName ?? undefined}
       style={styles.messageHeader}
       onPress={() => navigation.navigate(MainRoutes.Member, { userId: toUserId })}
     >
-      <Image
-        testID="message.avatar"
-        source={{ uri: `${config.IMAGE_URL}${toUserImage ?? ''}` }}
-        style={styles.avatar}
-      />
+      {picture ? (
+        <Image testID="message.avatar" source={{ uri: picture }} style={styles.avatar} />
+      ) : (
+        // Without a picture, a person in a circle rather than a broken image.
+        <View
+          testID="message.avatar"
+          style={[styles.avatar, styles.noPicture, { backgroundColor: theme.colorGrayLighter }]}
+        >
+          <Icon glyph={personIcon} size={AVATAR * 0.6} color={theme.colorGray} />
+        </View>
+      )}
       <Text preset="mediumBold" text={toUserFirstName ?? ''} style={styles.firstName} />
     </Pressable>
   );
@@ -66,6 +76,8 @@ export function MainStack() {
         initialRouteName={MainRoutes.Splash}
         screenOptions={{
           headerBackButtonDisplayMode: 'minimal',
+          // Else readers hear the route's name ("Main, back").
+          headerBackAccessibilityLabel: t('common.back'),
           headerTintColor: theme.colorText,
           headerTitleStyle: { fontFamily: theme.fontFamilyMedium },
         }}
@@ -159,6 +171,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   messageHeader: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
   firstName: { marginLeft: 10 },
   filterIcon: { margin: 5 },
 });

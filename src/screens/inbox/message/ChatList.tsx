@@ -43,21 +43,29 @@ export const ChatList = observer(function ChatList({ chat, opening, actions }: P
   const nearTop = useRef(false);
 
   const renderItem = useCallback(
-    ({ item }: { item: ChatRow }) =>
-      item.kind === 'day' ? (
-        <DaySeparator date={item.date} />
-      ) : (
+    ({ item }: { item: ChatRow }) => (
+      <>
+        {item.day ? <DaySeparator date={item.day} /> : null}
         <MessageBubble message={item.message} own={item.own} followsOn={item.followsOn} actions={actions} />
-      ),
+      </>
+    ),
     [actions],
   );
 
+  // The top row when earlier messages were last asked for.
+  const askedBelow = useRef<string | undefined>(undefined);
+
   // Only on reaching the top, not on every scroll event there: a failed page is not asked
-  // for again until the reader scrolls away and back, or taps the control.
+  // for again until the reader scrolls away and back, or taps the control. A page that came
+  // in while the reader kept scrolling up may leave them at the top: then the next one is due.
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const atTop = nativeEvent.contentOffset.y <= nativeEvent.layoutMeasurement.height * NEAR_TOP;
-      if (atTop && !nearTop.current) chat.loadEarlier();
+      const top = chat.rows[0]?.key;
+      if (atTop && (!nearTop.current || askedBelow.current !== top)) {
+        askedBelow.current = top;
+        chat.loadEarlier();
+      }
       nearTop.current = atTop;
     },
     [chat],

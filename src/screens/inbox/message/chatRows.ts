@@ -1,16 +1,19 @@
 import type { ChatMessage } from '../../../domain/records';
 import { dayKey } from './chatTime';
 
-export type ChatRow =
-  | { kind: 'day'; key: string; date: Date }
-  | {
-      kind: 'message';
-      key: string;
-      message: ChatMessage;
-      own: boolean;
-      /** The message before it is from the same sender, shortly before: drawn close to it. */
-      followsOn: boolean;
-    };
+export interface ChatRow {
+  /**
+   * The message id. No row of its own for a day line: the list holds the reader's place by
+   * the top row, and a day's row would stay on top while earlier messages of that day come in.
+   */
+  key: string;
+  message: ChatMessage;
+  own: boolean;
+  /** The first message of its day: the day line is drawn above it. */
+  day?: Date;
+  /** The message before it is from the same sender, shortly before: drawn close to it. */
+  followsOn: boolean;
+}
 
 // Two messages of one sender written within this time are drawn as one run.
 const RUN_MS = 5 * 60 * 1000;
@@ -19,7 +22,7 @@ export const messageDate = (message: ChatMessage): Date =>
   message.createdAt instanceof Date ? message.createdAt : new Date(message.createdAt);
 
 /**
- * The list's rows, oldest first (the newest at the bottom), with a day line before the
+ * The list's rows, oldest first (the newest at the bottom), with the day marked on the
  * first message of each day. One pass over the messages, which come newest first.
  */
 export function chatRows(newestFirst: readonly ChatMessage[], ownId: string): ChatRow[] {
@@ -30,15 +33,21 @@ export function chatRows(newestFirst: readonly ChatMessage[], ownId: string): Ch
     const message = newestFirst[i]!;
     const date = messageDate(message);
     const key = dayKey(date);
-    if (key !== day) {
-      day = key;
-      previous = undefined;
-      rows.push({ kind: 'day', key: `day-${key}`, date });
-    }
     const sender = message.user._id;
     const time = date.getTime();
+    const firstOfDay = key !== day;
+    if (firstOfDay) {
+      day = key;
+      previous = undefined;
+    }
     const followsOn = previous !== undefined && previous.sender === sender && time - previous.time < RUN_MS;
-    rows.push({ kind: 'message', key: message._id, message, own: sender === ownId, followsOn });
+    rows.push({
+      key: message._id,
+      message,
+      own: sender === ownId,
+      followsOn,
+      ...(firstOfDay ? { day: date } : {}),
+    });
     previous = { sender, time };
   }
   return rows;
