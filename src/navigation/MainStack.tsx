@@ -76,8 +76,8 @@ export function MainStack() {
         initialRouteName={MainRoutes.Splash}
         screenOptions={{
           headerBackButtonDisplayMode: 'minimal',
-          // Else readers hear the route's name ("Main, back").
-          headerBackAccessibilityLabel: t('common.back'),
+          // Shown nowhere (minimal), but read out: else readers hear the route's name ("Main, back").
+          headerBackTitle: t('common.back'),
           headerTintColor: theme.colorText,
           headerTitleStyle: { fontFamily: theme.fontFamilyMedium },
         }}
