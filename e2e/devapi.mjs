@@ -111,3 +111,11 @@ export const dropAnswers = (path, { times = 1, method } = {}) =>
 
 /** Takes back every fault that has not happened yet. */
 export const clearFaults = () => dev('faults', { method: 'DELETE' });
+
+/**
+ * Adds `count` free posts by a member, a minute apart up to now ("<text> 1" the oldest), in
+ * their edition's feed or in `groupId`; `texts` take turns, every `pictureEvery`-th post
+ * shows `photoUrl`. Answers `{ count, newestId, oldestId }`. No notes, no hub events.
+ */
+export const fillFeed = (fromUserId, count, { groupId, texts, photoUrl, pictureEvery } = {}) =>
+  dev('posts/fill', { method: 'POST', body: { fromUserId, count, groupId, texts, photoUrl, pictureEvery } });

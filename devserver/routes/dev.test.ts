@@ -2,7 +2,7 @@ import { HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { randomUUID } from 'node:crypto';
 import { rawRequest } from '../testing/rawHttp';
 import { status, withDevServer, type SignedIn } from '../testing/harness';
-import { FILL_MAX } from './dev';
+import { FILL_MAX, POST_FILL_MAX } from './dev';
 
 const dev = withDevServer({ noSeed: true });
 
@@ -49,6 +49,7 @@ describe('dev endpoints', () => {
   test.each([
     ['dev/faults/drop-answer', { path: '/api/inbox/' }],
     ['dev/conversations/fill', { fromUserId: 'a', toUserId: 'b', count: 1 }],
+    ['dev/posts/fill', { fromUserId: 'a', count: 1 }],
   ])('%s refuses a page of another site and changes nothing', async (path, body) => {
     const answer = await rawRequest(`${dev.server.url}${path}`, {
       method: 'POST',
@@ -183,5 +184,63 @@ describe('filling a conversation', () => {
   ])('refuses %s', async (_name, body, expected) => {
     const kim = await dev.register('Kim', '2');
     expect((await devPost('dev/conversations/fill', body(kim.me.userId))).status).toBe(expected);
+  });
+});
+
+describe('filling the feed', () => {
+  test('adds posts a minute apart, newest first, that page without gaps in the edition only', async () => {
+    const kim = await dev.register('Kim', '2');
+    const other = await dev.register('Mira', '1');
+    const photoUrl = 'posts/small_0a1b2c3d-0000-4000-8000-000000000001.jpg';
+    const filled = await devPost('dev/posts/fill', {
+      fromUserId: kim.me.userId,
+      count: 45,
+      texts: ['Short', 'A longer post\nover two lines'],
+      photoUrl,
+      pictureEvery: 3,
+    });
+    expect(filled.status).toBe(200);
+    expect(filled.body.count).toBe(45);
+
+    const seen: { id: string; text?: string | null; photoUrl?: string | null; date: string }[] = [];
+    for (;;) {
+      const page = await kim.post.load({
+        currentItems: seen.length,
+        loadSize: 20,
+        currentUserId: kim.me.userId,
+      });
+      expect(page.count).toBe(45);
+      if (page.items.length === 0) break;
+      seen.push(...page.items.map((p) => ({ id: p.id, text: p.text, photoUrl: p.photoUrl, date: p.date })));
+    }
+    // Post n (1 the oldest) has the texts in turn and its number.
+    const texts = ['Short', 'A longer post\nover two lines'];
+    expect(seen.map((p) => p.text)).toEqual(
+      Array.from({ length: 45 }, (_, i) => `${texts[(44 - i) % 2]} ${45 - i}`),
+    );
+    expect(seen[0].id).toBe(filled.body.newestId);
+    expect(seen.at(-1)!.id).toBe(filled.body.oldestId);
+    // Post 3, 6, … carry the picture.
+    expect(seen.filter((p) => p.photoUrl === photoUrl)).toHaveLength(15);
+    expect(seen.slice(0, 3).map((p) => p.photoUrl)).toEqual([photoUrl, null, null]);
+    expect(Date.parse(seen[0].date) - Date.parse(seen[1].date)).toBe(60_000);
+    // A real post: it opens, and the other edition does not see it.
+    expect((await kim.post.get(seen[0].id)).text).toBe(seen[0].text);
+    const theirs = await other.post.load({ currentItems: 0, loadSize: 20, currentUserId: other.me.userId });
+    expect(theirs.count).toBe(0);
+  });
+
+  test.each([
+    ['an unknown member', () => ({ fromUserId: 'nobody', count: 3 }), 404],
+    ['an unknown group', (a: string) => ({ fromUserId: a, count: 3, groupId: 'nowhere' }), 404],
+    [
+      'a picture of another host',
+      (a: string) => ({ fromUserId: a, count: 3, photoUrl: 'https://x.example/a.jpg' }),
+      400,
+    ],
+    ['too many', (a: string) => ({ fromUserId: a, count: POST_FILL_MAX + 1 }), 400],
+  ])('refuses %s', async (_name, body, expected) => {
+    const kim = await dev.register('Kim', '2');
+    expect((await devPost('dev/posts/fill', body(kim.me.userId))).status).toBe(expected);
   });
 });

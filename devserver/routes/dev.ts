@@ -9,7 +9,7 @@ import { HttpError, isLoopbackName, newId, notFound, type Ctx } from '../context
 import { drawPortrait } from '../images';
 import { id, parse } from './common';
 import { subjectSeed } from './photos';
-import { conversationBetween, getMemberRow } from './records';
+import { conversationBetween, getMemberRow, visibleGroup } from './records';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -51,6 +51,12 @@ interface DroppedAnswers {
 
 /** The largest conversation `/dev/conversations/fill` makes in one call. */
 export const FILL_MAX = 100_000;
+
+/** The most posts `/dev/posts/fill` adds in one call. */
+export const POST_FILL_MAX = 20_000;
+
+/** The small variant of a picture of this image host, as posts name them. */
+const OWN_PICTURE = /^[A-Za-z0-9_-]+\/small_[A-Za-z0-9-]+\.jpg$/;
 
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRequest', async (req) => {
@@ -137,6 +143,44 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     })();
     return { conversationId, count: body.count };
+  });
+
+  // A long feed in one transaction, for paging tests and benchmarks: free posts a minute apart,
+  // the last one now, in the author's edition (and group, when given). `texts` take turns, so
+  // rows differ in height; every `pictureEvery`-th post carries `photoUrl`. No notes, no tags.
+  app.post('/dev/posts/fill', async (req) => {
+    const body = parse(
+      z.object({
+        fromUserId: id,
+        count: z.number().int().min(1).max(POST_FILL_MAX),
+        groupId: id.nullish(),
+        texts: z.array(z.string().min(1).max(2000)).min(1).max(20).default(['Post']),
+        photoUrl: z.string().regex(OWN_PICTURE, 'a picture of this server').nullish(),
+        pictureEvery: z.number().int().min(1).max(1000).default(1),
+      }),
+      req.body,
+    );
+    const author = getMemberRow(ctx, body.fromUserId);
+    if (!author) throw notFound('Member');
+    // Only a group of the author's edition.
+    const groupId = body.groupId ? visibleGroup(ctx, body.groupId, author.userId).id : null;
+    const end = ctx.now();
+    const insert = ctx.db.prepare(
+      `INSERT INTO posts (id, fromUserId, appType, groupId, postType, text, photoUrl, date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const ids: string[] = [];
+    ctx.db.transaction(() => {
+      for (let i = 0; i < body.count; i++) {
+        const postId = newId();
+        const text = `${body.texts[i % body.texts.length]} ${i + 1}`;
+        const picture = body.photoUrl && (i + 1) % body.pictureEvery === 0 ? body.photoUrl : null;
+        const date = new Date(end - (body.count - 1 - i) * 60_000).toISOString();
+        insert.run(postId, author.userId, author.appType, groupId, groupId ? 5 : 1, text, picture, date);
+        ids.push(postId);
+      }
+    })();
+    return { count: body.count, newestId: ids.at(-1), oldestId: ids[0] };
   });
 
   app.get('/dev/health', async () => ({ ok: true, time: ctx.nowIso() }));
