@@ -177,6 +177,20 @@ test.each([
     '/api/toplists/2025_3_2',
     undefined,
   ],
+  [
+    'gameApi.createChallenge with the build brand',
+    () => api.gameApi.createChallenge({ type: 1, userId: 'u1', rainbows: 0, appType: '1' }),
+    'POST',
+    '/api/challenges/',
+    { type: 1, userId: 'u1', rainbows: 0, appType: '2' },
+  ],
+  [
+    'gameApi.getGamesForUser',
+    () => api.gameApi.getGamesForUser({ userId: 'u1' }),
+    'POST',
+    '/api/games/getforuser',
+    { onlyEnabled: true, userId: 'u1', appType: '2' },
+  ],
 ])('%s sends the right request', async (_name, call, method, path, body) => {
   await expect(call()).resolves.toEqual({ ok: true });
   expect(lastRequest()).toEqual({ method, path, body });

@@ -669,6 +669,7 @@ describe('leaving', () => {
     'epoch',
     'generation',
     'inflight',
+    'inFlight',
     'catchingUp',
     'conversationsSource',
     'notesSource',

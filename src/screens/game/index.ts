@@ -1,24 +1,5 @@
-import { placeholderScreen } from '../../components/PlaceholderScreen';
-
-// Routes of the game area whose screens are still to be built.
-export const GameScreen = placeholderScreen({ page: 'Game', title: 'game.title' });
-export const GameWheelScreen = placeholderScreen({
-  page: 'GameWheel',
-  title: 'game.wheel',
-  stackHeader: true,
-});
-export const GameInvitesScreen = placeholderScreen({
-  page: 'GameInvites',
-  title: 'game.invites',
-  stackHeader: true,
-});
-export const GameProfileScreen = placeholderScreen({
-  page: 'GameProfile',
-  title: 'game.profile',
-  stackHeader: true,
-});
-export const GameComingOutScreen = placeholderScreen({
-  page: 'GameComingOut',
-  title: 'game.coming-out',
-  stackHeader: true,
-});
+export { GameWheelScreen } from './wheel/GameWheelScreen';
+export { GameScreen } from './game/GameScreen';
+export { GameComingOutScreen } from './challenges/GameComingOutScreen';
+export { GameInvitesScreen } from './challenges/GameInvitesScreen';
+export { GameProfileScreen } from './challenges/GameProfileScreen';

@@ -1,0 +1,136 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { brandValues } from '../../../app/brand';
+import { config } from '../../../app/config';
+import { log } from '../../../app/log';
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import { GAME_TYPE } from '../../../domain/enums';
+import { branchLinks } from '../../../platform/branchLinks';
+import { share } from '../../../platform/share';
+import { DefaultPage } from '../../../theme/DefaultPage';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { invitationMessage } from '../../profile/invitation';
+import { MemberPicture } from '../game/MemberPicture';
+import { ChallengePage } from './ChallengePage';
+
+/** How long the thank-you line stays after a share. */
+export const THANKS_MS = 10_000;
+
+/** Invitations: a referral link to share, and what the member's invitations have earned. */
+export const GameInvitesScreen = observer(function GameInvitesScreen() {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { authStore, gameStore } = useStores();
+  const member = authStore.currentUser;
+  const game = gameStore.userGames.find((g) => g.type === GAME_TYPE.INVITES);
+  const [sharing, setSharing] = useState(false);
+  // Set after a share: whether the link went to the clipboard (a browser without a share sheet).
+  const [thanks, setThanks] = useState<{ copied: boolean } | undefined>(undefined);
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  if (!game || !member) {
+    return (
+      <DefaultPage page="GameInvites" header>
+        <ActivityIndicator
+          testID="invites.loading"
+          style={styles.busy}
+          size="large"
+          color={theme.colorPrimary}
+        />
+      </DefaultPage>
+    );
+  }
+
+  const invite = async () => {
+    // One sheet per press, however often the button is pressed while it opens.
+    if (busy.current) return;
+    busy.current = true;
+    setSharing(true);
+    try {
+      const brand = brandValues();
+      const url = await branchLinks.createInviteLink(member.userId);
+      const message = invitationMessage(member.firstName, t, brand);
+      const outcome = await share.share({ title: brand.shareTitle, message, url });
+      if (outcome !== 'dismissed') {
+        setThanks({ copied: outcome === 'copied' });
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => setThanks(undefined), THANKS_MS);
+      }
+    } catch (error) {
+      log.warn('Invitation not shared', error);
+    } finally {
+      busy.current = false;
+      setSharing(false);
+    }
+  };
+
+  return (
+    <ChallengePage page="GameInvites">
+      <Text
+        preset="medium"
+        text={`${config.APP_NAME} ${t('game.invites.instruction-1')}`}
+        style={styles.line}
+      />
+      <Text preset="mediumBold" text={`${t('game.invites.instruction-2')} 🌈`} style={styles.line} />
+      <Button
+        testID="invites.send"
+        tx="common.send-invitation"
+        accessibilityLabel={t('common.send-invitation')}
+        loading={sharing}
+        onPress={() => void invite()}
+        style={styles.button}
+      />
+      {thanks ? (
+        <View aria-live="polite" style={styles.thanks}>
+          {thanks.copied ? (
+            <Text testID="invites.copied" preset="medium" tx="share.copied" style={styles.centred} />
+          ) : null}
+          <Text
+            testID="invites.thanks"
+            preset="largeBold"
+            text={`${t('common.send-invitation-feedback')} 🙏😍`}
+            style={styles.centred}
+          />
+        </View>
+      ) : null}
+      <View testID="invites.counts" style={[styles.pill, { backgroundColor: theme.colorGrayLighter }]}>
+        <MemberPicture testID="invites.picture" imageUrl={member.imageUrl} size={75} />
+        <View style={styles.counts}>
+          <Text
+            testID="invites.successful"
+            preset="largeBold"
+            text={`${t('game.invites.successful-invites')}: ${game.challengeList?.length ?? 0}`}
+          />
+          <Text
+            testID="invites.rainbows"
+            preset="largeBold"
+            text={`${t('game.earned-rainbows')}: ${game.rainbows ?? 0}`}
+          />
+        </View>
+      </View>
+    </ChallengePage>
+  );
+});
+
+const styles = StyleSheet.create({
+  busy: { flex: 1 },
+  line: { marginBottom: 12 },
+  button: { marginTop: 10, minHeight: 50 },
+  thanks: { marginTop: 20 },
+  centred: { textAlign: 'center', marginBottom: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 25,
+    padding: 10,
+    borderRadius: 50,
+  },
+  counts: { marginLeft: 15, flexShrink: 1 },
+});

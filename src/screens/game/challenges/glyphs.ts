@@ -1,0 +1,15 @@
+// Outlines of Material Design Icons (Apache 2.0) as scripts/make-icons.mjs writes them;
+// they belong in the shared set (src/components/icons/glyphs) once the script lists them.
+import type { Glyph } from '../../../components/icons/Icon';
+
+// MaterialCommunityIcons "checkbox-blank-outline"
+export const checkboxBlankOutlineIcon: Glyph = {
+  box: 512,
+  d: 'M405 64l-298 0q-18 0-30 13q-13 12-13 30l0 298q0 18 13 31q12 12 30 12l298 0q18 0 31-12q12-13 12-31l0-298q0-18-12-30q-13-13-31-13zm0 43l0 298l-298 0l0-298l298 0z',
+};
+
+// MaterialCommunityIcons "checkbox-marked-outline"
+export const checkboxMarkedOutlineIcon: Glyph = {
+  box: 512,
+  d: 'M405 405l-298 0l0-298l213 0l0-43l-213 0q-18 0-30 13q-13 12-13 30l0 298q0 18 13 31q12 12 30 12l298 0q18 0 31-12q12-13 12-31l0-170l-43 0l0 170zm-236-190l-30 30l96 96l213-213l-30-30l-183 183l-66-66z',
+};

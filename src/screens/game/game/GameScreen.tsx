@@ -1,0 +1,139 @@
+import { StackActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { toplistKey } from './toplistKey';
+import { config } from '../../../app/config';
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { List } from '../../../components/List';
+import { Text } from '../../../components/Text';
+import type { MemberRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import type { MainStackParamList } from '../../../navigation/types';
+import { DefaultPage } from '../../../theme/DefaultPage';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { GameBox } from './GameBox';
+import { ScoreBox } from './ScoreBox';
+import { ToplistBox } from './ToplistBox';
+
+/** This month's top list, fixed when the app starts: a run across the turn of a month keeps it. */
+export const TOPLIST_KEY = toplistKey(new Date(), config.APP_TYPE);
+
+const keyOfEntry = (entry: MemberRecord) => entry.userId;
+
+/** The game tab: the member's challenges, their own rainbows, and the month's top list. */
+export const GameScreen = observer(function GameScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { authStore, gameStore } = useStores();
+  const { theme } = useTheme();
+  // Whether the last load of the games came back with none (failed, or none enabled).
+  const [noGames, setNoGames] = useState(false);
+  const [toplistFailed, setToplistFailed] = useState(false);
+  const member = authStore.currentUser;
+  const userId = member?.userId;
+
+  const loadGames = useCallback(() => {
+    if (!userId) return;
+    setNoGames(false);
+    void gameStore
+      .getGamesForUser({ onlyEnabled: true, userId, appType: config.APP_TYPE })
+      .then((held) => setNoGames(!held));
+  }, [gameStore, userId]);
+
+  const loadToplist = useCallback(() => {
+    setToplistFailed(false);
+    void gameStore.loadToplist(TOPLIST_KEY).then((held) => setToplistFailed(!held));
+  }, [gameStore]);
+
+  // The store asks the backend only while it holds no games, so every focus may call.
+  useFocusEffect(loadGames);
+  useEffect(loadToplist, [loadToplist]);
+
+  const openMember = useCallback(
+    // On top of any member screen already open, not back to it.
+    (id: string) => navigation.dispatch(StackActions.push(MainRoutes.Member, { userId: id })),
+    [navigation],
+  );
+
+  const toplist = gameStore.toplists.get(TOPLIST_KEY);
+  const type = toplist?.type ?? 0;
+  const renderEntry = useCallback(
+    ({ item, index }: { item: MemberRecord; index: number }) => (
+      <ToplistBox entry={item} index={index} type={type} onOpen={openMember} />
+    ),
+    [type, openMember],
+  );
+
+  const games = gameStore.userGames;
+  if (games.length === 0 || !member) {
+    return (
+      <DefaultPage page="Game">
+        <View style={styles.centre}>
+          {noGames ? (
+            <>
+              <Text testID="game.none" preset="medium" tx="game.none" style={styles.message} />
+              <Button testID="game.retry" preset="secondary" tx="common.retry" onPress={loadGames} />
+            </>
+          ) : (
+            <ActivityIndicator testID="game.loading" size="large" color={theme.colorPrimary} />
+          )}
+        </View>
+      </DefaultPage>
+    );
+  }
+
+  // Nobody has won this month yet: the member sees their own place instead of an empty list.
+  const entries = toplist ? (toplist.userList.length > 0 ? toplist.userList : [member]) : [];
+
+  const header = (
+    <View>
+      <Text
+        testID="game.challenges"
+        preset="largeBlack"
+        tx="game.challenges"
+        accessibilityRole="header"
+        style={styles.heading}
+      />
+      {games.map((game) => (
+        <GameBox key={game.id} game={game} onOpen={(route) => navigation.navigate(route)} />
+      ))}
+      <ScoreBox member={member} />
+      {toplist ? (
+        <Text
+          testID="toplist.heading"
+          preset="largeBold"
+          accessibilityRole="header"
+          text={`⭐ ${toplist.name} ⭐`}
+          style={styles.toplistHeading}
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <DefaultPage page="Game">
+      <List<MemberRecord>
+        testID="toplist"
+        data={entries}
+        keyExtractor={keyOfEntry}
+        renderItem={renderEntry}
+        extraData={type}
+        ListHeaderComponent={header}
+        loading={!toplist && !toplistFailed}
+        error={!toplist && toplistFailed ? true : undefined}
+        onRetry={loadToplist}
+        contentContainerStyle={styles.content}
+      />
+    </DefaultPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { textAlign: 'center', marginBottom: 16 },
+  heading: { marginHorizontal: '4%', marginTop: 20, marginBottom: 12 },
+  toplistHeading: { textAlign: 'center', marginTop: 10, marginBottom: 6 },
+  content: { paddingBottom: 30 },
+});

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../components/Text';
+import type { MemberRecord } from '../../../domain/records';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { MemberPicture } from './MemberPicture';
+
+/** The member's own rainbows this month and in all; they follow the record as wins raise it. */
+export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberRecord }) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  return (
+    <View testID="game.score" style={[styles.pill, { backgroundColor: theme.colorWhite }]}>
+      <MemberPicture testID="game.score.picture" imageUrl={member.imageUrl} size={60} />
+      <View style={styles.lines}>
+        <Text
+          testID="game.score.monthly"
+          preset="largeBold"
+          text={`${t('game.monthly-score')} ${member.monthlyRainbowCount ?? 0}`}
+        />
+        <Text
+          testID="game.score.all-time"
+          preset="largeBold"
+          text={`${t('game.all-time-score')} ${member.rainbowCount ?? 0}`}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '92%',
+    marginVertical: 15,
+    padding: 10,
+    borderRadius: 40,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  lines: { marginLeft: 15, flexShrink: 1 },
+});
