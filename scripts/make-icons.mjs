@@ -63,7 +63,16 @@ const SETS = {
     'trash-outline',
     'trophy',
   ],
-  MaterialCommunityIcons: ['account-edit-outline', 'camera', 'help-circle-outline', 'looks'],
+  MaterialCommunityIcons: [
+    'account-edit-outline',
+    'camera',
+    'check-circle',
+    'checkbox-blank-outline',
+    'checkbox-marked-outline',
+    'help-circle-outline',
+    'looks',
+    'play-circle',
+  ],
 };
 
 function readFont(file) {

@@ -300,7 +300,7 @@ export function generateSeed(): SeedData {
     if (mine.length === 0) continue;
     const group = r.pick(mine);
     const allowed = group.allowedPostTypes;
-    const postType = allowed ? r.pick(allowed) : POST.NONE;
+    const postType = allowed ? r.pick(allowed) : POST.GROUP_USER;
     const peers = group.memberIds.filter(
       (id) => id !== author.userId && memberById.get(id)!.appType === author.appType,
     );
@@ -311,7 +311,7 @@ export function generateSeed(): SeedData {
           ? r.pick(EXPERIENCES)
           : r.pick(FREE_POSTS);
     const taggedUserIds: string[] = [];
-    if (postType === POST.NONE && peers.length > 0 && r.chance(0.25)) {
+    if (postType === POST.GROUP_USER && peers.length > 0 && r.chance(0.25)) {
       const tagged = memberById.get(r.pick(peers))!;
       taggedUserIds.push(tagged.userId);
       text = `${text} @${tagged.userName}`;

@@ -31,7 +31,7 @@ export const NOTE = {
   FOLLOW: 23,
   COMMENT_LIKE: 30,
 };
-export const POST = { NONE: 0, COMING_OUT: 15, PRESENTATION: 16, EXPERIENCE: 17 };
+export const POST = { NONE: 0, GROUP_USER: 5, COMING_OUT: 15, PRESENTATION: 16, EXPERIENCE: 17 };
 export const GAME = { RAINBOW_WHEEL: 1, PROFILE: 3, INVITES: 4, COMING_OUT: 5 };
 
 export const COUNTRIES: SeedCountry[] = [

@@ -2,10 +2,7 @@ import type { ChallengeRecord, GameRecord, ToplistRecord } from '../domain/recor
 import { Endpoint, seg } from './Endpoint';
 import type { GamesRequest, ListAnswer } from './types';
 
-/** Key of a month's top list: year, month without a leading zero and brand code. */
-export function toplistKey(date: Date, appType: string): string {
-  return `${date.getFullYear()}_${date.getMonth() + 1}_${appType}`;
-}
+export { toplistKey } from '../domain/toplistKey';
 
 export class GameApi extends Endpoint {
   createChallenge(challenge: ChallengeRecord): Promise<unknown> {

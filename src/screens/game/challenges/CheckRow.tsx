@@ -5,7 +5,8 @@ import { Icon } from '../../../components/icons/Icon';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
-import { checkboxBlankOutlineIcon, checkboxMarkedOutlineIcon } from './glyphs';
+import { checkboxBlankOutlineIcon } from '../../../components/icons/glyphs/checkboxBlankOutline';
+import { checkboxMarkedOutlineIcon } from '../../../components/icons/glyphs/checkboxMarkedOutline';
 
 /** One condition of a challenge, ticked when the member's record meets it; not a control. */
 export function CheckRow({ label, checked, testID }: { label: string; checked: boolean; testID: string }) {

@@ -9,7 +9,8 @@ import type { GameRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
-import { checkCircleIcon, playCircleIcon } from './glyphs';
+import { checkCircleIcon } from '../../../components/icons/glyphs/checkCircle';
+import { playCircleIcon } from '../../../components/icons/glyphs/playCircle';
 import { gamePicture } from './pictures';
 
 /** The game routes that have a screen; the followers game names one that does not. */

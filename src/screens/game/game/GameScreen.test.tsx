@@ -17,7 +17,7 @@ import {
   TOPLIST_KEY,
   withGameBackend,
 } from './testing/gameApp';
-import { toplistKey } from './toplistKey';
+import { toplistKey } from '../../../domain/toplistKey';
 
 // jest has no layout: FlashList gets a 390×844 window and 390×60 rows.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>

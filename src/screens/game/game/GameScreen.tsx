@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { toplistKey } from './toplistKey';
+import { toplistKey } from '../../../domain/toplistKey';
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
