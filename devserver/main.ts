@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
 
 const USAGE =
-  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--refresh-grace-seconds S] [--public-url URL] [--cors-origin URL ...]';
+  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--refresh-grace-seconds S] [--public-url URL] [--cors-origin URL ...] [--codes-per-caller-hour N]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
       'public-url': { type: 'string' },
       'refresh-grace-seconds': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'codes-per-caller-hour': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   };
   if (values.data && values.memory) throw new Error('--data and --memory exclude each other');
   const publicUrl = values['public-url'];
+  const codesPerCallerHour = number(values['codes-per-caller-hour'], 'codes-per-caller-hour');
   const server = await startDevServer({
     port: number(values.port, 'port') ?? 8080,
     host: values.host ?? '127.0.0.1',
@@ -41,6 +43,8 @@ async function main(): Promise<void> {
     accessTokenSeconds: number(values['access-token-seconds'], 'access-token-seconds'),
     refreshGraceSeconds: number(values['refresh-grace-seconds'], 'refresh-grace-seconds'),
     corsOrigins: values['cors-origin'],
+    // The browser tests register far more members from one address than a person would.
+    limits: codesPerCallerHour === undefined ? undefined : { codesPerCallerHour },
     publicUrl: publicUrl ? (publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`) : undefined,
     log: (line) => console.log(line),
   });

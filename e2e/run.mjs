@@ -32,7 +32,9 @@ const api = `http://127.0.0.1:${port}/`;
 // On disk, not in memory, so that a restart finds the data as the tests left it.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-devserver-'));
 const verbose = !!process.env.E2E_VERBOSE;
-let devserver = await startDevserver(port, { verbose, dataDir });
+// Every test registers its own members, all from this one address.
+const codesPerCallerHour = 2000;
+let devserver = await startDevserver(port, { verbose, dataDir, codesPerCallerHour });
 // One change at a time: a start waits for a stop that runs, and the other way round.
 let changing = Promise.resolve();
 const backend = {
@@ -49,7 +51,7 @@ const backend = {
     changing = changing
       .catch(() => undefined)
       .then(async () => {
-        devserver ??= await startDevserver(port, { verbose, dataDir, fresh: false });
+        devserver ??= await startDevserver(port, { verbose, dataDir, fresh: false, codesPerCallerHour });
       });
     return changing;
   },

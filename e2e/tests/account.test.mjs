@@ -120,7 +120,7 @@ describe('session', () => {
     await byTestId(app.page, 'profile.settings').click();
     await waitForTestId(app.page, 'settings.logout');
     await app.page
-      .getByLabel(/, back$/)
+      .getByLabel(/^Go back$|, back$/)
       .first()
       .click();
     await waitForTestId(app.page, 'profile.settings');

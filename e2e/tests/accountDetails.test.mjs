@@ -123,7 +123,7 @@ describe('the Tessary edition', () => {
     if (!wasOn) await invisible.click();
 
     await page
-      .getByLabel(/, back$/)
+      .getByLabel(/^Go back$|, back$/)
       .first()
       .click();
     await waitForTestId(page, 'profile.settings');

@@ -1,6 +1,12 @@
 import type { MemberFilter, MemberRecord, PositionReport, UsersLoadRequest } from '../domain/records';
 import { Endpoint, present, seg } from './Endpoint';
-import type { ContactForm, ListAnswer, SaveLocationAnswer } from './types';
+import type {
+  ConfirmEmailAnswer,
+  ContactForm,
+  ListAnswer,
+  SaveLocationAnswer,
+  SavedUserAnswer,
+} from './types';
 
 export class UserApi extends Endpoint {
   get(userId: string): Promise<MemberRecord> {
@@ -20,8 +26,13 @@ export class UserApi extends Endpoint {
   }
 
   /** Sends the whole record back. */
-  updateUser(user: MemberRecord): Promise<unknown> {
+  updateUser(user: MemberRecord): Promise<SavedUserAnswer> {
     return this.putData('users', user);
+  }
+
+  /** The code mailed to a new sign-in address. */
+  confirmEmail(code: string): Promise<ConfirmEmailAnswer> {
+    return this.postData('users/confirmemail', { code, appType: this.appType });
   }
 
   /** A true answer means the name is free. */

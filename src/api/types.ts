@@ -59,6 +59,15 @@ export interface CreateMessageAnswer {
   message?: MessageRecord | null;
 }
 
+/** The answer to a saved record: the address still signs in as before while a new one waits for its code. */
+export type SavedUserAnswer = MemberRecord & { pendingEmail?: string | null };
+
+/** The answer to a code given for a new sign-in address. */
+export interface ConfirmEmailAnswer {
+  failure: string;
+  user: MemberRecord | null;
+}
+
 /** Answer of `saveLocation`: the place as the backend resolved it. */
 export interface SaveLocationAnswer {
   city?: CityRecord | null;

@@ -372,6 +372,40 @@ export class AuthStore implements SessionAccess, Store {
   }
 
   /**
+   * Asks to sign in with `email` from now on: the backend mails a code there and keeps the
+   * present address until the code comes back. Answers the address waiting for its code.
+   */
+  async requestEmailChange(email: string): Promise<string | null | undefined> {
+    const current = this.currentUser;
+    if (!current) return undefined;
+    try {
+      const answer = await this.root.api.userApi.updateUser({ ...toJS(current), email });
+      return answer?.pendingEmail;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'requestEmailChange', error);
+      throw error;
+    }
+  }
+
+  /** Gives the mailed code; answers the backend's refusal, or "" once the address has changed. */
+  async confirmEmail(code: string): Promise<string> {
+    const userId = this.currentUser?.userId;
+    try {
+      const answer = await this.root.api.userApi.confirmEmail(code);
+      runInAction(() => {
+        const current = this.holds(userId);
+        if (!current || !answer?.user) return;
+        current.email = answer.user.email;
+        this.directory.copyToMembers(current);
+      });
+      return answer?.failure ?? '';
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'confirmEmail', error);
+      throw error;
+    }
+  }
+
+  /**
    * The member's own record, if that member is still signed in: an answer that
    * arrives after a sign-out or another sign-in must not write into the session.
    */

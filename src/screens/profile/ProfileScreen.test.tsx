@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('without a picture the tab shows the initial with the add ribbon and opens the editor; a new picture shows at once', async () => {
+test('without a picture the tab shows the initial with the add ribbon, which opens the editor', async () => {
   await openProfileTab();
   expect(screen.getByText('A')).toBeOnTheScreen();
   expect(screen.getByText('image.add')).toBeOnTheScreen();
@@ -57,12 +57,15 @@ test('without a picture the tab shows the initial with the add ribbon and opens 
   // The round picture is a button named after what it does.
   fireEvent.press(screen.getByRole('button', { name: 'image.add' }));
   expect(navigationRef.getCurrentRoute()?.name).toBe('MemberEdit');
+});
 
+test('a new profile picture shows at once and then opens the public profile', async () => {
+  await openProfileTab();
+  // What the editor does when the member picks a picture.
   await act(async () => {
     runInAction(() => {
       root.authStore.currentUser!.imageUrl = 'photos/small_alex.jpg';
     });
-    navigationRef.goBack();
   });
   expect(screen.getByTestId('profile.image').props.source).toMatchObject([
     { uri: `${config.IMAGE_URL}photos/large_alex.jpg` },

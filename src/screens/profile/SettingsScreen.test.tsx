@@ -25,6 +25,7 @@ import { LocationService } from '../../services/LocationService';
 import { TranslationService } from '../../services/TranslationService';
 import type { RootStore } from '../../stores/RootStore';
 import { invitationMessage } from './invitation';
+import en from '../../i18n/en.json';
 
 // The platform's fetch is a stub under jest: the translation download goes through axios's node adapter.
 async function loopbackFetch(url: string): Promise<Response> {
@@ -123,7 +124,8 @@ test('the switches and a refreshed place are saved only when the screen closes',
   await waitFor(() => expect(putsOfUser()).toHaveLength(1));
   expect(putsOfUser()[0]!.body).toMatchObject({
     userId: 'me',
-    email: 'not-an-address',
+    // A typed address goes only through its code: the save keeps the one the account signs in with.
+    email: 'alex@example.org',
     invisible: true,
     messageFollow: true,
     messageCountry: false,
@@ -164,16 +166,17 @@ test('the invitation shares the brand title, the message with the brand word and
   );
   expect(shared).toHaveBeenCalledWith({
     title: 'Orbelle',
-    message: 'Alex share.instruction-1 Orbelle. share.instruction-2',
+    message: 'Alexshare.instruction-1 Orbelle. share.instruction-2',
     url: longInviteLink('me'),
   });
 });
 
 test.each([
-  ['1', 'Kim share.instruction-1 Tessary. share.instruction-2'],
-  ['2', 'Kim share.instruction-1 Orbelle. share.instruction-2'],
+  ['1', 'Kim has invited you to Tessary. Download the app and join us here:'],
+  ['2', 'Kim has invited you to Orbelle. Download the app and join us here:'],
 ])('the invitation message of brand %s', (appType, message) => {
-  expect(invitationMessage('Kim', (key) => key, brandValues(appType))).toBe(message);
+  const texts: Record<string, string> = en;
+  expect(invitationMessage('Kim', (key) => texts[key]!, brandValues(appType))).toBe(message);
 });
 
 test.each([
@@ -213,4 +216,88 @@ test('cancelling the deletion changes nothing; confirming deletes the account an
   await waitFor(() => expect(appControl.restartApp).toHaveBeenCalled());
   expect(sinceOpen().map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/users/me/2']);
   expect(root.authStore.isAuthenticated).toBe(false);
+});
+
+test('a failed deletion says so, keeps the member signed in and does not restart the app', async () => {
+  backend.handler = (request) => (request.method === 'DELETE' ? { status: 500 } : api(request));
+  fireEvent.press(screen.getByTestId('settings.delete'));
+  const ok = ((Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[])[1]!;
+  await act(async () => ok.onPress?.());
+
+  expect(await screen.findByTestId('settings.delete-failed')).toHaveTextContent(
+    'settings.delete-account-failed',
+  );
+  expect(appControl.restartApp).not.toHaveBeenCalled();
+  expect(root.authStore).toMatchObject({ isAuthenticated: true, accessToken: 'access' });
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+  // The form is back and still saves when the screen closes.
+  fireEvent(screen.getByTestId('settings.invisible'), 'valueChange', true);
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(putsOfUser()).toHaveLength(1));
+});
+
+describe('a new e-mail address', () => {
+  const code = '123456';
+  const mailed = 'alex.new@example.org';
+  const proofApi: Handler = (request) => {
+    const body = request.text ? (JSON.parse(request.text) as Record<string, unknown>) : {};
+    if (request.method === 'PUT' && request.path === '/api/users')
+      return {
+        body: { ...body, email: member.email, pendingEmail: body.email === member.email ? null : body.email },
+      };
+    if (request.path === '/api/users/confirmemail')
+      return body.code === code
+        ? { body: { failure: '', user: { ...member, email: mailed } } }
+        : { body: { failure: 'The code is not correct.', user: null } };
+    return api(request);
+  };
+
+  beforeEach(async () => {
+    backend.handler = proofApi;
+    // Reopened, so that the screen sees the proof step.
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.navigate('Settings'));
+    await screen.findByTestId('settings.invisible');
+  });
+
+  test('changes only once the mailed code comes back; the save on closing never sends an unproven one', async () => {
+    expect(screen.queryByTestId('settings.email.send-code')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('settings.email'), mailed);
+    fireEvent.press(await screen.findByTestId('settings.email.send-code'));
+
+    expect(await screen.findByTestId('settings.email.code-sent')).toHaveTextContent(
+      'settings.email.code-sent',
+    );
+    expect(root.authStore.currentUser?.email).toBe(member.email);
+    // The confirm button waits for a code.
+    expect(screen.getByTestId('settings.email.confirm')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('settings.email.code'), '000000');
+    fireEvent.press(screen.getByTestId('settings.email.confirm'));
+    expect(await screen.findByTestId('settings.email.failure')).toHaveTextContent('The code is not correct.');
+    expect(root.authStore.currentUser?.email).toBe(member.email);
+
+    fireEvent.changeText(screen.getByTestId('settings.email.code'), code);
+    fireEvent.press(screen.getByTestId('settings.email.confirm'));
+    expect(await screen.findByTestId('settings.email.changed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings.email.failure')).toBeNull();
+    expect(root.authStore.currentUser?.email).toBe(mailed);
+
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(putsOfUser().at(-1)?.body).toMatchObject({ email: mailed }));
+  });
+
+  test('an address typed but never proven is not sent, and "keep" puts the current one back', async () => {
+    const before = putsOfUser().length;
+    fireEvent.changeText(screen.getByTestId('settings.email'), 'someone.else@example.org');
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(putsOfUser()).toHaveLength(before + 1));
+    expect(putsOfUser().at(-1)!.body).toMatchObject({ email: member.email });
+
+    await act(async () => navigationRef.navigate('Settings'));
+    fireEvent.changeText(await screen.findByTestId('settings.email'), mailed);
+    fireEvent.press(await screen.findByTestId('settings.email.send-code'));
+    fireEvent.press(await screen.findByTestId('settings.email.cancel'));
+    expect(screen.getByTestId('settings.email').props.value).toBe(member.email);
+    expect(screen.queryByTestId('settings.email.code')).toBeNull();
+  });
 });

@@ -3,30 +3,20 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Alert,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Alert, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../components/icons/Icon';
-import { chevronForwardIcon } from '../../components/icons/glyphs/chevronForward';
 import { brandValues } from '../../app/brand';
 import { config } from '../../app/config';
+import { log } from '../../app/log';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
+import { BusyRing } from '../../components/BusyRing';
 import { Button } from '../../components/Button';
 import { FormPicker } from '../../components/form/FormPicker';
 import { FormSwitch } from '../../components/form/FormSwitch';
-import { TextInput } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
-import { emailRules } from '../../domain/email';
 import { languageOptions } from '../../domain/enums';
+import { errorText } from '../../domain/errors';
 import type { MemberRecord } from '../../domain/records';
 import { navigationRef } from '../../navigation/navigationRef';
 import { AuthRoutes, MainRoutes } from '../../navigation/routes';
@@ -35,24 +25,17 @@ import { appControl } from '../../platform/appControl';
 import { branchLinks } from '../../platform/branchLinks';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { share } from '../../platform/share';
-import { errorText } from '../../domain/errors';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
-import { BusyRing } from '../../components/BusyRing';
 import { invitationMessage } from './invitation';
+import { ArrowButton } from './settings/ArrowButton';
+import { EmailSection } from './settings/EmailSection';
+import { LocationRow } from './settings/LocationRow';
 
 interface SettingsValues {
   user: MemberRecord;
-}
-
-function ArrowButton({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
-  const { theme } = useTheme();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.arrowRow} onPress={onPress}>
-      <Text preset="label" text={label} style={styles.arrowLabel} />
-      <Icon glyph={chevronForwardIcon} size={28} color={theme.colorText} />
-    </Pressable>
-  );
+  /** The code mailed to a new address; never part of the record. */
+  emailCode: string;
 }
 
 // Facebook's session is dropped too, so the next sign-in asks again; it cannot stop leaving.
@@ -72,19 +55,38 @@ const SettingsForm = observer(function SettingsForm({
   const { theme } = useTheme();
   const [formError, setFormError] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const [deleteFailed, setDeleteFailed] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const [copied, setCopied] = useState(false);
+  const [linkFailed, setLinkFailed] = useState(false);
   // Set once the member signs out or deletes: there is no record left to save then.
   const leaving = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const [defaults] = useState<SettingsValues>(() => ({ user: toJS(record) }));
+  // The picker starts at the language the app speaks now, which may be the device's.
+  const [defaults] = useState<SettingsValues>(() => ({
+    user: { ...toJS(record), language: uiStore.language },
+    emailCode: '',
+  }));
   const form = useForm<SettingsValues>({ mode: 'onChange', defaultValues: defaults });
   const { getValues, setValue, watch } = form;
 
   useEffect(
     () => () => {
-      if (leaving.current || !authStore.currentUser) return;
-      void authStore.updateCurrentUser(toJS(getValues('user')));
+      const current = authStore.currentUser;
+      if (leaving.current || !current) return;
+      const user = toJS(getValues('user'));
+      // A new address goes only through its code; the record keeps the one the account signs in with.
+      user.email = current.email;
+      void authStore.updateCurrentUser(user);
     },
     [authStore, getValues],
   );
@@ -97,7 +99,7 @@ const SettingsForm = observer(function SettingsForm({
       if (name !== 'user.language' || type !== 'change' || !language) return;
       uiStore.setLanguage(language);
       services.t.changeLanguage(language).catch((error: unknown) => {
-        console.warn('Language could not be changed', errorText(error));
+        log.warn('Language could not be changed', errorText(error));
       });
     });
     return () => subscription.unsubscribe();
@@ -108,18 +110,25 @@ const SettingsForm = observer(function SettingsForm({
 
   const refreshLocation = async () => {
     setRefreshing(true);
-    await services.locationService.setup();
-    const current = authStore.currentUser;
-    if (current) {
-      setValue('user.country', toJS(current.country));
-      setValue('user.city', toJS(current.city));
+    try {
+      // Never fails; a refused or failed fix leaves the member's place as it was.
+      await services.locationService.setup();
+      const current = authStore.currentUser;
+      if (current && mounted.current) {
+        setValue('user.country', toJS(current.country));
+        setValue('user.city', toJS(current.city));
+      }
+    } finally {
+      if (mounted.current) setRefreshing(false);
     }
-    setRefreshing(false);
   };
 
   const invite = async () => {
+    if (sharing) return;
     const brand = brandValues();
     const userId = record.userId;
+    setSharing(true);
+    setCopied(false);
     try {
       const url = await branchLinks.createInviteLink(userId);
       const message = invitationMessage(record.firstName, t, brand);
@@ -132,6 +141,8 @@ const SettingsForm = observer(function SettingsForm({
         });
       } else {
         services.analyticsService.trackEvent('Share click success', { Type: 'Profile', UserId: userId });
+        // The browser had no share sheet: the link is on the clipboard instead.
+        if (outcome === 'copied' && mounted.current) setCopied(true);
       }
     } catch (error) {
       services.analyticsService.trackEvent('Share click error', {
@@ -139,6 +150,8 @@ const SettingsForm = observer(function SettingsForm({
         UserId: userId,
         Error: errorText(error),
       });
+    } finally {
+      if (mounted.current) setSharing(false);
     }
   };
 
@@ -148,16 +161,24 @@ const SettingsForm = observer(function SettingsForm({
     await facebookLogOut();
     // Clears the session on the phone even when the revoke fails; the shell then shows the sign-in flow.
     await authStore.logout();
-    setSigningOut(false);
+    if (mounted.current) setSigningOut(false);
   };
 
   const deleteAccount = async () => {
     leaving.current = true;
+    setDeleteFailed(false);
     setDeleting(true);
     await facebookLogOut();
-    // Reports a failure itself; the restart then signs the member in again.
+    // Reports a failure itself and keeps the session then.
     await authStore.deleteUser(record.userId, config.APP_TYPE);
-    setDeleting(false);
+    if (authStore.currentUser?.userId === record.userId) {
+      leaving.current = false;
+      if (mounted.current) {
+        setDeleting(false);
+        setDeleteFailed(true);
+      }
+      return;
+    }
     if (navigationRef.isReady() && navigationRef.getRootState()?.routeNames.includes(AuthRoutes.Welcome)) {
       navigationRef.reset({ index: 0, routes: [{ name: AuthRoutes.Welcome as never }] });
     }
@@ -175,26 +196,37 @@ const SettingsForm = observer(function SettingsForm({
       { cancelable: true },
     );
 
-  const openAddress = (url: string) =>
-    appControl.openUrl(url).catch((error: unknown) => {
-      console.warn('Address could not be opened', errorText(error));
-    });
+  const openAddress = async (url: string) => {
+    setLinkFailed(false);
+    try {
+      await appControl.openUrl(url);
+    } catch (error) {
+      log.warn('Address could not be opened', errorText(error));
+      if (mounted.current) setLinkFailed(true);
+    }
+  };
 
   if (formError) {
     return (
       <Text
         testID="settings.form-error"
         tx="error.form"
+        accessibilityRole="alert"
         style={[styles.centre, { color: theme.colorDanger }]}
       />
     );
   }
   if (deleting || signingOut) {
     return (
-      <View style={styles.busy}>
+      <View
+        style={styles.busy}
+        accessible
+        accessibilityLabel={deleting ? t('settings.delete-account') : t('settings.logging-out')}
+        accessibilityState={{ busy: true }}
+      >
         <BusyRing testID="settings.busy" color={theme.colorPrimary} size={120} />
         {deleting ? (
-          <Text preset="medium" text={`${t('settings.delete-account')}..`} style={styles.busyText} />
+          <Text preset="medium" text={`${t('settings.delete-account')}..`} style={styles.centre} />
         ) : null}
       </View>
     );
@@ -203,26 +235,17 @@ const SettingsForm = observer(function SettingsForm({
   const brand = brandValues();
   return (
     <FormProvider {...form}>
-      <Text preset="label" tx="common.location" />
-      <View style={styles.locationRow}>
-        <Text testID="settings.place" preset="small" text={`${country?.name ?? ''} - ${city?.name ?? ''}`} />
-        {refreshing ? (
-          <ActivityIndicator testID="settings.refreshing" size="small" color={theme.colorPrimary} />
-        ) : (
-          <Pressable testID="settings.refresh-location" accessibilityRole="button" onPress={refreshLocation}>
-            <Text tx="common.refresh" style={{ color: theme.colorPrimary }} />
-          </Pressable>
-        )}
-      </View>
+      <LocationRow
+        country={country}
+        city={city}
+        refreshing={refreshing}
+        onRefresh={() => void refreshLocation()}
+      />
 
-      <TextInput
-        name="user.email"
-        label="settings.label.email"
-        rules={emailRules}
+      <EmailSection
+        proof={authStore}
+        provenEmail={authStore.currentUser?.email}
         setFormError={setFormError}
-        keyboardType="email-address"
-        autoComplete="email"
-        testID="settings.email"
       />
       <FormPicker
         name="user.language"
@@ -239,19 +262,21 @@ const SettingsForm = observer(function SettingsForm({
         testID="settings.invisible"
       />
 
-      <Text preset="label" text={`${t('settings.label.message')}:`} />
-      <FormSwitch
-        name="user.messageFollow"
-        label="settings.label.message-follow"
-        setFormError={setFormError}
-        testID="settings.message-follow"
-      />
-      <FormSwitch
-        name="user.messageCountry"
-        label="settings.label.message-country"
-        setFormError={setFormError}
-        testID="settings.message-country"
-      />
+      <View style={styles.group}>
+        <Text preset="label" text={`${t('settings.label.message')}:`} accessibilityRole="header" />
+        <FormSwitch
+          name="user.messageFollow"
+          label="settings.label.message-follow"
+          setFormError={setFormError}
+          testID="settings.message-follow"
+        />
+        <FormSwitch
+          name="user.messageCountry"
+          label="settings.label.message-country"
+          setFormError={setFormError}
+          testID="settings.message-country"
+        />
+      </View>
 
       <View style={styles.arrows}>
         <ArrowButton
@@ -260,12 +285,15 @@ const SettingsForm = observer(function SettingsForm({
           onPress={() => navigation.navigate(MainRoutes.Rating, { source: 'Profile' })}
         />
         <ArrowButton testID="settings.invite" label="Invite friends" onPress={() => void invite()} />
+        {copied ? (
+          <Text testID="settings.copied" preset="xsmall" tx="share.copied" accessibilityLiveRegion="polite" />
+        ) : null}
         <ArrowButton
           testID="settings.support"
           label="Support"
           onPress={() =>
             navigation.navigate(MainRoutes.Contact, {
-              email: record.email ?? undefined,
+              email: authStore.currentUser?.email ?? record.email ?? undefined,
               name: record.firstName ?? undefined,
             })
           }
@@ -276,6 +304,15 @@ const SettingsForm = observer(function SettingsForm({
           label="Privacy policy"
           onPress={() => void openAddress(brand.privacyUrl)}
         />
+        {linkFailed ? (
+          <Text
+            testID="settings.link-failed"
+            preset="xsmall"
+            tx="settings.link-failed"
+            accessibilityRole="alert"
+            style={{ color: theme.colorDanger }}
+          />
+        ) : null}
       </View>
 
       <View style={styles.buttons}>
@@ -292,6 +329,16 @@ const SettingsForm = observer(function SettingsForm({
           style={{ backgroundColor: theme.colorDanger }}
           onPress={confirmDelete}
         />
+        {deleteFailed ? (
+          <Text
+            testID="settings.delete-failed"
+            preset="small"
+            tx="settings.delete-account-failed"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.centre, { color: theme.colorDanger }]}
+          />
+        ) : null}
       </View>
     </FormProvider>
   );
@@ -317,15 +364,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },
   centre: { textAlign: 'center' },
   busy: { alignItems: 'center', paddingTop: 60, gap: 20 },
-  busyText: { textAlign: 'center' },
-  locationRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  group: { gap: 10 },
   arrows: { gap: 4 },
-  arrowRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 6,
-  },
-  arrowLabel: { marginBottom: 0 },
   buttons: { gap: 12, marginTop: 10 },
 });

@@ -181,7 +181,7 @@ describe('the invitation challenge', () => {
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(sheet).toHaveBeenCalledWith({
       title: 'Orbelle',
-      text: 'Robin share.instruction-1 Orbelle. share.instruction-2',
+      text: 'Robinshare.instruction-1 Orbelle. share.instruction-2',
       url: longInviteLink('me'),
     });
     await act(async () => close());
@@ -200,7 +200,7 @@ describe('the invitation challenge', () => {
     await openInvites();
     await press();
     expect(writeText).toHaveBeenCalledWith(
-      `Robin share.instruction-1 Orbelle. share.instruction-2 ${longInviteLink('me')}`,
+      `Robinshare.instruction-1 Orbelle. share.instruction-2 ${longInviteLink('me')}`,
     );
     expect(screen.getByTestId('invites.copied')).toBeOnTheScreen();
     expect(screen.getByTestId('invites.thanks')).toBeOnTheScreen();
