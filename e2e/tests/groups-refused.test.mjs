@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
-import { launchBrowser, startBackend, stopBackend } from '../harness.mjs';
+import { launchBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
 import {
   fixture,
   groupNamed,
@@ -77,8 +77,14 @@ test('a post refused while the backend is down keeps its text and picture, says 
     stopped = false;
     await byTestId(page, 'post.publish').click();
     await waitForGone(page, 'post.publish', 'the writing screen closed');
-    const [top] = await waitForPosts(page, 'group.list');
-    assert.equal(await byTestId(page, `post.${top}.text`).innerText(), TEXT);
+    // The new post comes first once the group's feed has settled after the outage.
+    const top = await waitFor(
+      async () => {
+        const [first] = await waitForPosts(page, 'group.list');
+        return (await byTestId(page, `post.${first}.text`).innerText()) === TEXT ? first : undefined;
+      },
+      { message: 'the new post at the top of the group', timeout: 20000 },
+    );
     assert.ok(await visible(page, `post.${top}.picture`), 'with its picture');
     // Sent once, though the first attempt failed.
     const stored = (await postsPage(uma, { groupId: hikers.id })).items.filter((p) => p.text === TEXT);
