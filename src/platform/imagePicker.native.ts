@@ -7,7 +7,7 @@ import {
   type ImagePicker,
   type PickedImage,
 } from './imagePicker';
-import { fittedJpeg, squareJpeg } from './squareImage';
+import { fittedJpeg, reencodedJpeg, squareJpeg } from './squareImage';
 
 export type { ImagePicker, PickedImage } from './imagePicker';
 
@@ -48,15 +48,24 @@ export const imagePicker: ImagePicker = {
     }
     console.log('removed all tmp images from tmp directory');
   },
+  // The picker's copy may keep the EXIF block (GPS included): only a re-encoded JPEG is sent.
   async pickMessagePicture() {
-    return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+    if (!picked) return null;
+    try {
+      return { ...(await reencodedJpeg(picked.uri)), mimeType: 'image/jpeg' };
+    } finally {
+      await imagePicker.removeTemporaryFile(picked.uri);
+    }
   },
   async pickPostPicture() {
     const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
     if (!picked) return null;
-    const fitted = await fittedJpeg(picked.uri, POST_PICTURE_SIDE);
-    await imagePicker.removeTemporaryFile(picked.uri);
-    return { ...fitted, mimeType: 'image/jpeg' };
+    try {
+      return { ...(await fittedJpeg(picked.uri, POST_PICTURE_SIDE)), mimeType: 'image/jpeg' };
+    } finally {
+      await imagePicker.removeTemporaryFile(picked.uri);
+    }
   },
   async removeTemporaryFile(uri) {
     // Only the picker's own copies in the cache: never a file the member keeps elsewhere.

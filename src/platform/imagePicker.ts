@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { fittedJpeg, squareJpeg } from './squareImage';
+import { fittedJpeg, reencodedJpeg, squareJpeg } from './squareImage';
 
 /** Longest side of a post's picture. */
 export const POST_PICTURE_SIDE = 1200;
@@ -22,7 +22,7 @@ export interface ImagePicker {
   squareForUpload(image: PickedImage): Promise<PickedImage>;
   /** Removes the picker's temporary files. */
   cleanTemporaryFiles(): Promise<void>;
-  /** One picture from the library as it is, for a message; null when the member cancels. */
+  /** One picture from the library at its own size, re-encoded as a JPEG, for a message; null when cancelled. */
   pickMessagePicture(): Promise<PickedImage | null>;
   /** One picture from the library, uncropped, scaled to fit 1200 × 1200, for a post; null when cancelled. */
   pickPostPicture(): Promise<PickedImage | null>;
@@ -77,15 +77,24 @@ export const imagePicker: ImagePicker = {
     for (const uri of squares) if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
     squares.clear();
   },
+  // The chosen file is never sent as it is: its EXIF block may hold where it was taken.
   async pickMessagePicture() {
-    return firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+    if (!picked) return null;
+    try {
+      return { ...(await reencodedJpeg(picked.uri)), mimeType: 'image/jpeg' };
+    } finally {
+      await imagePicker.removeTemporaryFile(picked.uri);
+    }
   },
   async pickPostPicture() {
     const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
     if (!picked) return null;
-    const fitted = await fittedJpeg(picked.uri, POST_PICTURE_SIDE);
-    if (picked.uri.startsWith('blob:')) URL.revokeObjectURL(picked.uri);
-    return { ...fitted, mimeType: 'image/jpeg' };
+    try {
+      return { ...(await fittedJpeg(picked.uri, POST_PICTURE_SIDE)), mimeType: 'image/jpeg' };
+    } finally {
+      await imagePicker.removeTemporaryFile(picked.uri);
+    }
   },
   // The chooser hands out in-memory addresses of the chosen files.
   async removeTemporaryFile(uri) {

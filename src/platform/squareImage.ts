@@ -37,6 +37,14 @@ export async function squareJpeg(uri: string, side: number = UPLOAD_SIDE): Promi
   }
 }
 
+/**
+ * The picture at its own size, drawn again as a JPEG: the new file carries no EXIF block,
+ * so neither the place it was taken nor the camera leaves the phone with it.
+ */
+export function reencodedJpeg(uri: string): Promise<SquareImage> {
+  return fittedJpeg(uri, Number.POSITIVE_INFINITY);
+}
+
 /** The whole picture, scaled down to fit `max` × `max` (never up), as a JPEG file. */
 export async function fittedJpeg(uri: string, max: number): Promise<SquareImage> {
   const shared: { release(): void }[] = [];

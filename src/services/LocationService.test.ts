@@ -30,10 +30,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function started(permission: LocationPermission) {
+function started(permission: LocationPermission, latitude = 59.3, longitude = 18) {
   jest.spyOn(location, 'requestForegroundPermission').mockResolvedValue(permission);
   jest.spyOn(location, 'getCurrentPosition').mockResolvedValue({
-    coords: { latitude: 59.3, longitude: 18, accuracy: 5, altitude: null, heading: null, speed: null },
+    coords: { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null },
     timestamp: 1,
   });
   const service = new LocationService();
@@ -65,6 +65,21 @@ test('setup completes once the position is reported and the resolved place is he
 
   expect(reports()).toHaveLength(1);
   expect(reports()[0]).toMatchObject({ latitude: 59.3, longitude: 18, permissionLocation: true });
+  expect(root.authStore.currentUser).toMatchObject(STOCKHOLM);
+});
+
+test.each([
+  [59.334591, 18.06324, 59.33, 18.06],
+  [-33.86882, 151.209296, -33.87, 151.21],
+  [40.7128, -74.006, 40.71, -74.01],
+])('the phone sends %f, %f only as %f, %f', async (latitude, longitude, sentLatitude, sentLongitude) => {
+  await started('granted', latitude, longitude).setup();
+
+  expect(reports()).toHaveLength(1);
+  expect(reports()[0]).toMatchObject({ latitude: sentLatitude, longitude: sentLongitude });
+  // Nothing finer in the body, whatever field it would hide in.
+  expect(saves()[0].text).not.toContain(String(latitude));
+  expect(saves()[0].text).not.toContain(String(longitude));
   expect(root.authStore.currentUser).toMatchObject(STOCKHOLM);
 });
 

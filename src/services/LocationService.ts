@@ -12,6 +12,20 @@ import { Service } from './Service';
 
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 } as const;
 
+/** Two decimals: about 1 km, enough for the place and the nearest members, too coarse to find a home. */
+export function coarseDegrees(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+// The fix is made coarse before anything (report, log line) sees it.
+function coarseFix(fix: PositionFix): PositionFix {
+  const { latitude, longitude } = fix.coords;
+  return {
+    ...fix,
+    coords: { ...fix.coords, latitude: coarseDegrees(latitude), longitude: coarseDegrees(longitude) },
+  };
+}
+
 function refusalCode(status: string): number {
   switch (status) {
     case 'denied':
@@ -81,8 +95,9 @@ export class LocationService extends Service {
     }
   }
 
-  getCurrentPosition(): Promise<PositionFix> {
-    return location.getCurrentPosition(POSITION_OPTIONS);
+  /** One fix, rounded to about 1 km. */
+  async getCurrentPosition(): Promise<PositionFix> {
+    return coarseFix(await location.getCurrentPosition(POSITION_OPTIONS));
   }
 
   /** One fix, reported to the backend; never fails to its caller. */
