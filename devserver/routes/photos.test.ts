@@ -64,6 +64,14 @@ test.each<[AnalysisOutcome, { forbidden: boolean; facesCount: number; flag?: key
   const after = await api.user.getCurrentUser();
   const ids = (after.photoList ?? []).map((p) => p.id);
   expect(ids.includes(photo.id)).toBe(!expected.forbidden);
+  // The member's record names the check's verdict for each photo, and nothing else it read from it.
+  const listed = (after.photoList ?? []).find((p) => p.id === photo.id) as
+    Record<string, unknown> | undefined;
+  if (listed) {
+    expect(listed).toMatchObject({ forbidden: false, facesCount: expected.facesCount });
+    for (const read of ['age', 'gender', 'ImageText', 'adultClassificationScore'])
+      expect(listed).not.toHaveProperty(read);
+  }
   // Only a picture with exactly one face becomes the profile picture.
   expect(after.imageUrl).toBe(!expected.forbidden && expected.facesCount === 1 ? photo.url : before.imageUrl);
 });

@@ -141,15 +141,51 @@ export function conversationBetween(ctx: Ctx, a: string, b: string): string | nu
   return row?.id ?? null;
 }
 
+/** What the photo check found, as the app weighs a profile picture; nothing else of it leaves. */
+interface PhotoVerdict {
+  forbidden: boolean;
+  facesCount: number;
+  isImageAdultClassified: boolean;
+  isImageRacyClassified: boolean;
+  isImageWithText: boolean;
+}
+
+// The seed's drawn pictures were never analysed: they count as one face and nothing amiss.
+const SEED_VERDICT: PhotoVerdict = {
+  forbidden: false,
+  facesCount: 1,
+  isImageAdultClassified: false,
+  isImageRacyClassified: false,
+  isImageWithText: false,
+};
+
+function verdictOf(analysis: string | null): PhotoVerdict {
+  if (!analysis) return SEED_VERDICT;
+  const found = JSON.parse(analysis) as Partial<Record<keyof PhotoVerdict, unknown>>;
+  return {
+    forbidden: found.forbidden === true,
+    facesCount: typeof found.facesCount === 'number' ? found.facesCount : 0,
+    isImageAdultClassified: found.isImageAdultClassified === true,
+    isImageRacyClassified: found.isImageRacyClassified === true,
+    isImageWithText: found.isImageWithText === true,
+  };
+}
+
 export function photoList(ctx: Ctx, userId: string) {
   const rows = ctx.db
-    .prepare('SELECT id, url, isProfilePicture FROM photos WHERE userId = ? ORDER BY position')
+    .prepare('SELECT id, url, isProfilePicture, analysis FROM photos WHERE userId = ? ORDER BY position')
     .all(userId) as {
     id: string;
     url: string;
     isProfilePicture: number;
+    analysis: string | null;
   }[];
-  return rows.map((r) => ({ id: r.id, url: r.url, isProfilePicture: bool(r.isProfilePicture) }));
+  return rows.map((r) => ({
+    id: r.id,
+    url: r.url,
+    isProfilePicture: bool(r.isProfilePicture),
+    ...verdictOf(r.analysis),
+  }));
 }
 
 export function profileImage(ctx: Ctx, userId: string): string {

@@ -77,8 +77,8 @@ test.each([
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
 });
 
-test('a route not built yet (the coming-out story) shows its title under the stack header', async () => {
+test('the coming-out story opens under the stack header, with a way back', async () => {
   await act(async () => navigationRef.navigate('ComingOut' as never));
-  expect((await screen.findAllByText('member.add-coming-out-story')).length).toBeGreaterThan(0);
+  expect(await screen.findByTestId('story.input')).toBeOnTheScreen();
   expect(navigationRef.canGoBack()).toBe(true);
 });

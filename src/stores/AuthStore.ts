@@ -371,6 +371,16 @@ export class AuthStore implements SessionAccess, Store {
     }
   }
 
+  /** Whether a user name is free; a failed check is reported and passed on. */
+  async checkUserName(term: string): Promise<boolean> {
+    try {
+      return (await this.root.api.userApi.checkUsername(term)) === true;
+    } catch (error) {
+      this.root.trackStoreError(STORE, 'checkUserName', error);
+      throw error;
+    }
+  }
+
   /**
    * Asks to sign in with `email` from now on: the backend mails a code there and keeps the
    * present address until the code comes back. Answers the address waiting for its code.

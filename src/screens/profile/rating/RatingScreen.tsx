@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { brandValues } from '../../../app/brand';
+import { config } from '../../../app/config';
+import { useServices } from '../../../app/ServicesContext';
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import { errorText } from '../../../domain/errors';
+import type { MainScreenProps } from '../../../navigation/types';
+import { storeReview } from '../../../platform/storeReview';
+import { ModalPage } from '../../../theme/ModalPage';
+import { challengePicture } from '../../game/challenges/pictures';
+
+/** Asks the member to rate the app in their phone's store; opened from the settings. */
+export const RatingScreen = observer(function RatingScreen({ navigation, route }: MainScreenProps<'Rating'>) {
+  const { authStore } = useStores();
+  const { analyticsService } = useServices();
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const source = route.params?.source ?? '';
+  const [rating, setRating] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const rate = async () => {
+    // The busy button takes no second press.
+    setRating(true);
+    const brand = brandValues();
+    const userId = authStore.currentUser?.userId;
+    try {
+      await storeReview.rate({
+        appStoreId: brand.appStoreId,
+        playPackage: brand.playPackage,
+        fallbackUrl: brand.ratingFallbackUrl,
+      });
+      // Reports its own failure; the prompt closes either way.
+      void authStore.updateRating(false, true);
+      analyticsService.trackEvent('RatingScreenSuccess', { Source: source, UserId: userId });
+    } catch (error) {
+      analyticsService.trackEvent('Rating error', {
+        Source: source,
+        UserId: userId,
+        Error: errorText(error),
+      });
+    }
+    // Closed by the member meanwhile: going back now would leave the screen below too.
+    if (mounted.current) navigation.goBack();
+  };
+
+  return (
+    <ModalPage page="Settings" navigation={navigation}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text
+          testID="rating.heading"
+          preset="largeBold"
+          accessibilityRole="header"
+          text={`${t('common.enjoying')} ${config.APP_NAME}?`}
+          style={styles.centred}
+        />
+        <Text testID="rating.text" preset="medium" text={`${t('rating.text')}!`} style={styles.centred} />
+        <Image
+          testID="rating.picture"
+          source={challengePicture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          style={{ width, height: 150 }}
+        />
+        <Button
+          testID="rating.rate"
+          tx="common.rate-us"
+          accessibilityLabel={t('common.rate-us')}
+          loading={rating}
+          onPress={() => void rate()}
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
+      </ScrollView>
+    </ModalPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingVertical: 30, gap: 24 },
+  centred: { textAlign: 'center', paddingHorizontal: 24 },
+  button: { minHeight: 54, minWidth: 220, borderRadius: 27, paddingHorizontal: 32 },
+  buttonText: { fontSize: 18 },
+});
