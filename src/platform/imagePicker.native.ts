@@ -1,12 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import {
-  MESSAGE_PICTURE_OPTIONS,
-  POST_PICTURE_SIDE,
-  type ImagePicker,
-  type PickedImage,
-} from './imagePicker';
+import { pickReencoded, POST_PICTURE_SIDE, type ImagePicker, type PickedImage } from './imagePicker';
 import { fittedJpeg, reencodedJpeg, squareJpeg } from './squareImage';
 
 export type { ImagePicker, PickedImage } from './imagePicker';
@@ -49,24 +44,8 @@ export const imagePicker: ImagePicker = {
     console.log('removed all tmp images from tmp directory');
   },
   // The picker's copy may keep the EXIF block (GPS included): only a re-encoded JPEG is sent.
-  async pickMessagePicture() {
-    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
-    if (!picked) return null;
-    try {
-      return { ...(await reencodedJpeg(picked.uri)), mimeType: 'image/jpeg' };
-    } finally {
-      await imagePicker.removeTemporaryFile(picked.uri);
-    }
-  },
-  async pickPostPicture() {
-    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
-    if (!picked) return null;
-    try {
-      return { ...(await fittedJpeg(picked.uri, POST_PICTURE_SIDE)), mimeType: 'image/jpeg' };
-    } finally {
-      await imagePicker.removeTemporaryFile(picked.uri);
-    }
-  },
+  pickMessagePicture: () => pickReencoded(reencodedJpeg, imagePicker),
+  pickPostPicture: () => pickReencoded((uri) => fittedJpeg(uri, POST_PICTURE_SIDE), imagePicker),
   async removeTemporaryFile(uri) {
     // Only the picker's own copies in the cache: never a file the member keeps elsewhere.
     if (!uri.startsWith(Paths.cache.uri)) return;

@@ -58,6 +58,23 @@ function firstAsset(result: ExpoImagePicker.ImagePickerResult): PickedImage | nu
 // The squares are in-memory addresses until the page forgets them.
 const squares = new Set<string>();
 
+/**
+ * One library picture, uncropped, drawn anew as a JPEG by `encode` (which drops its EXIF
+ * block); the picker's own copy is removed either way. Null when the member cancels.
+ */
+export async function pickReencoded(
+  encode: (uri: string) => Promise<{ uri: string; width: number; height: number }>,
+  picker: Pick<ImagePicker, 'removeTemporaryFile'>,
+): Promise<PickedImage | null> {
+  const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
+  if (!picked) return null;
+  try {
+    return { ...(await encode(picked.uri)), mimeType: 'image/jpeg' };
+  } finally {
+    await picker.removeTemporaryFile(picked.uri);
+  }
+}
+
 // In a browser both open the file chooser (with the camera offered where the browser has one),
 // which neither crops nor scales: the square is cut afterwards.
 export const imagePicker: ImagePicker = {
@@ -78,24 +95,8 @@ export const imagePicker: ImagePicker = {
     squares.clear();
   },
   // The chosen file is never sent as it is: its EXIF block may hold where it was taken.
-  async pickMessagePicture() {
-    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
-    if (!picked) return null;
-    try {
-      return { ...(await reencodedJpeg(picked.uri)), mimeType: 'image/jpeg' };
-    } finally {
-      await imagePicker.removeTemporaryFile(picked.uri);
-    }
-  },
-  async pickPostPicture() {
-    const picked = firstAsset(await ExpoImagePicker.launchImageLibraryAsync(MESSAGE_PICTURE_OPTIONS));
-    if (!picked) return null;
-    try {
-      return { ...(await fittedJpeg(picked.uri, POST_PICTURE_SIDE)), mimeType: 'image/jpeg' };
-    } finally {
-      await imagePicker.removeTemporaryFile(picked.uri);
-    }
-  },
+  pickMessagePicture: () => pickReencoded(reencodedJpeg, imagePicker),
+  pickPostPicture: () => pickReencoded((uri) => fittedJpeg(uri, POST_PICTURE_SIDE), imagePicker),
   // The chooser hands out in-memory addresses of the chosen files.
   async removeTemporaryFile(uri) {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);

@@ -18,13 +18,12 @@ import { Button } from '../../../components/Button';
 import { Icon } from '../../../components/icons/Icon';
 import { paperPlaneOutlineIcon } from '../../../components/icons/glyphs/paperPlaneOutline';
 import { List } from '../../../components/List';
-import { MemberSuggestion, memberKey, memberName } from '../../../components/mentions/MemberSuggestion';
-import { Mentions } from '../../../components/mentions/Mentions';
-import { MENTION_TRIGGER, useMemberMentions } from '../../../components/mentions/useMemberMentions';
+import { MemberMentions } from '../../../components/mentions/MemberMentions';
+import { useMemberMentions } from '../../../components/mentions/useMemberMentions';
 import { Post } from '../../../components/post/Post';
 import { Text } from '../../../components/Text';
 import { getGuid } from '../../../domain/getGuid';
-import type { CommentRecord, MemberRecord, PostRecord } from '../../../domain/records';
+import type { CommentRecord, PostRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import type { PagedList } from '../../../stores/paging/PagedList';
 import { DefaultPage } from '../../../theme/DefaultPage';
@@ -40,8 +39,6 @@ const FOLLOW_END = { autoscrollToBottomThreshold: 0.2 } as const;
 const STAY = {} as const;
 
 const keyOfComment = (comment: CommentRecord) => comment.id;
-const suggestionLabel = (member: MemberRecord) => `@${member.userName ?? ''}`;
-const renderSuggestion = (member: MemberRecord) => <MemberSuggestion member={member} />;
 
 type Loading = 'loading' | 'failed' | 'done';
 
@@ -310,20 +307,11 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
         />
       ) : null}
       <View style={styles.composerRow}>
-        <Mentions<MemberRecord>
+        <MemberMentions
           testID="comments.mentions"
-          trigger={MENTION_TRIGGER}
-          triggerLocation="new-word-only"
+          mentions={mentions}
           value={text}
           onChange={change}
-          onSearch={mentions.search}
-          suggestions={mentions.suggestions}
-          renderSuggestion={renderSuggestion}
-          keyExtractor={memberKey}
-          nameOf={memberName}
-          suggestionLabel={suggestionLabel}
-          onPick={mentions.clear}
-          suggestionRowHeight={45}
           minHeight={FIELD_HEIGHT}
           maxHeight={FIELD_HEIGHT}
           width="90%"

@@ -2,20 +2,15 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { MemberSuggestion, memberKey, memberName } from '../../../components/mentions/MemberSuggestion';
-import { Mentions } from '../../../components/mentions/Mentions';
-import { MENTION_TRIGGER, useMemberMentions } from '../../../components/mentions/useMemberMentions';
+import { MemberMentions } from '../../../components/mentions/MemberMentions';
+import { useMemberMentions } from '../../../components/mentions/useMemberMentions';
 import { Text } from '../../../components/Text';
-import type { MemberRecord } from '../../../domain/records';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { ImageButton } from './ImageButton';
 import { MAX_TEXT, PublishButton, PublishFailure, usePublishing, type PostFormProps } from './publishing';
 
 const FIELD_HEIGHT = 150;
-
-const suggestionLabel = (member: MemberRecord) => `@${member.userName ?? ''}`;
-const renderSuggestion = (member: MemberRecord) => <MemberSuggestion member={member} />;
 
 /** A free post: a text in which members can be mentioned, and a picture; one of the two at least. */
 export function PostForm({ post, navigation, onDraftChange }: PostFormProps) {
@@ -38,20 +33,11 @@ export function PostForm({ post, navigation, onDraftChange }: PostFormProps) {
 
   return (
     <View testID="post.free">
-      <Mentions<MemberRecord>
+      <MemberMentions
         testID="post.mentions"
-        trigger={MENTION_TRIGGER}
-        triggerLocation="new-word-only"
+        mentions={mentions}
         value={text}
         onChange={change}
-        onSearch={mentions.search}
-        suggestions={mentions.suggestions}
-        renderSuggestion={renderSuggestion}
-        keyExtractor={memberKey}
-        nameOf={memberName}
-        suggestionLabel={suggestionLabel}
-        onPick={mentions.clear}
-        suggestionRowHeight={45}
         minHeight={FIELD_HEIGHT}
         maxHeight={FIELD_HEIGHT}
         width="100%"
