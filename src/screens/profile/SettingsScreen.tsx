@@ -28,7 +28,10 @@ import { share } from '../../platform/share';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { invitationMessage } from './invitation';
+import { AppearanceSection } from './settings/AppearanceSection';
+import { AppLockSection } from './settings/AppLockSection';
 import { ArrowButton } from './settings/ArrowButton';
+import { DiscreetSection } from './settings/DiscreetSection';
 import { EmailSection } from './settings/EmailSection';
 import { LocationRow } from './settings/LocationRow';
 
@@ -254,6 +257,7 @@ const SettingsForm = observer(function SettingsForm({
         setFormError={setFormError}
         testID="settings.language"
       />
+      <AppearanceSection setFormError={setFormError} />
       <FormSwitch
         name="user.invisible"
         label="settings.label.invisible"
@@ -277,6 +281,9 @@ const SettingsForm = observer(function SettingsForm({
           testID="settings.message-country"
         />
       </View>
+
+      <AppLockSection setFormError={setFormError} />
+      <DiscreetSection setFormError={setFormError} />
 
       <View style={styles.arrows}>
         <ArrowButton
