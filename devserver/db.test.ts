@@ -67,9 +67,9 @@ async function works(h: Harness) {
 
 test('a database without a stored version counts as version 1 and is migrated, keeping its data', async () => {
   const email = await unversionedDatabase();
-  // As version 1 made it: without the position columns of version 2 and what version 3 added.
+  // As version 1 made it: without the position columns of version 2 and what versions 3 and 4 added.
   const old = new Database(file());
-  for (const column of ['positionAt', 'positionHeldUntil'])
+  for (const column of ['positionAt', 'positionHeldUntil', 'discreetNotifications'])
     old.exec(`ALTER TABLE members DROP COLUMN ${column}`);
   old.exec('ALTER TABLE tokens DROP COLUMN replacedAt');
   old.exec('ALTER TABLE installations DROP COLUMN sessionId');
@@ -83,7 +83,9 @@ test('a database without a stored version counts as version 1 and is migrated, k
   expect(memberExists(h, email)).toBe(true);
   await works(h);
   const columns = h.server.ctx.db.prepare('PRAGMA table_info(members)').all() as { name: string }[];
-  expect(columns.map((c) => c.name)).toEqual(expect.arrayContaining(['positionAt', 'positionHeldUntil']));
+  expect(columns.map((c) => c.name)).toEqual(
+    expect.arrayContaining(['positionAt', 'positionHeldUntil', 'discreetNotifications']),
+  );
   const columnsOf = (table: string) =>
     (h.server.ctx.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
   expect(columnsOf('tokens')).toContain('replacedAt');

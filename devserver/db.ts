@@ -35,6 +35,7 @@ CREATE TABLE IF NOT EXISTS members (
   profile TEXT NOT NULL DEFAULT '{}',
   positionAt INTEGER,
   positionHeldUntil INTEGER,
+  discreetNotifications INTEGER DEFAULT 0,
   UNIQUE (email, appType)
 );
 CREATE UNIQUE INDEX IF NOT EXISTS members_username ON members (appType, userName COLLATE NOCASE);
@@ -77,7 +78,7 @@ CREATE TABLE IF NOT EXISTS email_changes (userId TEXT PRIMARY KEY, email TEXT NO
  * Version of the tables above, kept in `PRAGMA user_version`. A change to them bumps it
  * and adds the step that brings a stored database there to MIGRATIONS.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Steps by the version they lead to (from the one before), e.g. 2: add a column. */
 export type Migrations = Record<number, (db: Db) => void>;
@@ -100,6 +101,13 @@ export const MIGRATIONS: Migrations = {
       const have = (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
       if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
     }
+  },
+  // The member's choice of pushes that name no one and quote nothing.
+  4: (db) => {
+    const have = (db.pragma('table_info(members)') as { name: string }[]).some(
+      (c) => c.name === 'discreetNotifications',
+    );
+    if (!have) db.exec('ALTER TABLE members ADD COLUMN discreetNotifications INTEGER DEFAULT 0');
   },
 };
 

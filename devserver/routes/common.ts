@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, newId } from '../context';
+import { bool } from '../db';
 import { getMemberRow, isBlockedBetween, noteRecord, type NoteRow } from './records';
 
 /** Validates a body; a malformed one is a 400 naming the first faulty field. */
@@ -143,11 +144,23 @@ export const pageSql = (
 
 type PushData = Record<string, string>;
 
+/** The title of every push to a member who chose discreet notifications. */
+export const DISCREET_TITLE = 'New activity';
+
+// What the app needs to open the right screen; names, pictures and texts stay out.
+const DISCREET_DATA_FIELDS = ['id', 'toUserId', 'noteTypeId', 'fromUserId'] as const;
+
 export function recordPush(ctx: Ctx, userId: string, title: string, body: string, data: PushData): void {
+  // A lock screen or a shared phone must not tell who wrote or what about.
+  const discreet = bool(getMemberRow(ctx, userId)?.discreetNotifications);
+  const notification = discreet ? { title: DISCREET_TITLE, body: '' } : { title, body };
+  const sent: PushData = discreet
+    ? Object.fromEntries(DISCREET_DATA_FIELDS.filter((key) => key in data).map((key) => [key, data[key]]))
+    : data;
   // Recorded whether or not the member has an installation: the outbox shows what would be sent.
   ctx.db
     .prepare('INSERT INTO push_outbox (userId, notification, data, date) VALUES (?, ?, ?, ?)')
-    .run(userId, JSON.stringify({ title, body }), JSON.stringify(data), ctx.nowIso());
+    .run(userId, JSON.stringify(notification), JSON.stringify(sent), ctx.nowIso());
 }
 
 export const NOTE = {

@@ -34,6 +34,8 @@ export interface MemberRow {
   /** When the stored position last changed (ms), and until when a jump keeps it out of lists. */
   positionAt: number | null;
   positionHeldUntil: number | null;
+  /** 1: pushes to the member name no one and quote nothing. */
+  discreetNotifications: number | null;
 }
 
 /** Profile fields only the member themself gets back: settings, position report, rating. */
@@ -269,6 +271,7 @@ export function memberRecord(ctx: Ctx, row: MemberRow, viewerId: string | null):
     Object.assign(record, {
       email: row.email,
       birthday: row.birthday,
+      discreetNotifications: bool(row.discreetNotifications),
       latitude: row.latitude,
       longitude: row.longitude,
       visitCount: count(ctx, 'SELECT COUNT(*) AS n FROM visits WHERE toUserId = ?', row.userId),

@@ -111,6 +111,7 @@ const updateBody = z.object({
   invisible: bool,
   messageFollow: bool,
   messageCountry: bool,
+  discreetNotifications: bool,
   language: z.string().max(10).nullish(),
   deviceLanguage: z.string().max(20).nullish(),
   chosenLanguage: bool,
@@ -426,7 +427,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       'relationshipStatus',
       'lookingFor',
     ] as const;
-    const flags = ['invisible', 'messageFollow', 'messageCountry'] as const;
+    const flags = ['invisible', 'messageFollow', 'messageCountry', 'discreetNotifications'] as const;
     const update: Record<string, unknown> = { me, profile: JSON.stringify(profile) };
     const sets = ['profile = @profile'];
     for (const c of columns) {

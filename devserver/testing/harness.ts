@@ -57,6 +57,12 @@ function apisFor(url: string, appType: string) {
 export type Client = ReturnType<typeof apisFor>;
 export type SignedIn = Client & { me: MemberRecord };
 
+/** A push message as the dev outbox shows it. */
+export interface Push {
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
 export interface Harness {
   readonly server: DevServer;
   readonly dataDir: string;
@@ -70,7 +76,7 @@ export interface Harness {
   signIn(email: string, appType?: string): Promise<SignedIn>;
   /** Signs up a new member of the brand with an e-mail code. */
   register(firstName: string, appType: string): Promise<SignedIn>;
-  pushesOf(userId: string): Promise<{ data: Record<string, string> }[]>;
+  pushesOf(userId: string): Promise<Push[]>;
   devIdentity(claims: Record<string, string>): Promise<{ token: string }>;
   close(): Promise<void>;
 }
@@ -124,9 +130,7 @@ export async function startHarness(options: DevServerOptions = {}): Promise<Harn
       return { ...c, me: answer.user as MemberRecord };
     },
     async pushesOf(userId) {
-      return (await (await fetch(`${harness.server.url}dev/outbox/push?userId=${userId}`)).json()) as {
-        data: Record<string, string>;
-      }[];
+      return (await (await fetch(`${harness.server.url}dev/outbox/push?userId=${userId}`)).json()) as Push[];
     },
     async devIdentity(claims) {
       const answer = await fetch(`${harness.server.url}dev/identity`, {

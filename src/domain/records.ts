@@ -89,6 +89,8 @@ export interface MemberRecord {
   deviceLanguage?: string | null;
   chosenLanguage?: boolean | null;
   appearance?: string | null;
+  /** Pushes and in-app alerts say only "New activity": no names, no message text. */
+  discreetNotifications?: boolean | null;
 
   follow?: boolean | null;
   follows?: boolean | null;

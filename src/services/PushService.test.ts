@@ -1,7 +1,10 @@
+import { Alert } from 'react-native';
+
 import { createApiCall } from '../api/apiCall';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
 import { initApis } from '../app/api';
-import { messaging } from '../platform/messaging';
+import sv from '../i18n/sv.json';
+import { messaging, type PushMessage } from '../platform/messaging';
 import { createRootStore } from '../testing/rootStore';
 import { analyticsService } from './AnalyticsService';
 import { PushService } from './PushService';
@@ -65,5 +68,62 @@ test('where push exists (iOS, refused) the refusal is reported and the device st
     pushChannel: 'device-token',
     userId: 'u1',
     appType: '2',
+  });
+});
+
+describe('the alert for a push while the app is in front', () => {
+  let alerts: jest.SpyInstance;
+  let deliver: (message: PushMessage) => void;
+
+  async function started(discreetNotifications?: boolean) {
+    jest.replaceProperty(messaging, 'isSupported', true);
+    jest.spyOn(messaging, 'requestPermission').mockResolvedValue('authorized');
+    jest.spyOn(messaging, 'getToken').mockResolvedValue('device-token');
+    jest.spyOn(messaging, 'onMessage').mockImplementation((handler) => {
+      deliver = handler;
+      return () => undefined;
+    });
+    alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const root = signedIn();
+    root.authStore.setMany({ currentUser: { userId: 'u1', discreetNotifications } });
+    await new PushService().init(root);
+    return root;
+  }
+
+  const fromBea = { notification: { title: 'Bea', body: 'Meet me at nine' }, data: { id: 'message' } };
+
+  test.each<[string, boolean | undefined, PushMessage, unknown[] | null]>([
+    ['ordinary', undefined, fromBea, ['Bea', 'Meet me at nine', [{ text: 'OK' }]]],
+    [
+      'ordinary, without texts',
+      false,
+      { notification: {} },
+      ['Notification', 'You have a new notification', [{ text: 'OK' }]],
+    ],
+    ['discreet, whatever the push says', true, fromBea, ['New activity', undefined, [{ text: 'OK' }]]],
+    ['discreet, data only', true, { data: { id: 'message' } }, null],
+  ])('%s', async (_case, discreetNotifications, message, shown) => {
+    await started(discreetNotifications);
+    deliver(message);
+    if (shown) expect(alerts.mock.calls).toEqual([shown]);
+    else expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('a choice saved after the start counts for the next push', async () => {
+    const root = await started(false);
+    root.authStore.setMany({ currentUser: { userId: 'u1', discreetNotifications: true } });
+    deliver(fromBea);
+    expect(alerts.mock.calls).toEqual([['New activity', undefined, [{ text: 'OK' }]]]);
+    expect(lines.join('\n')).not.toMatch(/Bea|nine/);
+  });
+
+  test('the neutral title is in the member language once texts are loaded', async () => {
+    const root = await started(true);
+    await root.services.t.i18n.init({
+      lng: 'sv',
+      resources: { sv: { translation: { 'push.discreet.title': sv['push.discreet.title'] } } },
+    });
+    deliver(fromBea);
+    expect(alerts.mock.calls).toEqual([['Ny aktivitet', undefined, [{ text: 'OK' }]]]);
   });
 });

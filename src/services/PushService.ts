@@ -8,6 +8,8 @@ import { errorText } from '../domain/errors';
 import { analyticsService } from './AnalyticsService';
 import { Service } from './Service';
 
+const DISCREET_TITLE_KEY = 'push.discreet.title';
+
 type OpenedListener = (message: PushMessage) => void;
 
 export class PushService extends Service {
@@ -29,6 +31,17 @@ export class PushService extends Service {
 
   private get userId() {
     return this.rootStore?.authStore.currentUser?.userId;
+  }
+
+  /** Read at each message, so a choice saved in settings counts at once. */
+  private get discreet() {
+    return this.rootStore?.authStore.currentUser?.discreetNotifications === true;
+  }
+
+  private discreetTitle() {
+    const text = this.rootStore?.services.t.t(DISCREET_TITLE_KEY);
+    // Before any texts have loaded the key comes back.
+    return text && text !== DISCREET_TITLE_KEY ? text : 'New activity';
   }
 
   protected async setup() {
@@ -114,13 +127,15 @@ export class PushService extends Service {
     this.unsubscribers.push(
       messaging.onMessage((message) => {
         log.info('Notification received in foreground:', message.data ?? {});
-        if (message.notification) {
+        if (!message.notification) return;
+        // Whatever the backend wrote: someone may be looking at the screen with the member.
+        if (this.discreet) Alert.alert(this.discreetTitle(), undefined, [{ text: 'OK' }]);
+        else
           Alert.alert(
             message.notification.title || 'Notification',
             message.notification.body || 'You have a new notification',
             [{ text: 'OK' }],
           );
-        }
       }),
       messaging.onNotificationOpenedApp((message) => {
         log.info('Notification opened from background state:', message.data ?? {});
