@@ -64,6 +64,8 @@ export async function smallTargets(page) {
     for (const element of document.querySelectorAll(selector)) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      // Laid out but hidden from readers, such as a tab kept mounted under the one shown.
+      if (element.closest('[aria-hidden="true"]')) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'inline') continue;
       // A link in running text: its parent is a text block with words of its own.
