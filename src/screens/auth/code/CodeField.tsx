@@ -14,7 +14,10 @@ interface Props {
   onChange(value: string): void;
 }
 
-/** Four one-digit cells over one hidden input, so that the system can fill in the mailed code. */
+/**
+ * Four one-digit cells over one invisible input, so that the system can fill in the mailed code.
+ * The input lies under the whole row, so that it is as large to touch as the cells.
+ */
 export function CodeField({ value, onChange }: Props) {
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -73,10 +76,11 @@ export function CodeField({ value, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 20 },
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
+  // Minimums, so that a large system font grows the cell instead of clipping its digit.
   cell: {
-    width: 56,
-    height: 64,
+    minWidth: 56,
+    minHeight: 64,
     borderWidth: 2,
     borderRadius: 10,
     alignItems: 'center',

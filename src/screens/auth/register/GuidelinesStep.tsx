@@ -20,7 +20,7 @@ export function GuidelinesStep({ onEnter }: { onEnter(): void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.root}>
-      <Text preset="xlargeBold" text={`${t('common.congrats')}!`} />
+      <Text preset="xlargeBold" text={`${t('common.congrats')}!`} accessibilityRole="header" />
       <Text preset="medium" text={`${t('register.success')}.`} />
       <Text
         preset="medium"
@@ -32,11 +32,18 @@ export function GuidelinesStep({ onEnter }: { onEnter(): void }) {
       <Button testID="register.finish" preset="primary" tx="register.enter" onPress={onEnter} />
       <Text preset="xsmall" style={styles.center}>
         {`${t('welcome.terms')} `}
-        <Text preset="xsmallBold" text="terms" onPress={() => open(brand.termsUrl)} testID="register.terms" />
+        <Text
+          preset="xsmallBold"
+          text="terms"
+          accessibilityRole="link"
+          onPress={() => open(brand.termsUrl)}
+          testID="register.terms"
+        />
         {` ${t('common.and')} `}
         <Text
           preset="xsmallBold"
           text="privacy policy"
+          accessibilityRole="link"
           onPress={() => open(brand.privacyUrl)}
           testID="register.privacy"
         />

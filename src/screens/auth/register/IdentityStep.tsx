@@ -67,7 +67,7 @@ export function IdentityStep({ creating, setFormError }: IdentityStepProps) {
             accessibilityRole="button"
             accessibilityLabel={t(row.infoLabel)}
             onPress={() => setInfo(row.kind)}
-            hitSlop={8}
+            style={styles.info}
           >
             <Icon glyph={helpCircleOutlineIcon} size={26} color={theme.colorPrimary} />
           </Pressable>
@@ -82,5 +82,7 @@ const styles = StyleSheet.create({
   root: { gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picker: { flex: 1 },
+  // The web does not count hitSlop: the button itself is a full touch target.
+  info: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   busy: { alignItems: 'center', gap: 16, paddingVertical: 40 },
 });

@@ -16,17 +16,40 @@ export function InfoSheet({ kind, onClose }: InfoSheetProps) {
   const height = useWindowDimensions().height * 0.4;
   const info = kind ? INFO_TEXTS[kind] : undefined;
   return (
-    <Modal transparent visible={!!info} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="register.info-backdrop">
-        <Pressable style={[styles.sheet, { height, backgroundColor: theme.backgroundColor }]}>
+    <Modal
+      transparent
+      visible={!!info}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={info?.heading}
+    >
+      {/* Tapping outside closes for the eye; readers have the button and the system's back. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        testID="register.info-backdrop"
+        accessible={false}
+        focusable={false}
+      >
+        <Pressable
+          style={[styles.sheet, { height, backgroundColor: theme.backgroundColor }]}
+          accessible={false}
+          focusable={false}
+          accessibilityViewIsModal
+        >
           {info && (
-            <ScrollView contentContainerStyle={styles.content} testID={`register.info-${kind}`}>
-              <Text preset="mediumBold" text={info.heading} />
+            <ScrollView
+              contentContainerStyle={styles.content}
+              testID={`register.info-${kind}`}
+              // Longer than the sheet: the keyboard reaches it to scroll it.
+              focusable
+            >
+              <Text preset="mediumBold" text={info.heading} accessibilityRole="header" />
               <Text preset="small" text={info.intro} />
               {info.terms.map(([term, definition]) => (
                 <Text key={term} preset="small" text={`${term}: ${definition}`} />
               ))}
-              <Text preset="mediumBold" text={WHY_HEADING} />
+              <Text preset="mediumBold" text={WHY_HEADING} accessibilityRole="header" />
               <Text preset="small" text={WHY_TEXT} />
             </ScrollView>
           )}

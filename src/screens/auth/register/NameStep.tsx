@@ -17,7 +17,7 @@ export function NameStep({ askName, askEmail, setFormError }: NameStepProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.root}>
-      <Text preset="xlargeBold" text={`${t('common.welcome')}!`} />
+      <Text preset="xlargeBold" text={`${t('common.welcome')}!`} accessibilityRole="header" />
       <Text preset="medium" text={`${t('register.create-account')}:`} />
       {askName && (
         <TextInput

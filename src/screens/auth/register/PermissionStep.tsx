@@ -28,12 +28,15 @@ export function PermissionStep({ picture, headingKey, textKey }: PermissionStepP
   const side = useWindowDimensions().width * 0.6;
   return (
     <View style={styles.root}>
-      <Text preset="xlargeBold" text={`${t(headingKey)}!`} style={styles.center} />
+      <Text preset="xlargeBold" text={`${t(headingKey)}!`} accessibilityRole="header" style={styles.center} />
       <Image
         source={PICTURES[picture][brand.folder]}
         resizeMode="contain"
         style={{ width: side, height: side }}
         testID={`register.picture-${picture}`}
+        // An illustration of the heading: nothing for a screen reader to read.
+        accessible={false}
+        aria-hidden
       />
       <Text preset="medium" tx={textKey} style={styles.center} />
     </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -8,8 +9,18 @@ export const MARKED_STEPS = 5;
 /** Where the member is; the markers are not a way to move between steps. */
 export function StepMarkers({ step }: { step: number }) {
   const { theme } = useTheme();
+  const { t } = useTranslation();
+  // Read as one progress bar ("Step 2 of 5"); the guidelines step, past the markers, reads as done.
+  const now = Math.min(step + 1, MARKED_STEPS);
   return (
-    <View style={styles.row} testID="register.steps">
+    <View
+      style={styles.row}
+      testID="register.steps"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('register.step-of', { step: now, count: MARKED_STEPS })}
+      accessibilityValue={{ min: 1, max: MARKED_STEPS, now }}
+    >
       {Array.from({ length: MARKED_STEPS }, (_, index) => (
         <View
           key={index}

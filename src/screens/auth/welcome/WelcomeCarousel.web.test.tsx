@@ -76,3 +76,14 @@ test('pictures load one page ahead of the farthest page shown, not all at once',
   swipeTo(0);
   expect(pictures()).toBe(3);
 });
+
+test('stands still while it has the focus and turns on once it loses it', () => {
+  renderThemed(<WelcomeCarousel />);
+  const pager = screen.getByLabelText('welcome.carousel');
+  fireEvent(pager, 'focus');
+  act(() => jest.advanceTimersByTime(AUTOPLAY_MS * 3));
+  expect(activeIndex()).toBe(0);
+  fireEvent(pager, 'blur');
+  act(() => jest.advanceTimersByTime(AUTOPLAY_MS));
+  expect(activeIndex()).toBe(1);
+});

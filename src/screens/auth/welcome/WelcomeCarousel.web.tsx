@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Image,
   ScrollView,
@@ -18,10 +19,13 @@ export const AUTOPLAY_MS = 4000;
 /**
  * The browser's carousel: a paging scroll view, so that neither an animation
  * library nor a gesture library is part of the first screen's script. Turns a
- * page every four seconds and starts over after the last one.
+ * page every four seconds and starts over after the last one; stands still while it
+ * has the keyboard focus, so that a reader is not moved on mid-sentence.
  */
 export function WelcomeCarousel() {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
+  const [focused, setFocused] = useState(false);
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   // The farthest page shown so far: pictures load one page ahead, not all at once.
@@ -31,6 +35,7 @@ export function WelcomeCarousel() {
 
   const count = welcomeSlides.length;
   useEffect(() => {
+    if (focused) return undefined;
     const timer = setTimeout(() => {
       const next = (page + 1) % count;
       turningTo.current = next;
@@ -38,7 +43,7 @@ export function WelcomeCarousel() {
       setPage(next);
     }, AUTOPLAY_MS);
     return () => clearTimeout(timer);
-  }, [page, width, count]);
+  }, [page, width, count, focused]);
 
   useEffect(() => setReached((farthest) => Math.max(farthest, page)), [page]);
 
@@ -57,6 +62,12 @@ export function WelcomeCarousel() {
     <View testID="welcome.carousel">
       <ScrollView
         ref={pager}
+        // A scrolling region that the keyboard can reach (the arrow keys then page it).
+        focusable
+        role="region"
+        accessibilityLabel={t('welcome.carousel')}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

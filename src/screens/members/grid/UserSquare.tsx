@@ -42,6 +42,9 @@ export const UserSquare = observer(function UserSquare({ item, navigation }: Use
             source={{ uri: picture }}
             contentFit="cover"
             style={styles.picture}
+            // The square's button is named after the member; the picture adds nothing to read.
+            // (On the web expo-image takes the loaded picture's alt from this prop, not from `alt`.)
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         ) : (

@@ -24,6 +24,7 @@ export function HomeTabBar({ selected, onSelect }: { selected: HomeTab; onSelect
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 40, borderTopWidth: StyleSheet.hairlineWidth, marginTop: 12 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 12 },
+  // A minimum rather than a height: a large system font makes the tabs taller, not clipped.
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,9 +2,12 @@ import { useEffect, useRef } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { lightTheme } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeProvider';
 
 export const TOAST_TIME = 10000;
+// White on the brand colour in both appearances (the dark theme's `colorWhite` is black).
+const ON_PRIMARY = lightTheme.colorWhite;
 const SWIPE = 20;
 
 /** The notice that nearby members need a place: at the top, gone after ten seconds or a swipe. */
@@ -35,7 +38,7 @@ export function NoLocationToast({ onDismiss }: { onDismiss: () => void }) {
       style={[styles.toast, { backgroundColor: theme.colorPrimary }]}
       {...swipe.panHandlers}
     >
-      <Text preset="smallBold" tx="home.no-location" style={[styles.text, { color: theme.colorWhite }]} />
+      <Text preset="smallBold" tx="home.no-location" style={[styles.text, { color: ON_PRIMARY }]} />
     </View>
   );
 }

@@ -129,7 +129,7 @@ export const MemberAbout = observer(function MemberAbout({ member }: { member: M
           <View key={field} testID={`member.about.${field}`} style={styles.about}>
             <View style={styles.aboutHeading}>
               <Icon glyph={helpCircleOutlineIcon} size={18} color={theme.colorText} />
-              <Text preset="mediumBold" tx={heading} style={styles.headingText} />
+              <Text preset="mediumBold" tx={heading} accessibilityRole="header" style={styles.headingText} />
             </View>
             <Text preset="small" text={text} style={styles.paragraph} />
           </View>
@@ -140,6 +140,7 @@ export const MemberAbout = observer(function MemberAbout({ member }: { member: M
           <Text
             preset="mediumBold"
             text={`🏳️‍🌈 ${t('member.my-coming-out-story')} 🏳️‍🌈`}
+            accessibilityRole="header"
             style={styles.storyHeading}
           />
           <Text preset="small" text={story} style={styles.paragraph} />

@@ -26,6 +26,7 @@ import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { lightTheme } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { FollowButton } from './FollowButton';
 import { MemberAbout, MemberFacts } from './MemberDetails';
@@ -36,6 +37,10 @@ import { PhotoPager } from './PhotoPager';
 type Navigation = MainScreenProps<'Member'>['navigation'];
 
 const SHADE = 'rgba(0,0,0,0.28)';
+// The corner buttons sit on a dark shade over the photo in both appearances, so their icons
+// stay light (the dark theme turns the light greys into dark ones).
+const ON_SHADE = lightTheme.colorGrayLightest;
+const BACK_ON_SHADE = lightTheme.colorGrayLight;
 
 function RoundButton({
   testID,
@@ -75,7 +80,6 @@ function useBack(navigation: Navigation) {
 
 function BackArrow({ onPress, top }: { onPress(): void; top: number }) {
   const { t } = useTranslation();
-  const { theme } = useTheme();
   return (
     <View style={[styles.backCorner, { top }]}>
       <RoundButton
@@ -83,7 +87,7 @@ function BackArrow({ onPress, top }: { onPress(): void; top: number }) {
         label={t('common.back')}
         glyph={arrowBackIcon}
         size={36}
-        color={theme.colorGrayLight}
+        color={BACK_ON_SHADE}
         onPress={onPress}
       />
     </View>
@@ -130,7 +134,7 @@ const Profile = observer(function Profile({ member, navigation, onBack, onMenu }
   const own = !!me && me.userId === member.userId;
   const messageable = canMessage(me, member);
   const storyMissing = !member.comingOutStory && !member.comingOutVideo;
-  const iconColor = theme.colorGrayLightest;
+  const iconColor = ON_SHADE;
 
   const openMessage = () =>
     navigation.navigate(MainRoutes.Message, {
@@ -324,7 +328,7 @@ const styles = StyleSheet.create({
   nameBlock: { alignItems: 'center', paddingTop: 18, paddingHorizontal: 24, gap: 2 },
   centred: { textAlign: 'center' },
   storyButtonRow: { alignItems: 'center', marginTop: 14 },
-  storyButton: { minHeight: 36, borderRadius: 18, paddingHorizontal: 18 },
+  storyButton: { minHeight: 44, borderRadius: 22, paddingHorizontal: 18 },
   smallButtonText: { fontSize: 13 },
   loading: { marginTop: 100 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },

@@ -26,7 +26,8 @@ export interface PhotoPagerProps {
 
 /**
  * The member's photos, one window-wide square page each, with the page dots drawn over
- * them. The dots are buttons too, so a browser without touch can page as well.
+ * them. The dots are buttons too, so a browser without touch can page as well; each is a
+ * full touch target around its small dot.
  */
 export function PhotoPager({ photos, size }: PhotoPagerProps) {
   const { theme } = useTheme();
@@ -61,6 +62,10 @@ export function PhotoPager({ photos, size }: PhotoPagerProps) {
       <ScrollView
         ref={pager}
         testID="member.photo-pager"
+        // Several photos scroll: the keyboard can reach the region and page it with the arrows.
+        focusable={list.length > 1}
+        role={list.length > 1 ? 'region' : undefined}
+        accessibilityLabel={list.length > 1 ? t('member.photos') : undefined}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -89,10 +94,11 @@ export function PhotoPager({ photos, size }: PhotoPagerProps) {
               accessibilityRole="tab"
               accessibilityLabel={t('member.photo', { index: page + 1, count: list.length })}
               aria-selected={page === index}
-              hitSlop={6}
               onPress={() => show(page)}
-              style={[styles.dot, page === index ? styles.dotActive : styles.dotIdle]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, page === index ? styles.dotActive : styles.dotIdle]} />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -104,13 +110,13 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
-    bottom: 14,
+    bottom: 0,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
   },
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   dotActive: { backgroundColor: 'white' },
   dotIdle: { backgroundColor: 'rgba(255,255,255,0.45)' },
