@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import * as registry from '../../app/services';
@@ -52,7 +52,7 @@ test('without a picture the tab shows the initial with the add ribbon, which ope
   await openProfileTab();
   expect(screen.getByText('A')).toBeOnTheScreen();
   expect(screen.getByText('image.add')).toBeOnTheScreen();
-  expect(screen.queryByTestId('profile.image')).toBeNull();
+  expect(screen.queryByTestId('profile.image', { includeHiddenElements: true })).toBeNull();
 
   // The round picture is a button named after what it does.
   fireEvent.press(screen.getByRole('button', { name: 'image.add' }));
@@ -67,9 +67,10 @@ test('a new profile picture shows at once and then opens the public profile', as
       root.authStore.currentUser!.imageUrl = 'photos/small_alex.jpg';
     });
   });
-  expect(screen.getByTestId('profile.image').props.source).toMatchObject([
-    { uri: `${config.IMAGE_URL}photos/large_alex.jpg` },
-  ]);
+  const picture = screen.getByTestId('profile.image', { includeHiddenElements: true });
+  expect(picture.props.source).toMatchObject([{ uri: `${config.IMAGE_URL}photos/large_alex.jpg` }]);
+  // The button around it is named; the picture is not read out a second time.
+  expect(isHiddenFromAccessibility(picture)).toBe(true);
   expect(screen.queryByText('image.add')).toBeNull();
   // Named like the "view profile" link beside it, which does the same.
   fireEvent.press(screen.getAllByRole('button', { name: 'profile.view' })[0]!);

@@ -15,6 +15,7 @@ import { MainRoutes } from '../../navigation/routes';
 import type { MainStackParamList } from '../../navigation/types';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 
 const PICTURE = 100;
 
@@ -43,7 +44,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const openMember = () => navigation.navigate(MainRoutes.Member, { userId: user.userId });
   const openEditor = () => navigation.navigate(MainRoutes.MemberEdit);
   const picture = imageAddress(user.imageUrl, 'large');
-  const iconColor = theme.colorGrayDarker;
+  const iconColor = theme.colorTextDark;
 
   return (
     <DefaultPage page="Profile">
@@ -53,6 +54,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           accessibilityRole="button"
           accessibilityLabel={t('settings.screen.header')}
           onPress={() => navigation.navigate(MainRoutes.Settings)}
+          style={styles.iconButton}
         >
           <Icon glyph={settingsOutlineIcon} size={27} color={iconColor} />
         </Pressable>
@@ -65,12 +67,19 @@ export const ProfileScreen = observer(function ProfileScreen() {
           onPress={picture ? openMember : openEditor}
         >
           {picture ? (
-            <Image testID="profile.image" source={{ uri: picture }} style={styles.picture} />
+            // The button says what the picture is for; the picture itself adds nothing to hear.
+            <Image
+              testID="profile.image"
+              source={{ uri: picture }}
+              style={styles.picture}
+              accessible={false}
+              aria-hidden
+            />
           ) : (
             <View style={[styles.picture, styles.placeholder, { backgroundColor: theme.colorGrayLight }]}>
               <Text preset="xxlargeBold" text={(user.firstName ?? '').charAt(0)} />
               <View style={[styles.ribbon, { backgroundColor: theme.colorPrimary }]}>
-                <Text preset="xsmallBold" tx="image.add" style={{ color: theme.colorWhite }} />
+                <Text preset="xsmallBold" tx="image.add" style={{ color: lightTheme.colorWhite }} />
               </View>
             </View>
           )}
@@ -107,6 +116,8 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   ribbon: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingVertical: 3, alignItems: 'center' },
-  links: { flexDirection: 'row', justifyContent: 'space-between', width: 220, marginTop: 20 },
-  link: { alignItems: 'center' },
+  // At least as wide as before, wider when large text needs it.
+  links: { flexDirection: 'row', justifyContent: 'space-between', minWidth: 220, gap: 24, marginTop: 20 },
+  link: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

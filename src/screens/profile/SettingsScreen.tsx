@@ -27,6 +27,7 @@ import { facebookLogin } from '../../platform/facebookLogin';
 import { share } from '../../platform/share';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { invitationMessage } from './invitation';
 import { AppearanceSection } from './settings/AppearanceSection';
 import { AppLockSection } from './settings/AppLockSection';
@@ -333,7 +334,8 @@ const SettingsForm = observer(function SettingsForm({
         <Button
           testID="settings.delete"
           tx="settings.delete-account"
-          style={{ backgroundColor: theme.colorDanger }}
+          // A fill under white text: the dark variant's danger colour is a light text shade.
+          style={{ backgroundColor: lightTheme.colorDanger }}
           onPress={confirmDelete}
         />
         {deleteFailed ? (

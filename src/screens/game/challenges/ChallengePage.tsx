@@ -17,6 +17,7 @@ export function ChallengePage({ page, children }: { page: string; children: Reac
         source={challengePicture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        aria-hidden
         style={{ width, height: 150 }}
       />
     </DefaultPage>

@@ -37,7 +37,7 @@ export function CheckRow({ label, checked, testID }: { label: string; checked: b
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, minHeight: 44 },
   // White under the icon in both variants, as the icon is drawn in the primary colour.
   box: { backgroundColor: lightTheme.colorWhite, borderRadius: 3 },
   label: { marginLeft: 10, flexShrink: 1 },

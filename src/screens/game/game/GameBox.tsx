@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Icon } from '../../../components/icons/Icon';
 import { Text } from '../../../components/Text';
@@ -65,10 +65,11 @@ export const GameBox = observer(function GameBox({
         style={[styles.picture, !picture && { backgroundColor: theme.colorPrimaryDark }]}
         imageStyle={styles.corners}
       >
-        <View style={styles.texts}>
-          <Text preset="largeBlack" text={game.name} numberOfLines={1} style={styles.white} />
+        {/* One text of two lines: the button's name then holds its words in the order shown. */}
+        <Text preset="largeBlack" style={[styles.texts, styles.white]}>
+          {`${game.name}\n`}
           <Text preset="mediumBold" text={rainbows} style={styles.white} />
-        </View>
+        </Text>
         <Icon
           testID={`game.box.${game.type}.${game.done ? 'done' : 'open'}`}
           glyph={game.done ? checkCircleIcon : playCircleIcon}
@@ -84,7 +85,9 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'center', marginBottom: 12 },
   pressed: { opacity: 0.85 },
   picture: {
-    height: 60,
+    // Grows with large text rather than clipping it.
+    minHeight: 60,
+    paddingVertical: 6,
     borderRadius: 10,
     // The picture is wider than the box on the web; the corners clip it.
     overflow: 'hidden',

@@ -27,6 +27,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 const backend = withGameBackend();
+// The pictures beside the counts and inside the named member buttons are hidden from screen readers.
+const hidden = { includeHiddenElements: true };
 const gameLoads = () => backend.bodies('POST games/getforuser');
 const toplistLoads = () => backend.bodies(`GET toplists/${TOPLIST_KEY}`);
 
@@ -62,14 +64,14 @@ describe('opening the game tab', () => {
     ]);
     expect(textOf('game.score.monthly')).toBe('game.monthly-score 2');
     expect(textOf('game.score.all-time')).toBe('game.all-time-score 10');
-    expect(screen.getByTestId('game.score.picture').props.source).toEqual([
+    expect(screen.getByTestId('game.score.picture', hidden).props.source).toEqual([
       { uri: `${config.IMAGE_URL}photos/medium_me.jpg` },
     ]);
     expect(textOf('toplist.heading')).toBe('⭐ Top of the month ⭐');
     expect(shownToplist()).toEqual(['1. b 12 🌈', '2. c 7 🌈', '3. a 4 🌈']);
     // Only b has a picture; the others show their position and name alone.
-    expect(screen.queryByTestId('toplist.row.a.picture')).toBeNull();
-    expect(screen.getByTestId('toplist.row.b.picture').props.source).toEqual([
+    expect(screen.queryByTestId('toplist.row.a.picture', hidden)).toBeNull();
+    expect(screen.getByTestId('toplist.row.b.picture', hidden).props.source).toEqual([
       { uri: `${config.IMAGE_URL}photos/small_b.jpg` },
     ]);
 

@@ -20,9 +20,16 @@ export function MemberPicture({
   const { theme } = useTheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const address = imageAddress(imageUrl, 'medium');
-  if (address) return <Image testID={testID} source={{ uri: address }} style={[circle, styles.picture]} />;
+  // Beside the member's own counts it says nothing a screen reader should read out.
+  if (address) {
+    return <Image testID={testID} source={{ uri: address }} style={[circle, styles.picture]} aria-hidden />;
+  }
   return (
-    <View testID={`${testID}.none`} style={[circle, styles.none, { backgroundColor: theme.colorGray }]}>
+    <View
+      testID={`${testID}.none`}
+      aria-hidden
+      style={[circle, styles.none, { backgroundColor: theme.colorGray }]}
+    >
       <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
     </View>
   );

@@ -10,9 +10,11 @@ import { MemberPicture } from './MemberPicture';
 /** The member's own rainbows this month and in all; they follow the record as wins raise it. */
 export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberRecord }) {
   const { t } = useTranslation();
-  const { theme } = useTheme();
+  const { theme, themeType } = useTheme();
+  // A shadow lifts the white pill off a white page; on a black page only a lighter fill can.
+  const fill = themeType === 'dark' ? theme.colorGrayLighter : theme.colorWhite;
   return (
-    <View testID="game.score" style={[styles.pill, { backgroundColor: theme.colorWhite }]}>
+    <View testID="game.score" style={[styles.pill, { backgroundColor: fill }]}>
       <MemberPicture testID="game.score.picture" imageUrl={member.imageUrl} size={60} />
       <View style={styles.lines}>
         <Text

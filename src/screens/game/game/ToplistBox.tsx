@@ -52,6 +52,8 @@ export const ToplistBox = observer(function ToplistBox({
             testID={`toplist.row.${entry.userId}.picture`}
             source={{ uri: picture }}
             style={styles.picture}
+            // The button around it is named after the member already.
+            aria-hidden
           />
         ) : null}
         <Text preset="medium" text={name} numberOfLines={1} style={styles.name} />
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
   },
   // Pictures line up under each other from 1. to 20.
   position: { minWidth: 34 },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, minHeight: 44 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   name: { marginLeft: 10, flexShrink: 1 },
 });

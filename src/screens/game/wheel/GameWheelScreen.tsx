@@ -9,12 +9,14 @@ import { Text } from '../../../components/Text';
 import { GAME_TYPE } from '../../../domain/enums';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import { WheelOfFortune } from './WheelOfFortune';
 import { drawSlice, PRIZES, resultLine, sliceAt, type Prize } from './wheelMath';
 import { wheelImages } from './wheelImages';
 
 const AREA_OFFSET = 35;
 const FOOTER_HEIGHT = 150;
+const PLAY = 'TAP TO PLAY';
 
 /** The rainbow wheel: one spin per opening, its prize sent as the wheel's challenge. */
 export const GameWheelScreen = observer(function GameWheelScreen() {
@@ -68,11 +70,12 @@ export const GameWheelScreen = observer(function GameWheelScreen() {
             <Pressable
               testID="wheel.play"
               accessibilityRole="button"
-              accessibilityLabel={t('game.wheel.spin')}
+              // Begins with the words on the button, so that voice control finds it by them.
+              accessibilityLabel={`${PLAY}, ${t('game.wheel.spin')}`}
               onPress={spin}
               style={[styles.play, { backgroundColor: theme.colorPrimary }]}
             >
-              <Text style={[styles.playText, { fontFamily: theme.fontFamilyBold }]} text="TAP TO PLAY" />
+              <Text style={[styles.playText, { fontFamily: theme.fontFamilyBold }]} text={PLAY} />
             </Pressable>
           ) : null}
         </View>
@@ -91,6 +94,7 @@ export const GameWheelScreen = observer(function GameWheelScreen() {
           style={[styles.footer, { width }]}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
       </ScrollView>
     </DefaultPage>
@@ -100,9 +104,16 @@ export const GameWheelScreen = observer(function GameWheelScreen() {
 const styles = StyleSheet.create({
   column: { flexGrow: 1 },
   line: { textAlign: 'center', marginVertical: 20, paddingHorizontal: 20 },
-  buttonRow: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  play: { borderRadius: 25, paddingVertical: 3, paddingHorizontal: 25 },
-  playText: { color: '#fff', fontWeight: 'bold', fontSize: 24 },
+  buttonRow: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 25,
+    paddingVertical: 3,
+    paddingHorizontal: 25,
+  },
+  // On the primary fill in both appearances.
+  playText: { color: lightTheme.colorWhite, fontWeight: 'bold', fontSize: 24 },
   wheel: { paddingTop: AREA_OFFSET },
   footer: { height: FOOTER_HEIGHT, marginTop: 'auto' },
 });

@@ -9,8 +9,7 @@ import Animated, {
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useTheme } from '../../../theme/ThemeProvider';
-import type { Theme } from '../../../theme/theme';
+import { lightTheme, type Theme } from '../../../theme/theme';
 import {
   HALF_SLICE,
   PRIZES,
@@ -21,12 +20,20 @@ import {
   sliceColor,
   slicePath,
   spinTarget,
+  type SliceColor,
 } from './wheelMath';
 import { POINTER_FRAME_HEIGHT, POINTER_WIDTH, WheelPointer } from './WheelPointer';
 
 const LABEL_SIZE = 30;
 const LINE_HEIGHT = 30;
 const BORDER = 6;
+// The theme's text grey is unreadable on the darker slices of both brands; black and white
+// reach 4.5:1 on each brand's shade.
+const LABEL_ON: Record<SliceColor, string> = {
+  colorPrimary: lightTheme.colorBlack,
+  colorPrimaryDark: lightTheme.colorWhite,
+  colorPrimaryLight: lightTheme.colorBlack,
+};
 
 interface Props {
   /** The wheel's width; the area it turns in is `areaHeight` high. */
@@ -54,7 +61,7 @@ const Slices = memo(function Slices({ size, theme }: { size: number; theme: Them
                   key={line}
                   x={x}
                   y={y - LINE_HEIGHT + LINE_HEIGHT * line}
-                  fill={theme.colorText}
+                  fill={LABEL_ON[sliceColor(i)]}
                   fontSize={LABEL_SIZE}
                   fontWeight="bold"
                   fontFamily={theme.fontFamilyBold}
@@ -73,7 +80,6 @@ const Slices = memo(function Slices({ size, theme }: { size: number; theme: Them
 
 /** The rainbow wheel: a disc of twelve slices that turns clockwise to the drawn slice. */
 export function WheelOfFortune({ size, areaHeight, slice, onStop }: Props) {
-  const { theme } = useTheme();
   const angle = useSharedValue(0);
   const disc = size - 20;
   const drawing = size - 40;
@@ -89,7 +95,9 @@ export function WheelOfFortune({ size, areaHeight, slice, onStop }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slice]);
 
-  const slices = useMemo(() => <Slices size={size} theme={theme} />, [size, theme]);
+  // The disc is black with a white rim in both appearances, so its slices and their labels keep
+  // the light colours too: the dark shades would put white labels on pale slices.
+  const slices = useMemo(() => <Slices size={size} theme={lightTheme} />, [size]);
   const discTop = (areaHeight - disc) / 2;
   return (
     <View style={[styles.area, { width: size, height: areaHeight }]}>

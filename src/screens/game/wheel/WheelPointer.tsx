@@ -24,7 +24,7 @@ export function WheelPointer({ angle, left, top }: Props) {
   const swing = useAnimatedStyle(() => ({ transform: [{ rotate: `${pointerTurn(angle.value)}deg` }] }));
   return (
     <Animated.View testID="wheel.pointer" pointerEvents="none" style={[styles.frame, { left, top }, swing]}>
-      <Image source={wheelImages.pointer} style={styles.picture} resizeMode="contain" />
+      <Image source={wheelImages.pointer} style={styles.picture} resizeMode="contain" aria-hidden />
     </Animated.View>
   );
 }

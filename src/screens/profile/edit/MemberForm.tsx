@@ -141,8 +141,9 @@ export function MemberForm({ record }: { record: MemberRecord }) {
           testID="edit.delete-story"
           preset="light"
           tx="coming-out.delete"
-          icon={(color) => <Icon glyph={closeIcon} size={22} color={color} />}
+          icon={<Icon glyph={closeIcon} size={22} color={theme.colorTextDark} />}
           style={[styles.wide, { backgroundColor: theme.colorGrayLight }]}
+          textStyle={{ color: theme.colorTextDark }}
           onPress={deleteStory}
         />
       ) : null}

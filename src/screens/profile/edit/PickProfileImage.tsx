@@ -30,6 +30,8 @@ import { MAX_PHOTOS, mayBeProfilePicture, numbered, withProfilePicture } from '.
 const COLUMNS = 3;
 const GAP = 8;
 const MARK = 26;
+// A mark's touch area: the small circle sits in the middle of it.
+const TARGET = 44;
 
 export interface PickProfileImageProps {
   /** Told the list and the profile picture after a new profile picture was saved. */
@@ -153,8 +155,9 @@ export const PickProfileImage = observer(function PickProfileImage({
           testID="edit.photo-add"
           preset="light"
           tx="image.add"
-          icon={(color) => <Icon glyph={addIcon} size={22} color={color} />}
+          icon={<Icon glyph={addIcon} size={22} color={theme.colorTextDark} />}
           style={[styles.wide, { backgroundColor: theme.colorGrayLight }]}
+          textStyle={{ color: theme.colorTextDark }}
           onPress={() => setChooserOpen(true)}
         />
       ) : null}
@@ -217,6 +220,7 @@ function PhotoCell({
   return (
     <View
       testID={`edit.photo.${photo.id}`}
+      role="group"
       accessibilityLabel={t('profile.edit.photo', { number })}
       style={[styles.cell, { width: side, height: side, backgroundColor: theme.colorGrayLighter }]}
     >
@@ -224,7 +228,13 @@ function PhotoCell({
       <Sortable.Handle style={styles.fill}>
         {/* The browser would start its own image drag on the picture and cancel the grid's. */}
         <View style={styles.picture}>
-          <Image source={{ uri: imageAddress(photo.url, 'small') }} style={styles.fill} contentFit="cover" />
+          <Image
+            source={{ uri: imageAddress(photo.url, 'small') }}
+            style={styles.fill}
+            contentFit="cover"
+            // The cell is named after the photo's place already.
+            aria-hidden
+          />
         </View>
       </Sortable.Handle>
       {isProfile ? null : (
@@ -233,9 +243,11 @@ function PhotoCell({
           accessibilityRole="button"
           accessibilityLabel={t('profile.edit.photo-delete', { number })}
           onPress={onRemove}
-          style={[styles.mark, styles.remove]}
+          style={[styles.target, styles.remove]}
         >
-          <Icon glyph={closeIcon} size={18} color={lightTheme.colorBlack} />
+          <View style={[styles.mark, styles.removeMark]}>
+            <Icon glyph={closeIcon} size={18} color={lightTheme.colorBlack} />
+          </View>
         </CellButton>
       )}
       <CellButton
@@ -250,15 +262,19 @@ function PhotoCell({
         )}
         disabled={isProfile}
         onPress={onChoose}
-        style={[
-          styles.mark,
-          styles.choose,
-          isProfile
-            ? { backgroundColor: theme.colorPrimary, borderColor: lightTheme.colorWhite }
-            : styles.unchosen,
-        ]}
+        style={[styles.target, styles.choose]}
       >
-        {isProfile ? <Icon glyph={checkmarkIcon} size={16} color={lightTheme.colorWhite} /> : null}
+        <View
+          style={[
+            styles.mark,
+            styles.chooseMark,
+            isProfile
+              ? { backgroundColor: theme.colorPrimary, borderColor: lightTheme.colorWhite }
+              : styles.unchosen,
+          ]}
+        >
+          {isProfile ? <Icon glyph={checkmarkIcon} size={16} color={lightTheme.colorWhite} /> : null}
+        </View>
       </CellButton>
     </View>
   );
@@ -270,16 +286,24 @@ const styles = StyleSheet.create({
   cell: { borderRadius: 6, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   picture: { width: '100%', height: '100%', pointerEvents: 'none' },
-  mark: {
+  target: {
     position: 'absolute',
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: {
     width: MARK,
     height: MARK,
     borderRadius: MARK / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  remove: { top: 4, right: 4, backgroundColor: lightTheme.colorWhite },
-  choose: { bottom: 4, right: 4, borderWidth: 2 },
+  remove: { top: 0, right: 0 },
+  removeMark: { backgroundColor: lightTheme.colorWhite },
+  choose: { bottom: 0, right: 0 },
+  chooseMark: { borderWidth: 2 },
   // An outlined circle readable on light and dark photos alike.
   unchosen: { borderColor: lightTheme.colorWhite, backgroundColor: 'rgba(0,0,0,0.25)' },
   hint: { textAlign: 'center' },

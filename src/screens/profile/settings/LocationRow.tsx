@@ -44,7 +44,7 @@ export function LocationRow({
             accessibilityRole="button"
             accessibilityLabel={t('settings.refresh-location')}
             hitSlop={10}
-            style={styles.action}
+            style={[styles.action, styles.target]}
             onPress={onRefresh}
           >
             <Text tx="common.refresh" style={{ color: theme.colorPrimary }} />
@@ -59,4 +59,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   place: { flexShrink: 1 },
   action: { minWidth: 60, alignItems: 'flex-end' },
+  // hitSlop does not widen a target in the browser.
+  target: { minHeight: 44, justifyContent: 'center' },
 });
