@@ -17,7 +17,14 @@ export function MemberSuggestion({ member }: { member: MemberRecord }) {
   return (
     <View style={styles.row}>
       {picture ? (
-        <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+        <Image
+          source={{ uri: picture }}
+          style={styles.picture}
+          contentFit="cover"
+          // The row is named "@userName".
+          accessible={false}
+          accessibilityLabel=""
+        />
       ) : (
         <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>
           <Icon glyph={personIcon} size={24} color={theme.colorWhite} />

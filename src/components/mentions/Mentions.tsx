@@ -138,7 +138,8 @@ export function Mentions<T>({
               accessibilityRole="button"
               accessibilityLabel={suggestionLabel(item)}
               onPress={() => pick(item)}
-              style={{ height: suggestionRowHeight }}
+              // Grows with large text.
+              style={{ minHeight: suggestionRowHeight }}
             >
               {renderSuggestion(item)}
             </Pressable>

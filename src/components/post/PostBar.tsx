@@ -48,8 +48,8 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
         accessibilityRole="button"
         accessibilityLabel={t(liked ? 'post.unlike' : 'post.like')}
         accessibilityState={{ selected: liked }}
-        hitSlop={10}
         onPress={() => void toggleLike()}
+        style={styles.heart}
       >
         <Icon glyph={liked ? heartIcon : heartOutlineIcon} size={22} color={theme.colorPrimary} />
       </Pressable>
@@ -58,7 +58,6 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
         accessibilityRole="link"
         accessibilityLabel={likes}
         accessibilityHint={t('post.likers')}
-        hitSlop={8}
         onPress={() =>
           navigation.navigate(MainRoutes.Users, { type: USERS_LOAD_TYPE.POST_LIKES, typeId: post.id })
         }
@@ -74,7 +73,6 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
           accessibilityRole="link"
           accessibilityLabel={comments}
           accessibilityHint={t('post.open-comments')}
-          hitSlop={8}
           onPress={() => navigation.navigate(MainRoutes.Comments, { id: post.id })}
           style={styles.counter}
         >
@@ -86,6 +84,8 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  counter: { marginLeft: 20 },
+  // Targets of at least 44 points: hitSlop does not count on the web.
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  counter: { marginLeft: 8, minHeight: 44, paddingHorizontal: 6, justifyContent: 'center' },
 });

@@ -118,6 +118,9 @@ const LinkPreview = observer(function LinkPreview({ post }: { post: PostRecord }
           recyclingKey={picture}
           style={styles.linkPicture}
           contentFit="contain"
+          // The link is named by its title.
+          accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       {post.name ? <Text preset="smallBold" text={post.name} style={styles.centred} /> : null}
@@ -176,6 +179,8 @@ const AddedBy = observer(function AddedBy({
             recyclingKey={picture}
             style={styles.authorPicture}
             contentFit="cover"
+            accessible={false}
+            accessibilityLabel=""
           />
         ) : null}
         <Text preset="mediumBold" text={name} />
@@ -196,6 +201,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   addedBy: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   capitals: { textTransform: 'uppercase' },
-  author: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   authorPicture: { width: AUTHOR_PICTURE, height: AUTHOR_PICTURE, borderRadius: AUTHOR_PICTURE / 2 },
 });

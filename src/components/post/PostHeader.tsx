@@ -21,27 +21,24 @@ const PICTURE = 44;
 
 /** Who or which group posted, how long ago, and the post's menu. */
 export const PostHeader = observer(function PostHeader({ post, navigation }: PostHeaderProps) {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const source = headerSource(post);
   const when = timeAgo(post.date, Date.now(), i18n);
   const picture = source.kind === 'none' ? undefined : imageAddress(source.picture, 'small');
 
   let open: (() => void) | undefined;
-  let label = '';
   if (source.kind === 'member') {
     open = () => navigation.navigate(MainRoutes.Member, { userId: source.userId });
-    label = t('member.open', { name: source.name });
   } else if (source.kind === 'group') {
     open = () => navigation.navigate(MainRoutes.Group, { id: source.groupId });
-    label = t('post.open-group', { name: source.name });
   }
 
   return (
     <View style={styles.row}>
       <Pressable
         testID={`post.${post.id}.header`}
+        // Named by what it shows (name and time), so readers and voice control agree.
         accessibilityRole={open ? 'link' : undefined}
-        accessibilityLabel={open ? label : undefined}
         disabled={!open}
         onPress={open}
         style={styles.who}
@@ -53,6 +50,9 @@ export const PostHeader = observer(function PostHeader({ post, navigation }: Pos
             recyclingKey={picture}
             style={styles.picture}
             contentFit="cover"
+            // Decorative beside the name: an empty alt on the web.
+            accessible={false}
+            accessibilityLabel=""
           />
         ) : null}
         <View style={[styles.lines, picture ? styles.beside : null]}>
@@ -67,7 +67,7 @@ export const PostHeader = observer(function PostHeader({ post, navigation }: Pos
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   lines: { flex: 1 },
   beside: { marginLeft: 15 },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable } from 'react-native';
+import { Alert, Pressable, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import type { PostRecord } from '../../domain/records';
@@ -67,10 +67,10 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
         testID={`post.${post.id}.menu-button`}
         accessibilityRole="button"
         accessibilityLabel={t('post.menu')}
-        hitSlop={10}
         onPress={open}
+        style={styles.button}
       >
-        <Icon glyph={ellipsisVerticalIcon} size={22} color={theme.colorGrayLight} />
+        <Icon glyph={ellipsisVerticalIcon} size={22} color={theme.colorGrayDark} />
       </Pressable>
       {entries ? (
         <ActionSheet
@@ -84,3 +84,7 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

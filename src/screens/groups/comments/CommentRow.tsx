@@ -87,9 +87,17 @@ export const CommentRow = observer(function CommentRow({
         accessibilityRole="button"
         accessibilityLabel={t('member.open', { name })}
         onPress={openAuthor}
+        style={styles.target}
       >
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" />
+          // The button is named; the face is decoration to a reader.
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            contentFit="cover"
+            accessible={false}
+            accessibilityLabel=""
+          />
         ) : (
           <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>
             <Icon glyph={personIcon} size={24} color={theme.colorWhite} />
@@ -108,20 +116,24 @@ export const CommentRow = observer(function CommentRow({
           onMention={(userName) => navigation.navigate(MainRoutes.Member, { userName })}
         />
         <View style={styles.meta}>
-          <Text preset="xsmall" text={timeAgo(comment.date, now, i18n)} style={{ color: theme.colorGray }} />
+          <Text
+            preset="xsmall"
+            text={timeAgo(comment.date, now, i18n)}
+            style={{ color: theme.colorGrayDark }}
+          />
           {likesLine ? (
             <Pressable
               testID={`${testID}.likes`}
               accessibilityRole="link"
               accessibilityLabel={likesLine}
               accessibilityHint={t('comments.likers')}
-              hitSlop={8}
               onPress={() =>
                 navigation.navigate(MainRoutes.Users, {
                   type: USERS_LOAD_TYPE.COMMENT_LIKES,
                   typeId: comment.id,
                 })
               }
+              style={styles.likesTarget}
             >
               <Text preset="xsmallBold" text={likesLine} style={styles.likes} />
             </Pressable>
@@ -134,10 +146,10 @@ export const CommentRow = observer(function CommentRow({
             testID={`${testID}.delete`}
             accessibilityRole="button"
             accessibilityLabel={t('comments.delete')}
-            hitSlop={10}
             onPress={() => void remove()}
+            style={styles.target}
           >
-            <Icon glyph={trashOutlineIcon} size={18} color={theme.colorGray} />
+            <Icon glyph={trashOutlineIcon} size={18} color={theme.colorGrayDark} />
           </Pressable>
         ) : (
           <Pressable
@@ -145,13 +157,13 @@ export const CommentRow = observer(function CommentRow({
             accessibilityRole="button"
             accessibilityLabel={t(liked ? 'comments.unlike' : 'comments.like')}
             accessibilityState={{ selected: liked }}
-            hitSlop={10}
             onPress={() => void toggleLike()}
+            style={styles.target}
           >
             <Icon
               glyph={liked ? heartIcon : heartOutlineIcon}
               size={20}
-              color={liked ? theme.colorPrimary : theme.colorGray}
+              color={liked ? theme.colorPrimary : theme.colorGrayDark}
             />
           </Pressable>
         )}
@@ -161,12 +173,15 @@ export const CommentRow = observer(function CommentRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8, paddingVertical: 6 },
+  // At least 44 points to tap: hitSlop does not count on the web.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  likesTarget: { minHeight: 44, justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  middle: { width: '84%', paddingHorizontal: 10 },
+  middle: { flex: 1, paddingHorizontal: 8, paddingTop: 2 },
   text: { fontWeight: '500' },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4, flexWrap: 'wrap' },
   likes: { marginLeft: 12 },
-  action: { flex: 1, alignItems: 'flex-end', paddingTop: 2 },
+  action: { alignItems: 'flex-end' },
 });

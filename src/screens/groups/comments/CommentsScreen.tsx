@@ -210,7 +210,7 @@ const ThreadHead = observer(function ThreadHead({
           accessibilityRole="button"
           accessibilityLabel={t('common.load.earlier')}
           onPress={() => void postStore.loadComments(post.id, true)}
-          style={styles.earlier}
+          style={[styles.earlier, styles.earlierTarget]}
         >
           <Text
             preset="small"
@@ -314,7 +314,6 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
           onChange={change}
           minHeight={FIELD_HEIGHT}
           maxHeight={FIELD_HEIGHT}
-          width="90%"
           editable={!sending}
           maxLength={10000}
           accessibilityLabel={t('comments.input')}
@@ -326,9 +325,8 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
             accessibilityLabel={t(sending ? 'comments.sending' : 'comments.send')}
             accessibilityState={{ disabled: !canSend, busy: sending }}
             disabled={!canSend}
-            hitSlop={8}
             onPress={() => void send()}
-            style={!canSend && !sending ? styles.disabled : undefined}
+            style={[styles.send, !canSend && !sending && styles.disabled]}
           >
             {sending ? (
               <ActivityIndicator testID="comments.sending" color={theme.colorPrimary} />
@@ -351,7 +349,9 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   composer: { borderTopWidth: 1 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  sendColumn: { width: '10%', height: FIELD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  sendColumn: { width: 52, minHeight: FIELD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  send: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  earlierTarget: { minHeight: 44, justifyContent: 'center' },
   disabled: { opacity: 0.35 },
   failed: { paddingHorizontal: 10, paddingTop: 6 },
 });

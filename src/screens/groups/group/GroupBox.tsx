@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../../../app/config';
@@ -23,13 +22,12 @@ export const GroupBox = observer(function GroupBox({
   group: GroupRecord;
   navigation: GroupNavigation;
 }) {
-  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <Pressable
       testID={`groupbox.${group.id}`}
+      // Named by its name and presentation, the texts it shows.
       accessibilityRole="button"
-      accessibilityLabel={t('groups.open', { name: group.name })}
       onPress={() => navigation.navigate(MainRoutes.Group, { id: group.id })}
       style={({ pressed }) => [
         styles.card,
@@ -44,6 +42,7 @@ export const GroupBox = observer(function GroupBox({
           style={styles.cover}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
       ) : (
         // Tiles without a cover keep the row even.

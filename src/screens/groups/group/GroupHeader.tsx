@@ -43,7 +43,6 @@ export function BackArrow({ onBack }: { onBack(): void }) {
       testID="group.back"
       accessibilityRole="button"
       accessibilityLabel={t('common.back')}
-      hitSlop={10}
       onPress={onBack}
       style={[styles.back, { top: Math.max(50, insets.top + 6) }]}
     >
@@ -66,6 +65,7 @@ function Cover({ group, onBack }: { group: GroupRecord; onBack(): void }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       <BackArrow onBack={onBack} />
@@ -204,7 +204,14 @@ export const GroupHeader = observer(function GroupHeader({
 });
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', left: 20 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: {
     position: 'absolute',
     top: COVER_HEIGHT + PICTURE_BELOW - PICTURE,

@@ -73,7 +73,7 @@ export const MembershipButton = observer(function MembershipButton({
         style={({ pressed }) => [
           styles.pill,
           outlined
-            ? { backgroundColor: theme.colorWhite, borderColor: theme.colorPrimary }
+            ? { backgroundColor: theme.backgroundColor, borderColor: theme.colorPrimary }
             : { backgroundColor: theme.colorPrimary, borderColor: theme.colorPrimary },
           pressed && styles.pressed,
         ]}
@@ -101,8 +101,9 @@ export const MembershipButton = observer(function MembershipButton({
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginTop: 12 },
   pill: {
-    borderRadius: 16,
+    borderRadius: 22,
     borderWidth: 1,
+    minHeight: 44,
     paddingVertical: 5,
     paddingHorizontal: 60,
     alignItems: 'center',

@@ -22,7 +22,13 @@ export function UserRoundBox({ user, navigation }: { user: MemberRecord; navigat
       onPress={() => openMember(navigation, user.userId)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
-      <Image source={{ uri: picture }} style={styles.round} contentFit="cover" accessible={false} />
+      <Image
+        source={{ uri: picture }}
+        style={styles.round}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 }

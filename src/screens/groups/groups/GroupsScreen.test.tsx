@@ -70,7 +70,9 @@ describe('opening the groups tab', () => {
     expect(screen.getByTestId('groupbox.g1.cover').props.source).toEqual([
       { uri: `${config.IMAGE_URL}covers/g1.jpg` },
     ]);
-    expect(screen.getAllByRole('button', { name: 'groups.open' })).toHaveLength(2);
+    // A tile is a button named by the texts it shows.
+    expect(screen.getByRole('button', { name: /Book club/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Hikers/ })).toBeOnTheScreen();
     expect(groupLoads()).toEqual([
       { currentItems: 0, loadSize: 50, feedFilter: 0, pro: false, appType: config.APP_TYPE },
     ]);

@@ -66,11 +66,10 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
     <View style={style}>
       <Pressable
         testID="post.image.add"
+        // Named by its text ("Add photo"), so readers and voice control agree.
         accessibilityRole="button"
-        accessibilityLabel={t('post.add-picture')}
         accessibilityState={{ disabled: disabled || picking, busy: picking }}
         disabled={disabled || picking}
-        hitSlop={6}
         onPress={() => void pick()}
         style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
       >
@@ -82,7 +81,13 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingVertical: 6,
+  },
   label: { marginLeft: 8 },
   dimmed: { opacity: 0.5 },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL },

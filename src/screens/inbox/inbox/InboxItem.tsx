@@ -83,6 +83,9 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
           source={{ uri: picture }}
           style={styles.picture}
           contentFit="cover"
+          // The row's name says whose it is.
+          accessible={false}
+          accessibilityLabel=""
         />
       ) : (
         <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>

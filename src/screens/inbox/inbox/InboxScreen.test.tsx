@@ -264,7 +264,7 @@ describe('counts and the notes list', () => {
       { currentItems: 0, loadSize: 20, currentUserId: ME, appType: config.APP_TYPE },
     ]);
     expect(backend.bodies('POST notes/seen')).toEqual([{ fromUserId: ME }]);
-    for (const id of ['n1', 'hub1', 'hub2']) expect(background(id)).toBe(lightTheme.colorWhite);
+    for (const id of ['n1', 'hub1', 'hub2']) expect(background(id)).toBe(lightTheme.backgroundColor);
   });
 
   test('an unseen note is grey until the notes are shown; a note arriving while they are shown is marked seen', async () => {
@@ -281,7 +281,7 @@ describe('counts and the notes list', () => {
     await act(async () => root.notificationStore.newNoteFromServer(aNote({ id: 'hub', fromUserId: 'ari' })));
     await waitFor(() => expect(root.notificationStore.unseenCount).toBe(0));
     expect(count('POST notes/seen')).toBe(2);
-    await waitFor(() => expect(background('n1')).toBe(lightTheme.colorWhite));
+    await waitFor(() => expect(background('n1')).toBe(lightTheme.backgroundColor));
   });
 
   test('with no notes: the picture and the empty text', async () => {

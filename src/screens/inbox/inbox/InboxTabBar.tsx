@@ -47,6 +47,7 @@ export function InboxTabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 80 },
+  // Grows with large text.
+  bar: { minHeight: 80 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 30, paddingHorizontal: 8 },
 });

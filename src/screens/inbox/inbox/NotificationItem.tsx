@@ -69,7 +69,7 @@ export const NotificationItem = observer(function NotificationItem({ note, onOpe
       testID={`note-${note.id}`}
       style={[
         styles.row,
-        { backgroundColor: note.seen === false ? theme.colorGrayLighter : theme.colorWhite },
+        { backgroundColor: note.seen === false ? theme.colorGrayLighter : theme.backgroundColor },
       ]}
     >
       {pictures.length > 0 ? (
@@ -94,6 +94,7 @@ export const NotificationItem = observer(function NotificationItem({ note, onOpe
             label={text}
             destination={noteDestination(line.target, note)}
             onOpen={onOpen}
+            style={styles.line}
           >
             <Text preset={note.seen === false ? 'smallBold' : 'small'} numberOfLines={3} text={text} />
           </Element>
@@ -116,7 +117,7 @@ export const NotificationItem = observer(function NotificationItem({ note, onOpe
           onOpen={onOpen}
           style={styles.icon}
         >
-          <Icon glyph={GLYPHS[right.icon]} size={22} color={theme.colorGrayLight} />
+          <Icon glyph={GLYPHS[right.icon]} size={22} color={theme.colorGrayDark} />
         </Element>
       ) : null}
       {right && 'answer' in right ? <JoinButtons note={note} join={join} /> : null}
@@ -152,7 +153,6 @@ function Element({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={4}
       onPress={() => onOpen(destination)}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
@@ -164,7 +164,17 @@ function Element({
 function Picture({ path }: { path: string | null | undefined }) {
   const { theme } = useTheme();
   const uri = imageAddress(path, 'small');
-  if (uri) return <Image source={{ uri }} style={styles.picture} contentFit="cover" />;
+  // The element around it is named.
+  if (uri)
+    return (
+      <Image
+        source={{ uri }}
+        style={styles.picture}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
+    );
   return (
     <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>
       <Icon glyph={personIcon} size={30} color={theme.colorWhite} />
@@ -245,10 +255,12 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
-  icon: { marginLeft: 12, padding: 4 },
+  // Targets of at least 44 points: hitSlop does not count on the web.
+  line: { minHeight: 44, justifyContent: 'center' },
+  icon: { marginLeft: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   answer: { marginLeft: 12, width: 72, gap: 6, alignItems: 'stretch' },
-  small: { minHeight: 30, paddingHorizontal: 10, borderRadius: 8 },
+  small: { minHeight: 44, paddingHorizontal: 10, borderRadius: 8 },
   smallText: { fontSize: 13 },
   failed: { marginTop: 4 },
 });

@@ -121,5 +121,11 @@ const EarlierMessages = observer(function EarlierMessages({ chat }: { chat: Chat
 const styles = StyleSheet.create({
   content: { paddingBottom: 10 },
   earlier: { alignItems: 'center', paddingVertical: 12 },
-  earlierButton: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 14 },
+  earlierButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+    borderRadius: 22,
+  },
 });

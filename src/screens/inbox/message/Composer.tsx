@@ -43,7 +43,6 @@ export const Composer = memo(function Composer({ onSend, onPicture, picking }: C
         accessibilityState={{ disabled: picking, busy: picking }}
         disabled={picking}
         onPress={onPicture}
-        hitSlop={6}
         style={styles.action}
       >
         {picking ? (
@@ -93,7 +92,6 @@ export const Composer = memo(function Composer({ onSend, onPicture, picking }: C
         accessibilityState={{ disabled: !typed }}
         disabled={!typed}
         onPress={send}
-        hitSlop={6}
         style={[styles.send, !typed && styles.disabled]}
       >
         <Icon glyph={sendIcon} size={24} color={theme.colorPrimary} />
@@ -114,27 +112,27 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Targets of 44 points: hitSlop does not count on the web.
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     maxHeight: 120,
     fontSize: 16,
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 14,
-    paddingTop: 9,
-    paddingBottom: 9,
+    paddingTop: 11,
+    paddingBottom: 11,
   },
   // With the bar's padding: 10 points to the right of the send button and below it.
   send: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
-    marginRight: 4,
-    marginBottom: 2,
+    marginLeft: 2,
+    marginRight: 2,
   },
   disabled: { opacity: 0.35 },
 });

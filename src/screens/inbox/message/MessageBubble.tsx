@@ -65,7 +65,7 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
       >
         {message.image ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={t('inbox.open-picture')}
             onPress={() => actions.openPicture(message.image!)}
             style={styles.pictureFrame}
@@ -76,6 +76,9 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
               contentFit="cover"
               style={styles.picture}
               accessibilityIgnoresInvertColors
+              // The button around it is named.
+              accessible={false}
+              accessibilityLabel=""
             />
           </Pressable>
         ) : null}
@@ -110,7 +113,6 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
           accessibilityLabel={t('inbox.not-sent')}
           onPress={() => actions.resend(message)}
           style={styles.failed}
-          hitSlop={8}
         >
           <Icon glyph={alertCircleOutlineIcon} size={16} color={theme.colorDanger} />
           <Text
@@ -148,6 +150,6 @@ const styles = StyleSheet.create({
   hashtag: { textDecorationLine: 'underline' },
   timeLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 2 },
   status: { fontSize: 11, marginLeft: 20 },
-  failed: { flexDirection: 'row', alignItems: 'center', marginTop: 4, paddingVertical: 2 },
+  failed: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   failedText: { marginLeft: 4 },
 });

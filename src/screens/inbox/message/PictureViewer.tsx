@@ -22,6 +22,7 @@ export function PictureViewer({ uri, onClose }: { uri: string | undefined; onClo
             contentFit="contain"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            accessibilityLabel={t('inbox.photo')}
           />
         ) : null}
         <Pressable
@@ -29,7 +30,6 @@ export function PictureViewer({ uri, onClose }: { uri: string | undefined; onClo
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
           onPress={onClose}
-          hitSlop={12}
           style={[styles.close, { top: topInset + 10 }]}
         >
           <Icon glyph={closeIcon} size={30} color="#FFF" />
@@ -44,8 +44,11 @@ const styles = StyleSheet.create({
   close: {
     position: 'absolute',
     right: 16,
-    padding: 4,
-    borderRadius: 20,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
 });
