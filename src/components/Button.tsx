@@ -30,8 +30,8 @@ type SocialPreset = Exclude<ButtonPreset, 'primary' | 'secondary'>;
 // The sign-in buttons keep the look of their providers in both variants, so they
 // take the light variant's white and black rather than the inverting tokens.
 const socialLook: Record<SocialPreset, (theme: Theme) => { background: string; text: string }> = {
-  dark: (theme) => ({ background: theme.colorGrayDark, text: lightTheme.colorWhite }),
-  darkest: (theme) => ({ background: theme.colorGrayDarkest, text: lightTheme.colorWhite }),
+  dark: () => ({ background: lightTheme.colorGrayDark, text: lightTheme.colorWhite }),
+  darkest: () => ({ background: lightTheme.colorGrayDarkest, text: lightTheme.colorWhite }),
   light: () => ({ background: lightTheme.colorWhite, text: lightTheme.colorBlack }),
   facebook: (theme) => ({ background: theme.colorFacebook, text: lightTheme.colorWhite }),
 };
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  social: { width: 280, height: 45, borderRadius: 20 },
+  social: { width: 280, minHeight: 45, borderRadius: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
   disabled: { opacity: 0.5 },

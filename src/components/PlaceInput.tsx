@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   field: { zIndex: 2 },
   below: { zIndex: 1, marginTop: 10 },
   inputRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { flex: 1, height: 40, fontSize: 14, borderWidth: 0, margin: 0 },
+  input: { flex: 1, minHeight: 44, fontSize: 14, borderWidth: 0, margin: 0 },
   list: { paddingVertical: 4 },
   floating: { position: 'absolute', top: '100%', left: 0, right: 0, elevation: 3 },
   item: { paddingVertical: 8, paddingHorizontal: 4 },

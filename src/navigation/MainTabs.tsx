@@ -45,7 +45,8 @@ export const MainTabs = observer(function MainTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.colorPrimary,
-        tabBarInactiveTintColor: theme.colorGray,
+        // The labels are text: the lighter grey is below 4.5:1 on the bar.
+        tabBarInactiveTintColor: theme.colorGrayDark,
         tabBarLabelStyle: { fontFamily: theme.fontFamilyMedium },
         tabBarStyle: {
           height: 70,

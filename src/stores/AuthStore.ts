@@ -321,7 +321,7 @@ export class AuthStore implements SessionAccess, Store {
           current.language = ui.language;
           current.deviceLanguage = ui.deviceLanguage;
           current.chosenLanguage = ui.choosenLanguage;
-          current.appearance = ui.appearance;
+          current.appearance = ui.resolvedAppearance;
         });
         void this.updateCurrentUser(toJS(current));
         this.makePlaceCurrent(current);

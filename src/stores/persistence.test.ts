@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Appearance } from 'react-native';
 
 import { createRootStore } from '../testing/rootStore';
 
@@ -53,5 +54,51 @@ describe('persisted UI preferences', () => {
     expect(ui.appLaunches).toBe(0);
     expect(ui.language).toBe('en');
     expect(ui.appearance).toBe(raw.includes('"dark"') ? 'dark' : 'light');
+  });
+});
+
+describe('the appearance', () => {
+  // Jest has no native appearance module: the system's side is played by the listeners.
+  type Listener = Parameters<typeof Appearance.addChangeListener>[0];
+  let listeners: Listener[] = [];
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    listeners = [];
+    jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const systemTurns = (colorScheme: 'light' | 'dark') => {
+    for (const listener of listeners) listener({ colorScheme });
+  };
+
+  test('"system" is kept over a relaunch and a sign-out and follows the system scheme live', async () => {
+    const ui = createRootStore().uiStore;
+    await ui.hydrate();
+    ui.setAppearance('system');
+    await settle();
+
+    const relaunched = createRootStore().uiStore;
+    await relaunched.hydrate();
+    relaunched.reset();
+    expect(relaunched.appearance).toBe('system');
+    systemTurns('dark');
+    expect(relaunched.resolvedAppearance).toBe('dark');
+    systemTurns('light');
+    expect(relaunched.resolvedAppearance).toBe('light');
+  });
+
+  test.each([
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+    ['sepia', 'light', 'dark'],
+  ])('a stored "%s" draws the same variant whatever the system is', (appearance, system, drawn) => {
+    const ui = createRootStore().uiStore;
+    ui.setAppearance(appearance);
+    systemTurns(system as 'light' | 'dark');
+    expect(ui.resolvedAppearance).toBe(drawn);
   });
 });

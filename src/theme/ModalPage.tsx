@@ -32,7 +32,8 @@ export function ModalPage({ page, title, navigation, children }: ModalPageProps)
           testID="page.modal.close"
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
-          style={styles.side}
+          style={[styles.side, styles.close]}
+          hitSlop={8}
           onPress={() => navigation.goBack()}
         >
           <Icon glyph={closeIcon} size={30} color={theme.colorText} />
@@ -48,12 +49,14 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 20,
-    paddingBottom: 15,
+    paddingTop: 12,
+    paddingBottom: 7,
     paddingHorizontal: 20,
     borderBottomWidth: 1,
   },
   side: { width: '10%', alignItems: 'center' },
+  // At least 44 × 44 to tap, also where 10% of the width is narrower.
+  close: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   middle: { width: '80%', alignItems: 'center' },
   title: { textAlign: 'center' },
 });

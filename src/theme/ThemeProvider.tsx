@@ -1,14 +1,17 @@
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { stores } from '../app/stores';
 import type { UiStore } from '../stores/UiStore';
 import { configureDesignSystem, type DesignSystem } from './designSystem';
-import { themeFor, type Theme } from './theme';
+import { themeFor, type Theme, type ThemeType } from './theme';
 
 export interface ThemeState {
   theme: Theme;
-  themeType: string;
+  /** The variant drawn ("light" or "dark"), also while the appearance is "system". */
+  themeType: ThemeType;
   changeThemeType(appearance: string): void;
   /** Text presets, colours and spacings of `theme`. */
   designSystem: DesignSystem;
@@ -16,7 +19,8 @@ export interface ThemeState {
 
 const ThemeContext = createContext<ThemeState | undefined>(undefined);
 
-// Follows the stored appearance, so the variant is right once the UI store is hydrated.
+// Follows the stored appearance (and the system's scheme under "system"), so the variant is
+// right once the UI store is hydrated.
 export const ThemeProvider = observer(function ThemeProvider({
   children,
   uiStore = stores.uiStore,
@@ -25,7 +29,7 @@ export const ThemeProvider = observer(function ThemeProvider({
   /** Tests hand in a UI store of their own. */
   uiStore?: UiStore;
 }) {
-  const themeType = uiStore.appearance;
+  const themeType = uiStore.resolvedAppearance;
   const value = useMemo<ThemeState>(() => {
     const theme = themeFor(themeType);
     return {
@@ -35,7 +39,19 @@ export const ThemeProvider = observer(function ThemeProvider({
       designSystem: configureDesignSystem(theme),
     };
   }, [themeType, uiStore]);
-  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+  useEffect(() => {
+    // Scroll bars, autofill and native pickers of the browser follow the variant too.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.style.colorScheme = themeType;
+      document.body.style.backgroundColor = value.theme.backgroundColor;
+    }
+  }, [themeType, value.theme]);
+  return (
+    <ThemeContext.Provider value={value}>
+      <StatusBar style={themeType === 'dark' ? 'light' : 'dark'} />
+      {children}
+    </ThemeContext.Provider>
+  );
 });
 
 export function useTheme(): ThemeState {

@@ -1,14 +1,10 @@
-import { brand } from '../app/brand';
+import { APP_TYPE, brand, brandValues, type BrandFolder } from '../app/brand';
 
 const shared = {
-  colorPrimaryDarkest: brand.colorPrimaryDarkest,
-  colorPrimaryDark: brand.colorPrimaryDark,
-  colorPrimary: brand.colorPrimary,
-  colorPrimaryLight: brand.colorPrimaryLight,
-  colorPrimaryLightest: brand.colorPrimaryLightest,
   colorGrayDarkest: '#16222A',
   colorGrayDarker: '#20303C',
-  colorGrayDark: '#6E7881',
+  // Secondary text, also on the grey of unread rows and the other member's messages (4.5:1).
+  colorGrayDark: '#646E77',
   colorGray: '#A6ACB1',
   colorGrayLight: '#D2D6D8',
   colorGrayLighter: '#F0F2F5',
@@ -36,29 +32,103 @@ const shared = {
   formFontSize: 15,
 } as const;
 
-export const lightTheme = {
-  ...shared,
-  colorWhite: '#FFF',
-  colorBlack: '#000',
-  colorText: '#4D5963',
-  colorTextDark: '#20303C',
-  color: 'black',
-  backgroundColor: 'white',
+type PrimaryShades = {
+  colorPrimaryDarkest: string;
+  colorPrimaryDark: string;
+  colorPrimary: string;
+  colorPrimaryLight: string;
+  colorPrimaryLightest: string;
 };
+
+// `colorPrimary` is both the fill under white text (buttons, own messages) and a text colour on
+// the page, so each brand's value is the shade of its colour where both reach 4.5:1, on white
+// and on black alike. Orbelle's dark shade is darkened for hashtags on grey.
+const lightPrimary: Record<BrandFolder, Partial<PrimaryShades>> = {
+  tessary: { colorPrimary: '#9D5CB2' },
+  orbelle: { colorPrimary: '#008664', colorPrimaryDark: '#007A5C' },
+};
+
+function brandPrimary(folder: BrandFolder): PrimaryShades {
+  const own = brandValues(folder === 'tessary' ? APP_TYPE.TESSARY : APP_TYPE.ORBELLE);
+  return {
+    colorPrimaryDarkest: own.colorPrimaryDarkest,
+    colorPrimaryDark: own.colorPrimaryDark,
+    colorPrimary: own.colorPrimary,
+    colorPrimaryLight: own.colorPrimaryLight,
+    colorPrimaryLightest: own.colorPrimaryLightest,
+    ...lightPrimary[folder],
+  };
+}
+
+/** The light variant of a brand. */
+export function lightThemeFor(folder: BrandFolder) {
+  return {
+    ...brandPrimary(folder),
+    ...shared,
+    colorWhite: '#FFF',
+    colorBlack: '#000',
+    colorText: '#4D5963',
+    colorTextDark: '#20303C',
+    color: 'black',
+    backgroundColor: 'white',
+  };
+}
+
+export const lightTheme = lightThemeFor(brand.folder);
 
 export type Theme = {
   readonly [K in keyof typeof lightTheme]: (typeof lightTheme)[K] extends number ? number : string;
 };
 
-export const darkTheme: Theme = {
-  ...lightTheme,
-  backgroundColor: 'black',
-  colorText: 'white',
-  colorTextDark: 'white',
-  color: 'white',
-  colorBlack: 'white',
-  colorWhite: 'black',
+// `colorPrimary` keeps the light value (see above); `colorPrimaryDark` is used for links and
+// hashtags on grey surfaces and becomes a light shade; the light shades become tinted dark surfaces.
+const darkPrimary: Record<BrandFolder, PrimaryShades> = {
+  tessary: {
+    colorPrimaryDarkest: '#E9CCF2',
+    colorPrimaryDark: '#DDB0EC',
+    colorPrimary: '#9D5CB2',
+    colorPrimaryLight: '#50215F',
+    colorPrimaryLightest: '#2A1733',
+  },
+  orbelle: {
+    colorPrimaryDarkest: '#85DEC8',
+    colorPrimaryDark: '#5FD6B6',
+    colorPrimary: '#008664',
+    colorPrimaryLight: '#00543F',
+    colorPrimaryLightest: '#0C2A23',
+  },
 };
+
+/** The dark variant of a brand: surfaces dark, text light, greys swapped around. */
+export function darkThemeFor(folder: BrandFolder): Theme {
+  return {
+    ...lightThemeFor(folder),
+    ...darkPrimary[folder],
+    // The darkest greys are fills under white text (buttons, badges, other members' bubbles),
+    // so they stay dark but lift off the black page.
+    colorGrayDarkest: '#31434F',
+    colorGrayDarker: '#26353F',
+    // Secondary text and icons.
+    colorGrayDark: '#A9B1B8',
+    colorGray: '#828C95',
+    // Dividers, tracks and placeholder fills.
+    colorGrayLight: '#34414B',
+    // Raised surfaces: unread rows, pills, the other member's message.
+    colorGrayLighter: '#18232B',
+    colorGrayLightest: '#0B1217',
+    colorWhiteSmoke: '#161616',
+    colorDanger: '#F47A80',
+    formBorderColor: '#6A7680',
+    backgroundColor: 'black',
+    colorText: 'white',
+    colorTextDark: 'white',
+    color: 'white',
+    colorBlack: 'white',
+    colorWhite: 'black',
+  };
+}
+
+export const darkTheme: Theme = darkThemeFor(brand.folder);
 
 export type ThemeType = 'light' | 'dark';
 

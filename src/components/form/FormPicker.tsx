@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1 },
   // The browser's select otherwise shows as a bare system control.
-  webPicker: { height: 44, paddingHorizontal: 10, borderWidth: 1 },
+  webPicker: { minHeight: 44, paddingHorizontal: 10, borderWidth: 1 },
 });

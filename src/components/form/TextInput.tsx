@@ -109,8 +109,9 @@ export const TextInput = guarded('TextInput must be wrapped by the FormProvider'
 
 const styles = StyleSheet.create({
   input: { fontSize: 14 },
-  single: { height: 30, borderWidth: 0 },
-  multiline: { height: 100, borderWidth: 1, textAlignVertical: 'top' },
+  // minHeight: large text grows the field instead of being clipped; 44 is the touch target.
+  single: { minHeight: 44, borderWidth: 0 },
+  multiline: { minHeight: 100, borderWidth: 1, textAlignVertical: 'top' },
   centered: { textAlign: 'center' },
   underline: { height: 1, marginTop: 4 },
   counter: { alignSelf: 'flex-end', marginTop: 2 },

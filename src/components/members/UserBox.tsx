@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayName, imageAddress } from '../../domain/member';
 import type { MemberRecord } from '../../domain/records';
+import { lightTheme } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Icon } from '../icons/Icon';
 import { personIcon } from '../icons/glyphs/person';
@@ -40,6 +41,9 @@ export const UserBox = observer(function UserBox({ user, navigation }: UserBoxPr
         {picture ? (
           <Image
             testID={`userbox.${user.userId}.image`}
+            // The button's label names the member; the picture says nothing more.
+            accessibilityLabel=""
+            accessible={false}
             source={{ uri: picture }}
             style={styles.round}
             contentFit="cover"
@@ -49,7 +53,7 @@ export const UserBox = observer(function UserBox({ user, navigation }: UserBoxPr
             testID={`userbox.${user.userId}.placeholder`}
             style={[styles.round, styles.centred, { backgroundColor: theme.colorPrimary }]}
           >
-            <Icon glyph={personIcon} size={45} color={theme.colorWhite} />
+            <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
           </View>
         )}
         {user.online ? (

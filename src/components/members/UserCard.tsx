@@ -12,6 +12,7 @@ import {
 } from '../../domain/enums';
 import { imageAddress, placeLine } from '../../domain/member';
 import type { MemberRecord } from '../../domain/records';
+import { lightTheme } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Icon } from '../icons/Icon';
 import { personIcon } from '../icons/glyphs/person';
@@ -75,6 +76,9 @@ export const UserCard = observer(function UserCard({ user, navigation }: UserCar
         {picture ? (
           <Image
             testID={`usercard.${user.userId}.image`}
+            // The button's label names the member; the picture says nothing more.
+            accessibilityLabel=""
+            accessible={false}
             source={{ uri: picture }}
             style={styles.picture}
             contentFit="cover"
@@ -84,7 +88,7 @@ export const UserCard = observer(function UserCard({ user, navigation }: UserCar
             testID={`usercard.${user.userId}.placeholder`}
             style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}
           >
-            <Icon glyph={personIcon} size={45} color={theme.colorWhite} />
+            <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
           </View>
         )}
         <View style={styles.lines}>
