@@ -46,7 +46,10 @@ function readBuildConfig(brand: Brand, environment: string) {
 // Native permission texts, one file per language; "{appName}" stands for the edition's name.
 const LANGUAGES = ['en', 'sv'] as const;
 type PermissionTexts = Record<
-  'NSLocationWhenInUseUsageDescription' | 'NSCameraUsageDescription' | 'NSPhotoLibraryUsageDescription',
+  | 'NSLocationWhenInUseUsageDescription'
+  | 'NSCameraUsageDescription'
+  | 'NSPhotoLibraryUsageDescription'
+  | 'NSFaceIDUsageDescription',
   string
 >;
 function readPermissionTexts(appName: string): Record<(typeof LANGUAGES)[number], { ios: PermissionTexts }> {
@@ -130,6 +133,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-splash-screen', splash],
       'expo-secure-store',
+      [
+        'expo-local-authentication',
+        {
+          faceIDPermission: permissions.NSFaceIDUsageDescription,
+        },
+      ],
       'expo-localization',
       'expo-apple-authentication',
       // The plugins write these keys too: give them the same texts, or they replace ours.

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LockGate } from '../components/lock/LockGate';
 import { asError } from '../domain/errors';
 import { AppContainer } from '../navigation/AppContainer';
 import { crashReporter } from '../platform/crashReporter';
@@ -39,7 +40,9 @@ export default function App() {
           <ServicesProvider>
             {ready ? (
               <SafeAreaProvider>
-                <AppContainer />
+                <LockGate>
+                  <AppContainer />
+                </LockGate>
               </SafeAreaProvider>
             ) : null}
           </ServicesProvider>

@@ -640,6 +640,16 @@ describe('leaving', () => {
       r.gameStore.userGames = [{ id: 'gm1', type: 1, name: 'Wheel', rainbows: 5, done: false }];
       r.gameStore.toplists.set('2024', { type: 1, name: '2024', userList: [other] });
       r.uiStore.setLanguage('sv');
+      Object.assign(r.lockStore, {
+        pinHash: 'ab12',
+        pinSalt: 'cd34',
+        lockAfter: 15,
+        biometricUnlock: true,
+        failedAttempts: 3,
+        waitUntil: Date.now() + 30_000,
+        locked: false,
+        checking: true,
+      });
     });
   }
 
@@ -653,6 +663,7 @@ describe('leaving', () => {
     'inboxStore',
     'notificationStore',
     'gameStore',
+    'lockStore',
   ] as const;
 
   // Helpers, requests on their way, views of the lists, and the directory's paged lists
@@ -673,6 +684,10 @@ describe('leaving', () => {
     'catchingUp',
     'conversationsSource',
     'notesSource',
+    // The lock's sensor adapter and what the phone offers, and when it last left the foreground.
+    'biometrics',
+    'biometricsAvailable',
+    'backgroundSince',
   ];
 
   // A paged list counts by its items, a map of them by theirs.

@@ -9,6 +9,7 @@ import { EventStore } from './EventStore';
 import { GameStore } from './GameStore';
 import { GroupStore } from './GroupStore';
 import { InboxStore } from './InboxStore';
+import { LockStore } from './LockStore';
 import { NotificationStore } from './NotificationStore';
 import { PostStore } from './PostStore';
 import type { Store } from './storeSkeleton';
@@ -28,6 +29,7 @@ export class RootStore {
   readonly inboxStore: InboxStore;
   readonly notificationStore: NotificationStore;
   readonly gameStore: GameStore;
+  readonly lockStore: LockStore;
 
   private readonly signOutListeners = new Set<SignOutListener>();
 
@@ -46,6 +48,7 @@ export class RootStore {
     this.inboxStore = new InboxStore(this);
     this.notificationStore = new NotificationStore(this);
     this.gameStore = new GameStore(this);
+    this.lockStore = new LockStore(this);
   }
 
   private get all(): Store[] {
@@ -60,6 +63,7 @@ export class RootStore {
       this.inboxStore,
       this.notificationStore,
       this.gameStore,
+      this.lockStore,
     ];
   }
 

@@ -137,7 +137,7 @@ test.each<[string, Params, string, string, string]>([
     await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
     next();
 
-    await screen.findByTestId('register.picture-location');
+    await screen.findByTestId('register.picture-location', { includeHiddenElements: true });
     const [request] = requests('account/createaccount');
     expect(JSON.parse(request.text)).toEqual({
       firstName: 'Kim',
@@ -172,7 +172,7 @@ test('choices that the picker reports as text (as in the browser) count as chose
   ]).toEqual([null, null]);
 
   next();
-  await screen.findByTestId('register.picture-location');
+  await screen.findByTestId('register.picture-location', { includeHiddenElements: true });
   expect(JSON.parse(requests('account/createaccount')[0]!.text)).toMatchObject({
     gender: 5,
     sexualOrientation: 1,
@@ -201,7 +201,7 @@ test.each([
     next();
   }
 
-  await screen.findByTestId('register.picture-location');
+  await screen.findByTestId('register.picture-location', { includeHiddenElements: true });
   expect(events('Gender alert shown')).toHaveLength(asked);
   expect(requests('account/createaccount')).toHaveLength(1);
 });
@@ -275,7 +275,7 @@ test.each<[string, Reply, unknown[], string, string]>([
       expect(JSON.stringify(events(event))).not.toContain('kim@example.se');
     }
     expect(events('Sign Up')).toHaveLength(0);
-    expect(screen.queryByTestId('register.picture-location')).toBeNull();
+    expect(screen.queryByTestId('register.picture-location', { includeHiddenElements: true })).toBeNull();
   },
 );
 
@@ -286,10 +286,10 @@ test('after the account the wizard starts location, waits for a usable photo or 
   await chooseIdentity(5, 1);
   await waitFor(() => expect(screen.getByTestId('register.next')).toBeTruthy());
   next();
-  await screen.findByTestId('register.picture-location');
+  await screen.findByTestId('register.picture-location', { includeHiddenElements: true });
 
   next();
-  await screen.findByTestId('register.picture-notes');
+  await screen.findByTestId('register.picture-notes', { includeHiddenElements: true });
   // Analytics learns the member's opaque id and nothing else about them.
   expect(registered.mock.calls).toEqual([['u1']]);
   await waitFor(() => expect(requests('users/savelocation')).toHaveLength(1));

@@ -1,4 +1,226 @@
-/** Placeholder until its owner builds it. */
-export function AppLockSection(_props: { setFormError: (failed: boolean) => void }) {
-  return null;
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
+import { switchThumbColors } from '../../../components/form/FormSwitch';
+import { PinPad } from '../../../components/lock/PinPad';
+import { waitText } from '../../../components/lock/LockScreen';
+import { Text } from '../../../components/Text';
+import { isValidPin, LOCK_AFTER_CHOICES, type LockAfter } from '../../../stores/LockStore';
+import { useTheme } from '../../../theme/ThemeProvider';
+
+/** Where the PIN entry is: asking the current PIN (to change or to turn off), or the new one twice. */
+type Step = 'idle' | 'current-change' | 'current-off' | 'new' | 'repeat';
+
+const PROMPTS: Readonly<Record<Exclude<Step, 'idle'>, string>> = {
+  'current-change': 'settings.lock.current-pin',
+  'current-off': 'settings.lock.current-pin',
+  new: 'settings.lock.new-pin',
+  repeat: 'settings.lock.repeat-pin',
+};
+
+interface Notice {
+  tx: string;
+  time?: string;
 }
+
+/** The app lock: on with a PIN chosen twice, the PIN changed, off with the current PIN; when it locks again. */
+export const AppLockSection = observer(function AppLockSection(_props: {
+  setFormError: (failed: boolean) => void;
+}) {
+  const { lockStore } = useStores();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const [step, setStep] = useState<Step>('idle');
+  const [pin, setPin] = useState('');
+  const [chosen, setChosen] = useState('');
+  const [notice, setNotice] = useState<Notice | undefined>(undefined);
+
+  const begin = (next: Step) => {
+    setStep(next);
+    setPin('');
+    setChosen('');
+    setNotice(undefined);
+  };
+
+  const refused = (result: 'wrong' | 'waiting' | 'busy') => {
+    if (result === 'busy') return;
+    setNotice(
+      result === 'waiting'
+        ? { tx: 'lock.wait', time: waitText(lockStore.waitRemaining()) }
+        : { tx: 'lock.wrong-pin' },
+    );
+  };
+
+  const submit = async () => {
+    const entered = pin;
+    setPin('');
+    setNotice(undefined);
+    if (step === 'current-change' || step === 'current-off') {
+      const result = await lockStore.checkPin(entered);
+      if (result !== 'right') return refused(result);
+      if (step === 'current-off') {
+        lockStore.turnOff();
+        return begin('idle');
+      }
+      return begin('new');
+    }
+    if (step === 'new') {
+      if (!isValidPin(entered)) return setNotice({ tx: 'settings.lock.length' });
+      setChosen(entered);
+      return setStep('repeat');
+    }
+    if (entered !== chosen) {
+      begin('new');
+      return setNotice({ tx: 'settings.lock.mismatch' });
+    }
+    try {
+      await lockStore.setPin(entered);
+      begin('idle');
+    } catch {
+      begin('new');
+      setNotice({ tx: 'settings.lock.failed' });
+    }
+  };
+
+  const thumb = switchThumbColors(theme);
+  const webThumb = { activeThumbColor: thumb.on };
+
+  return (
+    <View style={styles.group} testID="settings.lock">
+      <Text preset="label" tx="settings.lock.title" accessibilityRole="header" />
+      <Text preset="xsmall" tx={lockStore.enabled ? 'settings.lock.on' : 'settings.lock.description'} />
+
+      {step !== 'idle' ? (
+        <View style={styles.entry}>
+          <Text preset="smallBold" tx={PROMPTS[step]} style={styles.centre} testID="settings.lock.prompt" />
+          <View style={styles.notice} accessibilityLiveRegion="polite">
+            {notice ? (
+              <Text
+                testID="settings.lock.notice"
+                preset="small"
+                tx={notice.tx}
+                txOptions={notice.time ? { time: notice.time } : undefined}
+                accessibilityRole="alert"
+                style={[styles.centre, { color: theme.colorDanger }]}
+              />
+            ) : null}
+          </View>
+          <PinPad
+            testID="settings.lock.pad"
+            value={pin}
+            onChange={setPin}
+            onSubmit={() => void submit()}
+            disabled={lockStore.checking}
+          />
+          <Button
+            preset="secondary"
+            testID="settings.lock.cancel"
+            tx="common.cancel"
+            onPress={() => begin('idle')}
+          />
+        </View>
+      ) : lockStore.enabled ? (
+        <>
+          <Text preset="small" tx="settings.lock.after" />
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t('settings.lock.after')}
+            testID="settings.lock.after"
+            style={styles.choices}
+          >
+            {LOCK_AFTER_CHOICES.map((minutes: LockAfter) => {
+              const selected = lockStore.lockAfterMinutes === minutes;
+              return (
+                <Pressable
+                  key={minutes}
+                  testID={`settings.lock.after.${minutes}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={t(`settings.lock.after.${minutes}`)}
+                  accessibilityState={{ checked: selected }}
+                  // react-native-web drops accessibilityState's checked; the ARIA prop reaches both.
+                  aria-checked={selected}
+                  onPress={() => lockStore.setLockAfter(minutes)}
+                  style={({ pressed }) => [
+                    styles.choice,
+                    selected
+                      ? [styles.selected, { borderColor: theme.colorPrimary }]
+                      : { borderColor: theme.formBorderColor },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text
+                    preset={selected ? 'smallBold' : 'small'}
+                    tx={`settings.lock.after.${minutes}`}
+                    style={{ color: theme.colorTextDark }}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+          {lockStore.biometricsAvailable ? (
+            <View style={styles.row}>
+              <Text preset="small" tx="lock.use-biometrics" style={styles.label} />
+              <Switch
+                testID="settings.lock.biometrics"
+                accessibilityLabel={t('lock.use-biometrics')}
+                value={lockStore.biometricUnlock}
+                onValueChange={lockStore.setBiometricUnlock}
+                trackColor={{ true: theme.colorPrimary, false: theme.colorPrimaryLightest }}
+                thumbColor={lockStore.biometricUnlock ? thumb.on : thumb.off}
+                {...webThumb}
+              />
+            </View>
+          ) : null}
+          <View style={styles.buttons}>
+            <Button
+              preset="secondary"
+              testID="settings.lock.change"
+              tx="settings.lock.change"
+              onPress={() => begin('current-change')}
+            />
+            <Button
+              preset="secondary"
+              testID="settings.lock.turn-off"
+              tx="settings.lock.turn-off"
+              onPress={() => begin('current-off')}
+            />
+          </View>
+        </>
+      ) : (
+        <Button
+          preset="secondary"
+          testID="settings.lock.turn-on"
+          tx="settings.lock.turn-on"
+          onPress={() => begin('new')}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: { marginTop: 10, gap: 10 },
+  entry: { gap: 12, alignItems: 'stretch' },
+  notice: { minHeight: 22, justifyContent: 'center' },
+  centre: { textAlign: 'center' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderRadius: 22,
+    justifyContent: 'center',
+  },
+  // As in the appearance choice: a thicker border marks the choice.
+  selected: { borderWidth: 2, paddingHorizontal: 13, paddingVertical: 9 },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  label: { flexShrink: 1 },
+  buttons: { gap: 10 },
+});

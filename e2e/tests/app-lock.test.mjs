@@ -1,0 +1,160 @@
+// The app lock in the browser, in both editions: a PIN chosen in settings, the lock screen after
+// a reload that shows nothing of the member until the PIN is given, the wait after five wrong PINs
+// (kept over a reload; sat out once), and "Forgot PIN" signing out. Screenshots of the lock screen
+// go to e2e/.out/screenshots/lock-<edition>.png.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import { byTestId, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
+import { expectNoBlockingFindings, smallTargets } from '../axe.mjs';
+import { launchBrowser, waitFor } from '../harness.mjs';
+import { EDITIONS, openAs, pageErrors, registerMember, screenshot } from './groups-common.mjs';
+
+const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
+
+const PIN = '2580';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function enterPin(page, pad, pin) {
+  for (const digit of pin) await byTestId(page, `${pad}.key-${digit}`).click();
+  await byTestId(page, `${pad}.submit`).click();
+}
+
+const dots = (page, pad) => byTestId(page, `${pad}.dots`).getAttribute('aria-label');
+const stored = (page) => page.evaluate(() => Object.entries(window.localStorage).flat().join('\n'));
+
+async function reloadToLock(page) {
+  await page.reload();
+  await waitForTestId(page, 'lock.screen', 20000);
+}
+
+// Sitting out the 30 s wait once is enough; the other edition checks that it is refused.
+const sitOutWait = { orbelle: true, tessary: false };
+
+for (const edition of Object.values(EDITIONS)) {
+  describe(`app lock in ${edition.brand}`, () => {
+    const firstName = edition.brand === 'orbelle' ? 'Marit' : 'Ylva';
+    let member;
+    let app;
+    before(async () => {
+      member = await registerMember(firstName, edition.appType);
+      app = await openAs(browser, member, { brand: edition.brand });
+    });
+    after(async () => {
+      assert.deepEqual(pageErrors(app), []);
+      await app?.context.close();
+    });
+
+    test('a PIN chosen twice in settings is kept only as a salted hash', async () => {
+      const { page } = app;
+      await page
+        .getByRole('tab', { name: /^(Profile|Profil)/ })
+        .first()
+        .click();
+      await byTestId(page, 'profile.settings').click();
+      await byTestId(page, 'settings.lock.turn-on').click();
+      // A mismatch starts over.
+      await enterPin(page, 'settings.lock.pad', PIN);
+      await enterPin(page, 'settings.lock.pad', '2581');
+      await waitForTestId(page, 'settings.lock.notice');
+      assert.equal(await byTestId(page, 'settings.lock.notice').innerText(), en['settings.lock.mismatch']);
+      await enterPin(page, 'settings.lock.pad', PIN);
+      await enterPin(page, 'settings.lock.pad', PIN);
+      await waitForTestId(page, 'settings.lock.change');
+      const atOnce = byTestId(page, 'settings.lock.after.0');
+      assert.equal(
+        await atOnce.getAttribute('aria-checked'),
+        'true',
+        await atOnce.evaluate((e) => e.outerHTML),
+      );
+
+      const hash = await waitFor(
+        () => page.evaluate(() => window.localStorage.getItem('LockStore.pinHash')),
+        {
+          message: 'the stored hash',
+        },
+      );
+      assert.match(JSON.parse(hash), /^[0-9a-f]{64}$/);
+      assert.ok(!(await stored(page)).includes(PIN), 'the PIN itself is nowhere in storage');
+    });
+
+    test('after a reload the lock screen shows nothing of the member until the right PIN', async () => {
+      const { page } = app;
+      const memberLoaded = page.waitForResponse((r) => /\/api\/users\/currentuser\//.test(r.url()));
+      await reloadToLock(page);
+      // The app loads beneath, mounted but not drawn.
+      await memberLoaded;
+      await waitFor(async () => (await page.locator('[role=tab]').count()) > 0, {
+        message: 'the tabs mounted beneath the lock',
+      });
+      const text = await page.evaluate(() => document.body.innerText);
+      for (const trace of [firstName, member.email, 'Groups', 'Grupper'])
+        assert.ok(!text.includes(trace), `"${trace}" is not on the lock screen`);
+      assert.ok(!(await page.title()).includes(firstName));
+      assert.equal(
+        await page
+          .getByRole('tab', { name: /Groups|Grupper/ })
+          .first()
+          .isVisible(),
+        false,
+      );
+      await screenshot(page, `lock-${edition.brand}`);
+      await expectNoBlockingFindings(page, 'lock screen');
+      assert.deepEqual(await smallTargets(page), []);
+
+      await enterPin(page, 'lock.pad', '1111');
+      await waitForTestId(page, 'lock.wrong');
+      await enterPin(page, 'lock.pad', PIN);
+      await waitForTabs(page);
+      assert.equal(await byTestId(page, 'lock.screen').isVisible(), false);
+    });
+
+    test('five wrong PINs make it wait, even over a reload, and refuse input meanwhile', async () => {
+      const { page } = app;
+      await reloadToLock(page);
+      for (let i = 0; i < 5; i += 1) await enterPin(page, 'lock.pad', '0000');
+      await waitForTestId(page, 'lock.wait');
+      assert.match(await byTestId(page, 'lock.wait').innerText(), /Try again in 0:[0-3]\d/);
+
+      await reloadToLock(page);
+      await waitForTestId(page, 'lock.wait');
+      await byTestId(page, 'lock.pad.key-2').click({ force: true });
+      await page.keyboard.press('2');
+      assert.equal(await dots(page, 'lock.pad'), en['lock.entered'].replace('{{count}}', '0'));
+
+      if (!sitOutWait[edition.brand]) return;
+      await waitFor(async () => !(await byTestId(page, 'lock.wait').isVisible()), {
+        timeout: 35000,
+        message: 'the end of the wait',
+      });
+      // The keyboard works too once the wait is over.
+      await page.keyboard.type(PIN);
+      await page.keyboard.press('Enter');
+      await waitForTabs(page);
+    });
+
+    test('"Forgot PIN" signs out and leaves neither session nor lock behind', async () => {
+      const { page } = app;
+      if (!(await byTestId(page, 'lock.screen').isVisible())) await reloadToLock(page);
+      await byTestId(page, 'lock.forgot').click();
+      await waitForTestId(page, 'welcome.email', 20000);
+      assert.ok(app.dialogs.some((d) => d.includes(en['lock.forgot-pin-confirm'])));
+      assert.deepEqual(await storedTokens(page), { accessToken: null, refreshToken: null });
+      const left = await stored(page);
+      assert.ok(!left.includes('LockStore.pinHash'), 'no PIN hash left');
+      assert.ok(!left.includes(member.accessToken));
+
+      await page.reload();
+      await waitForTestId(page, 'welcome.email', 20000);
+      assert.equal(await byTestId(page, 'lock.screen').isVisible(), false);
+    });
+  });
+}

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { config } from '../../app/config';
+import { useStores } from '../../app/StoresContext';
+import { screenPrivacy } from '../../platform/screenPrivacy';
+import { useTheme } from '../../theme/ThemeProvider';
+import { LockScreen } from './LockScreen';
+
+/**
+ * The browser tab's title names the open screen, at times a member: while
+ * locked it shows only the app's name, and the screen's title comes back after.
+ */
+function useNeutralTitle(locked: boolean) {
+  useEffect(() => {
+    if (!locked || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    let latest = document.title;
+    const neutral = config.APP_NAME;
+    document.title = neutral;
+    const head = document.querySelector('title');
+    const observer = head
+      ? new MutationObserver(() => {
+          if (document.title === neutral) return;
+          latest = document.title;
+          document.title = neutral;
+        })
+      : undefined;
+    if (head) observer?.observe(head, { childList: true, characterData: true, subtree: true });
+    return () => {
+      observer?.disconnect();
+      document.title = latest;
+    };
+  }, [locked]);
+}
+
+/**
+ * Wraps the app: while locked the app stays mounted (drafts and the open
+ * screen survive) but is not drawn and hidden from screen readers.
+ */
+export const LockGate = observer(function LockGate({ children }: { children: ReactNode }) {
+  const { lockStore } = useStores();
+  const { theme } = useTheme();
+  const { t } = useTranslation();
+  // Starts uncovered: a launch state of "unknown" must not leave a cover up until the first change.
+  const [away, setAway] = useState(false);
+
+  useEffect(() => {
+    void lockStore.refreshBiometrics();
+    const subscription = AppState.addEventListener('change', (state) => {
+      lockStore.appStateChanged(state);
+      setAway(state !== 'active');
+    });
+    return () => subscription.remove();
+  }, [lockStore]);
+
+  const enabled = lockStore.enabled;
+  useEffect(() => {
+    void screenPrivacy.setProtected(enabled);
+  }, [enabled]);
+
+  const locked = lockStore.isLocked;
+  useNeutralTitle(locked);
+  // Phones snapshot the app for the app switcher as it goes inactive: cover it by then.
+  const covered = Platform.OS !== 'web' && enabled && away && !locked;
+
+  return (
+    <View style={styles.fill}>
+      <View
+        testID="lock.content"
+        style={[styles.fill, locked && styles.hidden]}
+        aria-hidden={locked}
+        accessibilityElementsHidden={locked}
+        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {covered ? (
+        <View
+          testID="lock.cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}
+        />
+      ) : null}
+      {/* A modal of its own, so that a sheet or dialog the app had open stays beneath it. */}
+      <Modal
+        visible={locked}
+        animationType="none"
+        onRequestClose={() => undefined}
+        statusBarTranslucent
+        aria-label={t('lock.enter-pin')}
+      >
+        {locked ? <LockScreen /> : null}
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

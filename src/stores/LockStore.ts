@@ -1,0 +1,233 @@
+import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
+import { runInAction } from 'mobx';
+import type { AppStateStatus } from 'react-native';
+
+import { biometrics as deviceBiometrics, type Biometrics } from '../platform/biometrics';
+import type { RootStore } from './RootStore';
+import { setupStore, type Store } from './storeSkeleton';
+
+const STORE = 'LockStore';
+
+/** Minutes in the background before the lock closes again; 0 is at once. */
+export const LOCK_AFTER_CHOICES = [0, 1, 5, 15] as const;
+export type LockAfter = (typeof LOCK_AFTER_CHOICES)[number];
+
+export const PIN_MIN_LENGTH = 4;
+export const PIN_MAX_LENGTH = 6;
+/** Wrong PINs in a row that cost nothing. */
+export const FREE_ATTEMPTS = 5;
+const FIRST_WAIT_MS = 30_000;
+const LONGEST_WAIT_MS = 15 * 60_000;
+
+/** The outcome of a PIN given: "busy" while an earlier one is still being checked. */
+export type PinCheck = 'right' | 'wrong' | 'waiting' | 'busy';
+
+export function isValidPin(pin: string): boolean {
+  return new RegExp(`^\\d{${PIN_MIN_LENGTH},${PIN_MAX_LENGTH}}$`).test(pin);
+}
+
+/** The wait after this many wrong PINs in a row: none for the first few, then 30 s doubling up to 15 min. */
+export function waitAfter(failures: number): number {
+  if (failures < FREE_ATTEMPTS) return 0;
+  return Math.min(FIRST_WAIT_MS * 2 ** Math.min(failures - FREE_ATTEMPTS, 10), LONGEST_WAIT_MS);
+}
+
+/** Whether time away from the app reaches the member's choice. */
+export function awayLongEnough(awayMs: number, lockAfterMinutes: number): boolean {
+  return awayMs >= lockAfterMinutes * 60_000;
+}
+
+/** Compares every character, so the time taken does not tell how much of a hash matched. */
+export function sameHex(a: string, b: string): boolean {
+  let difference = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    difference |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
+  }
+  return difference === 0;
+}
+
+export function hashPin(salt: string, pin: string): Promise<string> {
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, salt + pin);
+}
+
+function newSalt(): string {
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The app lock: a PIN kept only as a salted hash in the secure store, an
+ * optional biometric unlock, and the wait that grows with wrong PINs.
+ * A sign-out resets it like every member store, so the next member starts without one.
+ */
+export class LockStore implements Store {
+  pinHash = '';
+  pinSalt = '';
+  lockAfter: number = 0;
+  biometricUnlock = false;
+  /** Wrong PINs in a row, and the time (ms) until which input is refused; kept so a reload does not skip a wait. */
+  failedAttempts = 0;
+  waitUntil = 0;
+  /** Closed at launch; opened by the PIN or biometrics. Only counts while a PIN is set. */
+  locked = true;
+  checking = false;
+  /** The phone's, not the member's: survives a sign-out. */
+  biometricsAvailable = false;
+
+  private backgroundSince: number | undefined = undefined;
+  private readonly skeleton: Store;
+
+  constructor(
+    readonly root: RootStore,
+    private readonly biometrics: Biometrics = deviceBiometrics,
+  ) {
+    this.skeleton = setupStore(this, STORE, {
+      persisted: ['pinHash', 'pinSalt', 'lockAfter', 'biometricUnlock', 'failedAttempts', 'waitUntil'],
+      secure: ['pinHash', 'pinSalt'],
+      plain: ['biometrics', 'backgroundSince'],
+      keep: ['biometricsAvailable'],
+    });
+  }
+
+  hydrate() {
+    return this.skeleton.hydrate();
+  }
+
+  reset() {
+    this.skeleton.reset();
+    this.backgroundSince = undefined;
+  }
+
+  get enabled(): boolean {
+    return this.pinHash !== '';
+  }
+
+  /** True while the app's content must stay hidden. */
+  get isLocked(): boolean {
+    return this.enabled && this.locked && this.root.authStore.accessToken !== '';
+  }
+
+  /** An unknown stored value locks at once rather than never. */
+  get lockAfterMinutes(): LockAfter {
+    return (LOCK_AFTER_CHOICES as readonly number[]).includes(this.lockAfter)
+      ? (this.lockAfter as LockAfter)
+      : 0;
+  }
+
+  get canUseBiometrics(): boolean {
+    return this.enabled && this.biometricUnlock && this.biometricsAvailable;
+  }
+
+  /** Milliseconds until a PIN is taken again; a clock set back cannot stretch it past the wait it earned. */
+  waitRemaining(now = Date.now()): number {
+    if (this.waitUntil <= now) return 0;
+    return Math.min(this.waitUntil - now, waitAfter(this.failedAttempts));
+  }
+
+  /** Turns the lock on, or changes the PIN; the member who chose it is the one holding the phone. */
+  async setPin(pin: string): Promise<void> {
+    if (!isValidPin(pin)) throw new Error('A PIN has 4 to 6 digits');
+    const salt = newSalt();
+    const hash = await hashPin(salt, pin);
+    runInAction(() => {
+      this.pinSalt = salt;
+      this.pinHash = hash;
+      this.failedAttempts = 0;
+      this.waitUntil = 0;
+      this.locked = false;
+    });
+  }
+
+  /** Checks a PIN; wrong ones count towards the wait, a right one clears it. */
+  async checkPin(pin: string): Promise<PinCheck> {
+    if (this.waitRemaining() > 0) return 'waiting';
+    if (this.checking) return 'busy';
+    this.checking = true;
+    try {
+      const right = this.enabled && sameHex(await hashPin(this.pinSalt, pin), this.pinHash);
+      return runInAction(() => {
+        if (right) {
+          this.failedAttempts = 0;
+          this.waitUntil = 0;
+          return 'right';
+        }
+        this.failedAttempts += 1;
+        const wait = waitAfter(this.failedAttempts);
+        this.waitUntil = wait > 0 ? Date.now() + wait : 0;
+        return wait > 0 ? 'waiting' : 'wrong';
+      });
+    } finally {
+      runInAction(() => {
+        this.checking = false;
+      });
+    }
+  }
+
+  async unlock(pin: string): Promise<PinCheck> {
+    const result = await this.checkPin(pin);
+    if (result === 'right') runInAction(() => (this.locked = false));
+    return result;
+  }
+
+  /** Offered at once on the lock screen when chosen; the PIN stays possible. */
+  async unlockWithBiometrics(prompt: string, cancelLabel: string): Promise<boolean> {
+    if (!this.canUseBiometrics) return false;
+    const recognised = await this.biometrics.authenticate(prompt, cancelLabel);
+    if (recognised) {
+      runInAction(() => {
+        this.locked = false;
+        this.failedAttempts = 0;
+        this.waitUntil = 0;
+      });
+    }
+    return recognised;
+  }
+
+  /** Settings ask for the current PIN (checkPin) first. */
+  turnOff() {
+    this.pinHash = '';
+    this.pinSalt = '';
+    this.biometricUnlock = false;
+    this.lockAfter = 0;
+    this.failedAttempts = 0;
+    this.waitUntil = 0;
+  }
+
+  setLockAfter(minutes: LockAfter) {
+    this.lockAfter = minutes;
+  }
+
+  setBiometricUnlock(on: boolean) {
+    this.biometricUnlock = on && this.biometricsAvailable;
+  }
+
+  async refreshBiometrics(): Promise<void> {
+    const available = await this.biometrics.isAvailable();
+    runInAction(() => {
+      this.biometricsAvailable = available;
+    });
+  }
+
+  /**
+   * Only "background" starts the clock: iOS also goes inactive for its own
+   * dialogs, the Face ID prompt among them, which must not lock again.
+   */
+  appStateChanged(state: AppStateStatus, now = Date.now()) {
+    if (state === 'background') {
+      this.backgroundSince ??= now;
+      // Closed already while away, so the first frame back shows the lock and not the app.
+      if (this.enabled && this.lockAfterMinutes === 0) this.locked = true;
+      return;
+    }
+    if (state !== 'active') return;
+    const since = this.backgroundSince;
+    this.backgroundSince = undefined;
+    if (since !== undefined && this.enabled && awayLongEnough(now - since, this.lockAfterMinutes)) {
+      this.locked = true;
+    }
+  }
+
+  /** Signs the member out, which wipes the lock with the rest of the session. */
+  forgotPin(): Promise<void> {
+    return this.root.authStore.logout();
+  }
+}
