@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
@@ -11,9 +11,15 @@ import { waitText } from '../../../components/lock/LockScreen';
 import { Text } from '../../../components/Text';
 import { isValidPin, LOCK_AFTER_CHOICES, type LockAfter } from '../../../stores/LockStore';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { ChoiceGroup, type Choice } from './ChoiceGroup';
 
 /** Where the PIN entry is: asking the current PIN (to change or to turn off), or the new one twice. */
 type Step = 'idle' | 'current-change' | 'current-off' | 'new' | 'repeat';
+
+const AFTER_CHOICES: readonly Choice<LockAfter>[] = LOCK_AFTER_CHOICES.map((value) => ({
+  value,
+  tx: `settings.lock.after.${value}`,
+}));
 
 const PROMPTS: Readonly<Record<Exclude<Step, 'idle'>, string>> = {
   'current-change': 'settings.lock.current-pin',
@@ -126,41 +132,13 @@ export const AppLockSection = observer(function AppLockSection(_props: {
       ) : lockStore.enabled ? (
         <>
           <Text preset="small" tx="settings.lock.after" />
-          <View
-            accessibilityRole="radiogroup"
-            accessibilityLabel={t('settings.lock.after')}
+          <ChoiceGroup
             testID="settings.lock.after"
-            style={styles.choices}
-          >
-            {LOCK_AFTER_CHOICES.map((minutes: LockAfter) => {
-              const selected = lockStore.lockAfterMinutes === minutes;
-              return (
-                <Pressable
-                  key={minutes}
-                  testID={`settings.lock.after.${minutes}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={t(`settings.lock.after.${minutes}`)}
-                  accessibilityState={{ checked: selected }}
-                  // react-native-web drops accessibilityState's checked; the ARIA prop reaches both.
-                  aria-checked={selected}
-                  onPress={() => lockStore.setLockAfter(minutes)}
-                  style={({ pressed }) => [
-                    styles.choice,
-                    selected
-                      ? [styles.selected, { borderColor: theme.colorPrimary }]
-                      : { borderColor: theme.formBorderColor },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text
-                    preset={selected ? 'smallBold' : 'small'}
-                    tx={`settings.lock.after.${minutes}`}
-                    style={{ color: theme.colorTextDark }}
-                  />
-                </Pressable>
-              );
-            })}
-          </View>
+            labelTx="settings.lock.after"
+            choices={AFTER_CHOICES}
+            chosen={lockStore.lockAfterMinutes}
+            onChoose={(minutes) => lockStore.setLockAfter(minutes)}
+          />
           {lockStore.biometricsAvailable ? (
             <View style={styles.row}>
               <Text preset="small" tx="lock.use-biometrics" style={styles.label} />
@@ -207,19 +185,6 @@ const styles = StyleSheet.create({
   entry: { gap: 12, alignItems: 'stretch' },
   notice: { minHeight: 22, justifyContent: 'center' },
   centre: { textAlign: 'center' },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderRadius: 22,
-    justifyContent: 'center',
-  },
-  // As in the appearance choice: a thicker border marks the choice.
-  selected: { borderWidth: 2, paddingHorizontal: 13, paddingVertical: 9 },
-  pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   label: { flexShrink: 1 },
   buttons: { gap: 10 },
