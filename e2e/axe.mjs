@@ -89,7 +89,7 @@ export async function smallTargets(page) {
 }
 
 /** Makes the page's stored appearance `appearance` ("light", "dark", "system") and reloads it. */
-export async function useAppearance(page, appearance) {
+export async function setAppearance(page, appearance) {
   await page.evaluate((value) => {
     const { localStorage } = window;
     const raw = JSON.parse(localStorage.getItem('UiStore') || '{}');

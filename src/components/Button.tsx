@@ -88,7 +88,13 @@ export function Button({
   const { theme } = useTheme();
   const { t } = useTranslation();
   const label = (tx ? t(tx, txOptions) : '') + (text ?? '');
-  const { container, textColor, textPreset } = look(preset, theme);
+  const { container, textColor: presetText, textPreset } = look(preset, theme);
+  // The white provider look on a fill of the caller's (the themed greys) takes the themed text,
+  // else it is black on dark grey in the dark variant.
+  const textColor =
+    preset === 'light' && StyleSheet.flatten(style)?.backgroundColor !== undefined
+      ? theme.colorTextDark
+      : presetText;
   const inactive = disabled || loading;
   return (
     <Pressable

@@ -19,7 +19,12 @@ let backend: Loopback;
 let root: RootStore;
 
 beforeAll(async () => {
-  backend = await startLoopback(() => ({ body: {} }));
+  backend = await startLoopback(({ path }) =>
+    // The one member the directory loads here: the sender of a discreet push.
+    path.includes('/users/u9/')
+      ? { body: { userId: 'u9', firstName: 'Noa', imageUrl: 'small_noa.jpg' } }
+      : { body: {} },
+  );
 });
 afterAll(() => backend.close());
 
@@ -53,6 +58,16 @@ test('the conversation header shows the other member, and a tap opens their prof
 
   fireEvent.press(header);
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Member', params: { userId: 'u7' } });
+});
+
+test('a conversation opened by ids alone, as from a discreet push, names the member from the directory', async () => {
+  await act(async () => navigationRef.navigate('Message', { toUserId: 'u9' }));
+  // The conversation screen looks the member up; the header follows once the record is in.
+  expect(await screen.findByText('Noa')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Noa' })).toBe(screen.getByTestId('message.header'));
+  expect(screen.getByTestId('message.avatar').props.source).toEqual({
+    uri: `${config.IMAGE_URL}small_noa.jpg`,
+  });
 });
 
 test('the filter icon of the members list opens the filter', async () => {

@@ -1,6 +1,10 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../app/StoresContext';
 
 import { Icon } from '../components/icons/Icon';
 import { filterIcon } from '../components/icons/glyphs/filter';
@@ -32,10 +36,14 @@ function MainContactScreen(props: MainScreenProps<'Contact'>) {
   return <ContactScreen {...(props as unknown as AuthScreenProps<'Contact'>)} />;
 }
 
-function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
+const MessageHeader = observer(function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
   const { theme } = useTheme();
-  const { toUserId, toUserFirstName, toUserImage } = route.params;
-  const picture = imageAddress(toUserImage, 'small');
+  const { authStore } = useStores();
+  const { toUserId } = route.params;
+  // A discreet push carries ids only: the directory, which the conversation fills, has the rest.
+  const known = authStore.members.get(toUserId);
+  const toUserFirstName = route.params.toUserFirstName ?? known?.firstName ?? undefined;
+  const picture = imageAddress(route.params.toUserImage ?? known?.imageUrl, 'small');
   return (
     <Pressable
       testID="message.header"
@@ -58,7 +66,7 @@ function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
       <Text preset="mediumBold" text={toUserFirstName ?? ''} style={styles.firstName} />
     </Pressable>
   );
-}
+});
 
 const noHeader = { headerShown: false } as const;
 const modal = { headerShown: false, presentation: 'modal' } as const;
@@ -74,13 +82,27 @@ export function MainStack() {
       <OfflineNotice />
       <Stack.Navigator
         initialRouteName={MainRoutes.Splash}
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerBackButtonDisplayMode: 'minimal',
           // Shown nowhere (minimal), but read out: else readers hear the route's name ("Main, back").
           headerBackTitle: t('common.back'),
           headerTintColor: theme.colorText,
           headerTitleStyle: { fontFamily: theme.fontFamilyMedium },
-        }}
+          // The web's back button is 30 points square; phones keep their own native one.
+          ...(Platform.OS === 'web' && {
+            headerLeft: ({ canGoBack, label, tintColor, href }) =>
+              canGoBack ? (
+                <HeaderBackButton
+                  label={label}
+                  tintColor={tintColor}
+                  href={href}
+                  displayMode="minimal"
+                  style={styles.target}
+                  onPress={navigation.goBack}
+                />
+              ) : null,
+          }),
+        })}
       >
         <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
         <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
@@ -150,9 +172,10 @@ export function MainStack() {
                 testID="members.filter"
                 accessibilityRole="button"
                 accessibilityLabel={t('common.filter.members')}
+                style={styles.target}
                 onPress={() => navigation.navigate(MainRoutes.Filter)}
               >
-                <Icon glyph={filterIcon} size={22} color={theme.colorGray} style={styles.filterIcon} />
+                <Icon glyph={filterIcon} size={22} color={theme.colorGrayDark} />
               </Pressable>
             ),
           })}
@@ -169,9 +192,9 @@ export function MainStack() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  messageHeader: { flexDirection: 'row', alignItems: 'center' },
+  messageHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
   firstName: { marginLeft: 10 },
-  filterIcon: { margin: 5 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

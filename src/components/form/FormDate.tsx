@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from 'react-hook-form';
 
 import { Text } from '../Text';
@@ -27,6 +27,7 @@ function FormDateControl({ name, label, rules, defaultValue, testID }: FormField
       <Pressable
         testID={testID ?? `form.${name}`}
         accessibilityRole="button"
+        style={styles.target}
         // Today lies past the latest allowed day: the picker starts at that day instead.
         onPress={() => setStart(chosen ? earlier(chosen, latest) : latest)}
       >
@@ -51,5 +52,10 @@ function FormDateControl({ name, label, rules, defaultValue, testID }: FormField
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Grows with large text; never under a finger's width.
+  target: { minHeight: 44, justifyContent: 'center' },
+});
 
 export const FormDate = guarded('Date picker must be wrapped by the FormProvider', FormDateControl);

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useController } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
@@ -19,19 +19,35 @@ function FormSwitchControl({ name, label, rules, defaultValue, testID, boldLabel
   const thumb = switchThumbColors(theme);
   // react-native-web colours the thumb of a switch that is on by a prop of its own.
   const webThumb = { activeThumbColor: thumb.on };
+  const spoken = label ? t(label) : undefined;
+  const controlID = testID ?? `form.${name}`;
   return (
-    <View style={styles.row}>
+    // The whole row is the switch: the drawn one is 40 × 20, under a finger's size.
+    <Pressable
+      testID={`${controlID}.row`}
+      accessibilityRole="switch"
+      accessibilityLabel={spoken}
+      // As an attribute: the web build drops a checked state given as accessibilityState.
+      aria-checked={on}
+      onPress={() => field.onChange(!on)}
+      style={styles.row}
+    >
       {label ? <Text style={styles.label} preset={boldLabel ? 'label' : 'small'} tx={label} /> : <View />}
       <Switch
-        testID={testID ?? `form.${name}`}
-        accessibilityLabel={label ? t(label) : undefined}
+        testID={controlID}
+        // Drawn only: readers reach the row (phones group an accessible row's children anyway).
+        // On the web its checkbox is hidden and disabled so that it takes no focus either; it
+        // keeps its colours, as they are all given.
+        aria-hidden={web}
+        disabled={web}
+        style={web ? styles.passThrough : undefined}
         value={on}
         onValueChange={(next) => field.onChange(next)}
         trackColor={{ true: theme.colorPrimary, false: theme.colorPrimaryLightest }}
         thumbColor={on ? thumb.on : thumb.off}
         {...webThumb}
       />
-    </View>
+    </Pressable>
   );
 }
 
@@ -45,7 +61,17 @@ export function switchThumbColors(theme: Theme) {
 
 export const FormSwitch = guarded('Switch must be wrapped by the FormProvider', FormSwitchControl);
 
+const web = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    gap: 12,
+  },
+  // Clicks on the drawn switch reach the row on the web.
+  passThrough: { pointerEvents: 'none' },
   label: { flexShrink: 1, marginBottom: 0 },
 });

@@ -212,25 +212,33 @@ describe('FormPicker', () => {
   });
 });
 
-test('FormSwitch writes true and false, with its thumb and track in the brand colours', () => {
+test('FormSwitch: the whole row is the switch, with its thumb and track in the brand colours', () => {
   const { values } = renderInForm(
     <FormSwitch name="user.invisible" label="settings.label.invisible" boldLabel />,
   );
-  expect(screen.getByText('settings.label.invisible')).toBeOnTheScreen();
-  const control = () => screen.getByRole('switch', { name: 'settings.label.invisible' });
-  expect(control().props).toMatchObject({
+  // One switch for readers, the row, however many views draw it.
+  const row = () => screen.getByRole('switch', { name: 'settings.label.invisible' });
+  const drawn = () => screen.getByTestId('form.user.invisible');
+  expect(row()).toBe(screen.getByTestId('form.user.invisible.row'));
+  expect(row()).toHaveTextContent('settings.label.invisible');
+  expect(row()).not.toBeChecked();
+  expect(drawn().props).toMatchObject({
     thumbTintColor: lightTheme.colorWhite,
     tintColor: lightTheme.colorPrimaryLightest,
   });
 
-  fireEvent(control(), 'valueChange', true);
+  fireEvent.press(row());
   expect(values().user.invisible).toBe(true);
+  expect(row()).toBeChecked();
   // The browser build reads the thumb of a switch that is on from activeThumbColor.
-  expect(control().props).toMatchObject({
+  expect(drawn().props).toMatchObject({
+    value: true,
     thumbTintColor: lightTheme.colorPrimaryDark,
     activeThumbColor: lightTheme.colorPrimaryDark,
     onTintColor: lightTheme.colorPrimary,
   });
-  fireEvent(control(), 'valueChange', false);
+  // A flick of the drawn switch itself, as on a phone.
+  fireEvent(drawn(), 'valueChange', false);
   expect(values().user.invisible).toBe(false);
+  expect(row()).not.toBeChecked();
 });

@@ -52,7 +52,8 @@ export function HeaderView({
           testID={`${testID}.navigate`}
           accessibilityRole="button"
           accessibilityLabel={navigationLabel ?? title}
-          hitSlop={10}
+          // A hit slop does not count on the web: the box itself is finger-sized.
+          style={styles.navigate}
           onPress={open}
         >
           {icon}
@@ -61,6 +62,10 @@ export function HeaderView({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  navigate: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
 
 /** The look of a section header's row and title, for headers that behave otherwise. */
 export const headerStyles = StyleSheet.create({

@@ -33,7 +33,8 @@ export const UserBox = observer(function UserBox({ user, navigation }: UserBoxPr
     <Pressable
       testID={`userbox.${user.userId}`}
       accessibilityRole="button"
-      accessibilityLabel={t('member.open', { name })}
+      // Named by the words it shows, so that voice control and readers agree on it.
+      accessibilityHint={t('member.open-hint')}
       onPress={() => openMember(navigation, user.userId)}
       style={styles.tile}
     >
@@ -59,6 +60,8 @@ export const UserBox = observer(function UserBox({ user, navigation }: UserBoxPr
         {user.online ? (
           <View
             testID={`userbox.${user.userId}.online`}
+            // A labelled plain box is refused by readers on the web; as a picture it is read.
+            accessibilityRole="image"
             accessibilityLabel={t('member.online')}
             style={[styles.dot, { backgroundColor: theme.colorPrimary, borderColor: theme.colorWhite }]}
           />

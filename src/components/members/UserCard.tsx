@@ -68,7 +68,8 @@ export const UserCard = observer(function UserCard({ user, navigation }: UserCar
     <Pressable
       testID={`usercard.${user.userId}`}
       accessibilityRole="button"
-      accessibilityLabel={t('member.open', { name: user.firstName ?? '' })}
+      // Named by the words it shows, so that voice control and readers agree on it.
+      accessibilityHint={t('member.open-hint')}
       onPress={() => openMember(navigation, user.userId)}
       style={[styles.card, { backgroundColor: theme.colorWhite }]}
     >

@@ -72,7 +72,8 @@ describe('UserCard', () => {
       within(screen.getByTestId('usercard.u7.looking-for')).getByText('enum.looking-for.friends'),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('usercard.u7.description')).toHaveTextContent('"Coffee first"');
-    fireEvent.press(screen.getByRole('button', { name: 'member.open' }));
+    // Named by its own words, the member's name first.
+    fireEvent.press(screen.getByRole('button', { name: /^Kim - @kimk/ }));
     expect(nav.navigate).toHaveBeenCalledWith('Member', { userId: 'u7' });
   });
 
@@ -92,7 +93,7 @@ describe('UserBox', () => {
     renderThemed(
       <UserBox user={aMember({ userId: 'b1', firstName: 'Lina', age })} navigation={navigation()} />,
     );
-    expect(within(screen.getByTestId('userbox.b1')).getByText(name)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('userbox.b1'));
   });
 
   test('shows the online dot as the record changes, and opens the member', () => {

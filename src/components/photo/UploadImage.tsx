@@ -38,7 +38,16 @@ export function UploadImage({
   let content;
   if (uploading) content = <BusyRing testID="photo.uploading" color={theme.colorPrimary} size={RING} />;
   else if (address)
-    content = <Image source={{ uri: address }} style={styles.picture} testID="photo.picture" />;
+    content = (
+      <Image
+        source={{ uri: address }}
+        style={styles.picture}
+        testID="photo.picture"
+        // The button around it is named; an empty alt on the web.
+        accessible={false}
+        accessibilityLabel=""
+      />
+    );
   else content = <Icon glyph={cameraIcon} size={50} color={theme.colorPrimary} />;
 
   return (
