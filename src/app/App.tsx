@@ -8,7 +8,7 @@ import { AppContainer } from '../navigation/AppContainer';
 import { crashReporter } from '../platform/crashReporter';
 import { useNotificationRouting } from '../navigation/useNotificationRouting';
 import { useAppFonts } from '../theme/fonts';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { ThemedStatusBar, ThemeProvider } from '../theme/ThemeProvider';
 import { GestureRoot } from './GestureRoot';
 import { ServicesProvider } from './ServicesContext';
 import { StoresProvider } from './StoresContext';
@@ -36,6 +36,7 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <ThemeProvider>
+        <ThemedStatusBar />
         <StoresProvider>
           <ServicesProvider>
             {ready ? (

@@ -46,13 +46,14 @@ export const ThemeProvider = observer(function ThemeProvider({
       document.body.style.backgroundColor = value.theme.backgroundColor;
     }
   }, [themeType, value.theme]);
-  return (
-    <ThemeContext.Provider value={value}>
-      <StatusBar style={themeType === 'dark' ? 'light' : 'dark'} />
-      {children}
-    </ThemeContext.Provider>
-  );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 });
+
+/** The phone's status bar in the variant drawn: light glyphs over the dark variant. */
+export function ThemedStatusBar() {
+  const { themeType } = useTheme();
+  return <StatusBar style={themeType === 'dark' ? 'light' : 'dark'} />;
+}
 
 export function useTheme(): ThemeState {
   const state = useContext(ThemeContext);
