@@ -175,7 +175,7 @@ export function MainStack() {
                 style={styles.target}
                 onPress={() => navigation.navigate(MainRoutes.Filter)}
               >
-                <Icon glyph={filterIcon} size={22} color={theme.colorGrayDark} />
+                <Icon glyph={filterIcon} size={22} color={theme.colorGray} />
               </Pressable>
             ),
           })}

@@ -46,7 +46,7 @@ export const MainTabs = observer(function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: theme.colorPrimary,
         // The labels are text: the lighter grey is below 4.5:1 on the bar.
-        tabBarInactiveTintColor: theme.colorGrayDark,
+        tabBarInactiveTintColor: theme.colorGray,
         tabBarLabelStyle: { fontFamily: theme.fontFamilyMedium },
         tabBarStyle: {
           height: 70,

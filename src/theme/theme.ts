@@ -3,8 +3,7 @@ import { APP_TYPE, brand, brandValues, type BrandFolder } from '../app/brand';
 const shared = {
   colorGrayDarkest: '#16222A',
   colorGrayDarker: '#20303C',
-  // Secondary text, also on the grey of unread rows and the other member's messages (4.5:1).
-  colorGrayDark: '#646E77',
+  colorGrayDark: '#6E7881',
   colorGray: '#A6ACB1',
   colorGrayLight: '#D2D6D8',
   colorGrayLighter: '#F0F2F5',
@@ -40,14 +39,6 @@ type PrimaryShades = {
   colorPrimaryLightest: string;
 };
 
-// `colorPrimary` is both the fill under white text (buttons, own messages) and a text colour on
-// the page, so each brand's value is the shade of its colour where both reach 4.5:1, on white
-// and on black alike. Orbelle's dark shade is darkened for hashtags on grey.
-const lightPrimary: Record<BrandFolder, Partial<PrimaryShades>> = {
-  tessary: { colorPrimary: '#9D5CB2' },
-  orbelle: { colorPrimary: '#008664', colorPrimaryDark: '#007A5C' },
-};
-
 function brandPrimary(folder: BrandFolder): PrimaryShades {
   const own = brandValues(folder === 'tessary' ? APP_TYPE.TESSARY : APP_TYPE.ORBELLE);
   return {
@@ -56,7 +47,6 @@ function brandPrimary(folder: BrandFolder): PrimaryShades {
     colorPrimary: own.colorPrimary,
     colorPrimaryLight: own.colorPrimaryLight,
     colorPrimaryLightest: own.colorPrimaryLightest,
-    ...lightPrimary[folder],
   };
 }
 
@@ -80,7 +70,9 @@ export type Theme = {
   readonly [K in keyof typeof lightTheme]: (typeof lightTheme)[K] extends number ? number : string;
 };
 
-// `colorPrimary` keeps the light value (see above); `colorPrimaryDark` is used for links and
+// The light variant is the brand's own palette. In dark, `colorPrimary` is both the fill under
+// white text (buttons, own messages) and text on the black page, so it is the shade of the brand's
+// colour where both reach 4.5:1; `colorPrimaryDark` is used for links and
 // hashtags on grey surfaces and becomes a light shade; the light shades become tinted dark surfaces.
 const darkPrimary: Record<BrandFolder, PrimaryShades> = {
   tessary: {

@@ -31,7 +31,9 @@ const FAILURES: Partial<Record<MenuAction, string>> = {
 export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
   const { postStore, authStore } = useStores();
   const { t } = useTranslation();
-  const { theme } = useTheme();
+  const { theme, themeType } = useTheme();
+  // The light variant's pale grey would all but vanish on the dark page.
+  const iconColor = themeType === 'dark' ? theme.colorGrayDark : theme.colorGrayLight;
   // Null while closed: a closed sheet costs a row nothing.
   const [entries, setEntries] = useState<MenuEntry[] | null>(null);
 
@@ -70,7 +72,7 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
         onPress={open}
         style={styles.button}
       >
-        <Icon glyph={ellipsisVerticalIcon} size={22} color={theme.colorGrayDark} />
+        <Icon glyph={ellipsisVerticalIcon} size={22} color={iconColor} />
       </Pressable>
       {entries ? (
         <ActionSheet

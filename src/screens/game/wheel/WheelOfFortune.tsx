@@ -20,20 +20,12 @@ import {
   sliceColor,
   slicePath,
   spinTarget,
-  type SliceColor,
 } from './wheelMath';
 import { POINTER_FRAME_HEIGHT, POINTER_WIDTH, WheelPointer } from './WheelPointer';
 
 const LABEL_SIZE = 30;
 const LINE_HEIGHT = 30;
 const BORDER = 6;
-// The theme's text grey is unreadable on the darker slices of both brands; black and white
-// reach 4.5:1 on each brand's shade.
-const LABEL_ON: Record<SliceColor, string> = {
-  colorPrimary: lightTheme.colorBlack,
-  colorPrimaryDark: lightTheme.colorWhite,
-  colorPrimaryLight: lightTheme.colorBlack,
-};
 
 interface Props {
   /** The wheel's width; the area it turns in is `areaHeight` high. */
@@ -61,7 +53,7 @@ const Slices = memo(function Slices({ size, theme }: { size: number; theme: Them
                   key={line}
                   x={x}
                   y={y - LINE_HEIGHT + LINE_HEIGHT * line}
-                  fill={LABEL_ON[sliceColor(i)]}
+                  fill={theme.colorText}
                   fontSize={LABEL_SIZE}
                   fontWeight="bold"
                   fontFamily={theme.fontFamilyBold}

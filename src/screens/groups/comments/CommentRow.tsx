@@ -116,11 +116,7 @@ export const CommentRow = observer(function CommentRow({
           onMention={(userName) => navigation.navigate(MainRoutes.Member, { userName })}
         />
         <View style={styles.meta}>
-          <Text
-            preset="xsmall"
-            text={timeAgo(comment.date, now, i18n)}
-            style={{ color: theme.colorGrayDark }}
-          />
+          <Text preset="xsmall" text={timeAgo(comment.date, now, i18n)} style={{ color: theme.colorGray }} />
           {likesLine ? (
             <Pressable
               testID={`${testID}.likes`}
@@ -149,7 +145,7 @@ export const CommentRow = observer(function CommentRow({
             onPress={() => void remove()}
             style={styles.target}
           >
-            <Icon glyph={trashOutlineIcon} size={18} color={theme.colorGrayDark} />
+            <Icon glyph={trashOutlineIcon} size={18} color={theme.colorGray} />
           </Pressable>
         ) : (
           <Pressable
@@ -163,7 +159,7 @@ export const CommentRow = observer(function CommentRow({
             <Icon
               glyph={liked ? heartIcon : heartOutlineIcon}
               size={20}
-              color={liked ? theme.colorPrimary : theme.colorGrayDark}
+              color={liked ? theme.colorPrimary : theme.colorGray}
             />
           </Pressable>
         )}

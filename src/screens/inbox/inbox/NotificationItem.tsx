@@ -50,7 +50,7 @@ export interface NotificationItemProps {
 
 /** A note: pictures, one line and an icon or the join answer, each leading to its own target. */
 export const NotificationItem = observer(function NotificationItem({ note, onOpen }: NotificationItemProps) {
-  const { theme } = useTheme();
+  const { theme, themeType } = useTheme();
   const { t } = useTranslation();
   const { pictures, line, right } = noteRow(note);
   const name = note.fromUserFirstName ?? '';
@@ -117,7 +117,12 @@ export const NotificationItem = observer(function NotificationItem({ note, onOpe
           onOpen={onOpen}
           style={styles.icon}
         >
-          <Icon glyph={GLYPHS[right.icon]} size={22} color={theme.colorGrayDark} />
+          <Icon
+            glyph={GLYPHS[right.icon]}
+            size={22}
+            // The light variant's pale grey would all but vanish on the dark page.
+            color={themeType === 'dark' ? theme.colorGrayDark : theme.colorGrayLight}
+          />
         </Element>
       ) : null}
       {right && 'answer' in right ? <JoinButtons note={note} join={join} /> : null}

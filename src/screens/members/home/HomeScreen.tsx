@@ -126,7 +126,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <HeaderView
         testID="home.header"
         title={t('common.members')}
-        icon={<Text preset="smallBold" tx="common.see.all" style={{ color: theme.colorPrimaryDark }} />}
+        icon={<Text preset="smallBold" tx="common.see.all" style={{ color: theme.colorPrimary }} />}
         navigationLabel={t('common.see.all')}
         navigationPath={MainRoutes.Members}
         navigationVisible
