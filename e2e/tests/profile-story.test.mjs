@@ -67,7 +67,7 @@ describe('the coming-out story', () => {
     await waitForTestId(page, 'form.comingOutStory.error');
     assert.equal(await post.getAttribute('aria-disabled'), 'true');
     await byTestId(page, 'story.input').fill(STORY);
-    await byTestId(page, 'story.share').click();
+    await byTestId(page, 'story.share.row').click();
     await waitFor(async () => (await post.getAttribute('aria-disabled')) !== 'true', {
       message: 'the post button on',
     });
