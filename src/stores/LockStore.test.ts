@@ -7,15 +7,6 @@ import { awayLongEnough, LockStore, sameHex, waitAfter, type LockAfter } from '.
 import type { RootStore } from './RootStore';
 import { createRootStore } from '../testing/rootStore';
 
-// The shared setup backs only randomUUID; the lock needs real hashing and random bytes.
-jest.mock('expo-crypto', () => ({
-  randomUUID: () => require('node:crypto').randomUUID(),
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
-  digestStringAsync: async (_algorithm: string, data: string) =>
-    require('node:crypto').createHash('sha256').update(data).digest('hex'),
-}));
-
 const MINUTE = 60_000;
 
 /** Everything the phone keeps, plain and secure (the test build's secure store is the same storage). */

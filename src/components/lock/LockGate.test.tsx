@@ -12,15 +12,6 @@ import { ThemedRoot } from '../../theme/testing/renderThemed';
 import { createRootStore } from '../../testing/rootStore';
 import { LockGate } from './LockGate';
 
-// The shared setup backs only randomUUID; the lock needs real hashing and random bytes.
-jest.mock('expo-crypto', () => ({
-  randomUUID: () => require('node:crypto').randomUUID(),
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  getRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
-  digestStringAsync: async (_algorithm: string, data: string) =>
-    require('node:crypto').createHash('sha256').update(data).digest('hex'),
-}));
-
 let root: RootStore;
 
 beforeEach(async () => {
