@@ -75,6 +75,17 @@ export async function waitForTabs(page) {
     .waitFor({ state: 'visible', timeout: 20000 });
 }
 
+/** From the tabs: the profile tab, then its settings, until `readyTestId` (a part of settings) shows. */
+export async function openSettings(page, readyTestId = 'settings.invisible') {
+  await page
+    .getByRole('tab', { name: /^(Profile|Profil)/ })
+    .first()
+    .click();
+  await waitForTestId(page, 'profile.settings');
+  await byTestId(page, 'profile.settings').click();
+  await waitForTestId(page, readyTestId);
+}
+
 export async function storedTokens(page) {
   return page.evaluate(() => ({
     accessToken: window.localStorage.getItem('AuthStore.accessToken'),

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
+import { byTestId, openSettings, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
 import { expectNoBlockingFindings, smallTargets } from '../axe.mjs';
 import { launchBrowser, waitFor } from '../harness.mjs';
 import { EDITIONS, openAs, pageErrors, registerMember, screenshot } from './groups-common.mjs';
@@ -55,11 +55,7 @@ for (const edition of Object.values(EDITIONS)) {
 
     test('a PIN chosen twice in settings is kept only as a salted hash', async () => {
       const { page } = app;
-      await page
-        .getByRole('tab', { name: /^(Profile|Profil)/ })
-        .first()
-        .click();
-      await byTestId(page, 'profile.settings').click();
+      await openSettings(page, 'settings.lock.turn-on');
       await byTestId(page, 'settings.lock.turn-on').click();
       // A mismatch starts over.
       await enterPin(page, 'settings.lock.pad', PIN);

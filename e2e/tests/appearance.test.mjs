@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, waitForTabs, waitForTestId } from '../app.mjs';
+import { openSettings, waitForTabs, waitForTestId } from '../app.mjs';
 import { expectNoBlockingFindings } from '../axe.mjs';
 import { sendMessage } from '../devapi.mjs';
 import { launchBrowser, waitFor } from '../harness.mjs';
@@ -47,16 +47,6 @@ const waitForSurface = (page, colour) =>
 
 const storedAppearance = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('UiStore') ?? '{}').appearance);
-
-async function openSettings(page) {
-  await page
-    .getByRole('tab', { name: /^(Profile|Profil)/ })
-    .first()
-    .click();
-  await waitForTestId(page, 'profile.settings');
-  await byTestId(page, 'profile.settings').click();
-  await waitForTestId(page, 'settings.appearance');
-}
 
 /** Picks an appearance; it applies at once and is marked as the chosen radio. */
 async function choose(page, appearance) {
@@ -109,7 +99,7 @@ for (const [brand, { appType }] of Object.entries(EDITIONS)) {
       assert.equal(await tabBarSurface(page), WHITE);
       assert.notEqual(await storedAppearance(page), 'dark');
 
-      await openSettings(page);
+      await openSettings(page, 'settings.appearance');
       assert.equal(
         await page.getByTestId('settings.appearance.light').first().getAttribute('aria-checked'),
         'true',
@@ -156,7 +146,7 @@ for (const [brand, { appType }] of Object.entries(EDITIONS)) {
     test('"same as the phone" follows the browser while the app runs and saves the variant drawn', async () => {
       const { page } = app;
       await page.emulateMedia({ colorScheme: 'light' });
-      await openSettings(page);
+      await openSettings(page, 'settings.appearance');
       await choose(page, 'system');
       // The record only knows light and dark.
       assert.equal(await closeSettings(page), 'light');

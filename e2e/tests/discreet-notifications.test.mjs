@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, waitForTestId } from '../app.mjs';
+import { openSettings } from '../app.mjs';
 import { pushOutbox, sendMessage } from '../devapi.mjs';
 import { launchBrowser } from '../harness.mjs';
 import { as, EDITIONS, goBack, openAs, pageErrors, registerMember } from './groups-common.mjs';
@@ -23,16 +23,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function openSettings(page) {
-  await page
-    .getByRole('tab', { name: /^(Profile|Profil)/ })
-    .first()
-    .click();
-  await waitForTestId(page, 'profile.settings');
-  await byTestId(page, 'profile.settings').click();
-  await waitForTestId(page, 'settings.discreet-notifications');
-}
 
 const discreetSwitch = (page) =>
   page.getByRole('switch', { name: en['settings.label.discreet-notifications'] });
@@ -56,7 +46,7 @@ for (const { appType, brand } of Object.values(EDITIONS)) {
 
     test('turned on in the settings, a message to the member is pushed without name or text', async () => {
       const { page } = app;
-      await openSettings(page);
+      await openSettings(page, 'settings.discreet-notifications');
       await page.getByText(en['settings.discreet-notifications.hint'], { exact: true }).first().waitFor();
       assert.equal(await discreetSwitch(page).isChecked(), false, 'off for a new member');
       await discreetSwitch(page).click();
@@ -86,7 +76,7 @@ for (const { appType, brand } of Object.values(EDITIONS)) {
     test('the settings show the saved choice again, also after a reload', async () => {
       const { page } = app;
       await page.reload();
-      await openSettings(page);
+      await openSettings(page, 'settings.discreet-notifications');
       assert.equal(await discreetSwitch(page).isChecked(), true);
       await goBack(page);
     });

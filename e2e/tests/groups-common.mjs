@@ -2,33 +2,23 @@
 // over the REST API, the app opened as one of them, the groups tab, group pages and posts.
 import { Blob } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { byTestId, STOCKHOLM, waitForTabs } from '../app.mjs';
-import { call, latestMail, sessionStorageEntries, signIn } from '../devapi.mjs';
-import { collectConsole, env, newContext, waitFor } from '../harness.mjs';
+import { byTestId } from '../app.mjs';
+import { call, signIn } from '../devapi.mjs';
+import { env, waitFor } from '../harness.mjs';
+import { SCREENSHOTS } from './messaging-common.mjs';
 
-export const SCREENSHOTS = path.join('e2e', '.out', 'screenshots');
-
-export const EDITIONS = {
-  orbelle: { appType: '2', brand: 'orbelle' },
-  tessary: { appType: '1', brand: 'tessary' },
-};
-
-/** A new member of an edition: a sign-in answer (`accessToken`, `user`) as the devapi helpers take it. */
-export async function registerMember(firstName, appType = '2') {
-  const email = `${firstName.toLowerCase()}.${Date.now()}.${randomUUID().slice(0, 8)}@groups.example`;
-  await call('account/login', { body: { email }, appType });
-  const { code } = await latestMail(email);
-  await call('account/logincallback', { body: { email, code: String(code) }, appType });
-  const session = await call('account/createaccount', {
-    body: { email, code: String(code), firstName, birthday: '1991-06-21', gender: 5, sexualOrientation: 5 },
-    appType,
-  });
-  return { ...session, email, user: { ...session.user, appType: session.user.appType ?? appType } };
-}
+// One member, one signed-in page and one set of editions for every browser test of the app's tabs.
+export {
+  EDITIONS,
+  openAs,
+  pageErrors,
+  registerMember,
+  SCREENSHOTS,
+  uploadProfilePhoto,
+} from './messaging-common.mjs';
 
 /** REST calls as a member, in the member's edition. */
 export const as = (member, route, options = {}) =>
@@ -49,16 +39,6 @@ async function upload(member, route, fields, file) {
 
 export const fixture = (name = 'accepted.jpg') => path.join(env('E2E_FIXTURES'), name);
 
-/** A profile photo, so cards, comments and notes show a face. */
-export const uploadProfilePhoto = (member) =>
-  upload(
-    member,
-    'photos/upload',
-    { id: member.user.userId, isProfilePhoto: true, type: 'profile', appType: member.user.appType },
-    fixture(),
-  );
-
-/** A post written over REST (as a second phone would), optionally with the fixture picture. */
 export const writePost = (member, { text, groupId, picture = false }) =>
   upload(
     member,
@@ -126,30 +106,6 @@ export async function seedGroupAdmin(groupName) {
   const session = await signIn(found.email, found.appType);
   return { ...session, email: found.email, user: { ...session.user, appType: found.appType } };
 }
-
-/** The web app of an edition in a fresh context, signed in as `member` through stored tokens. */
-export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-US' } = {}) {
-  const context = await newContext(browser, { locale, geolocation: STOCKHOLM, permissions: ['geolocation'] });
-  await context.addInitScript((entries) => {
-    // Only on the first load: a reload must find what the app itself stored.
-    if (window.sessionStorage.getItem('e2e.seeded')) return;
-    window.sessionStorage.setItem('e2e.seeded', '1');
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, sessionStorageEntries(member));
-  const page = await context.newPage();
-  const lines = collectConsole(page);
-  const dialogs = [];
-  page.on('pageerror', (error) => lines.push(`PAGEERROR ${error.message}`));
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
-  await waitForTabs(page);
-  return { context, page, lines, dialogs, member, brand };
-}
-
-export const pageErrors = (app) => app.lines.filter((l) => l.startsWith('PAGEERROR'));
 
 export const visible = (page, testId) => page.getByTestId(testId).first().isVisible();
 

@@ -54,7 +54,7 @@ export async function uploadProfilePhoto(member) {
   if (!response.ok) throw new Error(`photo upload answered ${response.status}: ${await response.text()}`);
 }
 
-/** The web app of an edition in a fresh context, signed in as `member` through stored tokens. */
+/** The web app of an edition in a fresh context, signed in as `member` through stored tokens; alerts are accepted and kept in `dialogs`. */
 export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-US' } = {}) {
   const context = await newContext(browser, { locale, geolocation: STOCKHOLM, permissions: ['geolocation'] });
   await context.addInitScript((entries) => {
@@ -65,14 +65,16 @@ export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-
   }, sessionStorageEntries(member));
   const page = await context.newPage();
   const lines = collectConsole(page);
+  const dialogs = [];
   page.on('pageerror', (error) => lines.push(`PAGEERROR ${error.message}`));
   page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
     lines.push(`DIALOG ${dialog.message()}`);
     void dialog.accept();
   });
   await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
   await waitForTabs(page);
-  return { context, page, lines, member, brand };
+  return { context, page, lines, dialogs, member, brand };
 }
 
 export const pageErrors = (app) => app.lines.filter((l) => l.startsWith('PAGEERROR'));

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, waitForTabs, waitForTestId } from '../app.mjs';
+import { byTestId, openSettings, waitForTabs, waitForTestId } from '../app.mjs';
 import { call, follow, latestMail, sendMessage } from '../devapi.mjs';
 import { launchBrowser, waitFor } from '../harness.mjs';
 import { as, EDITIONS, goBack, openAs, pageErrors, registerMember, screenshot } from './groups-common.mjs';
@@ -21,16 +21,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function openSettings(page) {
-  await page
-    .getByRole('tab', { name: /^(Profile|Profil)/ })
-    .first()
-    .click();
-  await waitForTestId(page, 'profile.settings');
-  await byTestId(page, 'profile.settings').click();
-  await waitForTestId(page, 'settings.invisible');
-}
 
 /** Closes the settings (which saves the record) and waits for the save to arrive. */
 async function closeSettings(page) {
