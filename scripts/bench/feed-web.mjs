@@ -9,17 +9,12 @@
 // that shows nothing, taller than the gap between two cards) and the most post rows mounted.
 // FEED_PROFILE=<file> also writes a CPU profile of the scroll (open it in Chromium's DevTools).
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { buildWeb } from '../build-web.mjs';
-import { freePort, startDevserver } from '../devserver-process.mjs';
-import { serveStatic } from '../serve-static.mjs';
+import { frameSummary, withBenchApp } from './webBench.mjs';
 
 const POSTS = Number(process.env.FEED_POSTS ?? 5000);
 const SPEED = Number(process.env.FEED_SPEED ?? 2400);
 const CPU_SLOWDOWN = 4;
-const FRAME_GOAL = 1.25 * 16.7;
 // The space between two cards; a band of nothing taller than this is a blank.
 const GAP = 12;
 
@@ -114,77 +109,53 @@ function scrollFeed({ speed, gap, quietMs }) {
   });
 }
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-
 async function main() {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'feed-bench-'));
-  const port = process.env.FEED_PORT ? Number(process.env.FEED_PORT) : await freePort();
-  const api = `http://127.0.0.1:${port}/`;
-  // The e2e helpers read these.
-  process.env.E2E_API = api;
-  const devserver = await startDevserver(port);
-  let web;
-  let browser;
-  try {
-    const { fillFeed } = await import('../../e2e/devapi.mjs');
-    const { launchBrowser } = await import('../../e2e/harness.mjs');
-    const { openAs, postsPage, registerMember, waitForPosts } =
-      await import('../../e2e/tests/groups-common.mjs');
+  await withBenchApp(
+    { name: 'feed', portVariable: 'FEED_PORT', buildVariable: 'FEED_BUILD' },
+    async ({ openBrowser }) => {
+      const { fillFeed } = await import('../../e2e/devapi.mjs');
+      const { openAs, postsPage, registerMember, waitForPosts } =
+        await import('../../e2e/tests/groups-common.mjs');
 
-    const member = await registerMember('Bench');
-    const seeded = await postsPage(member, { loadSize: 100 });
-    const photoUrl = seeded.items.find((p) => p.photoUrl && !p.linkUrl)?.photoUrl;
-    const filled = await fillFeed(member.user.userId, POSTS, { texts: TEXTS, photoUrl, pictureEvery: 4 });
-    const total = (await postsPage(member)).count;
-    console.log(`feed: ${filled.count} posts added, ${total} in the feed`);
+      const member = await registerMember('Bench');
+      const seeded = await postsPage(member, { loadSize: 100 });
+      const photoUrl = seeded.items.find((p) => p.photoUrl && !p.linkUrl)?.photoUrl;
+      const filled = await fillFeed(member.user.userId, POSTS, { texts: TEXTS, photoUrl, pictureEvery: 4 });
+      const total = (await postsPage(member)).count;
+      console.log(`feed: ${filled.count} posts added, ${total} in the feed`);
 
-    const dist =
-      process.env.FEED_BUILD ??
-      buildWeb({ brand: 'orbelle', api, out: path.join(work, 'orbelle'), quiet: true });
-    web = await serveStatic(dist);
-    process.env.E2E_WEB_ORBELLE = web.url;
-
-    browser = await launchBrowser();
-    const app = await openAs(browser, member);
-    const { page } = app;
-    await waitForPosts(page, 'groups.list', 2);
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const profile = process.env.FEED_PROFILE;
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-    const started = Date.now();
-    const result = await page.evaluate(scrollFeed, { speed: SPEED, gap: GAP, quietMs: 4000 });
-    const seconds = (Date.now() - started) / 1000;
-    if (profile) {
-      const { profile: data } = await cdp.send('Profiler.stop');
-      fs.writeFileSync(profile, JSON.stringify(data));
-    }
-    const p95 = percentile(result.frames, 95);
-    const over = result.frames.filter((f) => f > FRAME_GOAL).length;
-    const lastPost = (await postsPage(member, { currentItems: total - 1, loadSize: 1 })).items[0]?.id;
-    const reachedEnd = lastPost ? await page.getByTestId(`post.${lastPost}`).count() : 0;
-    console.log(
-      [
-        `scrolled ${result.scrolled} px in ${seconds.toFixed(0)} s (${result.frames.length} frames), the oldest post ${reachedEnd ? 'reached' : 'NOT reached'}`,
-        `frame time p50 ${percentile(result.frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal <= ${FRAME_GOAL.toFixed(1)} ms: ${p95 <= FRAME_GOAL ? 'met' : 'missed'}), p99 ${percentile(result.frames, 99).toFixed(1)} ms, max ${Math.max(...result.frames).toFixed(1)} ms; ${over} frames over the goal`,
-        `blank screens: ${result.blanks.length} frames${result.blanks.length ? `, widest ${Math.max(...result.blanks.map((b) => b.px))} px (first at ${result.blanks[0].at} px)` : ''}`,
-        `rows mounted: at most ${result.mostRows} post rows (${result.rows} at the end)`,
-      ].join('\n'),
-    );
-    if (!reachedEnd) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await web?.close();
-    await devserver.stop();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+      const browser = await openBrowser();
+      const app = await openAs(browser, member);
+      const { page } = app;
+      await waitForPosts(page, 'groups.list', 2);
+      const cdp = await app.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const profile = process.env.FEED_PROFILE;
+      if (profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const started = Date.now();
+      const result = await page.evaluate(scrollFeed, { speed: SPEED, gap: GAP, quietMs: 4000 });
+      const seconds = (Date.now() - started) / 1000;
+      if (profile) {
+        const { profile: data } = await cdp.send('Profiler.stop');
+        fs.writeFileSync(profile, JSON.stringify(data));
+      }
+      const lastPost = (await postsPage(member, { currentItems: total - 1, loadSize: 1 })).items[0]?.id;
+      const reachedEnd = lastPost ? await page.getByTestId(`post.${lastPost}`).count() : 0;
+      console.log(
+        [
+          `scrolled ${result.scrolled} px in ${seconds.toFixed(0)} s (${result.frames.length} frames), the oldest post ${reachedEnd ? 'reached' : 'NOT reached'}`,
+          frameSummary(result.frames),
+          `blank screens: ${result.blanks.length} frames${result.blanks.length ? `, widest ${Math.max(...result.blanks.map((b) => b.px))} px (first at ${result.blanks[0].at} px)` : ''}`,
+          `rows mounted: at most ${result.mostRows} post rows (${result.rows} at the end)`,
+        ].join('\n'),
+      );
+      if (!reachedEnd) process.exitCode = 1;
+    },
+  );
 }
 
 await main();

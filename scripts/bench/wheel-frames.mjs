@@ -4,15 +4,8 @@
 // reuses a build made for that port, with WHEEL_PORT), signs a new member in, opens the wheel
 // from the game tab and spins it, measuring every frame (requestAnimationFrame deltas) from the
 // tap until the result shows. Prints p50, p95 (goal 1.25 x 16.7 ms), p99 and the worst frame.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { FRAME_GOAL, frameSummary, percentile, withBenchApp } from './webBench.mjs';
 
-import { buildWeb } from '../build-web.mjs';
-import { freePort, startDevserver } from '../devserver-process.mjs';
-import { serveStatic } from '../serve-static.mjs';
-
-const FRAME_GOAL = 1.25 * 16.7;
 const RUNS = Number(process.env.WHEEL_RUNS ?? 3);
 
 /* global requestAnimationFrame -- measureSpin runs in the page */
@@ -37,61 +30,39 @@ function measureSpin() {
   });
 }
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-
 async function main() {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'wheel-bench-'));
-  const port = process.env.WHEEL_PORT ? Number(process.env.WHEEL_PORT) : await freePort();
-  const api = `http://127.0.0.1:${port}/`;
-  // The e2e helpers read these.
-  process.env.E2E_API = api;
-  const devserver = await startDevserver(port);
-  let web;
-  let browser;
-  try {
-    const { launchBrowser } = await import('../../e2e/harness.mjs');
-    const { openAs, registerMember } = await import('../../e2e/tests/groups-common.mjs');
-    const dist =
-      process.env.WHEEL_BUILD ??
-      buildWeb({ brand: 'orbelle', api, out: path.join(work, 'orbelle'), quiet: true });
-    web = await serveStatic(dist);
-    process.env.E2E_WEB_ORBELLE = web.url;
-    browser = await launchBrowser();
+  await withBenchApp(
+    { name: 'wheel', portVariable: 'WHEEL_PORT', buildVariable: 'WHEEL_BUILD' },
+    async ({ openBrowser }) => {
+      const { openAs, registerMember } = await import('../../e2e/tests/groups-common.mjs');
+      const browser = await openBrowser();
 
-    const frames = [];
-    let spinMs = 0;
-    // The devserver pays one spin a day per member: each run is a new member.
-    for (let run = 0; run < RUNS; run += 1) {
-      const app = await openAs(browser, await registerMember(`Bench${run}`));
-      const { page } = app;
-      await page.getByRole('tab', { name: /^Game/ }).first().click();
-      await page.getByTestId('game.box.1').first().click();
-      await page.getByTestId('wheel.play').first().waitFor({ state: 'visible', timeout: 20000 });
-      // Pictures and fonts settle before the spin.
-      await page.waitForTimeout(500);
-      const measured = await page.evaluate(measureSpin);
-      frames.push(...measured.frames);
-      spinMs += measured.ms;
-      await app.context.close();
-    }
-    const p95 = percentile(frames, 95);
-    const over = frames.filter((f) => f > FRAME_GOAL).length;
-    console.log(
-      [
-        `${RUNS} spins, ${frames.length} frames in ${(spinMs / 1000).toFixed(1)} s (${((frames.length * 1000) / spinMs).toFixed(1)} frames/s)`,
-        `frame time p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal <= ${FRAME_GOAL.toFixed(1)} ms: ${p95 <= FRAME_GOAL ? 'met' : 'missed'}), p99 ${percentile(frames, 99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ${over} frames over the goal`,
-      ].join('\n'),
-    );
-    if (p95 > FRAME_GOAL) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await web?.close();
-    await devserver.stop();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+      const frames = [];
+      let spinMs = 0;
+      // The devserver pays one spin a day per member: each run is a new member.
+      for (let run = 0; run < RUNS; run += 1) {
+        const app = await openAs(browser, await registerMember(`Bench${run}`));
+        const { page } = app;
+        await page.getByRole('tab', { name: /^Game/ }).first().click();
+        await page.getByTestId('game.box.1').first().click();
+        await page.getByTestId('wheel.play').first().waitFor({ state: 'visible', timeout: 20000 });
+        // Pictures and fonts settle before the spin.
+        await page.waitForTimeout(500);
+        const measured = await page.evaluate(measureSpin);
+        frames.push(...measured.frames);
+        spinMs += measured.ms;
+        await app.context.close();
+      }
+      const p95 = percentile(frames, 95);
+      console.log(
+        [
+          `${RUNS} spins, ${frames.length} frames in ${(spinMs / 1000).toFixed(1)} s (${((frames.length * 1000) / spinMs).toFixed(1)} frames/s)`,
+          frameSummary(frames),
+        ].join('\n'),
+      );
+      if (p95 > FRAME_GOAL) process.exitCode = 1;
+    },
+  );
 }
 
 await main();
