@@ -128,6 +128,22 @@ describe('token refresh', () => {
     expect(session.storedRefresh).toEqual(['r2', 'r3']);
   });
 
+  test('a refresh answered after a new sign-in keeps the new tokens and sends nothing with them', async () => {
+    const session = Object.assign(new FakeSession('old-a', 'old-r'), { session: 1 });
+    client.setSession(session);
+    server.handler = (request) => {
+      if (!isRefresh(request)) return { status: 401 };
+      // Another member signs in while the refresh is on its way.
+      Object.assign(session, { session: 2, accessToken: 'new-a', refreshToken: 'new-r' });
+      return { body: { accessToken: 'late-a', refreshToken: 'late-r' } };
+    };
+
+    await expect(client.put('users', { userId: 'old' })).rejects.toThrow('The session ended');
+    await settle();
+    expect([session.accessToken, session.refreshToken, session.logouts]).toEqual(['new-a', 'new-r', 0]);
+    expect(server.received.filter((r) => bearer(r) === 'Bearer new-a')).toEqual([]);
+  });
+
   test('a request answered 401 again after the refresh fails with that 401', async () => {
     client.setSession(new FakeSession('old', 'r'));
     server.handler = (request) => (isRefresh(request) ? { body: { accessToken: 'new' } } : { status: 401 });

@@ -7,6 +7,8 @@ import { appendFormFile, type FileSource } from '../platform/formFile';
 export interface SessionAccess {
   readonly accessToken: string;
   readonly refreshToken: string;
+  /** Changes at every sign-in and sign-out; tokens rotate, so they cannot tell sessions apart. */
+  readonly session?: number;
   set(key: 'accessToken' | 'refreshToken', value: string): void;
   logout(): Promise<void>;
 }
@@ -108,6 +110,8 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
   function refresh(active: SessionAccess): Promise<void> {
     if (refreshing) return refreshing;
     const run = async (): Promise<void> => {
+      const sessionAtStart = active.session;
+      const sameSession = () => active.session === sessionAtStart;
       try {
         const body = {
           accessToken: active.accessToken,
@@ -115,6 +119,8 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
           appType: options.appType,
         };
         const response = await sendJson('POST', REFRESH_PATH, body, { skipRefresh: true });
+        // Signed out or in anew meanwhile: these tokens belong to a session that is gone.
+        if (!sameSession()) throw new Error('The session ended during the token refresh');
         // A missing token is stored as none; the repeated request then goes without one.
         active.set('accessToken', tokenFrom(response.data, 'accessToken'));
         // The backend rotates the refresh token: the one sent stops working soon.
@@ -124,7 +130,7 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
       } catch (error) {
         lastRefreshFailure = { error };
         // The store reports its own failure; a rejection here must not go unhandled.
-        active.logout().catch(() => undefined);
+        if (sameSession()) active.logout().catch(() => undefined);
         throw error;
       } finally {
         generation += 1;
@@ -138,11 +144,13 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
   /** Runs one attempt; on a curable 401 waits for the (single) refresh and runs it once more. */
   async function withRefresh<T>(attempt: (token: string) => Promise<T>, opts?: RequestOptions): Promise<T> {
     const sentIn = generation;
+    const sentFor = session?.session;
     try {
       return await attempt(currentToken());
     } catch (error) {
       const active = session;
       if (!active || opts?.skipRefresh || statusOf(error) !== 401) throw error;
+      if (active.session !== sentFor) throw error;
       if (refreshing) {
         await refreshing;
       } else if (sentIn !== generation) {
@@ -150,6 +158,8 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
       } else {
         await refresh(active);
       }
+      // Never sent again with the token of a session that began meanwhile.
+      if (active.session !== sentFor) throw error;
       return attempt(currentToken());
     }
   }

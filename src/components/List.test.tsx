@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { stores } from '../app/stores';
 import { PagedList, type PageAnswer, type PageRequest } from '../stores/paging/PagedList';
 import { renderThemed } from '../theme/testing/renderThemed';
 import { List, type ListProps } from './List';
@@ -121,6 +122,23 @@ describe('states in place of rows', () => {
     expect(offsets()).toEqual([0, 0]);
     expect(screen.getByText('m2')).toBeOnTheScreen();
     expect(screen.queryByTestId('members.error')).toBeNull();
+  });
+
+  test('a backend out of reach is told as offline; each time it answers again the list loads again', async () => {
+    const { paged, calls, offsets } = pagedMembers();
+    await renderList({ paged });
+    await act(async () => void paged.load());
+    await calls[0]!.settle(Object.assign(new Error('Network Error'), { isAxiosError: true }));
+    expect(screen.getByTestId('members.offline')).toHaveTextContent(/^common.offline-list/);
+    expect(screen.queryByTestId('members.error')).toBeNull();
+
+    const backOnline = () => act(async () => runInAction(() => (stores.authStore.resumed += 1)));
+    await backOnline();
+    await calls[1]!.settle({ items: rows(0, 3) });
+    expect(screen.getByText('m2')).toBeOnTheScreen();
+    // A list that loaded is refreshed too: what it showed may be old.
+    await backOnline();
+    expect(offsets()).toEqual([0, 0, 0]);
   });
 
   test('explicit props win over the paging model', async () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement, Ref } from 'react';
 
 import { ListEmpty, ListFooter } from './list/ListStates';
+import { useReloadOnResume } from './list/useReloadOnResume';
 
 /** What the list reads from a paging model; `PagedList` is one. */
 export interface PagingSource<T> {
@@ -95,6 +96,8 @@ function ListView<T>({
   const retry = onRetry ?? (paged ? () => void paged.retry() : undefined);
   // A paged list says nothing about emptiness before its first page.
   const settled = !paged || paged.loadedAt !== undefined || failed;
+  // Back online: what failed is tried again, the rest refreshed.
+  useReloadOnResume(failed ? retry : refresh);
 
   const endReached = () => {
     // A failed page waits for the retry button rather than retrying on every scroll.
@@ -119,6 +122,7 @@ function ListView<T>({
             testID={testID}
             loading={loading}
             failed={failed}
+            error={error}
             emptyTx={emptyTx}
             emptySuffix={emptySuffix}
             onRetry={retry}
@@ -131,6 +135,7 @@ function ListView<T>({
             testID={testID}
             loadingMore={loadingMore}
             failed={failed && !loading && !refreshing}
+            error={error}
             onRetry={retry}
           />
         ) : null

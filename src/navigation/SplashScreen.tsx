@@ -13,6 +13,7 @@ import { useServices } from '../app/ServicesContext';
 import { initServices } from '../app/services';
 import { useStores } from '../app/StoresContext';
 import { appControl } from '../platform/appControl';
+import { connectivity } from '../platform/connectivity';
 import { messaging } from '../platform/messaging';
 import { errorText } from '../domain/errors';
 import type { MemberRecord } from '../domain/records';
@@ -88,7 +89,10 @@ export function SplashScreen() {
         userLoaded.current = true;
         await routeWhenReady();
         if (mainStack) {
+          // The network or the app coming back is a reason to try at once.
+          const stopListening = connectivity.onRegain(() => authStore.retryNow());
           void authStore.whenOnline().then((member) => {
+            stopListening();
             if (member) signedIn(member);
           });
         }

@@ -94,6 +94,8 @@ describe('HubService', () => {
     let refreshAnswer: { status: number; body: unknown };
     const refreshes: unknown[] = [];
     const revokes: unknown[] = [];
+    // Which member each access token signs in; a token taken out has run out.
+    let members: Record<string, string>;
 
     beforeEach(async () => {
       negotiations.length = 0;
@@ -114,7 +116,7 @@ describe('HubService', () => {
         revokes.push(request.body);
         return {};
       });
-      const members: Record<string, string> = { 'tok-1': 'u1', 'tok-2': 'u1' };
+      members = { 'tok-1': 'u1', 'tok-2': 'u1' };
       hub = attachHub(app, { path: 'interactionHub', authenticate: (token) => members[token ?? ''] ?? null });
       base = await app.listen({ port: 0, host: '127.0.0.1' });
     });
@@ -184,6 +186,34 @@ describe('HubService', () => {
       hub.sendToUser('u1', 'newNote', { id: 'n1', date: '2024-05-01T10:00:00Z', seen: false, noteType: 1 });
       await waitFor(() => root.notificationStore.notes.length === 1, 'the note');
 
+      await service.reset();
+    });
+
+    test("a token that runs out while connected is renewed at the client's next reconnection try", async () => {
+      members['tok-0'] = 'u1';
+      const root = signedIn('tok-0');
+      root.authStore.setMany({ refreshToken: 'refresh-0' });
+      const call = createApiCall({ baseURL: `${base}/api`, appType: config.APP_TYPE, adapter: 'http' });
+      call.setSession(root.authStore);
+      const service = new HubService({
+        socketUrl: `${base}/interactionHub`,
+        transport,
+        tokens: call,
+        reconnectDelays: [0, 20, 20],
+      });
+      await service.init(root);
+      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, 'the connection');
+
+      delete members['tok-0'];
+      hub.disconnectUser('u1');
+      await waitFor(
+        () => lines.some((line) => line.startsWith('Connection reconnected with id ')),
+        'the reconnection',
+      );
+
+      expect(refreshes).toHaveLength(1);
+      expect(negotiations.map((n) => n.authorization).slice(-2)).toEqual(['Bearer tok-0', 'Bearer tok-1']);
+      expect(lines.filter((line) => line.startsWith('Connection closed.'))).toEqual([]);
       await service.reset();
     });
 

@@ -54,6 +54,7 @@ function loadHubClient(): Promise<HubClient> {
 
 // The client's enum value, written out so that the client itself can load later.
 const DISCONNECTED = 'Disconnected' as HubConnectionState;
+const RECONNECTING = 'Reconnecting' as HubConnectionState;
 
 /** Delays between our own starts once the client has given up: doubling from `firstMs` up to `maxMs`. */
 export interface RetrySchedule {
@@ -193,7 +194,16 @@ export class HubService extends Service {
       address,
       this.transport,
       hubLogger,
-      () => (this.handed = auth.accessToken),
+      async () => {
+        // A reconnection refused with 401: the token ran out while the connection was up.
+        // Renewed here, the client's next try gets in rather than its last one failing too.
+        if (watch.refused && connection.state === RECONNECTING && generation === this.generation) {
+          watch.refused = false;
+          log.info('Reconnection refused with 401: renewing the access token');
+          await this.tokens.refreshAccessToken(this.handed).catch(() => undefined);
+        }
+        return (this.handed = auth.accessToken);
+      },
       this.reconnectDelays,
     );
     this.hubConnection = connection;

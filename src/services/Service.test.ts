@@ -33,3 +33,15 @@ test('a reset service is set up anew by the next init; a reset during set-up lea
   await probe.init(root);
   expect([probe.setups, probe.inited]).toEqual([3, true]);
 });
+
+test('a member service started for an earlier session is set up anew for the next one', async () => {
+  const root = createRootStore();
+  const probe = new Probe();
+  await probe.init(root);
+  await probe.init(root);
+  // The session ended and another began without the services being reset in between.
+  root.authStore.reset();
+  await probe.init(root);
+  await probe.init(root);
+  expect([probe.setups, probe.inited]).toEqual([2, true]);
+});

@@ -13,8 +13,16 @@ export abstract class Service {
   private starting: Promise<void> | undefined;
   // Bumped by reset: a start that was under way then must not mark the service started.
   private run = 0;
+  // The session a member's service was started for.
+  private session: number | undefined;
 
   init(rootStore: RootStore): Promise<void> {
+    // Signed in anew without a sign-out in between: what was set up for the last session goes.
+    if (this.secure && this.started && this.session !== rootStore.authStore.session) {
+      const resetting = this.reset();
+      this.starting = resetting.then(() => this.start(rootStore));
+      return this.starting;
+    }
     if (this.inited) return Promise.resolve();
     this.starting ??= this.start(rootStore);
     return this.starting;
@@ -23,6 +31,7 @@ export abstract class Service {
   private async start(rootStore: RootStore) {
     const run = this.run;
     this.rootStore = rootStore;
+    this.session = rootStore.authStore.session;
     await this.setup();
     if (run !== this.run) return;
     this.inited = true;

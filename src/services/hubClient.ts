@@ -52,7 +52,7 @@ export function buildHubConnection(
   address: string,
   transport: HubTransport,
   logger: ILogger,
-  accessTokenFactory: () => string,
+  accessTokenFactory: () => string | Promise<string>,
   reconnectDelays?: number[],
 ): { connection: HubConnection; watch: NegotiationWatch } {
   const watch = new NegotiationWatch(transport.httpClient ?? new DefaultHttpClient(logger));

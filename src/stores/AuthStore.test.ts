@@ -421,6 +421,80 @@ describe('loadCurrentUser', () => {
   });
 });
 
+describe('a session that survives rotation and outages', () => {
+  /** Answers the current member only to `token`; every other bearer is refused with 401. */
+  function memberFor(token: string, member: MemberRecord, before?: Promise<void>) {
+    const plain = backend.handler;
+    backend.handler = async (request) => {
+      if (request.path !== '/api/users/currentuser/2') return plain(request);
+      await before;
+      return request.headers.authorization === `Bearer ${token}` ? { body: member } : { status: 401 };
+    };
+    return () => (backend.handler = plain);
+  }
+
+  test('a refresh during the load rotates the refresh token, and the member is still signed in', async () => {
+    store.setMany({ accessToken: 'a0', refreshToken: 'r0' });
+    routes['POST /api/tokens/refresh'] = { body: { accessToken: 'a1', refreshToken: 'r1' } };
+    const restore = memberFor('a1', kim());
+    try {
+      await expect(store.loadCurrentUser()).resolves.toMatchObject({ userId: 'u1' });
+    } finally {
+      restore();
+    }
+    expect([store.isAuthenticated, store.accessToken, store.refreshToken]).toEqual([true, 'a1', 'r1']);
+  });
+
+  test('an answer that arrives after a sign-out is dropped', async () => {
+    store.setMany({ accessToken: 'a0', refreshToken: 'r0' });
+    let release = () => {};
+    const restore = memberFor('a0', kim(), new Promise<void>((resolve) => (release = resolve)));
+    try {
+      const loading = store.loadCurrentUser();
+      await waitFor(() => requests('GET', 'users/currentuser/2').length === 1, 'the request');
+      await root.signOut();
+      release();
+      await expect(loading).resolves.toBeUndefined();
+    } finally {
+      restore();
+    }
+    expect([store.currentUser, store.isAuthenticated]).toEqual([undefined, false]);
+  });
+
+  test("without the backend a held session opens on the phone's copy of the member until the backend answers", async () => {
+    store.setMany({ accessToken: 'a0', refreshToken: 'r0', currentUser: kim(), isAuthenticated: true });
+    await waitFor(() => store.heldUser?.userId === 'u1', 'the copy');
+    // As the next launch reads it back.
+    let saved: string | null = null;
+    for (let i = 0; i < 100 && !saved?.includes('"u1"'); i += 1) {
+      saved = await AsyncStorage.getItem('AuthStore');
+      await pause(5);
+    }
+    const next = await launch();
+    const auth = next.authStore;
+    const dead = await startLoopback();
+    await dead.close();
+    await connectApis(dead, auth);
+
+    await expect(auth.loadCurrentUser()).resolves.toBeUndefined();
+    expect([auth.offline, auth.currentUser?.userId, auth.currentUser?.firstName]).toEqual([
+      true,
+      'u1',
+      'Kim',
+    ]);
+
+    await connectApis(backend, auth);
+    routes['GET /api/users/currentuser/2'] = { body: { ...kim(), firstName: 'Kimberly' } };
+    await expect(auth.whenOnline([5])).resolves.toMatchObject({ firstName: 'Kimberly' });
+    expect([auth.offline, auth.currentUser?.firstName, auth.resumed]).toEqual([false, 'Kimberly', 1]);
+    // The record goes back with the phone's preferences, as at every load.
+    await waitFor(() => requests('PUT', 'users').length === 1, 'the save');
+
+    await next.signOut();
+    expect(auth.heldUser).toBeUndefined();
+  });
+});
+
 describe('own record', () => {
   test('updateCurrentUser replaces the record and copies it onto its cache entry', async () => {
     signedIn();
@@ -586,6 +660,8 @@ describe('leaving', () => {
         isAuthenticated: true,
         currentUser: kim(),
         offline: true,
+        resumed: 2,
+        heldUser: kim(),
       });
       auth.members.set('m1', other);
       auth.lastSeenMembers = [other];
@@ -616,6 +692,7 @@ describe('leaving', () => {
       r.inboxStore.newConversationFromServer(aConversation({ id: 'k2', messageList: [aMessage()] }));
       r.inboxStore.conversations.set('k1', conversation);
       r.inboxStore.conversationsTime = new Date();
+      (r.inboxStore as unknown as { restored: Set<string> }).restored.add('k1');
       r.inboxStore.unseenCount = 2;
       r.inboxStore.isLoading = true;
       r.inboxStore.outbox = [
@@ -682,6 +759,8 @@ describe('leaving', () => {
     'inflight',
     'inFlight',
     'catchingUp',
+    'wake',
+    'keeping',
     'conversationsSource',
     'notesSource',
     // The lock's sensor adapter and what the phone offers, and when it last left the foreground.

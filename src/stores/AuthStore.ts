@@ -1,4 +1,4 @@
-import { runInAction, toJS } from 'mobx';
+import { reaction, runInAction, toJS } from 'mobx';
 import { Alert } from 'react-native';
 
 import type { SessionAccess } from '../api/apiCall';
@@ -61,18 +61,41 @@ export class AuthStore implements SessionAccess, Store {
   currentUser: MemberRecord | undefined = undefined;
   /** A held session whose backend could not be reached; the app runs on what it holds meanwhile. */
   offline = false;
+  /** Counts the returns of the backend after it could not be reached: shown lists load again. */
+  resumed = 0;
+  /** The member's own record as last loaded, so that a start without the backend has a member to show. */
+  heldUser: MemberRecord | undefined = undefined;
 
   readonly directory: MemberDirectory;
   private readonly skeleton: Store;
   private resuming: Promise<MemberRecord | undefined> | undefined = undefined;
+  // Ends the wait between two tries to reach the backend (the network or the app came back).
+  private wake: (() => void) | undefined = undefined;
+  // Changes only at sign-in and sign-out. Refresh tokens rotate, so a token's value cannot
+  // tell whether an answer still belongs to the session that asked.
+  private generation = 0;
 
   constructor(readonly root: RootStore) {
     this.directory = new MemberDirectory(root);
     this.skeleton = setupStore(this, STORE, {
-      persisted: ['accessToken', 'refreshToken', 'email'],
+      persisted: ['accessToken', 'refreshToken', 'email', 'heldUser'],
       secure: ['accessToken', 'refreshToken'],
-      plain: ['directory', 'resuming'],
+      plain: ['directory', 'resuming', 'wake', 'generation'],
     });
+    reaction(
+      () =>
+        this.isAuthenticated && this.currentUser?.userId && !this.offline
+          ? toJS(this.currentUser)
+          : undefined,
+      (user) => {
+        if (user) this.heldUser = user;
+      },
+    );
+  }
+
+  /** The session's number: another one means another sign-in (or a sign-out) happened since. */
+  get session(): number {
+    return this.generation;
   }
 
   // The directory's fields under the session store's names.
@@ -173,12 +196,17 @@ export class AuthStore implements SessionAccess, Store {
     this.directory.updateConversationId(userId, conversationId);
   }
 
-  hydrate() {
-    return this.skeleton.hydrate();
+  async hydrate() {
+    await this.skeleton.hydrate();
+    const held = this.heldUser as unknown;
+    const valid = !!held && typeof held === 'object' && typeof (held as MemberRecord).userId === 'string';
+    if (!valid && held !== undefined) runInAction(() => (this.heldUser = undefined));
   }
 
   /** The session and the directory back to their start values (the root's sign-out). */
   reset() {
+    this.generation += 1;
+    this.wake?.();
     this.skeleton.reset();
     this.directory.reset();
   }
@@ -270,6 +298,7 @@ export class AuthStore implements SessionAccess, Store {
   }
 
   private clearTokens() {
+    this.generation += 1;
     this.accessToken = '';
     this.refreshToken = '';
   }
@@ -302,12 +331,14 @@ export class AuthStore implements SessionAccess, Store {
     // tokens (a blocked member) is not signed in.
     if (!this.accessToken || !this.refreshToken) return undefined;
     const wasOffline = this.offline;
+    const session = this.generation;
     try {
-      if (!this.currentUser) {
-        const refreshToken = this.refreshToken;
+      // Offline, the member shown is the phone's copy: the backend's record takes its place.
+      if (!this.currentUser || wasOffline) {
         const user = await this.root.api.userApi.getCurrentUser(appType);
         // Not when the session ended (or another began) while the answer was on its way.
-        if (user?.userId && !this.currentUser && this.refreshToken === refreshToken) {
+        if (session !== this.generation) return undefined;
+        if (user?.userId) {
           runInAction(() => {
             this.currentUser = user;
             this.isAuthenticated = true;
@@ -326,13 +357,25 @@ export class AuthStore implements SessionAccess, Store {
         void this.updateCurrentUser(toJS(current));
         this.makePlaceCurrent(current);
       }
-      if (wasOffline) runInAction(() => (this.offline = false));
+      if (wasOffline && this.offline) {
+        runInAction(() => {
+          this.offline = false;
+          this.resumed += 1;
+        });
+      }
       return this.currentUser;
     } catch (error) {
       const unreachable = isUnreachable(error);
       // Once is enough to report that the backend cannot be reached.
       if (!(wasOffline && unreachable)) this.root.trackStoreError(STORE, 'loadCurrentUser', error);
-      if (unreachable && this.accessToken) runInAction(() => (this.offline = true));
+      if (unreachable && this.accessToken && session === this.generation) {
+        runInAction(() => {
+          this.offline = true;
+          // The app opens on what the phone holds, the member's own record with it.
+          const held = this.heldUser;
+          if (!this.currentUser && held) this.currentUser = toJS(held);
+        });
+      }
       return undefined;
     }
   }
@@ -348,9 +391,21 @@ export class AuthStore implements SessionAccess, Store {
     return this.resuming;
   }
 
+  /** Tries to reach the backend now rather than at the end of the wait (network or foreground again). */
+  retryNow() {
+    this.wake?.();
+  }
+
   private async resume(delays: readonly number[]): Promise<MemberRecord | undefined> {
     for (let attempt = 0; this.offline; attempt += 1) {
-      await new Promise((resolve) => setTimeout(resolve, delays[Math.min(attempt, delays.length - 1)]));
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, delays[Math.min(attempt, delays.length - 1)]);
+        this.wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      this.wake = undefined;
       if (!this.offline) break;
       const user = await this.loadCurrentUser();
       if (user) return user;

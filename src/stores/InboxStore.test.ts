@@ -208,6 +208,72 @@ describe('the conversation list', () => {
   });
 });
 
+describe('kept on the phone between runs', () => {
+  /** The next launch once the last change has been saved. */
+  async function relaunch(until: (saved: string) => boolean) {
+    for (let i = 0; i < 200; i += 1) {
+      const saved = await AsyncStorage.getItem('InboxStore.held');
+      if (saved && until(saved)) return (await launch()).inboxStore;
+      await settle();
+    }
+    throw new Error('the inbox was not saved');
+  }
+
+  test('the list and the conversations opened come back; the first page replaces them, sign-out wipes them', async () => {
+    await loadList(
+      entryOf([incoming('m1', 1)]),
+      entryOf([incoming('x1', 2, { conversationId: 'k2' })], { id: 'k2' }),
+    );
+    await open([incoming('m2', 3), incoming('m1', 1)]);
+    const next = await relaunch((saved) => saved.includes('m2'));
+
+    expect(next.sortedConversationList.map((c) => c.id)).toEqual(['k2', 'k1']);
+    expect(next.isUnread(next.sortedConversationList[0])).toBe(true);
+    expect(next.chatFor('k1', 'u2').map((m) => [m._id, m.createdAt.toISOString()])).toEqual([
+      ['m2', at(3)],
+      ['m1', at(1)],
+    ]);
+
+    // The backend's first page takes the place of what the phone held: k2 is gone meanwhile.
+    await backend.connect(next.root);
+    const request = { currentItems: 0, loadSize: 20, currentUserId: ME, appType: '2' };
+    await backend.answer(next.loadConversations(request), 'POST inbox/loadconversations', {
+      body: { items: [entryOf([incoming('m1', 1), incoming('m3', 4)])] },
+    });
+    expect(next.conversationList.map((c) => [c.id, ids(c.messageList)])).toEqual([['k1', ['m1', 'm3']]]);
+
+    await next.root.signOut();
+    await settle();
+    expect(await AsyncStorage.getItem('InboxStore.held')).toBeNull();
+    expect((await launch()).inboxStore.conversationList).toEqual([]);
+  });
+
+  test.each([
+    ['unreadable text', '{"list": [', 0],
+    [
+      'entries without ids or with bad times',
+      JSON.stringify({
+        list: [{ toUserId: 'u2' }],
+        conversations: [
+          {
+            id: 'k1',
+            toUserId: 'u2',
+            updated: at(1),
+            messageList: [{ _id: 'm1', createdAt: 'soon', user: { _id: 'u2' } }],
+          },
+        ],
+      }),
+      1,
+    ],
+  ])('%s: the store starts with what can be read', async (_, saved, conversations) => {
+    await AsyncStorage.setItem('InboxStore.held', saved);
+    const next = (await launch()).inboxStore;
+    expect(next.conversationList).toEqual([]);
+    expect(next.conversations.size).toBe(conversations);
+    expect(next.conversations.get('k1')?.messageList ?? []).toEqual([]);
+  });
+});
+
 describe('each message once, whichever way it comes', () => {
   // k1 is listed with an older message and open; X arrives by hub, in a fresh copy and in an earlier page.
   const X = () => incoming('x', 20, { text: 'News' });

@@ -1,4 +1,4 @@
-import { action, observable, runInAction, toJS } from 'mobx';
+import { action, observable, reaction, runInAction, toJS } from 'mobx';
 
 import type {
   ConversationSeenRequest,
@@ -11,6 +11,8 @@ import { imageAddress } from '../domain/member';
 import { newestFirst } from '../domain/order';
 import type { ChatMessage, ConversationRecord, MessageRecord, OutgoingMessage } from '../domain/records';
 
+import { storage } from '../platform/storage';
+import { restoreInbox, snapshotInbox } from './heldInbox';
 import { durablePicture, restoreOutbox, type UnsentMessage } from './outbox';
 import { PagedList, viewOf, type PagedView } from './paging/PagedList';
 import type { RootStore } from './RootStore';
@@ -21,6 +23,10 @@ const STORE = 'InboxStore';
 const LIST_PAGE = 20;
 /** Messages per page of one conversation (its first answer too). */
 const MESSAGES_PAGE = 30;
+/** Where the list's first page and the conversations opened are kept between runs. */
+const HELD_KEY = 'InboxStore.held';
+/** How many opened conversations are kept between runs (the most recent ones). */
+const HELD_CONVERSATIONS = 20;
 
 type AnyMessage = MessageRecord | ChatMessage;
 type HeldConversation = ConversationRecord<ChatMessage>;
@@ -130,6 +136,9 @@ export class InboxStore implements Store {
   private readonly counted = new Set<string>();
   // Bumped at sign-out: an answer that lands after it belongs to the last member.
   private generation = 0;
+  // List entries read back from the phone: the first page that arrives takes their place.
+  private readonly restored = new Set<string>();
+  private keeping = false;
 
   constructor(readonly root: RootStore) {
     this.listPages = new PagedList<ConversationRecord>({
@@ -150,6 +159,7 @@ export class InboxStore implements Store {
           currentUserId,
           appType: config.APP_TYPE,
         });
+        if (currentItems === 0 && this.restored.size > 0) this.dropRestored();
         // No count: the entries held from the hub are not in the backend's pages.
         return { items: (answer?.items ?? []).filter((c) => !!c?.id) };
       },
@@ -159,7 +169,7 @@ export class InboxStore implements Store {
     this.conversationsSource = viewOf(this.listPages, () => this.sortedConversationList);
     this.skeleton = setupStore(this, STORE, {
       persisted: ['outbox'],
-      plain: ['conversationsSource', 'listPages', 'inflight', 'counted', 'generation'],
+      plain: ['conversationsSource', 'listPages', 'inflight', 'counted', 'generation', 'restored', 'keeping'],
     });
   }
 
@@ -178,6 +188,22 @@ export class InboxStore implements Store {
   async hydrate() {
     await this.skeleton.hydrate();
     runInAction(() => (this.outbox = restoreOutbox(toJS(this.outbox))));
+    const held = restoreInbox(await storage.getItem(HELD_KEY).catch(() => null));
+    runInAction(() => {
+      if (this.conversationList.length === 0) {
+        this.conversationList = held.list;
+        for (const entry of held.list) this.restored.add(entry.id);
+      }
+      for (const conversation of held.conversations) {
+        if (this.conversations.has(conversation.id)) continue;
+        this.hold(conversation, conversation.messageList);
+        this.earlierPages.set(conversation.id, {
+          more: conversation.messageList.length >= MESSAGES_PAGE,
+          loading: false,
+        });
+      }
+    });
+    this.keepOnDevice();
   }
 
   reset() {
@@ -185,7 +211,43 @@ export class InboxStore implements Store {
     this.listPages.reset();
     this.inflight.clear();
     this.counted.clear();
+    this.restored.clear();
     this.generation += 1;
+    // Also when nothing changed since the last save: the next member finds nothing.
+    void storage.removeItem(HELD_KEY).catch(() => undefined);
+  }
+
+  /** Saves what a start without the backend shows whenever it changes; once per store. */
+  private keepOnDevice() {
+    if (this.keeping) return;
+    this.keeping = true;
+    let written = '';
+    reaction(
+      () =>
+        snapshotInbox(this.sortedConversationList.slice(0, LIST_PAGE), [...this.conversations.values()], {
+          latest: latestOf,
+          toChat: (message) => (isChat(message) ? message : this.convertMessage(message)),
+          pageSize: MESSAGES_PAGE,
+          maxHeld: HELD_CONVERSATIONS,
+        }),
+      (snapshot) => {
+        const empty = snapshot.list.length === 0 && snapshot.conversations.length === 0;
+        const text = empty ? '' : JSON.stringify(snapshot);
+        if (text === written) return;
+        written = text;
+        const write = empty ? storage.removeItem(HELD_KEY) : storage.setItem(HELD_KEY, text);
+        void write.catch(() => undefined);
+      },
+    );
+  }
+
+  /** The first page came: the entries read back from the phone give way to it. */
+  private dropRestored() {
+    runInAction(() => {
+      const restored = new Set(this.restored);
+      this.restored.clear();
+      this.conversationList = this.conversationList.filter((c) => !restored.has(c.id));
+    });
   }
 
   /** The chat list's form of a message. */

@@ -1,15 +1,25 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isUnreachable } from '../../domain/errors';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Button } from '../Button';
 import { Text } from '../Text';
+
+/** A failure that only says the backend could not be reached: the list tells the member so. */
+const failureOf = (failed: boolean, error: unknown) =>
+  !failed
+    ? undefined
+    : isUnreachable(error)
+      ? { id: 'offline', tx: 'common.offline-list' }
+      : { id: 'error', tx: 'common.error' };
 
 /** What the list shows in place of rows: a first load, a failure, or nothing to show. */
 export function ListEmpty({
   testID,
   loading,
   failed,
+  error,
   emptyTx,
   emptySuffix = '',
   onRetry,
@@ -17,6 +27,7 @@ export function ListEmpty({
   testID: string;
   loading: boolean;
   failed: boolean;
+  error?: unknown;
   emptyTx: string;
   /** Written right after the empty text. */
   emptySuffix?: string;
@@ -31,10 +42,11 @@ export function ListEmpty({
       </View>
     );
   }
-  if (failed) {
+  const failure = failureOf(failed, error);
+  if (failure) {
     return (
-      <View testID={`${testID}.error`} style={styles.centre}>
-        <Text preset="medium" tx="common.error" style={styles.message} />
+      <View testID={`${testID}.${failure.id}`} style={styles.centre}>
+        <Text preset="medium" tx={failure.tx} style={styles.message} />
         {onRetry ? <RetryButton testID={`${testID}.retry`} onRetry={onRetry} /> : null}
       </View>
     );
@@ -56,11 +68,13 @@ export function ListFooter({
   testID,
   loadingMore,
   failed,
+  error,
   onRetry,
 }: {
   testID: string;
   loadingMore: boolean;
   failed: boolean;
+  error?: unknown;
   onRetry?: () => void;
 }) {
   const { theme } = useTheme();
@@ -71,10 +85,11 @@ export function ListFooter({
       </View>
     );
   }
-  if (!failed) return null;
+  const failure = failureOf(failed, error);
+  if (!failure) return null;
   return (
-    <View testID={`${testID}.more-error`} style={[styles.footer, styles.row]}>
-      <Text tx="common.error" style={styles.rowText} />
+    <View testID={`${testID}.more-${failure.id}`} style={[styles.footer, styles.row]}>
+      <Text tx={failure.tx} style={styles.rowText} />
       {onRetry ? <RetryButton testID={`${testID}.more-retry`} onRetry={onRetry} /> : null}
     </View>
   );
