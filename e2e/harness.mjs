@@ -81,5 +81,13 @@ async function controlBackend(action) {
  */
 export const stopBackend = ({ crash = false } = {}) => controlBackend(crash ? 'stop?signal=SIGKILL' : 'stop');
 
-/** Starts the devserver again on the same address with the data it had; resolves once it listens. */
-export const startBackend = () => controlBackend('start');
+/**
+ * Starts the devserver again on the same address with the data it had; resolves once it listens.
+ * `accessTokenSeconds` (a number, or 'default') sets the tokens' lifetime for this and later starts.
+ */
+export const startBackend = ({ accessTokenSeconds } = {}) =>
+  controlBackend(
+    accessTokenSeconds === undefined
+      ? 'start'
+      : `start?accessTokenSeconds=${encodeURIComponent(String(accessTokenSeconds))}`,
+  );

@@ -3,8 +3,9 @@
 //
 // The tests may stop the backend and start it again (same address, same data): E2E_CONTROL
 // names a loopback endpoint of this script that answers POST stop (optionally ?signal=SIGKILL,
-// a crash) and POST start, each once it is done. While stopped, connections to E2E_API are
-// refused and the hub's WebSockets are gone. Use stopBackend()/startBackend() of harness.mjs.
+// a crash) and POST start (optionally ?accessTokenSeconds=N, kept for later starts until a start
+// says ?accessTokenSeconds=default), each once it is done. While stopped, connections to E2E_API
+// are refused and the hub's WebSockets are gone. Use stopBackend()/startBackend() of harness.mjs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -37,6 +38,8 @@ const codesPerCallerHour = 2000;
 let devserver = await startDevserver(port, { verbose, dataDir, codesPerCallerHour });
 // One change at a time: a start waits for a stop that runs, and the other way round.
 let changing = Promise.resolve();
+// Set by a start that names it; later plain starts keep it.
+let accessTokenSeconds;
 const backend = {
   stop(signal) {
     changing = changing
@@ -47,11 +50,19 @@ const backend = {
       });
     return changing;
   },
-  start() {
+  start(tokenSeconds) {
+    if (tokenSeconds !== null)
+      accessTokenSeconds = tokenSeconds === 'default' ? undefined : Number(tokenSeconds);
     changing = changing
       .catch(() => undefined)
       .then(async () => {
-        devserver ??= await startDevserver(port, { verbose, dataDir, fresh: false, codesPerCallerHour });
+        devserver ??= await startDevserver(port, {
+          verbose,
+          dataDir,
+          fresh: false,
+          codesPerCallerHour,
+          accessTokenSeconds,
+        });
       });
     return changing;
   },
@@ -65,7 +76,7 @@ const control = http.createServer((req, res) => {
       : url.pathname === '/stop'
         ? () => backend.stop(signal)
         : url.pathname === '/start'
-          ? () => backend.start()
+          ? () => backend.start(url.searchParams.get('accessTokenSeconds'))
           : null;
   if (!action) return res.writeHead(404).end();
   action().then(

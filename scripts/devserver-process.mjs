@@ -44,9 +44,13 @@ function groupAlive(pgid) {
  * Resolves with `{ stop(signal) }` once the server listens; `verbose` echoes its output.
  * `fresh` (default true) starts `dataDir` again from the demo data. `stop` resolves when every
  * process of the server has ended and its port is free; SIGKILL plays a crash (no goodbye on
- * the hub's WebSockets, nothing closed in order). `codesPerCallerHour` raises the sign-in code limit.
+ * the hub's WebSockets, nothing closed in order). `codesPerCallerHour` raises the sign-in code limit;
+ * `accessTokenSeconds` shortens the access tokens' lifetime.
  */
-export function startDevserver(port, { verbose = false, dataDir, fresh = true, codesPerCallerHour } = {}) {
+export function startDevserver(
+  port,
+  { verbose = false, dataDir, fresh = true, codesPerCallerHour, accessTokenSeconds } = {},
+) {
   const storage = dataDir ? ['--data', dataDir] : ['--memory'];
   if (dataDir) {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -60,6 +64,7 @@ export function startDevserver(port, { verbose = false, dataDir, fresh = true, c
   const args = ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), ...storage];
   if (fresh || !dataDir) args.push('--fresh');
   if (codesPerCallerHour !== undefined) args.push('--codes-per-caller-hour', String(codesPerCallerHour));
+  if (accessTokenSeconds !== undefined) args.push('--access-token-seconds', String(accessTokenSeconds));
   return new Promise((resolve, reject) => {
     // A process group of its own: whatever the server starts stops with it.
     const child = spawn(process.execPath, args, {

@@ -1,12 +1,13 @@
 // Shared steps of the messaging browser tests (and the messaging benchmark): members
 // registered afresh over the REST API, the app opened as one of them, and readers of the
 // inbox tab and the conversation screen.
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { byTestId, STOCKHOLM, waitForTabs } from '../app.mjs';
-import { call, latestMail, sessionStorageEntries } from '../devapi.mjs';
+import { call, latestMail, sendMessage, sessionStorageEntries } from '../devapi.mjs';
 import { collectConsole, env, newContext, waitFor } from '../harness.mjs';
 
 export const EDITIONS = {
@@ -75,6 +76,21 @@ export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-
   await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
   await waitForTabs(page);
   return { context, page, lines, dialogs, member, brand };
+}
+
+/** Two new members with a conversation that both have open; Bea wrote the first message. */
+export async function openChat(browser) {
+  const ada = await registerMember('Ada');
+  const bea = await registerMember('Bea');
+  const first = await sendMessage(bea, ada.user.userId, 'Hello Ada');
+  const conversationId = first.conversation.id;
+  const apps = [await openAs(browser, ada), await openAs(browser, bea)];
+  for (const app of apps) {
+    await openInbox(app.page);
+    await openConversation(app.page, conversationId);
+    await waitForBubbles(app.page, (all) => withText(all, 'Hello Ada').length === 1, 'the first message');
+  }
+  return { ada, bea, conversationId, adaApp: apps[0], beaApp: apps[1] };
 }
 
 export const pageErrors = (app) => app.lines.filter((l) => l.startsWith('PAGEERROR'));
@@ -203,6 +219,24 @@ export async function waitForBubbles(page, check, message, { timeout = 15000 } =
 
 /** The bubbles whose text is `text`. */
 export const withText = (all, text) => all.filter((b) => b.text === text);
+
+/** Whether each of `texts` shows exactly once. */
+export const onlyOnce = (all, texts) => texts.every((text) => withText(all, text).length === 1);
+
+/**
+ * Waits until the messages `written` show at `page` once each, as the newest ones, in the order
+ * written; answers the bubbles. After an outage the hub client may take its last try (30 s).
+ */
+export async function arrivedInOrder(page, written, { timeout = 60000 } = {}) {
+  const all = await waitForBubbles(page, (shown) => onlyOnce(shown, written), 'the messages written', {
+    timeout,
+  });
+  assert.deepEqual(
+    all.slice(-written.length).map((b) => b.text),
+    written,
+  );
+  return all;
+}
 
 /** The conversation as the backend holds it for `member` (newest 30 messages). */
 export const storedConversation = (member, conversationId) =>

@@ -3,14 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { clearFaults, dropAnswers, sendMessage } from '../devapi.mjs';
+import { clearFaults, dropAnswers } from '../devapi.mjs';
 import { launchBrowser, startBackend, stopBackend } from '../harness.mjs';
 import {
-  openAs,
+  arrivedInOrder,
+  onlyOnce,
+  openChat,
   openConversation,
   openInbox,
   pageErrors,
-  registerMember,
   sendText,
   storedConversation,
   waitForBubbles,
@@ -25,21 +26,6 @@ after(async () => {
   await browser?.close();
 });
 
-/** Two new members with a conversation that both have open; Bea wrote the first message. */
-async function openChat() {
-  const ada = await registerMember('Ada');
-  const bea = await registerMember('Bea');
-  const first = await sendMessage(bea, ada.user.userId, 'Hello Ada');
-  const conversationId = first.conversation.id;
-  const apps = [await openAs(browser, ada), await openAs(browser, bea)];
-  for (const app of apps) {
-    await openInbox(app.page);
-    await openConversation(app.page, conversationId);
-    await waitForBubbles(app.page, (all) => withText(all, 'Hello Ada').length === 1, 'the first message');
-  }
-  return { ada, bea, conversationId, adaApp: apps[0], beaApp: apps[1] };
-}
-
 /** The texts held anywhere in a page's local storage. */
 const storedTexts = (page) =>
   page.evaluate(() => Object.keys(window.localStorage).map((key) => window.localStorage.getItem(key) ?? ''));
@@ -47,11 +33,9 @@ const storedTexts = (page) =>
 /** An own bubble the backend has stored: "sent" or "seen". */
 const isStored = (bubble) => !!bubble && !bubble.failed && ['sent', 'seen'].includes(bubble.status);
 
-const onlyOnce = (all, texts) => texts.every((text) => withText(all, text).length === 1);
-
 describe('delivery', () => {
   test('messages written while the backend is down survive a reload and arrive once each', async () => {
-    const chat = await openChat();
+    const chat = await openChat(browser);
     const { adaApp, beaApp, conversationId } = chat;
     const written = ['Are you still there?', 'The line went quiet'];
     try {
@@ -91,16 +75,7 @@ describe('delivery', () => {
 
     // Back: both arrive at Ada's open conversation, each once, in the order written. Her hub
     // client tries again 0, 2, 10 and 30 s after the drop, so the last try may be the one.
-    const atAda = await waitForBubbles(
-      adaApp.page,
-      (all) => onlyOnce(all, written),
-      'the messages written in the outage at Ada',
-      { timeout: 50000 },
-    );
-    assert.deepEqual(
-      atAda.slice(-2).map((b) => b.text),
-      written,
-    );
+    await arrivedInOrder(adaApp.page, written);
     const stored = await storedConversation(chat.ada, conversationId);
     for (const text of written) assert.equal(stored.messageList.filter((m) => m.text === text).length, 1);
 
@@ -121,7 +96,7 @@ describe('delivery', () => {
   });
 
   test('a message whose answer is lost is sent again with its id: one bubble on each side', async () => {
-    const { ada, adaApp, beaApp, conversationId } = await openChat();
+    const { ada, adaApp, beaApp, conversationId } = await openChat(browser);
     const posted = [];
     beaApp.page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/inbox/')
