@@ -15,7 +15,7 @@ import { messaging, type PushMessage } from '../platform/messaging';
 import { analyticsService } from '../services/AnalyticsService';
 import type { RootStore } from '../stores/RootStore';
 import { AppContainer } from './AppContainer';
-import { aMember } from '../testing/factories';
+import { aMember, aPost } from '../testing/factories';
 import { navigationRef } from './navigationRef';
 import { SplashScreen } from './SplashScreen';
 import {
@@ -35,7 +35,12 @@ let trackEvent: jest.SpyInstance;
 
 beforeAll(async () => {
   backend = await startLoopback((request) =>
-    request.path.startsWith('/api/users/currentuser/') ? currentUserReply() : { body: {} },
+    request.path.startsWith('/api/users/currentuser/')
+      ? currentUserReply()
+      : // The screen a post notification opens loads that post.
+        request.path === '/api/posts/p1'
+        ? { body: aPost({ id: 'p1' }) }
+        : { body: {} },
   );
 });
 afterAll(() => backend.close());
@@ -149,6 +154,8 @@ describe('a launch with a saved session', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(current));
     // The splash screen is gone: nothing leads back to it.
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
+    // The post's screen has what it asked for before the log is read.
+    if (current === 'Comments') await waitFor(() => expect(root.postStore.posts.has('p1')).toBe(true));
     expect(errors.mock.calls.map(([line]) => line)).toEqual(logged);
   });
 
