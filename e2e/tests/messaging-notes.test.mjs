@@ -109,7 +109,10 @@ test('a follow, a visit and a message note arrive live; opening the notes marks 
     await waitFor(async () => (await loadNotes(ada)).find((n) => n.id === late.id)?.seen, {
       message: 'the late note seen',
     });
-    assert.equal(await listTitle(page, 'notes'), 'Notifications');
+    // The app takes the backend's count from the answer to its report, which may come later.
+    await waitFor(async () => (await listTitle(page, 'notes')) === 'Notifications', {
+      message: 'the late note counted as seen',
+    });
     assert.equal(await tabBadge(page), 1);
 
     // The follow note's text leads to the follower's profile.
