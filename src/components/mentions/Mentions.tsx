@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -91,6 +91,13 @@ export function Mentions<T>({
   // Set for the one render after a pick, so that the cursor lands after the name.
   const [selection, setSelection] = useState<{ start: number; end: number }>();
   const [height, setHeight] = useState(minHeight);
+  const input = useRef<TextInput>(null);
+
+  // A pick goes on in the field: in a browser the tap on the suggestion took the focus away,
+  // and a field without the focus may lose the cursor it was given, so typing would land first.
+  useLayoutEffect(() => {
+    if (selection) input.current?.focus();
+  }, [selection]);
 
   // Emptied, also by the owner after sending: start afresh.
   useEffect(() => {
@@ -147,6 +154,7 @@ export function Mentions<T>({
         </ScrollView>
       ) : null}
       <TextInput
+        ref={input}
         testID={`${testID}.input`}
         accessibilityLabel={accessibilityLabel}
         placeholder={placeholder ?? t('mentions.placeholder')}
