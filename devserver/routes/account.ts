@@ -528,13 +528,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+/** The one column of a query's rows (statements are shared, so their mode stays as it is). */
 const column = (ctx: Ctx, sql: string, ...args: unknown[]): string[] =>
-  (
-    ctx.db
-      .prepare(sql)
-      .raw()
-      .all(...args) as unknown[][]
-  ).map((row) => String(row[0]));
+  (ctx.db.prepare(sql).all(...args) as Record<string, unknown>[]).map((row) => String(Object.values(row)[0]));
 
 /**
  * Deletes a member and everything of them or about them, in one transaction: their record,
