@@ -80,7 +80,8 @@ test.each([
 test('an expired address is refused, and loading the conversation again hands out a fresh one', async () => {
   const before = dev.now;
   try {
-    dev.now = before + 11 * 60_000;
+    // The lifetime, and the quarter of it that the expiry may be rounded up by.
+    dev.now = before + (600 + 150 + 1) * 1000;
     expect((await get(picture.image!)).status).toBe(403);
     const fresh = (await ada.inbox.loadConversation(conversationId)).messageList![0].image!;
     expect(fresh).not.toBe(picture.image);
