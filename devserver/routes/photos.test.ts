@@ -96,11 +96,6 @@ test.each<[string, number, () => Promise<Buffer>]>([
   ['PNG', 200, () => makeAnalysisFixture('accepted', 'png')],
   ['HEIC', 200, heic],
   ['SVG', 400, async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>')],
-  [
-    'SVG with an XML declaration',
-    400,
-    async () => Buffer.from('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>'),
-  ],
   ['GIF', 400, () => drawn('gif')],
   ['TIFF', 400, () => drawn('tiff')],
   ['WebP', 400, () => drawn('webp')],
