@@ -109,14 +109,39 @@ test.each<[string, number, () => Promise<Buffer>]>([
   expect(outcome).toBe(expected);
 });
 
-test('deleting a photo removes its files in every size', async () => {
-  const photo = await upload(await makeAnalysisFixture('accepted', 'jpeg'), false);
-  for (const url of variants(photo.url))
-    expect((await fetch(dev.server.url + 'images/' + url)).status).toBe(200);
-  await api.photo.delete(photo.id);
-  for (const url of variants(photo.url))
-    expect((await fetch(dev.server.url + 'images/' + url)).status).toBe(404);
-  expect((await api.user.getCurrentUser()).photoList!.map((p) => p.id)).not.toContain(photo.id);
+describe('deleting removes the picture files in every size, once nothing shows them', () => {
+  const served = async (url: string) =>
+    Promise.all(variants(url).map(async (v) => (await fetch(dev.server.url + 'images/' + v)).status));
+  const post = async (photoUrl?: string) =>
+    JSON.parse(
+      await api.post.saveWithImage(
+        { text: 'Look', fromUserId: me.userId, appType: '2', photoUrl },
+        photoUrl ? null : new Blob([new Uint8Array(await makeAnalysisFixture('accepted', 'jpeg'))]),
+      ),
+    ) as { id: string; photoUrl: string };
+
+  test('a photo', async () => {
+    const photo = await upload(await makeAnalysisFixture('accepted', 'jpeg'), false);
+    expect(await served(photo.url)).toEqual([200, 200, 200, 200]);
+    await api.photo.delete(photo.id);
+    expect(await served(photo.url)).toEqual([404, 404, 404, 404]);
+    expect((await api.user.getCurrentUser()).photoList!.map((p) => p.id)).not.toContain(photo.id);
+  });
+
+  test('a post’s picture', async () => {
+    const { id, photoUrl } = await post();
+    await api.post.delete(id);
+    expect(await served(photoUrl)).toEqual([404, 404, 404, 404]);
+  });
+
+  test('a photo that a post of hers shows stays until the post goes too', async () => {
+    const photo = await upload(await makeAnalysisFixture('accepted', 'jpeg'), false);
+    const shown = await post(photo.url.replace('small_', 'large_'));
+    await api.photo.delete(photo.id);
+    expect(await served(photo.url)).toEqual([200, 200, 200, 200]);
+    await api.post.delete(shown.id);
+    expect(await served(photo.url)).toEqual([404, 404, 404, 404]);
+  });
 });
 
 /** A valid PNG, one bit a pixel and all black: a few kilobytes to send, gigabytes of work to decode. */

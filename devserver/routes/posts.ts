@@ -16,7 +16,7 @@ import {
   pageSql,
   webAddress,
 } from './common';
-import { isOwnPicture } from '../pictures';
+import { isOwnPicture, removeUnnamedPictures } from '../pictures';
 import { readForm, storePicture } from './photos';
 import {
   canReadGroup,
@@ -192,6 +192,7 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (post.fromUserId !== me && !isGroupAdmin(ctx, post.groupId, me))
       throw forbidden('Only the author or a group admin can delete a post');
     deletePost(ctx, post.id);
+    await removeUnnamedPictures(ctx, [post.photoUrl]);
     return { deleted: true };
   });
 
