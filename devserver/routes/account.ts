@@ -528,6 +528,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The one column of a query's rows (statements are shared, so their mode stays as it is). */
 const column = (ctx: Ctx, sql: string, ...args: unknown[]): string[] =>
   (ctx.db.prepare(sql).all(...args) as Record<string, unknown>[]).map((row) => String(Object.values(row)[0]));
@@ -609,10 +611,14 @@ export async function deleteMember(ctx: Ctx, userId: string): Promise<void> {
       );
     for (const address of addresses) {
       const key = `${row.appType}:${address}`;
-      db.prepare('DELETE FROM mail_outbox WHERE lower(recipient) = ? OR instr(lower(text), ?) > 0').run(
-        address,
-        address,
-      );
+      db.prepare('DELETE FROM mail_outbox WHERE lower(recipient) = ?').run(address);
+      // Mail naming the address (her contact mail, change notices); not one that merely ends like it.
+      const naming = new RegExp(`(?<![\\w.%+-])${escapeRegExp(address)}(?![\\w-]|\\.[\\w-])`);
+      const mentions = db
+        .prepare('SELECT id, lower(text) AS text FROM mail_outbox WHERE instr(lower(text), ?) > 0')
+        .all(address) as { id: number; text: string }[];
+      for (const mail of mentions)
+        if (naming.test(mail.text)) db.prepare('DELETE FROM mail_outbox WHERE id = ?').run(mail.id);
       db.prepare('DELETE FROM codes WHERE email = ? AND appType = ?').run(address, row.appType);
       db.prepare('DELETE FROM code_strikes WHERE address = ?').run(key);
       db.prepare("DELETE FROM rate_events WHERE kind = 'code' AND key = ?").run(key);
