@@ -1,7 +1,7 @@
-// A message picture shows to the two members of the conversation, in the chat and enlarged,
-// through the signed address their answers carry; an outsider holding the address without its
-// signature, or with the expiry moved, gets nothing. After a reload the app shows it again from
-// a fresh answer.
+// A message picture shows to the two members of the conversation, in the chat, enlarged and
+// when it arrives over the hub, through the signed address their answers carry; an outsider
+// holding the address without its signature, or with the expiry moved, gets nothing. After a
+// reload the app shows it again from a fresh answer.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,13 +30,14 @@ after(async () => {
 
 const SIGNED = /\/images\/messages\/small_[0-9a-f-]{36}\.jpg\?expires=\d+&signature=[0-9a-f]{64}$/;
 
-/** The chat picture of a bubble, once the browser has drawn it: its address. */
-async function shownPicture(page, message) {
-  const [bubble] = await waitForBubbles(
+/** The chat picture of the newest of `count` bubbles, once the browser has drawn it: its address. */
+async function shownPicture(page, message, count = 1) {
+  const all = await waitForBubbles(
     page,
-    (all) => all.some((b) => b.picture?.includes('/images/')),
+    (shown) => shown.length === count && shown[count - 1].picture?.includes('/images/'),
     message,
   );
+  const bubble = all[count - 1];
   const address = bubble.picture;
   await waitFor(
     async () => (await picturesInView(page)).some((img) => img.src === address && img.width > 0),
@@ -84,12 +85,19 @@ test('the other member sees a message picture through its signed address; an out
     assert.equal(signed.headers()['cache-control']?.startsWith('private'), true, 'kept out of shared caches');
     assert.equal(signed.headers()['x-content-type-options'], 'nosniff');
 
+    await byTestId(page, 'picture-viewer.close').click();
+    await byTestId(page, 'picture-viewer').waitFor({ state: 'hidden' });
+
+    // One more that arrives over the hub while the conversation is open.
+    await sendPictureMessage(bea, ada.user.userId, picture, { conversationId: conversation.id });
+    assert.match((await shownPicture(page, 'the picture from the hub', 2)).address, SIGNED);
+
     // After a reload the app shows it again, from the address of a fresh answer.
     await page.goto(env('E2E_WEB_ORBELLE'));
     await waitForTabs(page);
     await openInbox(page);
     await openConversation(page, conversation.id);
-    const again = await shownPicture(page, 'the picture after a reload');
+    const again = await shownPicture(page, 'the pictures after a reload', 2);
     assert.match(again.address, SIGNED);
     assert.deepEqual(pageErrors(app), []);
   } finally {
