@@ -4,7 +4,9 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { MessageRecord } from '../src/domain/records';
 import { makeAnalysisFixture } from './images';
-import { status, withDevServer, type SignedIn } from './testing/harness';
+import { checkAddress, parsePicture, pictureAddress } from './pictures';
+import { startDevServer, type DevServer } from './server';
+import { PICTURE_CACHE, status, withDevServer, type SignedIn } from './testing/harness';
 
 const dev = withDevServer({ pictureLinkSeconds: 600 });
 
@@ -126,5 +128,33 @@ describe('posts and profiles name only the member’s own pictures', () => {
     expect(await save(picture.image!.split('?')[0])).toBe(403);
     expect(await save((await cleo.user.getCurrentUser()).imageUrl!)).toBe(403);
     expect(await save(me.imageUrl!)).toBe(200);
+  });
+});
+
+describe('the signing key', () => {
+  const start = (pictureKey?: string) =>
+    startDevServer({ port: 0, memory: true, noSeed: true, imageCacheDir: PICTURE_CACHE, pictureKey });
+  const opens = (minted: DevServer, checked: DevServer) => {
+    const address = pictureAddress(minted.ctx, 'messages/small_00000000-0000-4000-8000-000000000000.jpg')!;
+    const query = Object.fromEntries(new URLSearchParams(address.split('?')[1]));
+    const picture = parsePicture(address.split('?')[0])!;
+    return checkAddress(checked.ctx, picture, query).ok;
+  };
+
+  test('is random per start unless configured; a configured one keeps addresses across starts', async () => {
+    const key = 'k'.repeat(40);
+    const servers = await Promise.all([start(), start(), start(key), start(key)]);
+    try {
+      const [first, second, keyed, keyedAgain] = servers;
+      expect(opens(first, first)).toBe(true);
+      expect(opens(first, second)).toBe(false);
+      expect(opens(keyed, keyedAgain)).toBe(true);
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+  });
+
+  test('a configured key shorter than 32 bytes is refused at start', async () => {
+    await expect(start('short')).rejects.toThrow(/32 bytes/);
   });
 });
