@@ -215,17 +215,6 @@ export function revokeSession(ctx: Ctx, accessToken: string | undefined): boolea
   return true;
 }
 
-/** Ends every session of a member (account deletion). */
-export function revokeAllOf(ctx: Ctx, userId: string): void {
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE tokens SET revoked = 1 WHERE userId = ?').run(userId);
-    ctx.db.prepare('UPDATE devices SET lastUserId = NULL WHERE lastUserId = ?').run(userId);
-    ctx.db.prepare("DELETE FROM tickets WHERE kind = 'upload' AND subject = ?").run(userId);
-    ctx.db.prepare('DELETE FROM email_changes WHERE userId = ?').run(userId);
-  })();
-  ctx.hub.revalidate(userId);
-}
-
 /**
  * Whether another member holds the push installation: registered with a session of theirs
  * that still lives (one from before sessions were kept counts while they have any).

@@ -36,6 +36,13 @@ export interface DevServerOptions {
   translationsDir?: string;
   /** Schema version and migrations to hold the database to; tests play a later version with it. */
   schema?: SchemaPlan;
+  /**
+   * Key of the signed addresses of message pictures (at least 32 bytes); a random one per
+   * start when not given, which makes the addresses of an earlier start void.
+   */
+  pictureKey?: string;
+  /** How long a signed picture address holds, in seconds; default 3600. */
+  pictureLinkSeconds?: number;
   /** Console lines (the dev outbox prints sign-in codes here); silent when not given. */
   log?: (line: string) => void;
 }
@@ -69,6 +76,7 @@ export interface Settings extends Limits {
   codeSeconds: number;
   codeAttempts: number;
   codesPerWindow: number;
+  pictureLinkSeconds: number;
   dev: boolean;
 }
 
@@ -81,6 +89,8 @@ export interface Ctx {
   nowIso(): string;
   /** Per-process secret of the dev identity provider. */
   identitySecret: Buffer;
+  /** Key of the signed addresses of private pictures. */
+  pictureKey: Buffer;
   publicUrl(): string;
   translationsDir: string;
   log(line: string): void;

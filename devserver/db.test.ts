@@ -67,12 +67,13 @@ async function works(h: Harness) {
 
 test('a database without a stored version counts as version 1 and is migrated, keeping its data', async () => {
   const email = await unversionedDatabase();
-  // As version 1 made it: without the position columns of version 2 and what versions 3 and 4 added.
+  // As version 1 made it: without the position columns of version 2 and what versions 3 to 5 added.
   const old = new Database(file());
   for (const column of ['positionAt', 'positionHeldUntil', 'discreetNotifications'])
     old.exec(`ALTER TABLE members DROP COLUMN ${column}`);
   old.exec('ALTER TABLE tokens DROP COLUMN replacedAt');
   old.exec('ALTER TABLE installations DROP COLUMN sessionId');
+  old.exec('ALTER TABLE push_outbox DROP COLUMN fromUserId');
   for (const table of ['tickets', 'code_strikes', 'rate_events', 'email_changes'])
     old.exec(`DROP TABLE ${table}`);
   old.close();
@@ -90,6 +91,7 @@ test('a database without a stored version counts as version 1 and is migrated, k
     (h.server.ctx.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
   expect(columnsOf('tokens')).toContain('replacedAt');
   expect(columnsOf('installations')).toContain('sessionId');
+  expect(columnsOf('push_outbox')).toContain('fromUserId');
   expect(columnsOf('tickets')).toContain('hash');
   await stop();
   expect(userVersion()).toBe(SCHEMA_VERSION);

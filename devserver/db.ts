@@ -65,7 +65,7 @@ CREATE INDEX IF NOT EXISTS messages_conv ON messages (conversationId, date);
 CREATE TABLE IF NOT EXISTS challenges (id TEXT PRIMARY KEY, userId TEXT NOT NULL, type INTEGER NOT NULL, rainbows INTEGER NOT NULL, date TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS installations (installationId TEXT PRIMARY KEY, userId TEXT NOT NULL, platform TEXT, pushChannel TEXT, appType TEXT, date TEXT NOT NULL, sessionId TEXT);
 CREATE TABLE IF NOT EXISTS mail_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL, subject TEXT NOT NULL, text TEXT NOT NULL, code TEXT, date TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS push_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, userId TEXT NOT NULL, notification TEXT NOT NULL, data TEXT NOT NULL, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS push_outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, userId TEXT NOT NULL, notification TEXT NOT NULL, data TEXT NOT NULL, date TEXT NOT NULL, fromUserId TEXT);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS tickets (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, data TEXT NOT NULL, expiresAt INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS code_strikes (address TEXT PRIMARY KEY, failures INTEGER NOT NULL, locks INTEGER NOT NULL, lastFailureAt INTEGER NOT NULL, lockedUntil INTEGER);
@@ -78,7 +78,7 @@ CREATE TABLE IF NOT EXISTS email_changes (userId TEXT PRIMARY KEY, email TEXT NO
  * Version of the tables above, kept in `PRAGMA user_version`. A change to them bumps it
  * and adds the step that brings a stored database there to MIGRATIONS.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Steps by the version they lead to (from the one before), e.g. 2: add a column. */
 export type Migrations = Record<number, (db: Db) => void>;
@@ -108,6 +108,13 @@ export const MIGRATIONS: Migrations = {
       (c) => c.name === 'discreetNotifications',
     );
     if (!have) db.exec('ALTER TABLE members ADD COLUMN discreetNotifications INTEGER DEFAULT 0');
+  },
+  // Who a push is from, so that it goes with them when they delete their account.
+  5: (db) => {
+    const have = (db.pragma('table_info(push_outbox)') as { name: string }[]).some(
+      (c) => c.name === 'fromUserId',
+    );
+    if (!have) db.exec('ALTER TABLE push_outbox ADD COLUMN fromUserId TEXT');
   },
 };
 

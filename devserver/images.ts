@@ -70,17 +70,43 @@ export const IMAGE_SIZES: Record<ImageSize, number> = {
 
 const SAFE_FOLDER = /^[A-Za-z0-9_-]+$/;
 
+export type UploadFormat = 'jpeg' | 'png' | 'heif';
+
+// HEIC, the phones' HEVC-coded HEIF; AVIF and other HEIF brands are not taken.
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs']);
+
+/**
+ * The format an upload is by its first bytes: JPEG, PNG or HEIC, else null. Every other
+ * decoder (SVG, TIFF, GIF, WebP, AVIF, …) stays out of reach of what members send.
+ */
+export function sniffFormat(input: Buffer): UploadFormat | null {
+  if (input.length >= 3 && input[0] === 0xff && input[1] === 0xd8 && input[2] === 0xff) return 'jpeg';
+  if (input.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (input.length >= 16 && input.toString('latin1', 4, 8) === 'ftyp') {
+    // The ftyp box: size, "ftyp", major brand, minor version, compatible brands.
+    const end = Math.min(input.readUInt32BE(0), input.length);
+    const brands = [input.toString('latin1', 8, 12)];
+    for (let at = 16; at + 4 <= end; at += 4) brands.push(input.toString('latin1', at, at + 4));
+    if (brands.some((brand) => HEIC_BRANDS.has(brand))) return 'heif';
+  }
+  return null;
+}
+
 /** Opens a picture after reading only its header; the pixel limit also holds for the decoder. */
 async function decode(input: Buffer): Promise<Sharp> {
+  const format = sniffFormat(input);
+  if (!format) throw new InvalidPictureError();
   const image = sharp(input, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS });
   let width: number | undefined;
   let height: number | undefined;
+  let read: string | undefined;
   try {
-    ({ width, height } = await image.metadata());
+    ({ width, height, format: read } = await image.metadata());
   } catch {
     throw new InvalidPictureError();
   }
-  if (!width || !height) throw new InvalidPictureError();
+  if (!width || !height || read !== format) throw new InvalidPictureError();
   if (width * height > MAX_INPUT_PIXELS) throw new PictureTooLargeError();
   return image;
 }

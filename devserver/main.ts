@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
 
 const USAGE =
-  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--refresh-grace-seconds S] [--public-url URL] [--cors-origin URL ...] [--codes-per-caller-hour N]';
+  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--refresh-grace-seconds S] [--public-url URL] [--cors-origin URL ...] [--codes-per-caller-hour N] [--picture-link-seconds S]\n' +
+  'environment: DEVSERVER_PICTURE_KEY (at least 32 characters) keeps signed picture addresses valid across starts';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
       'refresh-grace-seconds': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
       'codes-per-caller-hour': { type: 'string' },
+      'picture-link-seconds': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -43,6 +45,9 @@ async function main(): Promise<void> {
     accessTokenSeconds: number(values['access-token-seconds'], 'access-token-seconds'),
     refreshGraceSeconds: number(values['refresh-grace-seconds'], 'refresh-grace-seconds'),
     corsOrigins: values['cors-origin'],
+    pictureLinkSeconds: number(values['picture-link-seconds'], 'picture-link-seconds'),
+    // A secret: from the environment, never the command line, which every process may read.
+    pictureKey: process.env.DEVSERVER_PICTURE_KEY || undefined,
     // The browser tests register far more members from one address than a person would.
     limits: codesPerCallerHour === undefined ? undefined : { codesPerCallerHour },
     publicUrl: publicUrl ? (publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`) : undefined,

@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import { authenticate, authenticateSession, findTicket } from './auth';
 import { HttpError, isLoopbackName, type Ctx, type DevServerOptions, type Limits } from './context';
@@ -20,7 +19,7 @@ import { gameRoutes } from './routes/games';
 import { groupRoutes } from './routes/groups';
 import { likeRoutes } from './routes/likes';
 import { noteRoutes } from './routes/notes';
-import { photoRoutes } from './routes/photos';
+import { photoRoutes, servePictures } from './routes/photos';
 import { placeRoutes } from './routes/places';
 import { postRoutes } from './routes/posts';
 import { topListRoutes } from './routes/toplists';
@@ -79,6 +78,14 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+/** The configured key of signed picture addresses, or a random one for this start. */
+function pictureKeyOf(configured: string | undefined): Buffer {
+  if (configured === undefined) return randomBytes(32);
+  const key = Buffer.from(configured, 'utf8');
+  if (key.length < 32) throw new Error('the picture key needs at least 32 bytes');
+  return key;
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const dev = options.dev ?? true;
@@ -132,6 +139,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       codeAttempts: 5,
       codesPerWindow: options.codesPerWindow ?? 10,
       refreshGraceSeconds: options.refreshGraceSeconds ?? 30,
+      pictureLinkSeconds: options.pictureLinkSeconds ?? 3600,
       ...DEFAULT_LIMITS,
       ...options.limits,
       dev,
@@ -139,6 +147,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     now,
     nowIso: () => new Date(now()).toISOString(),
     identitySecret: randomBytes(32),
+    pictureKey: pictureKeyOf(options.pictureKey),
     publicUrl: () => publicUrl,
     translationsDir: options.translationsDir ?? path.resolve(__dirname, '..', 'src', 'i18n'),
     log: options.log ?? (() => undefined),
@@ -183,7 +192,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     credentials: true,
   });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 30 } });
-  await app.register(fastifyStatic, { root: imagesDir, prefix: '/images/', index: false, list: false });
+  await servePictures(app, ctx);
   // Clients send the JSON content type on GET and DELETE too: an empty body is no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

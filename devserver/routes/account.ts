@@ -24,6 +24,8 @@ import {
 } from '../auth';
 import { HttpError, caller, forbidden, newId, type Ctx } from '../context';
 import { appType, firstNameText, id, nameKey, optId, optText, parse } from './common';
+import { removeUnnamedPictures } from '../pictures';
+import { deletePost } from './posts';
 import { getMemberRow, memberRecord, type MemberRow } from './records';
 
 const email = z.string().trim().toLowerCase().email().max(200);
@@ -524,4 +526,104 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     return { failure: '', user: memberRecord(ctx, getMemberRow(ctx, me)!, me) };
   });
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The one column of a query's rows (statements are shared, so their mode stays as it is). */
+const column = (ctx: Ctx, sql: string, ...args: unknown[]): string[] =>
+  (ctx.db.prepare(sql).all(...args) as Record<string, unknown>[]).map((row) => String(Object.values(row)[0]));
+
+/**
+ * Deletes a member and everything of them or about them, in one transaction: their record,
+ * photos, posts (with everyone's comments and likes on them), comments and likes, follows,
+ * visits, blocks, group memberships, notes from and to them, both sides of their
+ * conversations, pushes to and from them, mail to or naming their addresses, reports they
+ * filed or that name them or their posts, sessions, social identities, sign-in codes, locks
+ * and tickets. The pictures nobody names any more go after it committed.
+ */
+export async function deleteMember(ctx: Ctx, userId: string): Promise<void> {
+  const row = getMemberRow(ctx, userId);
+  if (!row) return;
+  const db = ctx.db;
+  const identities = db
+    .prepare('SELECT provider, subject, email FROM identities WHERE userId = ?')
+    .all(userId) as { provider: string; subject: string; email: string | null }[];
+  const addresses = [
+    ...new Set(
+      [row.email, pendingEmail(ctx, userId), ...identities.map((i) => i.email)]
+        .filter((a): a is string => !!a)
+        .map((a) => a.toLowerCase()),
+    ),
+  ];
+  const posts = column(ctx, 'SELECT id FROM posts WHERE fromUserId = ?', userId);
+  const comments = column(ctx, 'SELECT id FROM comments WHERE fromUserId = ?', userId);
+  const profilePhoto = (JSON.parse(row.profile || '{}') as { comingOutPhoto?: unknown }).comingOutPhoto;
+  const pictures = [
+    ...column(ctx, 'SELECT url FROM photos WHERE userId = ?', userId),
+    ...column(ctx, 'SELECT photoUrl FROM posts WHERE fromUserId = ? AND photoUrl IS NOT NULL', userId),
+    ...column(
+      ctx,
+      'SELECT m.image FROM messages m JOIN conversations c ON c.id = m.conversationId WHERE (c.memberA = ? OR c.memberB = ?) AND m.image IS NOT NULL',
+      userId,
+      userId,
+    ),
+    ...(typeof profilePhoto === 'string' ? [profilePhoto] : []),
+  ];
+  const bound = { id: userId, list: JSON.stringify([userId, ...posts, ...comments]) };
+  const inList = (expression: string) => `${expression} IN (SELECT value FROM json_each(@list))`;
+  db.transaction(() => {
+    // Others' comments and likes on her posts, and the notes about them, go with the posts.
+    for (const post of posts) deletePost(ctx, post);
+    for (const sql of [
+      'DELETE FROM likes WHERE referenceType = 1 AND referenceId IN (SELECT id FROM comments WHERE fromUserId = @id)',
+      'DELETE FROM comments WHERE fromUserId = @id',
+      'DELETE FROM likes WHERE userId = @id',
+      'DELETE FROM post_tags WHERE userId = @id',
+      'DELETE FROM post_follows WHERE userId = @id',
+      'DELETE FROM notes WHERE toUserId = @id OR fromUserId = @id OR noteTypeId = @id',
+      // Both sides: what the other member wrote to her is about her too.
+      'DELETE FROM messages WHERE conversationId IN (SELECT id FROM conversations WHERE memberA = @id OR memberB = @id)',
+      'DELETE FROM conversations WHERE memberA = @id OR memberB = @id',
+      'DELETE FROM follows WHERE followerId = @id OR followedId = @id',
+      'DELETE FROM visits WHERE fromUserId = @id OR toUserId = @id',
+      'DELETE FROM blocks WHERE fromUserId = @id OR toUserId = @id',
+      'DELETE FROM group_members WHERE userId = @id',
+      'DELETE FROM challenges WHERE userId = @id',
+      'DELETE FROM installations WHERE userId = @id',
+      'DELETE FROM photos WHERE userId = @id',
+      'DELETE FROM picture_grants WHERE userId = @id',
+      'DELETE FROM email_changes WHERE userId = @id',
+      // Older pushes have no sender; their data names her.
+      'DELETE FROM push_outbox WHERE userId = @id OR fromUserId = @id OR instr(data, @id) > 0',
+      `DELETE FROM reports WHERE fromUserId = @id OR ${inList('toId')}`,
+      'DELETE FROM tokens WHERE userId = @id',
+      'DELETE FROM devices WHERE lastUserId = @id',
+      'DELETE FROM identities WHERE userId = @id',
+      "DELETE FROM tickets WHERE kind = 'upload' AND subject = @id",
+      "DELETE FROM rate_events WHERE kind = 'emailChange' AND key = @id",
+      'DELETE FROM members WHERE userId = @id',
+    ])
+      db.prepare(sql).run(bound);
+    for (const identity of identities)
+      db.prepare("DELETE FROM tickets WHERE kind = 'register' AND subject = ?").run(
+        `${identity.provider}:${identity.subject}`,
+      );
+    for (const address of addresses) {
+      const key = `${row.appType}:${address}`;
+      db.prepare('DELETE FROM mail_outbox WHERE lower(recipient) = ?').run(address);
+      // Mail naming the address (her contact mail, change notices); not one that merely ends like it.
+      const naming = new RegExp(`(?<![\\w.%+-])${escapeRegExp(address)}(?![\\w-]|\\.[\\w-])`);
+      const mentions = db
+        .prepare('SELECT id, lower(text) AS text FROM mail_outbox WHERE instr(lower(text), ?) > 0')
+        .all(address) as { id: number; text: string }[];
+      for (const mail of mentions)
+        if (naming.test(mail.text)) db.prepare('DELETE FROM mail_outbox WHERE id = ?').run(mail.id);
+      db.prepare('DELETE FROM codes WHERE email = ? AND appType = ?').run(address, row.appType);
+      db.prepare('DELETE FROM code_strikes WHERE address = ?').run(key);
+      db.prepare("DELETE FROM rate_events WHERE kind = 'code' AND key = ?").run(key);
+    }
+  })();
+  ctx.hub.revalidate(userId);
+  await removeUnnamedPictures(ctx, pictures);
 }

@@ -150,7 +150,15 @@ export const DISCREET_TITLE = 'New activity';
 // What the app needs to open the right screen; names, pictures and texts stay out.
 const DISCREET_DATA_FIELDS = ['id', 'toUserId', 'noteTypeId', 'fromUserId'] as const;
 
-export function recordPush(ctx: Ctx, userId: string, title: string, body: string, data: PushData): void {
+/** A push to `userId`, caused by `from` (whose account deletion takes it along). */
+export function recordPush(
+  ctx: Ctx,
+  userId: string,
+  title: string,
+  body: string,
+  data: PushData,
+  from: string,
+): void {
   // A lock screen or a shared phone must not tell who wrote or what about.
   const discreet = bool(getMemberRow(ctx, userId)?.discreetNotifications);
   const notification = discreet ? { title: DISCREET_TITLE, body: '' } : { title, body };
@@ -159,8 +167,8 @@ export function recordPush(ctx: Ctx, userId: string, title: string, body: string
     : data;
   // Recorded whether or not the member has an installation: the outbox shows what would be sent.
   ctx.db
-    .prepare('INSERT INTO push_outbox (userId, notification, data, date) VALUES (?, ?, ?, ?)')
-    .run(userId, JSON.stringify(notification), JSON.stringify(sent), ctx.nowIso());
+    .prepare('INSERT INTO push_outbox (userId, notification, data, date, fromUserId) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, JSON.stringify(notification), JSON.stringify(sent), ctx.nowIso(), from);
 }
 
 export const NOTE = {
@@ -236,7 +244,7 @@ export function addNote(
       push.kind === 'member'
         ? { id: 'member', fromUserId: note.fromUserId }
         : { id: push.kind, noteTypeId: row.noteTypeId ?? '' };
-    recordPush(ctx, note.toUserId, from, `${from} ${push.body}`, data);
+    recordPush(ctx, note.toUserId, from, `${from} ${push.body}`, data, note.fromUserId);
   }
 }
 

@@ -116,12 +116,14 @@ function sendMessage(ctx: Ctx, me: string, body: MessageBody, image: string | nu
   else ctx.hub.sendToUser(to.userId, 'newMessage', messageRecord(ctx, row));
   const sender = authorFields(ctx, me);
   // The push opens the conversation with the sender, so its "to" fields name the sender.
-  recordPush(ctx, to.userId, sender.firstName, row.image ? 'Sent you a picture' : (row.text ?? ''), {
-    id: 'message',
-    toUserId: me,
-    toUserFirstName: sender.firstName,
-    toUserImage: sender.imageUrl,
-  });
+  recordPush(
+    ctx,
+    to.userId,
+    sender.firstName,
+    row.image ? 'Sent you a picture' : (row.text ?? ''),
+    { id: 'message', toUserId: me, toUserFirstName: sender.firstName, toUserImage: sender.imageUrl },
+    me,
+  );
   if (first)
     addNote(ctx, {
       toUserId: to.userId,

@@ -76,11 +76,72 @@ test.each<[AnalysisOutcome, { forbidden: boolean; facesCount: number; flag?: key
   expect(after.imageUrl).toBe(!expected.forbidden && expected.facesCount === 1 ? photo.url : before.imageUrl);
 });
 
-test('a file that is not a picture is refused', async () => {
-  const text = await api.photo
-    .upload({ path: new Blob(['not a picture']), id: me.userId, isProfilePhoto: false })
-    .catch((error: { status: number }) => error.status);
-  expect(text).toBe(400);
+/** A HEIF picture branded as the HEVC-coded HEIC of phones (the bundled decoder reads it still). */
+async function heic(): Promise<Buffer> {
+  const file = await sharp(await makeAnalysisFixture('accepted', 'jpeg'))
+    .avif()
+    .toBuffer();
+  for (let at = 8; at < file.readUInt32BE(0); at += 4)
+    if (file.toString('latin1', at, at + 4) === 'avif') file.write('heic', at, 'latin1');
+  return file;
+}
+
+const drawn = async (format: 'gif' | 'tiff' | 'webp' | 'avif') =>
+  sharp(await makeAnalysisFixture('accepted', 'png'))
+    .toFormat(format)
+    .toBuffer();
+
+test.each<[string, number, () => Promise<Buffer>]>([
+  ['JPEG', 200, () => makeAnalysisFixture('accepted', 'jpeg')],
+  ['PNG', 200, () => makeAnalysisFixture('accepted', 'png')],
+  ['HEIC', 200, heic],
+  ['SVG', 400, async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>')],
+  ['GIF', 400, () => drawn('gif')],
+  ['TIFF', 400, () => drawn('tiff')],
+  ['WebP', 400, () => drawn('webp')],
+  ['AVIF', 400, () => drawn('avif')],
+  ['text', 400, async () => Buffer.from('not a picture')],
+])('an upload of %s is answered %i, told by its bytes', async (_format, expected, bytes) => {
+  const outcome = await upload(await bytes(), false).then(
+    () => 200,
+    (error: { status: number }) => error.status,
+  );
+  expect(outcome).toBe(expected);
+});
+
+describe('deleting removes the picture files in every size, once nothing shows them', () => {
+  const served = async (url: string) =>
+    Promise.all(variants(url).map(async (v) => (await fetch(dev.server.url + 'images/' + v)).status));
+  const post = async (photoUrl?: string) =>
+    JSON.parse(
+      await api.post.saveWithImage(
+        { text: 'Look', fromUserId: me.userId, appType: '2', photoUrl },
+        photoUrl ? null : new Blob([new Uint8Array(await makeAnalysisFixture('accepted', 'jpeg'))]),
+      ),
+    ) as { id: string; photoUrl: string };
+
+  test('a photo', async () => {
+    const photo = await upload(await makeAnalysisFixture('accepted', 'jpeg'), false);
+    expect(await served(photo.url)).toEqual([200, 200, 200, 200]);
+    await api.photo.delete(photo.id);
+    expect(await served(photo.url)).toEqual([404, 404, 404, 404]);
+    expect((await api.user.getCurrentUser()).photoList!.map((p) => p.id)).not.toContain(photo.id);
+  });
+
+  test('a post’s picture', async () => {
+    const { id, photoUrl } = await post();
+    await api.post.delete(id);
+    expect(await served(photoUrl)).toEqual([404, 404, 404, 404]);
+  });
+
+  test('a photo that a post of hers shows stays until the post goes too', async () => {
+    const photo = await upload(await makeAnalysisFixture('accepted', 'jpeg'), false);
+    const shown = await post(photo.url.replace('small_', 'large_'));
+    await api.photo.delete(photo.id);
+    expect(await served(photo.url)).toEqual([200, 200, 200, 200]);
+    await api.post.delete(shown.id);
+    expect(await served(photo.url)).toEqual([404, 404, 404, 404]);
+  });
 });
 
 /** A valid PNG, one bit a pixel and all black: a few kilobytes to send, gigabytes of work to decode. */

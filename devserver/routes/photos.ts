@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
@@ -9,6 +12,7 @@ import {
   storeImage,
   type PictureAnalysis,
 } from '../images';
+import { checkAddress, PRIVATE_FOLDER, removeUnnamedPictures } from '../pictures';
 import { appType, id, optId, parse } from './common';
 
 export interface MultipartForm {
@@ -95,6 +99,45 @@ function pictureGrant(ctx: Ctx, userId: string): string | undefined {
   return row && row.expiresAt > ctx.now() ? userId : undefined;
 }
 
+const PRIVATE_FILE = /^(?:small|medium|large|extraLarge)_([0-9a-f-]{36})\.jpg$/;
+
+/**
+ * The image host. Public pictures (photos, posts, groups) are files under `images/`; message
+ * pictures answer only to a signed, unexpired address, kept out of browser and proxy caches
+ * shared by others. No picture is ever sniffed into another type.
+ */
+export async function servePictures(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: ctx.imagesDir,
+    prefix: '/images/',
+    index: false,
+    list: false,
+    allowedPath: (pathName) => pathName.replace(/^\/+/, '').split('/')[0] !== PRIVATE_FOLDER,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+  app.get(`/images/${PRIVATE_FOLDER}/:file`, async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const { file } = req.params as { file: string };
+    const match = PRIVATE_FILE.exec(file);
+    if (!match) throw notFound('Picture');
+    const access = checkAddress(
+      ctx,
+      { folder: PRIVATE_FOLDER, id: match[1] },
+      req.query as Record<string, unknown>,
+    );
+    if (!access.ok)
+      throw forbidden(
+        access.reason === 'expired' ? 'The picture address has expired' : 'Not a signed picture address',
+      );
+    const bytes = await readFile(path.join(ctx.imagesDir, PRIVATE_FOLDER, file)).catch(() => null);
+    if (!bytes) throw notFound('Picture');
+    return reply
+      .header('Content-Type', 'image/jpeg')
+      .header('Cache-Control', `private, max-age=${access.seconds}`)
+      .send(bytes);
+  });
+}
+
 const DEV_PICTURE = /^\/dev\/identity\/picture\/([A-Za-z0-9_.@-]{1,100})\.jpg$/;
 
 export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => string[]): void {
@@ -175,11 +218,13 @@ export function photoRoutes(app: FastifyInstance, ctx: Ctx, ownOrigins: () => st
   app.delete('/api/photos/:id', async (req) => {
     const me = caller(req);
     const { id: photoId } = req.params as { id: string };
-    const photo = ctx.db.prepare('SELECT userId FROM photos WHERE id = ?').get(photoId) as
-      { userId: string } | undefined;
+    const photo = ctx.db.prepare('SELECT userId, url FROM photos WHERE id = ?').get(photoId) as
+      { userId: string; url: string } | undefined;
     if (!photo) throw notFound('Photo');
     if (photo.userId !== me) throw forbidden('Only the owner can delete a photo');
     ctx.db.prepare('DELETE FROM photos WHERE id = ?').run(photoId);
+    // Its files go too, unless one of the member's posts still shows it.
+    await removeUnnamedPictures(ctx, [photo.url]);
     return { deleted: true };
   });
 }

@@ -16,6 +16,7 @@ import {
   pageSql,
   webAddress,
 } from './common';
+import { isOwnPicture, removeUnnamedPictures } from '../pictures';
 import { readForm, storePicture } from './photos';
 import {
   canReadGroup,
@@ -135,6 +136,8 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw forbidden('This kind of post is not allowed in the group');
       groupId = group.id;
     }
+    if (!form.file && body.photoUrl && !isOwnPicture(ctx, me, body.photoUrl))
+      throw forbidden('photoUrl must be a picture of the member');
     if (body.cityId && !cityRef(ctx, body.cityId)) throw notFound('City');
     if (body.countryId && !countryRef(ctx, body.countryId)) throw notFound('Country');
     // This backend holds no events, so no event id is known.
@@ -189,6 +192,7 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (post.fromUserId !== me && !isGroupAdmin(ctx, post.groupId, me))
       throw forbidden('Only the author or a group admin can delete a post');
     deletePost(ctx, post.id);
+    await removeUnnamedPictures(ctx, [post.photoUrl]);
     return { deleted: true };
   });
 

@@ -2,6 +2,7 @@
 import type { Ctx } from '../context';
 import { notFound } from '../context';
 import { bool } from '../db';
+import { pictureAddress } from '../pictures';
 
 export interface MemberRow {
   userId: string;
@@ -597,7 +598,8 @@ export function messageRecord(ctx: Ctx, row: MessageRow): Record<string, unknown
     fromUserImage: from.imageUrl,
     toUserId: row.toUserId,
     text: row.text ?? '',
-    image: row.image ?? undefined,
+    // Signed: only the two members of the conversation are ever answered this address.
+    image: pictureAddress(ctx, row.image),
     date: row.date,
     seen: bool(row.seen),
   };

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { revokeAllOf, takeEvent } from '../auth';
-import { pendingEmail, requestEmailChange } from './account';
+import { takeEvent } from '../auth';
+import { isOwnPicture } from '../pictures';
+import { deleteMember, pendingEmail, requestEmailChange } from './account';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, tooMany, type Ctx } from '../context';
 import {
   addNote,
@@ -294,32 +295,7 @@ function recordVisit(ctx: Ctx, from: string, to: string): void {
   if (!recent) addNote(ctx, { toUserId: to, fromUserId: from, noteType: NOTE.VISIT, noteTypeId: from });
 }
 
-export function deleteMember(ctx: Ctx, userId: string): void {
-  ctx.db.transaction(() => {
-    for (const sql of [
-      'DELETE FROM members WHERE userId = @id',
-      'DELETE FROM photos WHERE userId = @id',
-      'DELETE FROM follows WHERE followerId = @id OR followedId = @id',
-      'DELETE FROM visits WHERE fromUserId = @id OR toUserId = @id',
-      'DELETE FROM blocks WHERE fromUserId = @id OR toUserId = @id',
-      'DELETE FROM group_members WHERE userId = @id',
-      'DELETE FROM likes WHERE userId = @id',
-      'DELETE FROM post_tags WHERE userId = @id',
-      'DELETE FROM post_follows WHERE userId = @id',
-      'DELETE FROM comments WHERE fromUserId = @id',
-      'DELETE FROM posts WHERE fromUserId = @id',
-      'DELETE FROM notes WHERE toUserId = @id OR fromUserId = @id',
-      'DELETE FROM messages WHERE fromUserId = @id OR toUserId = @id',
-      'DELETE FROM conversations WHERE memberA = @id OR memberB = @id',
-      'DELETE FROM challenges WHERE userId = @id',
-      'DELETE FROM installations WHERE userId = @id',
-      'UPDATE identities SET userId = NULL WHERE userId = @id',
-    ]) {
-      ctx.db.prepare(sql).run({ id: userId });
-    }
-  })();
-  revokeAllOf(ctx, userId);
-}
+const profileOf = (row: MemberRow) => JSON.parse(row.profile || '{}') as Record<string, unknown>;
 
 export function nearestCity(ctx: Ctx, latitude: number, longitude: number) {
   const cities = ctx.db
@@ -383,7 +359,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = caller(req);
     const { id: userId } = req.params as { id: string };
     if (userId !== me) throw forbidden('Only the member themself can delete their account');
-    deleteMember(ctx, me);
+    await deleteMember(ctx, me);
     ctx.hub.disconnectUser(me);
     return { deleted: true };
   });
@@ -398,9 +374,12 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const brand = row.appType;
     if (body.userName && body.userName !== row.userName && userNameTaken(ctx, brand, body.userName, me))
       throw new HttpError(409, 'The user name is taken');
+    const storyPhoto = body.comingOutPhoto;
+    if (storyPhoto && storyPhoto !== profileOf(row).comingOutPhoto && !isOwnPicture(ctx, me, storyPhoto))
+      throw forbidden('comingOutPhoto must be a picture of the member');
     // A new sign-in address waits for the code mailed to it (users/confirmemail).
     const pending = body.email ? requestEmailChange(ctx, row, body.email) : pendingEmail(ctx, me);
-    const profile = JSON.parse(row.profile || '{}') as Record<string, unknown>;
+    const profile = profileOf(row);
     const oldStory = profile.comingOutStory ?? null;
     for (const key of PROFILE_FIELDS) {
       if (key in body) profile[key] = (body as Record<string, unknown>)[key] ?? null;
