@@ -31,7 +31,8 @@ async function writePost(member: SignedIn, text: string): Promise<{ id: string }
     form.append(key, value);
   const answer = await fetch(`${dev.server.url}api/posts/`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${member.session.accessToken}` },
+    // As the web app sends it, so that what its browser may read shows.
+    headers: { Authorization: `Bearer ${member.session.accessToken}`, Origin: 'http://localhost:8081' },
     body: form,
   });
   if (!answer.ok)
@@ -175,6 +176,19 @@ describe('per minute', () => {
     expectRefused(await refusal(act(member, limit)), 60);
     dev.now += MINUTE + 1000;
     expect(await refusal(act(member, limit))).toMatchObject({ status: 200 });
+  });
+
+  test('the web app may read the Retry-After of a refusal (CORS exposes it)', async () => {
+    const [nel] = await registerAll('Nel');
+    await writePost(nel, 'One');
+    await writePost(nel, 'Two');
+    const refused = await writePost(nel, 'Three').catch(
+      (error: { response: { headers: Record<string, string> } }) => error.response.headers,
+    );
+    expect(refused).toMatchObject({ 'retry-after': expect.stringMatching(/^\d+$/) });
+    expect(String((refused as Record<string, string>)['access-control-expose-headers'])).toMatch(
+      /\bRetry-After\b/i,
+    );
   });
 
   test('liking and following again after taking it back keeps one note and one push', async () => {
