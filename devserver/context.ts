@@ -67,6 +67,22 @@ export interface Limits {
   sendmailPerHour: number;
   /** E-mail change requests per member and day. */
   emailChangesPerDay: number;
+  /** Messages per sender and minute, and per sender and receiver and minute. */
+  messagesPerMinute: number;
+  messagesPerPairMinute: number;
+  /** Conversations a member starts per day; fewer while their account is younger than a day. */
+  firstContactsPerDay: number;
+  firstContactsPerDayNewAccount: number;
+  /** Per member and minute: comments, likes and unlikes, follows and unfollows, posts, group joins and applications. */
+  commentsPerMinute: number;
+  likesPerMinute: number;
+  followsPerMinute: number;
+  postsPerMinute: number;
+  applicationsPerMinute: number;
+  /** One push per sender, receiver and kind within this many seconds; the rest are counted into the next. */
+  pushWindowSeconds: number;
+  /** Days before a declined or withdrawn application to a private group can be sent again. */
+  applicationCooldownDays: number;
 }
 
 export interface Settings extends Limits {
@@ -109,6 +125,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds after which the request may succeed, answered as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -116,7 +134,8 @@ export class HttpError extends Error {
 
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
-export const tooMany = (message: string): HttpError => new HttpError(429, message);
+export const tooMany = (message: string, retryAfterSeconds?: number): HttpError =>
+  new HttpError(429, message, retryAfterSeconds);
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -71,6 +71,8 @@ CREATE TABLE IF NOT EXISTS tickets (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, s
 CREATE TABLE IF NOT EXISTS code_strikes (address TEXT PRIMARY KEY, failures INTEGER NOT NULL, locks INTEGER NOT NULL, lastFailureAt INTEGER NOT NULL, lockedUntil INTEGER);
 CREATE TABLE IF NOT EXISTS rate_events (kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events (kind, key, at);
+CREATE TABLE IF NOT EXISTS application_ends (groupId TEXT NOT NULL, userId TEXT NOT NULL, endedAt INTEGER NOT NULL, PRIMARY KEY (groupId, userId));
+CREATE TABLE IF NOT EXISTS push_windows (fromUserId TEXT NOT NULL, toUserId TEXT NOT NULL, kind TEXT NOT NULL, openedAt INTEGER NOT NULL, held INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (fromUserId, toUserId, kind));
 CREATE TABLE IF NOT EXISTS email_changes (userId TEXT PRIMARY KEY, email TEXT NOT NULL, code TEXT NOT NULL, expiresAt INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
 `;
 
@@ -78,7 +80,7 @@ CREATE TABLE IF NOT EXISTS email_changes (userId TEXT PRIMARY KEY, email TEXT NO
  * Version of the tables above, kept in `PRAGMA user_version`. A change to them bumps it
  * and adds the step that brings a stored database there to MIGRATIONS.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** Steps by the version they lead to (from the one before), e.g. 2: add a column. */
 export type Migrations = Record<number, (db: Db) => void>;
@@ -116,6 +118,8 @@ export const MIGRATIONS: Migrations = {
     );
     if (!have) db.exec('ALTER TABLE push_outbox ADD COLUMN fromUserId TEXT');
   },
+  // Cool-downs of ended group applications and coalesced pushes: new tables from the schema.
+  6: () => undefined,
 };
 
 export interface SchemaPlan {

@@ -1,10 +1,9 @@
 import { HubConnection, HubConnectionBuilder, HubConnectionState, LogLevel } from '@microsoft/signalr';
-import { randomUUID } from 'node:crypto';
 import Fastify, { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { Hub, attachHub } from './hub';
-import { startHarness, type Harness, type SignedIn } from './testing/harness';
+import { sendText, startHarness, type Harness, type SignedIn } from './testing/harness';
 
 const TOKENS: Record<string, string> = {
   'token-alice': 'alice',
@@ -100,6 +99,30 @@ describe('with the official client', () => {
   });
 });
 
+describe('connections per member', () => {
+  beforeEach(() => startServer());
+  afterEach(() => app.close());
+
+  test('a sixth connection closes the oldest, which does not come back; other members keep theirs', async () => {
+    const bob = connect(() => 'token-bob');
+    await bob.start();
+    const oldest = connect(() => 'token-alice', [], true);
+    await oldest.start();
+    const oldestClosed = new Promise<void>((resolve) => oldest.onclose(() => resolve()));
+    const reconnecting = jest.fn();
+    oldest.onreconnecting(reconnecting);
+    const later = Array.from({ length: 5 }, () => connect(() => 'token-alice'));
+    for (const c of later) await c.start();
+    await oldestClosed;
+    expect(oldest.state).toBe(HubConnectionState.Disconnected);
+    expect(reconnecting).not.toHaveBeenCalled();
+    expect(later.map((c) => c.state)).toEqual(Array(5).fill(HubConnectionState.Connected));
+    await waitFor(() => hub.connectionCount('alice') === 5);
+    expect(hub.connectionCount('bob')).toBe(1);
+    await Promise.all([bob, ...later].map((c) => c.stop()));
+  });
+});
+
 describe('protocol details', () => {
   beforeEach(() => startServer(50));
   afterEach(() => app.close());
@@ -191,16 +214,7 @@ describe('a connection lasts as long as its token', () => {
     });
     return connection;
   }
-  const message = (from: SignedIn, to: SignedIn, text: string) =>
-    from.inbox.createMessage({
-      id: randomUUID(),
-      text,
-      fromUserId: from.me.userId,
-      toUserId: to.me.userId,
-      status: 'sent',
-      date: new Date().toISOString(),
-      appType: '2',
-    });
+  const message = sendText;
   const closed = (connection: HubConnection) =>
     new Promise<void>((resolve) => connection.onclose(() => resolve()));
 
@@ -254,5 +268,48 @@ describe('a connection lasts as long as its token', () => {
     } finally {
       await ticking.close();
     }
+  });
+});
+
+describe('web origins', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ noSeed: true });
+  }, 60_000);
+  afterAll(() => h.close());
+
+  // What the hub answers a page of `origin`: the negotiate status, and the upgrade's status.
+  async function reach(member: SignedIn, origin: string): Promise<[number, string]> {
+    const token = member.session.accessToken;
+    const negotiated = await fetch(`${h.server.url}interactionHub/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, Origin: origin },
+    });
+    // The upgrade is tried with a connection token negotiated without an Origin, as a page
+    // elsewhere could only get from a native client.
+    const plain = await fetch(`${h.server.url}interactionHub/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const { connectionToken } = (await plain.json()) as { connectionToken: string };
+    const socket = new WebSocket(
+      `${h.server.url.replace('http', 'ws')}interactionHub?id=${connectionToken}&access_token=${token}`,
+      { origin },
+    );
+    const upgrade = await new Promise<string>((resolve) => {
+      socket.once('open', () => resolve('open'));
+      socket.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+      socket.once('error', () => resolve('error'));
+    });
+    socket.terminate();
+    return [negotiated.status, upgrade];
+  }
+
+  test.each([
+    ['a loopback page', `http://localhost:8081`, [200, 'open']],
+    ['a page elsewhere', 'https://attacker.example', [403, '403']],
+  ])('%s (%s) is answered %j on negotiate and upgrade', async (_name, origin, expected) => {
+    const member = await h.register('Eda', '2');
+    expect(await reach(member, origin)).toEqual(expected);
   });
 });

@@ -29,6 +29,10 @@ export interface HubOptions {
   path: string;
   authenticate(token: string | undefined): string | null;
   keepAliveMs?: number;
+  /** The web origins allowed to open a connection (as for every other request); none is sent by apps. */
+  originAllowed?(origin: string): boolean;
+  /** Open connections a member may hold; a new one beyond closes the oldest. Default 5. */
+  maxConnectionsPerMember?: number;
 }
 
 const RS = '\x1e';
@@ -68,6 +72,7 @@ function refuse(socket: Duplex, status: number, text: string) {
 export function attachHub(app: FastifyInstance, opts: HubOptions): Hub {
   const path = '/' + opts.path.replace(/^\/+|\/+$/g, '');
   const keepAliveMs = opts.keepAliveMs ?? 15_000;
+  const maxConnections = opts.maxConnectionsPerMember ?? 5;
   const pending = new Map<string, Pending>();
   const connections = new Map<string, Set<Connection>>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
@@ -171,6 +176,10 @@ export function attachHub(app: FastifyInstance, opts: HubOptions): Hub {
       return;
     }
     if (closed) return refuse(socket, 503, 'Service Unavailable');
+    // A page elsewhere must not open a socket with a token it got hold of (browsers send Origin).
+    const origin = request.headers.origin;
+    if (origin !== undefined && opts.originAllowed && !opts.originAllowed(origin))
+      return refuse(socket, 403, 'Forbidden');
     const token = bearer(request.headers.authorization) ?? url.searchParams.get('access_token') ?? undefined;
     const userId = opts.authenticate(token);
     if (!userId) return refuse(socket, 401, 'Unauthorized');
@@ -193,6 +202,11 @@ export function attachHub(app: FastifyInstance, opts: HubOptions): Hub {
       };
       conn.timer.unref();
       const set = connections.get(userId) ?? new Set<Connection>();
+      // Sets keep insertion order: the first ones are the oldest. They are told not to come
+      // back, or too many tabs would push each other out for ever.
+      const surplus = [...set].slice(0, Math.max(0, set.size - maxConnections + 1));
+      for (const old of surplus) set.delete(old);
+      if (surplus.length) void closeConnections(surplus, false);
       set.add(conn);
       connections.set(userId, set);
       const handshakeTimer = setTimeout(() => {

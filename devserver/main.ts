@@ -1,10 +1,30 @@
 // Command line of the development backend: npm run devserver -- [flags]
 import { parseArgs } from 'node:util';
+import type { Limits } from './context';
 import { startDevServer } from './server';
 
+/** Limits that the command line sets, by flag; each is a whole number (see DEFAULT_LIMITS). */
+const LIMIT_FLAGS = {
+  'codes-per-caller-hour': 'codesPerCallerHour',
+  'messages-per-minute': 'messagesPerMinute',
+  'messages-per-pair-minute': 'messagesPerPairMinute',
+  'first-contacts-per-day': 'firstContactsPerDay',
+  'first-contacts-per-day-new-account': 'firstContactsPerDayNewAccount',
+  'comments-per-minute': 'commentsPerMinute',
+  'likes-per-minute': 'likesPerMinute',
+  'follows-per-minute': 'followsPerMinute',
+  'posts-per-minute': 'postsPerMinute',
+  'applications-per-minute': 'applicationsPerMinute',
+  'push-window-seconds': 'pushWindowSeconds',
+  'application-cooldown-days': 'applicationCooldownDays',
+} as const satisfies Record<string, keyof Limits>;
+type LimitFlag = keyof typeof LIMIT_FLAGS;
+const limitFlagNames = Object.keys(LIMIT_FLAGS) as LimitFlag[];
+
 const USAGE =
-  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--refresh-grace-seconds S] [--public-url URL] [--cors-origin URL ...] [--codes-per-caller-hour N] [--picture-link-seconds S]\n' +
-  'environment: DEVSERVER_PICTURE_KEY (at least 32 characters) keeps signed picture addresses valid across starts';
+  'usage: npm run devserver -- [--port N] [--host H] [--data DIR | --memory] [--fresh] [--access-token-seconds S] [--refresh-grace-seconds S] [--public-url URL] [--cors-origin URL ...] [--picture-link-seconds S] ' +
+  limitFlagNames.map((flag) => `[--${flag} N]`).join(' ') +
+  '\nenvironment: DEVSERVER_PICTURE_KEY (at least 32 characters) keeps signed picture addresses valid across starts';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -18,8 +38,8 @@ async function main(): Promise<void> {
       'public-url': { type: 'string' },
       'refresh-grace-seconds': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
-      'codes-per-caller-hour': { type: 'string' },
       'picture-link-seconds': { type: 'string' },
+      ...Object.fromEntries(limitFlagNames.map((flag) => [flag, { type: 'string' } as const])),
       help: { type: 'boolean' },
     },
   });
@@ -35,7 +55,11 @@ async function main(): Promise<void> {
   };
   if (values.data && values.memory) throw new Error('--data and --memory exclude each other');
   const publicUrl = values['public-url'];
-  const codesPerCallerHour = number(values['codes-per-caller-hour'], 'codes-per-caller-hour');
+  const limits: Partial<Limits> = {};
+  for (const flag of limitFlagNames) {
+    const value = number((values as Record<string, unknown>)[flag] as string | undefined, flag);
+    if (value !== undefined) limits[LIMIT_FLAGS[flag]] = value;
+  }
   const server = await startDevServer({
     port: number(values.port, 'port') ?? 8080,
     host: values.host ?? '127.0.0.1',
@@ -49,7 +73,7 @@ async function main(): Promise<void> {
     // A secret: from the environment, never the command line, which every process may read.
     pictureKey: process.env.DEVSERVER_PICTURE_KEY || undefined,
     // The browser tests register far more members from one address than a person would.
-    limits: codesPerCallerHour === undefined ? undefined : { codesPerCallerHour },
+    limits,
     publicUrl: publicUrl ? (publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`) : undefined,
     log: (line) => console.log(line),
   });

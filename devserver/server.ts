@@ -36,7 +36,10 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** The strict defaults; tests may tighten them. */
+/**
+ * Strict against guessing; generous against flooding, so that a person (and the demo) never
+ * meets the flood limits. Tests tighten them.
+ */
 export const DEFAULT_LIMITS: Limits = {
   codesPerCallerHour: 60,
   codesPerHour: 1000,
@@ -48,6 +51,17 @@ export const DEFAULT_LIMITS: Limits = {
   sendmailPerCallerHour: 5,
   sendmailPerHour: 100,
   emailChangesPerDay: 5,
+  messagesPerMinute: 60,
+  messagesPerPairMinute: 30,
+  firstContactsPerDay: 50,
+  firstContactsPerDayNewAccount: 10,
+  commentsPerMinute: 20,
+  likesPerMinute: 60,
+  followsPerMinute: 30,
+  postsPerMinute: 10,
+  applicationsPerMinute: 10,
+  pushWindowSeconds: 30,
+  applicationCooldownDays: 7,
 };
 const PUBLIC_PATHS = ['/api/account/', '/api/tokens/'];
 // Answer signed-out callers too (the routes check who may): the contact form, and a
@@ -189,6 +203,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       'X-Requested-With',
       'X-SignalR-User-Agent',
     ],
+    // The app waits as long as a refusal for flooding says.
+    exposedHeaders: ['Retry-After'],
     credentials: true,
   });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 30 } });
@@ -227,7 +243,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined)
+        void reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
+      return reply.code(error.status).send({ message: error.message });
+    }
     const status =
       'statusCode' in error && error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) ctx.log(`devserver error: ${error.message}`);
@@ -239,6 +259,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     path: 'interactionHub',
     authenticate: (token) => authenticate(ctx, token),
     keepAliveMs: options.hubKeepAliveMs,
+    originAllowed,
   });
   const ownOrigins = (): string[] => {
     const port = String(

@@ -602,6 +602,10 @@ export async function deleteMember(ctx: Ctx, userId: string): Promise<void> {
       'DELETE FROM identities WHERE userId = @id',
       "DELETE FROM tickets WHERE kind = 'upload' AND subject = @id",
       "DELETE FROM rate_events WHERE kind = 'emailChange' AND key = @id",
+      'DELETE FROM application_ends WHERE userId = @id',
+      'DELETE FROM push_windows WHERE fromUserId = @id OR toUserId = @id',
+      // Flood counts are keyed by member ids (one, or sender>receiver).
+      'DELETE FROM rate_events WHERE instr(key, @id) > 0',
       'DELETE FROM members WHERE userId = @id',
     ])
       db.prepare(sql).run(bound);

@@ -6,19 +6,20 @@ import {
   addNote,
   appType,
   id,
-  linksAreWeb,
+  memberText,
   mentionedMembers,
   NOTE,
   optId,
   paging,
   parse,
   pageSql,
+  perMinute,
 } from './common';
 import { canReadPost, commentRecord, notBlockedSql, visiblePost, type CommentRow } from './records';
 
 const commentBody = z.object({
   id,
-  text: z.string().trim().min(1).max(10000).refine(linksAreWeb, 'links must be http or https addresses'),
+  text: memberText(10000).trim().min(1),
   fromUserId: optId,
   toUserId: optId,
   commentTypeId: id,
@@ -41,6 +42,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Ctx): void {
       return commentRecord(ctx, stored, me);
     }
     const post = visiblePost(ctx, body.commentTypeId, me);
+    perMinute(ctx, me, 'commentsPerMinute');
     ctx.db
       .prepare('INSERT INTO comments (id, postId, fromUserId, text, date) VALUES (?, ?, ?, ?, ?)')
       .run(body.id, post.id, me, body.text, ctx.nowIso());

@@ -3,7 +3,8 @@ import { makeAnalysisFixture } from '../images';
 import { withDevServer, type Push, type SignedIn } from '../testing/harness';
 import { addNote, NOTE } from './common';
 
-const dev = withDevServer();
+// Each push is looked at on its own: none is held back as part of a burst.
+const dev = withDevServer({ limits: { pushWindowSeconds: 0 } });
 
 // Names no other member of the data has, so a hit in a push can only be a leak.
 const SENDER = 'Quorra';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { status, withDevServer } from '../testing/harness';
+import { refusal, status, withDevServer, type SignedIn } from '../testing/harness';
 
 const dev = withDevServer();
 const { signIn } = dev;
@@ -122,5 +122,55 @@ describe('a private group', () => {
     await joinOrLeave(2);
     expect(await status(listAbout(11, group.id))).toBe(403);
     expect(await commentAndCount('See you all there')).toBe(1);
+  });
+});
+
+describe('applications that ended', () => {
+  const DAY = 24 * 3600_000;
+  const apply = (member: SignedIn, groupId: string, actionType: number, message = 'May I join?') =>
+    refusal(
+      member.notes.follow({
+        followTypeId: groupId,
+        followerId: member.me.userId,
+        followType: 2,
+        actionType,
+        message,
+      }),
+    );
+
+  test('a declined or withdrawn application waits a cool-down unless an admin re-opens it; admins get one note per applicant', async () => {
+    dev.now += 10 * 60_000;
+    const greta = await signIn('greta50@members.example');
+    const [pia, quinn] = [await dev.register('Pia', '2'), await dev.register('Quinn', '2')];
+    const group = (await greta.group.load()).items.find((g) => g.name === 'Trans support circle')!;
+    const reopen = (admin: SignedIn, userId: string) =>
+      status(admin.call.post('groups/reopenJoin', { groupId: group.id, userId, appType: '2' }));
+
+    await apply(pia, group.id, 1, 'First try');
+    await greta.group.updateJoin({ groupId: group.id, userId: pia.me.userId, joinStatus: 3 });
+    // Declined, Pia leaves and applies again: refused for about a week.
+    await apply(pia, group.id, 2);
+    const again = await apply(pia, group.id, 1);
+    expect(again.status).toBe(429);
+    expect(again.retryAfter! / 86400).toBeCloseTo(7, 1);
+    // Withdrawn is ended too.
+    await apply(quinn, group.id, 1);
+    await apply(quinn, group.id, 2);
+    expect((await apply(quinn, group.id, 1)).status).toBe(429);
+
+    // Only an admin re-opens, and only what ended.
+    expect(await reopen(quinn, pia.me.userId)).toBe(403);
+    expect(await reopen(greta, greta.me.userId)).toBe(404);
+    expect(await reopen(greta, pia.me.userId)).toBe(200);
+    expect(await apply(pia, group.id, 1, 'Second try')).toMatchObject({ status: 200 });
+    expect((await pia.group.get(group.id)).joinStatus).toBe(1);
+    const requests = (
+      await greta.notes.load({ currentItems: 0, loadSize: 100, currentUserId: greta.me.userId })
+    ).items.filter((n) => n.noteType === 13 && n.fromUserId === pia.me.userId);
+    expect(requests).toEqual([expect.objectContaining({ text: 'Second try', seen: false })]);
+
+    // After the cool-down, the withdrawn applicant may apply again by themself.
+    dev.now += 7 * DAY + 60_000;
+    expect(await apply(quinn, group.id, 1)).toMatchObject({ status: 200 });
   });
 });

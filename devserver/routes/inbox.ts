@@ -4,14 +4,17 @@ import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } 
 import {
   addNote,
   appType,
+  DAY_MS,
   id,
-  linkSafeText,
+  memberText,
+  MINUTE_MS,
   NOTE,
   optId,
   paging,
   parse,
   pageSql,
-  recordPush,
+  pushFrom,
+  takeAllowances,
 } from './common';
 import { readForm, storePicture } from './photos';
 import {
@@ -31,7 +34,7 @@ import {
 
 const messageBody = z.object({
   id,
-  text: linkSafeText(10000).nullish(),
+  text: memberText(10000).nullish(),
   fromUserId: optId,
   toUserId: id,
   conversationId: z.string().max(200).nullish(),
@@ -61,8 +64,40 @@ function mayWrite(ctx: Ctx, from: string, to: string): boolean {
   return !!receiver.messageCountry && !!a && a === countryRef(ctx, sender.countryId)?.name;
 }
 
-/** Stores a message (once per client id) and tells the receiver; answers as the sender sees it. */
-function sendMessage(ctx: Ctx, me: string, body: MessageBody, image: string | null) {
+/**
+ * Counts a message against the sender's limits: per minute, per receiver and minute, and when
+ * it starts a conversation, per day (fewer for an account younger than a day).
+ */
+function takeMessageAllowances(ctx: Ctx, me: string, to: string, first: boolean): void {
+  const s = ctx.settings;
+  const created = Date.parse(getMemberRow(ctx, me)?.dateCreated ?? '');
+  const young = !(ctx.now() - created >= DAY_MS);
+  takeAllowances(ctx, [
+    { kind: 'message', key: me, max: s.messagesPerMinute, windowMs: MINUTE_MS },
+    { kind: 'message-pair', key: `${me}>${to}`, max: s.messagesPerPairMinute, windowMs: MINUTE_MS },
+    ...(first
+      ? [
+          {
+            kind: 'first-contact',
+            key: me,
+            max: young ? s.firstContactsPerDayNewAccount : s.firstContactsPerDay,
+            windowMs: DAY_MS,
+          },
+        ]
+      : []),
+  ]);
+}
+
+/**
+ * Stores a message (once per client id) and tells the receiver; answers as the sender sees it.
+ * A picture is stored only once the message is allowed.
+ */
+async function sendMessage(
+  ctx: Ctx,
+  me: string,
+  body: MessageBody,
+  storeImage: (() => Promise<string>) | null,
+) {
   const stored = ctx.db.prepare('SELECT * FROM messages WHERE id = ?').get(body.id) as MessageRow | undefined;
   if (stored) {
     if (stored.fromUserId !== me) throw new HttpError(409, 'The message id is taken');
@@ -84,9 +119,22 @@ function sendMessage(ctx: Ctx, me: string, body: MessageBody, image: string | nu
   } else {
     conversationId = conversationBetween(ctx, me, to.userId);
   }
-  const first = !conversationId;
+  let first = !conversationId;
   if (first && !mayWrite(ctx, me, to.userId))
     throw forbidden('This member accepts messages only from members they follow or from their country');
+  takeMessageAllowances(ctx, me, to.userId, first);
+  const image = storeImage ? await storeImage() : null;
+  if (image) {
+    // Another send may have stored this id, or begun the conversation, while the picture was stored.
+    const raced = ctx.db.prepare('SELECT * FROM messages WHERE id = ?').get(body.id) as
+      MessageRow | undefined;
+    if (raced) {
+      if (raced.fromUserId !== me) throw new HttpError(409, 'The message id is taken');
+      return answerFor(ctx, raced, me);
+    }
+    conversationId ??= conversationBetween(ctx, me, to.userId);
+    first = !conversationId;
+  }
   const now = ctx.nowIso();
   const row: MessageRow = {
     id: body.id,
@@ -116,14 +164,12 @@ function sendMessage(ctx: Ctx, me: string, body: MessageBody, image: string | nu
   else ctx.hub.sendToUser(to.userId, 'newMessage', messageRecord(ctx, row));
   const sender = authorFields(ctx, me);
   // The push opens the conversation with the sender, so its "to" fields name the sender.
-  recordPush(
-    ctx,
-    to.userId,
-    sender.firstName,
-    row.image ? 'Sent you a picture' : (row.text ?? ''),
-    { id: 'message', toUserId: me, toUserFirstName: sender.firstName, toUserImage: sender.imageUrl },
-    me,
-  );
+  pushFrom(ctx, me, to.userId, sender.firstName, row.image ? 'Sent you a picture' : (row.text ?? ''), {
+    id: 'message',
+    toUserId: me,
+    toUserFirstName: sender.firstName,
+    toUserImage: sender.imageUrl,
+  });
   if (first)
     addNote(ctx, {
       toUserId: to.userId,
@@ -175,8 +221,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Ctx): void {
     const me = assertActor(req, body.fromUserId, 'fromUserId');
     const known = ctx.db.prepare('SELECT 1 FROM messages WHERE id = ?').get(body.id);
     if (!known && !form.file?.length) throw new HttpError(400, 'Invalid request: file: required');
-    const image = !known && form.file ? await storePicture(ctx, 'messages', form.file) : null;
-    return sendMessage(ctx, me, body, image);
+    const file = known ? null : form.file;
+    return sendMessage(ctx, me, body, file ? () => storePicture(ctx, 'messages', file) : null);
   });
 
   app.get('/api/inbox/:id', async (req) => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertActor, notFound, type Ctx } from '../context';
-import { addNote, appType, id, NOTE, optId, parse } from './common';
+import { addNote, appType, id, NOTE, optId, parse, perMinute } from './common';
 import { visiblePost, type CommentRow } from './records';
 
 const likeBody = z.object({
@@ -35,6 +35,8 @@ export function likeRoutes(app: FastifyInstance, ctx: Ctx): void {
       author = comment.fromUserId;
       postId = comment.postId;
     }
+    // Likes and unlikes alike: a toggling client makes a note and a push each time.
+    perMinute(ctx, me, 'likesPerMinute');
     if (body.actionType === 2) {
       ctx.db
         .prepare('DELETE FROM likes WHERE referenceType = ? AND referenceId = ? AND userId = ?')
@@ -45,12 +47,17 @@ export function likeRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare('INSERT OR IGNORE INTO likes (referenceType, referenceId, userId, date) VALUES (?, ?, ?, ?)')
       .run(body.referenceType, body.referenceTypeId, me, ctx.nowIso());
     if (added.changes)
-      addNote(ctx, {
-        toUserId: author,
-        fromUserId: me,
-        noteType: body.referenceType === 3 ? NOTE.LIKE : NOTE.COMMENT_LIKE,
-        noteTypeId: postId,
-      });
+      addNote(
+        ctx,
+        {
+          toUserId: author,
+          fromUserId: me,
+          noteType: body.referenceType === 3 ? NOTE.LIKE : NOTE.COMMENT_LIKE,
+          noteTypeId: postId,
+        },
+        // Liked again after an unlike: the one note comes back, not a second.
+        { once: true },
+      );
     return { liked: true };
   });
 }

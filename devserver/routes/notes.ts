@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { installationHeldByOther } from '../auth';
 import { assertActor, caller, forbidden, HttpError, notFound, type Ctx } from '../context';
-import { addNote, appType, id, NOTE, optId, paging, parse, pageSql } from './common';
+import { addNote, appType, id, memberText, NOTE, optId, paging, parse, pageSql, perMinute } from './common';
 import { followGroup } from './groups';
 import {
   editionOf,
@@ -24,7 +24,7 @@ const followBody = z.object({
   fromUserUrl: z.string().nullish(),
   fromUserFirstName: z.string().nullish(),
   fromUserUserName: z.string().nullish(),
-  message: z.string().max(5000).nullish(),
+  message: memberText(5000).nullish(),
   appType: appType.nullish(),
 });
 
@@ -58,6 +58,9 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(followBody, req.body);
     const me = assertActor(req, body.followerId, 'followerId');
     const add = body.actionType === 1;
+    // Joining or applying to a group is limited on its own; leaving is not limited.
+    if (body.followType !== 2) perMinute(ctx, me, 'followsPerMinute');
+    else if (add) perMinute(ctx, me, 'applicationsPerMinute');
     if (body.followType === 1) {
       const target = visibleMember(ctx, body.followTypeId, me);
       if (target.userId === me) throw new HttpError(400, 'A member cannot follow themself');
@@ -68,8 +71,13 @@ export function noteRoutes(app: FastifyInstance, ctx: Ctx): void {
         const r = ctx.db
           .prepare('INSERT OR IGNORE INTO follows (followerId, followedId, date) VALUES (?, ?, ?)')
           .run(me, target.userId, ctx.nowIso());
+        // Followed again after an unfollow: the one note comes back, not a second.
         if (r.changes)
-          addNote(ctx, { toUserId: target.userId, fromUserId: me, noteType: NOTE.FOLLOW, noteTypeId: me });
+          addNote(
+            ctx,
+            { toUserId: target.userId, fromUserId: me, noteType: NOTE.FOLLOW, noteTypeId: me },
+            { once: true },
+          );
       }
     } else if (body.followType === 2) {
       followGroup(ctx, me, body.followTypeId, add, body.message);

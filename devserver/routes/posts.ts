@@ -7,13 +7,15 @@ import {
   addNote,
   appType,
   id,
-  linkSafeText,
+  memberText,
   mentionedMembers,
   NOTE,
   optId,
+  OWN_PICTURE,
   paging,
   parse,
   pageSql,
+  perMinute,
   webAddress,
 } from './common';
 import { isOwnPicture, removeUnnamedPictures } from '../pictures';
@@ -57,22 +59,19 @@ export function deletePost(ctx: Ctx, postId: string): void {
   })();
 }
 
-/** A picture path of this image host, as uploads are stored ("posts/small_<id>.jpg"). */
-const OWN_PICTURE = /^[A-Za-z0-9_-]+\/(small|medium|large|extraLarge)_[0-9a-f-]{36}\.jpg$/;
-
 const postFields = z.object({
   fromUserId: id,
   appType,
-  text: linkSafeText(10000).optional(),
+  text: memberText(10000).optional(),
   countryId: z.string().max(200).optional(),
   cityId: z.string().max(200).optional(),
   groupId: z.string().max(200).optional(),
   eventId: z.string().max(200).optional(),
   photoUrl: z.string().max(2000).regex(OWN_PICTURE, 'a picture of this server').optional(),
   linkUrl: webAddress.optional(),
-  description: linkSafeText(10000).optional(),
-  name: linkSafeText(500).optional(),
-  caption: linkSafeText(2000).optional(),
+  description: memberText(10000).optional(),
+  name: memberText(500, { lines: false }).optional(),
+  caption: memberText(2000).optional(),
   postType: z.coerce.number().int().min(0).max(17).optional(),
 });
 
@@ -142,6 +141,8 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.countryId && !countryRef(ctx, body.countryId)) throw notFound('Country');
     // This backend holds no events, so no event id is known.
     if (body.eventId) throw notFound('Event');
+    // Counted before the picture is stored, so a refused post leaves none behind.
+    perMinute(ctx, me, 'postsPerMinute');
     const photoUrl = form.file ? await storePicture(ctx, 'posts', form.file) : (body.photoUrl ?? null);
     const postId = newId();
     const brand = editionOf(ctx, me);

@@ -210,3 +210,25 @@ export const status = (promise: Promise<unknown>) =>
     () => 200,
     (error: { response?: { status: number }; status?: number }) => error.response?.status ?? error.status,
   );
+
+/** The status and Retry-After seconds (null when absent) an endpoint call ends with. */
+export const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => ({ status: 200, retryAfter: null }),
+    (error: { response?: { status: number; headers: Record<string, string | undefined> } }) => {
+      const seconds = error.response?.headers['retry-after'];
+      return { status: error.response?.status, retryAfter: seconds === undefined ? null : Number(seconds) };
+    },
+  );
+
+/** A new text message of one member to another, with a fresh client id. */
+export const sendText = (from: SignedIn, to: SignedIn, text: string) =>
+  from.inbox.createMessage({
+    id: randomUUID(),
+    text,
+    fromUserId: from.me.userId,
+    toUserId: to.me.userId,
+    status: 'sent',
+    date: new Date().toISOString(),
+    appType: from.call.appType,
+  });
