@@ -78,7 +78,11 @@ test('scrolling up loads earlier pages of a long conversation until its first me
       assert.ok(now < oldest, `earlier messages after page ${round + 1}: ${now} < ${oldest}`);
       oldest = now;
       // The reader stays where they were: the message that was on top is still in view.
-      assert.ok((await inView(page)).includes(topBefore), `message ${topBefore} kept in view`);
+      // The list corrects its offset over the frames after the page lands, a few more on a busy machine.
+      await waitFor(async () => (await inView(page)).includes(topBefore), {
+        timeout: 3000,
+        message: `message ${topBefore} kept in view`,
+      });
     }
 
     assert.deepEqual(
