@@ -1,22 +1,43 @@
-import { analyticsService } from '../services/AnalyticsService';
-import { hubService } from '../services/HubService';
-import { locationService } from '../services/LocationService';
-import { pushService } from '../services/PushService';
-import { startService } from '../services/StartService';
-import { translationService } from '../services/TranslationService';
+import type { ApiCall } from '../api/apiCall';
+import { AnalyticsService } from '../services/AnalyticsService';
+import { HubService } from '../services/HubService';
+import { LocationService } from '../services/LocationService';
+import { PushService } from '../services/PushService';
+import { StartService } from '../services/StartService';
+import { TranslationService } from '../services/TranslationService';
 import type { RootStore } from '../stores/RootStore';
+import type { Api } from './api';
+import type { AppConfig } from './configKeys';
+import type { AppPlatform } from './platform';
 
-/** The service registry; the order is the start order. */
-export const services = {
-  analyticsService,
-  t: translationService,
-  startService,
-  locationService,
-  pushService,
-  hubService,
-};
+/** What the services are built from: the request core, the endpoints, and the platform's adapters. */
+export interface ServiceDeps {
+  config: AppConfig;
+  platform: AppPlatform;
+  apiCall: ApiCall;
+  api: Api;
+}
 
-export type Services = typeof services;
+/** The service registry, each service given its collaborators; the order is the start order. */
+export function createServices({ config, platform, apiCall, api }: ServiceDeps) {
+  const analyticsService = new AnalyticsService(platform.createAnalyticsClient, config.ENVIRONMENT, config);
+  const translationService = new TranslationService({ translationUrl: config.TRANSLATION_URL });
+  return {
+    analyticsService,
+    translationService,
+    startService: new StartService(),
+    locationService: new LocationService(analyticsService),
+    pushService: new PushService(analyticsService, api.notificationApi, translationService),
+    hubService: new HubService({
+      tokens: apiCall,
+      analytics: analyticsService,
+      socketUrl: `${config.API_URL}interactionHub`,
+      connectivity: platform.connectivity,
+    }),
+  };
+}
+
+export type Services = ReturnType<typeof createServices>;
 
 /** Starts, one after the other, every service of the root whose `secure` flag equals the argument. */
 export async function initServices(rootStore: RootStore, secure: boolean): Promise<void> {

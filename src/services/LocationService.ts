@@ -7,7 +7,7 @@ import type { PositionReport } from '../domain/records';
 import { location, type PositionFix } from '../platform/location';
 import { errorText } from '../domain/errors';
 import type { RootStore } from '../stores/RootStore';
-import { analyticsService } from './AnalyticsService';
+import type { AnalyticsService } from './AnalyticsService';
 import { Service } from './Service';
 
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 } as const;
@@ -42,6 +42,10 @@ function refusalCode(status: string): number {
 export class LocationService extends Service {
   readonly secure = true;
   protected readonly serviceName = 'LocationService';
+
+  constructor(private readonly analytics: AnalyticsService) {
+    super();
+  }
 
   /** Starts the set-up without waiting for it: the next service may ask for its permission meanwhile. */
   init(rootStore: RootStore): Promise<void> {
@@ -87,7 +91,7 @@ export class LocationService extends Service {
         await this.report({ permissionLocation: false, locationError: refusalCode(status) });
       }
     } catch (error) {
-      analyticsService.trackEvent('LocationService init error', {
+      this.analytics.trackEvent('LocationService init error', {
         UserId: this.auth?.currentUser?.userId,
         Error: errorText(error),
       });
@@ -116,7 +120,7 @@ export class LocationService extends Service {
       });
       const json = JSON.stringify({ code: error?.code, message: error?.message });
       log.info('LocationService: GetCurrentPostion error:', json);
-      analyticsService.trackEvent('UpdatePositionError', {
+      this.analytics.trackEvent('UpdatePositionError', {
         Error: json,
         UserId: this.auth?.currentUser?.userId,
       });
@@ -129,8 +133,6 @@ export class LocationService extends Service {
       locationError: LOCATION_ERROR.NOT_SET,
     });
     log.info('LocationService: GetCurrentPostion:', fix);
-    analyticsService.trackEvent('UpdatePositionSuccess');
+    this.analytics.trackEvent('UpdatePositionSuccess');
   }
 }
-
-export const locationService = new LocationService();

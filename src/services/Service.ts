@@ -1,3 +1,4 @@
+import { log } from '../app/log';
 import type { RootStore } from '../stores/RootStore';
 
 /**
@@ -35,7 +36,7 @@ export abstract class Service {
     await this.setup();
     if (run !== this.run) return;
     this.inited = true;
-    console.log(`${this.serviceName} initialized`);
+    log.info(`${this.serviceName} initialized`);
   }
 
   /** True once `init` has been called since the last reset. */

@@ -202,5 +202,3 @@ export class TranslationService extends Service {
     this.rootStore?.uiStore.setLanguage(language);
   }
 }
-
-export const translationService = new TranslationService();
