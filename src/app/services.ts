@@ -4,8 +4,8 @@ import { HubService } from '../services/HubService';
 import { LocationService } from '../services/LocationService';
 import { PushService } from '../services/PushService';
 import { StartService } from '../services/StartService';
+import type { ServiceRoot } from '../services/Service';
 import { TranslationService } from '../services/TranslationService';
-import type { RootStore } from '../stores/RootStore';
 import type { Api } from './api';
 import type { AppConfig } from './configKeys';
 import type { AppPlatform } from './platform';
@@ -39,15 +39,21 @@ export function createServices({ config, platform, apiCall, api }: ServiceDeps) 
 
 export type Services = ReturnType<typeof createServices>;
 
+/** The root store as its services' start and stop see it. */
+interface ServicesRoot extends ServiceRoot {
+  readonly services: Services;
+  trackStoreError(storeName: string, operation: string, error: unknown): void;
+}
+
 /** Starts, one after the other, every service of the root whose `secure` flag equals the argument. */
-export async function initServices(rootStore: RootStore, secure: boolean): Promise<void> {
+export async function initServices(rootStore: ServicesRoot, secure: boolean): Promise<void> {
   for (const service of Object.values(rootStore.services)) {
     if (service.secure === secure) await service.init(rootStore);
   }
 }
 
 /** Stops the services started for a member, so the next member's sign-in starts them anew. */
-export async function resetServices(rootStore: RootStore, secure: boolean): Promise<void> {
+export async function resetServices(rootStore: ServicesRoot, secure: boolean): Promise<void> {
   const started = Object.values(rootStore.services).filter((service) => service.secure === secure);
   await Promise.all(
     started.map((service) =>

@@ -7,10 +7,9 @@ import { log, type Log } from '../app/log';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
 import { errorText } from '../domain/errors';
 import { connectivity as appConnectivity, type Connectivity, type Regain } from '../platform/connectivity';
-import type { RootStore } from '../stores/RootStore';
 import type { AnalyticsService } from './AnalyticsService';
 import type { HubTransport, NegotiationWatch } from './hubClient';
-import { Service } from './Service';
+import { Service, type ServiceRoot } from './Service';
 
 /** The hub client writes its WebSocket address, token included, into its log lines. */
 export function redactTokens(message: string): string {
@@ -187,7 +186,7 @@ export class HubService extends Service {
   }
 
   /** The current member's connection with its handlers, not started yet. */
-  private build(root: RootStore, { buildHubConnection }: HubClient, generation: number): HubConnection {
+  private build(root: ServiceRoot, { buildHubConnection }: HubClient, generation: number): HubConnection {
     const auth = root.authStore;
     const address = `${this.socketUrl}?apptype=${encodeURIComponent(config.APP_TYPE)}&userId=${encodeURIComponent(
       auth.currentUser?.userId ?? '',
@@ -278,7 +277,7 @@ export class HubService extends Service {
   }
 
   /** Lets the stores fetch what arrived while the hub was away (messages sent during the gap). */
-  private catchUp(root: RootStore) {
+  private catchUp(root: ServiceRoot) {
     for (const store of [root.inboxStore, root.notificationStore] as CatchingUp[]) {
       const { catchUp } = store;
       if (!catchUp) continue;

@@ -6,9 +6,8 @@ import { LOCATION_ERROR } from '../domain/enums';
 import type { PositionReport } from '../domain/records';
 import { location, type PositionFix } from '../platform/location';
 import { errorText } from '../domain/errors';
-import type { RootStore } from '../stores/RootStore';
 import type { AnalyticsService } from './AnalyticsService';
-import { Service } from './Service';
+import { Service, type ServiceRoot } from './Service';
 
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 } as const;
 
@@ -48,7 +47,7 @@ export class LocationService extends Service {
   }
 
   /** Starts the set-up without waiting for it: the next service may ask for its permission meanwhile. */
-  init(rootStore: RootStore): Promise<void> {
+  init(rootStore: ServiceRoot): Promise<void> {
     void super.init(rootStore);
     return Promise.resolve();
   }
