@@ -1,6 +1,6 @@
 import type { ApiCall } from '../api/apiCall';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { HubService } from '../services/HubService';
+import { createHubLogger, HubService } from '../services/HubService';
 import { LocationService } from '../services/LocationService';
 import { PushService } from '../services/PushService';
 import { StartService } from '../services/StartService';
@@ -31,6 +31,7 @@ export function createServices({ config, platform, apiCall, api }: ServiceDeps) 
     hubService: new HubService({
       tokens: apiCall,
       analytics: analyticsService,
+      logger: createHubLogger(config.ENVIRONMENT),
       socketUrl: `${config.API_URL}interactionHub`,
       connectivity: platform.connectivity,
     }),
