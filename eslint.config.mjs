@@ -30,14 +30,48 @@ const iconSetRoot = {
   message: 'Use src/components/icons (or one set by its own module, e.g. @expo/vector-icons/Ionicons).',
 };
 
+// Only src/app/ builds the app (createApp): the request core, the endpoints, the
+// services and the root store. Everything else is handed what it uses.
+const singletons = [
+  {
+    group: ['**/app/createApp'],
+    message: 'Only src/app/ builds the app; take what you need as an argument.',
+  },
+  {
+    group: ['**/app/api', '**/app/services'],
+    importNames: ['createApi', 'createServices', 'api', 'services', 'initApis'],
+    message: 'Only src/app/ builds the endpoints and services; take them as arguments.',
+  },
+  {
+    group: ['**/app/stores', '**/api/apiCall'],
+    importNames: ['stores', 'apiCall', 'createApiCall'],
+    message: 'Only src/app/ builds the root store and the request core.',
+  },
+  {
+    // An instance under a service's name: a module singleton.
+    group: ['**/services/*', './*'],
+    importNamePattern: '^([a-z]\\w*Service|hubLogger)$',
+    message: 'Take the service as a constructor argument, or reach it through useServices().',
+  },
+];
+
 // Screens, components and navigation reach state and services through
 // useStores()/useServices(), never the registries or the request core.
 const registriesThroughHooks = [
-  { group: ['**/app/stores'], importNames: ['stores'], message: 'Use useStores().' },
-  { group: ['**/app/services'], importNames: ['services'], message: 'Use useServices().' },
-  { group: ['**/app/api'], importNames: ['api', 'initApis'], message: 'Call a store operation.' },
+  ...singletons,
   { group: ['**/api/apiCall'], message: 'Call a store operation; stores call the endpoint objects.' },
   { group: ['**/api/*Api'], message: 'Call a store operation; stores call the endpoint objects.' },
+];
+
+// Services, stores and the theme get their collaborators as constructor arguments or through
+// the root store; types of the endpoints and the request core are theirs to name.
+const handedIn = [
+  ...singletons.map((rule) => ({ ...rule, allowTypeImports: true })),
+  {
+    group: ['**/api/*Api', '**/api/apiCall'],
+    allowTypeImports: true,
+    message: 'Take the endpoint object or the request core as a constructor argument.',
+  },
 ];
 
 export default tseslint.config(
@@ -110,13 +144,18 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/services/**/*.{ts,tsx}', 'src/stores/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: handedIn }] },
+  },
+  {
     // Tests and their helpers build roots and endpoints over a loopback server.
     files: [
-      'src/{screens,components,navigation}/**/*.test.{ts,tsx}',
-      'src/{screens,components,navigation}/**/testing/**',
+      'src/{screens,components,navigation,services,stores,theme}/**/*.test.{ts,tsx}',
+      'src/{screens,components,navigation,services,stores,theme}/**/testing/**',
     ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [adapterOnly], paths: [iconSetRoot] }],
+      '@typescript-eslint/no-restricted-imports': 'off',
     },
   },
   {

@@ -39,18 +39,17 @@ function apisFor(url: string, appType: string) {
   const session = new Session();
   call.setSession(session);
   const apis = {
-    auth: new AuthApi(),
-    user: new UserApi(),
-    photo: new PhotoApi(),
-    post: new PostApi(),
-    notes: new NotificationApi(),
-    report: new ReportApi(),
-    comment: new CommentApi(),
-    inbox: new InboxApi(),
-    game: new GameApi(),
-    group: new GroupApi(),
+    auth: new AuthApi(call),
+    user: new UserApi(call),
+    photo: new PhotoApi(call),
+    post: new PostApi(call),
+    notes: new NotificationApi(call),
+    report: new ReportApi(call),
+    comment: new CommentApi(call),
+    inbox: new InboxApi(call),
+    game: new GameApi(call),
+    group: new GroupApi(call),
   };
-  Object.values(apis).forEach((api) => api.init(call));
   return { call, session, ...apis };
 }
 

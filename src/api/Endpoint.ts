@@ -12,18 +12,9 @@ export function present<T extends Record<string, unknown>>(fields: T): Partial<T
   return out;
 }
 
-/** Frame of every endpoint object: the shared client arrives with `init`. */
+/** Frame of every endpoint object: each sends through the one client it is built with. */
 export abstract class Endpoint {
-  apiCall: ApiCall | undefined = undefined;
-
-  init(apiCall: ApiCall): void {
-    this.apiCall = apiCall;
-  }
-
-  protected get call(): ApiCall {
-    if (!this.apiCall) throw new Error('Endpoint used before init');
-    return this.apiCall;
-  }
+  constructor(protected readonly call: ApiCall) {}
 
   protected get appType(): string {
     return this.call.appType;

@@ -175,8 +175,7 @@ describe('token refresh', () => {
   ])(
     'when %s: logout starts once, its revoke never refreshes, waiters fail with the refresh error',
     async (_case, access, refresh, refreshStatus) => {
-      const authApi = new AuthApi();
-      authApi.init(client);
+      const authApi = new AuthApi(client);
       const session = new FakeSession(access, refresh, () => authApi.revokeToken({ userId: 'u1' }));
       client.setSession(session);
       server.handler = (request) =>

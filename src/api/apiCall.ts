@@ -1,6 +1,5 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
 
-import { config } from '../app/config';
 import { appendFormFile, type FileSource } from '../platform/formFile';
 
 /** What the client needs of the session store. */
@@ -227,6 +226,3 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
     },
   };
 }
-
-/** The app's one client. */
-export const apiCall: ApiCall = createApiCall({ baseURL: config.API_URL + 'api', appType: config.APP_TYPE });

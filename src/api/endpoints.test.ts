@@ -1,12 +1,13 @@
-import { api, initApis } from '../app/api';
+import { createApi, type Api } from '../app/api';
 import { createApiCall } from './apiCall';
 import { parseMultipart, startLoopback, type Loopback } from './testing/loopback';
 
 let server: Loopback;
+let api: Api;
 
 beforeEach(async () => {
   server = await startLoopback(() => ({ body: { ok: true } }));
-  await initApis(createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' }));
+  api = createApi(createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' }));
 });
 
 afterEach(() => server.close());

@@ -9,13 +9,23 @@ import { crashReporter } from '../platform/crashReporter';
 import { useNotificationRouting } from '../navigation/useNotificationRouting';
 import { useAppFonts } from '../theme/fonts';
 import { ThemedStatusBar, ThemeProvider } from '../theme/ThemeProvider';
+import { config } from './config';
+import { createApp, type App as AppParts } from './createApp';
+import { AppProviders } from './AppProviders';
 import { GestureRoot } from './GestureRoot';
-import { ServicesProvider } from './ServicesContext';
-import { StoresProvider } from './StoresContext';
 import { startApp } from './startup';
-import { stores } from './stores';
 
 export default function App() {
+  // Built once per launch, with the first render.
+  const [app] = useState(() => createApp(config));
+  return (
+    <AppProviders app={app}>
+      <Launch app={app} />
+    </AppProviders>
+  );
+}
+
+function Launch({ app }: { app: AppParts }) {
   const [startedUp, setStartedUp] = useState(false);
   const fontsReady = useAppFonts();
   const ready = startedUp && fontsReady;
@@ -28,26 +38,22 @@ export default function App() {
     started.current = true;
     // A failing step is reported and the app still opens (on defaults where a step is missing),
     // rather than leaving the member on the launch screen.
-    void startApp(stores)
+    void startApp(app)
       .catch((error: unknown) => crashReporter.recordError(asError(error)))
       .finally(() => setStartedUp(true));
-  }, []);
+  }, [app]);
 
   return (
     <GestureRoot style={styles.root}>
-      <ThemeProvider>
+      <ThemeProvider uiStore={app.stores.uiStore}>
         <ThemedStatusBar />
-        <StoresProvider>
-          <ServicesProvider>
-            {ready ? (
-              <SafeAreaProvider>
-                <LockGate>
-                  <AppContainer />
-                </LockGate>
-              </SafeAreaProvider>
-            ) : null}
-          </ServicesProvider>
-        </StoresProvider>
+        {ready ? (
+          <SafeAreaProvider>
+            <LockGate>
+              <AppContainer />
+            </LockGate>
+          </SafeAreaProvider>
+        ) : null}
       </ThemeProvider>
     </GestureRoot>
   );

@@ -1,15 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { services } from './services';
+import type { Services } from './services';
 
-type Services = typeof services;
+const ServicesContext = createContext<Services | undefined>(undefined);
 
-const ServicesContext = createContext<Services>(services);
-
-export function ServicesProvider({ value, children }: { value?: Services; children: ReactNode }) {
-  return <ServicesContext.Provider value={value ?? services}>{children}</ServicesContext.Provider>;
+/** The app's services; tests hand in those of an app of their own. */
+export function ServicesProvider({ value, children }: { value: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
 }
 
 export function useServices(): Services {
-  return useContext(ServicesContext);
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used within a ServicesProvider');
+  return services;
 }

@@ -12,26 +12,22 @@ import { PostApi } from '../api/PostApi';
 import { ReportApi } from '../api/ReportApi';
 import { UserApi } from '../api/UserApi';
 
-/** The endpoint registry; every object sends through the client given to `initApis`. */
-export const api = {
-  userApi: new UserApi(),
-  authApi: new AuthApi(),
-  groupApi: new GroupApi(),
-  postApi: new PostApi(),
-  notificationApi: new NotificationApi(),
-  reportApi: new ReportApi(),
-  photoApi: new PhotoApi(),
-  commentApi: new CommentApi(),
-  countryApi: new CountryApi(),
-  cityApi: new CityApi(),
-  inboxApi: new InboxApi(),
-  gameApi: new GameApi(),
-};
-
-export type Api = typeof api;
-
-export async function initApis(apiCall: ApiCall): Promise<void> {
-  for (const endpoint of Object.values(api)) {
-    await endpoint.init(apiCall);
-  }
+/** The endpoint registry: every object sends through `apiCall`. */
+export function createApi(apiCall: ApiCall) {
+  return {
+    userApi: new UserApi(apiCall),
+    authApi: new AuthApi(apiCall),
+    groupApi: new GroupApi(apiCall),
+    postApi: new PostApi(apiCall),
+    notificationApi: new NotificationApi(apiCall),
+    reportApi: new ReportApi(apiCall),
+    photoApi: new PhotoApi(apiCall),
+    commentApi: new CommentApi(apiCall),
+    countryApi: new CountryApi(apiCall),
+    cityApi: new CityApi(apiCall),
+    inboxApi: new InboxApi(apiCall),
+    gameApi: new GameApi(apiCall),
+  };
 }
+
+export type Api = ReturnType<typeof createApi>;

@@ -2,7 +2,6 @@ import { LogLevel } from '@microsoft/signalr';
 import { renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createApiCall } from '../api/apiCall';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
 import type { NoteRecord } from '../domain/records';
 import { useNotificationRouting } from '../navigation/useNotificationRouting';
@@ -10,11 +9,10 @@ import { crashReporter } from '../platform/crashReporter';
 import { location } from '../platform/location';
 import { messaging, type PushMessageHandler } from '../platform/messaging';
 import { AnalyticsService } from '../services/AnalyticsService';
-import { hubLogger } from '../services/HubService';
+import { createHubLogger } from '../services/HubService';
 import { LocationService } from '../services/LocationService';
-import { createRootStore } from '../testing/rootStore';
-import { initApis } from './api';
-import { services } from './services';
+import { createTestApp } from '../testing/testApp';
+import { AppProviders } from './AppProviders';
 
 // This whole file runs as the production Orbelle build.
 jest.mock('expo-constants', () => {
@@ -71,7 +69,6 @@ afterAll(() => backend.close());
 
 let lines: string[];
 beforeEach(async () => {
-  await initApis(createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' }));
   lines = [];
   const record = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
@@ -81,13 +78,15 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 test('a production build prints its fixed lines and nothing of who the member is or what was written', async () => {
-  const root = createRootStore();
+  const app = createTestApp({ server: backend });
+  const root = app.stores;
+  const { services } = app;
   root.authStore.setMany({ accessToken: 'tok', currentUser: { ...MEMBER } });
 
   // A position fix, reported.
   jest.spyOn(location, 'requestForegroundPermission').mockResolvedValue('granted');
   jest.spyOn(location, 'getCurrentPosition').mockResolvedValue(FIX);
-  const locationService = new LocationService();
+  const locationService = new LocationService(services.analyticsService);
   locationService.rootStore = root;
   await locationService.setup();
 
@@ -111,7 +110,9 @@ test('a production build prints its fixed lines and nothing of who the member is
     return () => undefined;
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  renderHook(() => useNotificationRouting());
+  renderHook(() => useNotificationRouting(), {
+    wrapper: ({ children }) => <AppProviders app={app}>{children}</AppProviders>,
+  });
   await services.pushService.reset();
   await services.pushService.init(root);
   handlers.message?.(PUSH);
@@ -121,7 +122,10 @@ test('a production build prints its fixed lines and nothing of who the member is
   const analytics = new AnalyticsService();
   analytics.trackEvent('Register failed', { Reason: 'Failure: kim@example.se is taken' });
   analytics.trackStoreError('AuthStore', 'submitEmail', new Error('No account for kim@example.se'));
-  hubLogger.log(LogLevel.Information, 'WebSocket connected to ws://h/interactionHub?userId=u1&fromUser=Kim');
+  createHubLogger().log(
+    LogLevel.Information,
+    'WebSocket connected to ws://h/interactionHub?userId=u1&fromUser=Kim',
+  );
   crashReporter.recordError(new Error('Render failed for kim@example.se'));
 
   const printed = lines.join('\n');

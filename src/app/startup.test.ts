@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registerDevice } from '../screens/auth/components/device';
 import { Service } from '../services/Service';
-import { initServices, services } from './services';
+import { initServices } from './services';
 import { startApp } from './startup';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore, createTestApp } from '../testing/testApp';
 
 class CountingService extends Service {
   readonly serviceName = 'CountingService';
@@ -33,9 +33,10 @@ describe('services', () => {
   });
 
   test('the registry holds six services in start order, three of each kind', () => {
+    const { services } = createTestApp();
     expect(Object.keys(services)).toEqual([
       'analyticsService',
-      't',
+      'translationService',
       'startService',
       'locationService',
       'pushService',
@@ -56,24 +57,23 @@ describe('launch', () => {
     const first = createRootStore();
     await first.hydrate();
     expect(first.uiStore.appLaunches).toBe(0);
-    await services.startService.init(first);
+    await first.services.startService.init(first);
     expect(first.uiStore.appLaunches).toBe(1);
 
     // A relaunch: new stores, a new StartService.
     const second = createRootStore();
     await second.hydrate();
-    const { StartService } =
-      jest.requireActual<typeof import('../services/StartService')>('../services/StartService');
-    await new StartService().init(second);
+    const { services } = second;
+    await services.startService.init(second);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(second.uiStore.appLaunches).toBe(2);
     const saved = JSON.parse((await AsyncStorage.getItem('UiStore')) ?? '{}');
     expect(saved.appLaunches).toBe(2);
 
     // Translations would download from the network; their start is tested on its own.
-    jest.spyOn(services.t, 'init').mockResolvedValue(undefined);
+    jest.spyOn(services.translationService, 'init').mockResolvedValue(undefined);
     await initServices(second, false);
-    expect(services.t.init).toHaveBeenCalledTimes(1);
+    expect(services.translationService.init).toHaveBeenCalledTimes(1);
     expect(services.analyticsService.inited).toBe(true);
     expect(services.locationService.inited).toBe(false);
     expect(services.pushService.inited).toBe(false);
@@ -83,9 +83,11 @@ describe('launch', () => {
 
 test('once the app has started, a sign-out stops the services started for the member and only those', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(services.t, 'init').mockResolvedValue(undefined);
-  const root = createRootStore();
-  await startApp(root);
+  const app = createTestApp();
+  const { services } = app;
+  jest.spyOn(services.translationService, 'init').mockResolvedValue(undefined);
+  await startApp(app);
+  const root = app.stores;
   const secure = Object.values(services).filter((service) => service.secure);
   for (const service of secure) service.inited = true;
 
@@ -97,11 +99,13 @@ test('once the app has started, a sign-out stops the services started for the me
 
 test('once the app has started, a sign-out leaves nothing of the member for the next person on the phone', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(services.t, 'init').mockResolvedValue(undefined);
+  const app = createTestApp();
+  const { services } = app;
+  jest.spyOn(services.translationService, 'init').mockResolvedValue(undefined);
   await AsyncStorage.clear();
   const forget = jest.spyOn(services.analyticsService, 'forgetMember');
-  const root = createRootStore();
-  await startApp(root);
+  const root = app.stores;
+  await startApp(app);
   const knownDevice = async () => ({ device: { user: { email: 'kim@example.org' } } });
   // The web adapter keeps the device id in the browser's storage.
   Object.defineProperty(globalThis, 'localStorage', {

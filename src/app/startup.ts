@@ -1,15 +1,16 @@
-import { apiCall } from '../api/apiCall';
 import { crashReporter } from '../platform/crashReporter';
 import { forgetMemberOnDevice } from '../screens/auth/components/device';
-import type { RootStore } from '../stores/RootStore';
-import { initApis } from './api';
+import type { App } from './createApp';
 import { initServices, resetServices } from './services';
 
 /** Launch sequence of the root component; each step waits for the one before. */
-export async function startApp(rootStore: RootStore): Promise<void> {
+export async function startApp({
+  apiCall,
+  stores: rootStore,
+}: Pick<App, 'apiCall' | 'stores'>): Promise<void> {
   await rootStore.hydrate();
+  // Requests carry the restored session's tokens, and a refresh that fails signs the member out.
   apiCall.setSession(rootStore.authStore);
-  await initApis(apiCall);
   await initServices(rootStore, false);
   // The member's services start on the splash screen; a sign-out stops them for the next member.
   rootStore.onSignOut(() => resetServices(rootStore, true));

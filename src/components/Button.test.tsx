@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 import { darkTheme, lightTheme } from '../theme/theme';
 
 import { renderThemed } from '../theme/testing/renderThemed';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { stores } from '../app/stores';
 import { PagedList, type PageAnswer, type PageRequest } from '../stores/paging/PagedList';
 import { renderThemed } from '../theme/testing/renderThemed';
+import { createTestApp } from '../testing/testApp';
 import { List, type ListProps } from './List';
 import { Text } from './Text';
 
@@ -58,8 +58,10 @@ const rowProps = {
 type Extra = Omit<Partial<ListProps<Row>>, 'data' | 'paged'>;
 
 async function renderList(props: Extra & ({ data: Row[] } | { paged: PagedList<Row> })) {
-  renderThemed(<List<Row> testID="members" {...rowProps} {...props} />);
+  const app = createTestApp();
+  renderThemed(<List<Row> testID="members" {...rowProps} {...props} />, { app });
   await act(layoutFrames);
+  return app.stores;
 }
 
 /** A scroll to rest at `y`, as FlashList reads it. */
@@ -126,7 +128,7 @@ describe('states in place of rows', () => {
 
   test('a backend out of reach is told as offline; each time it answers again the list loads again', async () => {
     const { paged, calls, offsets } = pagedMembers();
-    await renderList({ paged });
+    const stores = await renderList({ paged });
     await act(async () => void paged.load());
     await calls[0]!.settle(Object.assign(new Error('Network Error'), { isAxiosError: true }));
     expect(screen.getByTestId('members.offline')).toHaveTextContent(/^common.offline-list/);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api } from '../app/api';
-import { createApiCall } from '../api/apiCall';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
 import type { CityRecord, CountryRecord } from '../domain/records';
 import { renderThemed } from '../theme/testing/renderThemed';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import { PlaceInput } from './PlaceInput';
 
 const sweden: CountryRecord = { id: 'se', name: 'Sweden' };
@@ -13,14 +12,13 @@ const malmo: CityRecord = { cityId: 'c1', name: 'Malmö' };
 const lund: CityRecord = { cityId: 'c2', name: 'Lund' };
 
 let server: Loopback;
+let app: TestApp;
 
 beforeEach(async () => {
   server = await startLoopback((request) =>
     request.path.includes('countries') ? { body: { items: [norway] } } : { body: { items: [lund] } },
   );
-  const call = createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' });
-  api.countryApi.init(call);
-  api.cityApi.init(call);
+  app = createTestApp({ server });
 });
 
 afterEach(() => server.close());
@@ -36,6 +34,7 @@ function renderPlace(country: CountryRecord | null, city: CityRecord | null) {
       onChangeCountry={(value) => calls.push(['country', value])}
       onChangeCity={(value) => calls.push(['city', value])}
     />,
+    { app },
   );
   return calls;
 }

@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as registry from '../app/services';
 import { appControl } from '../platform/appControl';
-import { analyticsService } from '../services/AnalyticsService';
 import type { RootStore } from '../stores/RootStore';
 import { aMember } from '../testing/factories';
 import { AppContainer } from './AppContainer';
@@ -24,7 +23,7 @@ beforeEach(async () => {
   backend.received.length = 0;
   root = await rootStoreFor(backend);
   jest.spyOn(registry, 'initServices').mockResolvedValue();
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   hideLaunchScreen = jest.spyOn(appControl, 'hideLaunchScreen');
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as registry from '../app/services';
 import { config } from '../app/config';
-import { analyticsService } from '../services/AnalyticsService';
 import type { RootStore } from '../stores/RootStore';
 import { AppContainer } from './AppContainer';
 import { navigateToNotification } from './navigateToNotification';
@@ -31,7 +30,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   root = await rootStoreFor(backend);
   jest.spyOn(registry, 'initServices').mockResolvedValue();
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Signed in by a code: the container shows the main stack straight away.
   root.authStore.setMany({

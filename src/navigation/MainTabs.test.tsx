@@ -11,7 +11,7 @@ import { RootStore } from '../stores/RootStore';
 import { lightTheme } from '../theme/theme';
 import { MainTabs } from './MainTabs';
 import { renderWithStores, settleTabs } from './testing/appHarness';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 const tabsRef = createNavigationContainerRef<ParamListBase>();
 

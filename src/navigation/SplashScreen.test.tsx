@@ -12,7 +12,6 @@ import type { Reply } from '../api/testing/loopback';
 import * as registry from '../app/services';
 import { appControl } from '../platform/appControl';
 import { messaging, type PushMessage } from '../platform/messaging';
-import { analyticsService } from '../services/AnalyticsService';
 import type { RootStore } from '../stores/RootStore';
 import { AppContainer } from './AppContainer';
 import { aMember, aPost } from '../testing/factories';
@@ -34,14 +33,12 @@ let initServices: jest.SpyInstance;
 let trackEvent: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startLoopback((request) =>
-    request.path.startsWith('/api/users/currentuser/')
-      ? currentUserReply()
-      : // The screen a post notification opens loads that post.
-        request.path === '/api/posts/p1'
-        ? { body: aPost({ id: 'p1' }) }
-        : { body: {} },
-  );
+  backend = await startLoopback((request) => {
+    if (request.path.startsWith('/api/users/currentuser/')) return currentUserReply();
+    // The post a notification opens: an empty answer would be reported as a failed load.
+    if (request.path === '/api/posts/p1') return { body: aPost({ id: 'p1' }) };
+    return { body: {} };
+  });
 });
 afterAll(() => backend.close());
 
@@ -51,7 +48,7 @@ beforeEach(async () => {
   root = await rootStoreFor(backend);
   // The secure services would reach for location, push and the hub.
   initServices = jest.spyOn(registry, 'initServices').mockResolvedValue();
-  trackEvent = jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  trackEvent = jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -184,6 +181,7 @@ test('a saved session whose backend cannot be reached opens the tabs offline and
   const port = Number(new URL(gone.url).port);
   await gone.close();
   root = await rootStoreFor(gone);
+  trackEvent = jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   saveSession();
   renderWithStores(<AppContainer />);
 

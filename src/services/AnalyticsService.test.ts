@@ -1,6 +1,6 @@
 import { createRecordingAnalyticsClient } from '../platform/testing/fakeAnalyticsClient';
 import { AnalyticsService } from './AnalyticsService';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 async function started(environment: string) {
   const client = createRecordingAnalyticsClient('distinct-1');

@@ -1,4 +1,5 @@
-import { config } from '../app/config';
+import { config as buildConfig } from '../app/config';
+import type { AppConfig } from '../app/configKeys';
 import { ENVIRONMENT } from '../app/brand';
 import { createLog, redact, type Log } from '../app/log';
 import { createAnalyticsClient, type AnalyticsClient } from '../platform/analyticsClient';
@@ -48,16 +49,17 @@ export class AnalyticsService extends Service {
 
   constructor(
     private readonly createClient: ClientFactory = createAnalyticsClient,
-    private readonly environment: string = config.ENVIRONMENT,
+    private readonly environment: string = buildConfig.ENVIRONMENT,
+    private readonly config: Pick<AppConfig, 'MIXPANEL_TOKEN' | 'MIXPANEL_SERVER_URL'> = buildConfig,
   ) {
     super();
     this.log = createLog(environment);
   }
 
   protected async setup() {
-    const client = this.createClient(config.MIXPANEL_TOKEN, {
+    const client = this.createClient(this.config.MIXPANEL_TOKEN, {
       trackAutomaticEvents: true,
-      serverURL: config.MIXPANEL_SERVER_URL,
+      serverURL: this.config.MIXPANEL_SERVER_URL,
     });
     await client.init();
     this.mixpanel = client;
@@ -123,5 +125,3 @@ export class AnalyticsService extends Service {
     }
   }
 }
-
-export const analyticsService = new AnalyticsService();

@@ -5,13 +5,13 @@ import WebSocket from 'ws';
 
 import { attachHub, type Hub, type HubMethod } from '../../devserver/hub';
 import { createApiCall } from '../api/apiCall';
-import { initApis } from '../app/api';
 import { config } from '../app/config';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
 import { createConnectivity, type PageTargets } from '../platform/connectivity';
-import { hubLogger, HubService, redactTokens } from './HubService';
+import { AnalyticsService } from './AnalyticsService';
+import { createHubLogger, HubService, redactTokens } from './HubService';
 import type { RootStore } from '../stores/RootStore';
-import { createRootStore } from '../testing/rootStore';
+import { connectApis, createRootStore } from '../testing/testApp';
 
 describe('hub client logging', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -32,6 +32,7 @@ describe('hub client logging', () => {
 
   test('writes Debug and above, never Trace, and never the token', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const hubLogger = createHubLogger();
     hubLogger.log(LogLevel.Trace, 'payload text');
     hubLogger.log(LogLevel.Information, 'WebSocket connected to ws://h/?access_token=s3cr3t');
     expect(log).toHaveBeenCalledTimes(1);
@@ -57,6 +58,14 @@ class NodeHttpClient extends HttpClient {
   }
 }
 const transport = { httpClient: new NodeHttpClient(), WebSocket };
+
+/** The service as the app builds it; renewals go through a request core without a session unless given. */
+const hubService = (options: Partial<ConstructorParameters<typeof HubService>[0]> = {}) =>
+  new HubService({
+    tokens: createApiCall({ baseURL: config.API_URL + 'api', appType: config.APP_TYPE }),
+    analytics: new AnalyticsService(),
+    ...options,
+  });
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -123,17 +132,15 @@ describe('HubService', () => {
 
     /** A service whose token renewals go through a request core of this backend. */
     async function serviceFor(root: ReturnType<typeof signedIn>) {
-      const call = createApiCall({ baseURL: `${base}/api`, appType: config.APP_TYPE, adapter: 'http' });
-      call.setSession(root.authStore);
-      await initApis(call);
-      return new HubService({ socketUrl: `${base}/interactionHub`, transport, tokens: call });
+      const call = connectApis(root, { url: `${base}/` }, root.authStore);
+      return hubService({ socketUrl: `${base}/interactionHub`, transport, tokens: call });
     }
     afterEach(() => app.close());
 
     test('connects as the member of this brand, hands each event to its store and reconnects with the token held then', async () => {
       const root = signedIn('tok-1');
       root.inboxStore.conversationList = [{ id: 'k1', toUserId: 'u2', updated: '', messageList: [] }];
-      const service = new HubService({ socketUrl: `${base}/interactionHub`, transport });
+      const service = hubService({ socketUrl: `${base}/interactionHub`, transport });
 
       await service.init(root);
       expect(lines.indexOf('Hubservice init!')).toBeLessThan(lines.indexOf('HubService initialized'));
@@ -195,7 +202,7 @@ describe('HubService', () => {
       root.authStore.setMany({ refreshToken: 'refresh-0' });
       const call = createApiCall({ baseURL: `${base}/api`, appType: config.APP_TYPE, adapter: 'http' });
       call.setSession(root.authStore);
-      const service = new HubService({
+      const service = hubService({
         socketUrl: `${base}/interactionHub`,
         transport,
         tokens: call,
@@ -238,7 +245,7 @@ describe('HubService', () => {
   });
 
   test('an unreachable hub: the service counts as started, and each attempt fails with a line and is tried again with a doubling delay up to its cap', async () => {
-    const service = new HubService({
+    const service = hubService({
       socketUrl: 'http://127.0.0.1:1/interactionHub',
       transport,
       retry: { firstMs: 20, maxMs: 80 },
@@ -307,13 +314,7 @@ describe('HubService', () => {
     async function memberWithConversation() {
       await up();
       const root = signedIn('tok-1');
-      const call = createApiCall({
-        baseURL: `http://127.0.0.1:${port}/api`,
-        appType: config.APP_TYPE,
-        adapter: 'http',
-      });
-      call.setSession(root.authStore);
-      await initApis(call);
+      connectApis(root, { url: `http://127.0.0.1:${port}/` }, root.authStore);
       stored = [incoming(1)];
       await root.inboxStore.loadConversation('k1');
       expect(shown(root)).toEqual(['m1']);
@@ -321,8 +322,11 @@ describe('HubService', () => {
     }
     const shown = (root: RootStore) => root.inboxStore.chatFor('k1', 'u2').map((message) => message._id);
 
-    function serviceWith(page: PageTargets, options: ConstructorParameters<typeof HubService>[0] = {}) {
-      const service = new HubService({
+    function serviceWith(
+      page: PageTargets,
+      options: Partial<ConstructorParameters<typeof HubService>[0]> = {},
+    ) {
+      const service = hubService({
         socketUrl: `http://127.0.0.1:${port}/interactionHub`,
         transport,
         connectivity: createConnectivity(() => page),

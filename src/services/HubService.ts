@@ -1,16 +1,15 @@
 import type { HubConnection, HubConnectionState, ILogger } from '@microsoft/signalr';
 
-import { apiCall, type ApiCall } from '../api/apiCall';
+import type { ApiCall } from '../api/apiCall';
 import { ENVIRONMENT } from '../app/brand';
 import { config } from '../app/config';
-import { log } from '../app/log';
+import { log, type Log } from '../app/log';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../domain/records';
 import { errorText } from '../domain/errors';
 import { connectivity as appConnectivity, type Connectivity, type Regain } from '../platform/connectivity';
-import type { RootStore } from '../stores/RootStore';
-import { analyticsService } from './AnalyticsService';
+import type { AnalyticsService } from './AnalyticsService';
 import type { HubTransport, NegotiationWatch } from './hubClient';
-import { Service } from './Service';
+import { Service, type ServiceRoot } from './Service';
 
 /** The hub client writes its WebSocket address, token included, into its log lines. */
 export function redactTokens(message: string): string {
@@ -25,20 +24,18 @@ const levelNames = Object.keys(LogLevel);
  * The client's own log output at Debug level (warnings and errors alone in
  * production), without access tokens; its lines name the member's id.
  */
-export function createHubLogger(environment: string = config.ENVIRONMENT): ILogger {
+export function createHubLogger(environment: string = config.ENVIRONMENT, out: Log = log): ILogger {
   const lowest = environment === ENVIRONMENT.PRODUCTION ? LogLevel.Warning : LogLevel.Debug;
   return {
     log(level, message) {
       if (level < lowest || level === LogLevel.None) return;
       const line = `[${new Date().toISOString()}] ${levelNames[level]}: ${redactTokens(message)}`;
-      if (level >= LogLevel.Error) console.error(line);
-      else if (level === LogLevel.Warning) console.warn(line);
-      else console.log(line);
+      if (level >= LogLevel.Error) out.error(line);
+      else if (level === LogLevel.Warning) out.warn(line);
+      else out.info(line);
     },
   };
 }
-
-export const hubLogger: ILogger = createHubLogger();
 
 type HubClient = typeof import('./hubClient');
 
@@ -75,6 +72,8 @@ export class HubService extends Service {
   hubConnection: HubConnection | undefined;
   private readonly transport: HubTransport;
   private readonly tokens: Pick<ApiCall, 'refreshAccessToken'>;
+  private readonly analytics: Pick<AnalyticsService, 'trackEvent'>;
+  private readonly logger: ILogger;
   private readonly connectivity: Connectivity;
   private readonly retry: RetrySchedule;
   private readonly reconnectDelays: number[] | undefined;
@@ -92,23 +91,25 @@ export class HubService extends Service {
   private initErrorSent = false;
 
   /**
-   * Tests point the service at a loopback hub, hand in Node's transports, their request
-   * core and page events, and shorten the client's and our own retry delays.
+   * `tokens` renews a refused access token (the request core). Tests point the service at a
+   * loopback hub, hand in Node's transports and page events, and shorten the retry delays.
    */
-  constructor(
-    options: {
-      socketUrl?: string;
-      transport?: HubTransport;
-      tokens?: Pick<ApiCall, 'refreshAccessToken'>;
-      connectivity?: Connectivity;
-      retry?: RetrySchedule;
-      reconnectDelays?: number[];
-    } = {},
-  ) {
+  constructor(options: {
+    tokens: Pick<ApiCall, 'refreshAccessToken'>;
+    analytics: Pick<AnalyticsService, 'trackEvent'>;
+    logger?: ILogger;
+    socketUrl?: string;
+    transport?: HubTransport;
+    connectivity?: Connectivity;
+    retry?: RetrySchedule;
+    reconnectDelays?: number[];
+  }) {
     super();
     this.socketUrl = options.socketUrl ?? `${config.API_URL}interactionHub`;
     this.transport = options.transport ?? {};
-    this.tokens = options.tokens ?? apiCall;
+    this.tokens = options.tokens;
+    this.analytics = options.analytics;
+    this.logger = options.logger ?? createHubLogger();
     this.connectivity = options.connectivity ?? appConnectivity;
     this.retry = options.retry ?? RETRY;
     this.reconnectDelays = options.reconnectDelays;
@@ -159,7 +160,7 @@ export class HubService extends Service {
         // Once per member: a phone without the client's chunk would report it at every retry.
         if (!this.initErrorSent) {
           this.initErrorSent = true;
-          analyticsService.trackEvent('Hubservice init error', {
+          this.analytics.trackEvent('Hubservice init error', {
             UserId: root.authStore.currentUser?.userId,
             Error: errorText(error),
           });
@@ -185,7 +186,7 @@ export class HubService extends Service {
   }
 
   /** The current member's connection with its handlers, not started yet. */
-  private build(root: RootStore, { buildHubConnection }: HubClient, generation: number): HubConnection {
+  private build(root: ServiceRoot, { buildHubConnection }: HubClient, generation: number): HubConnection {
     const auth = root.authStore;
     const address = `${this.socketUrl}?apptype=${encodeURIComponent(config.APP_TYPE)}&userId=${encodeURIComponent(
       auth.currentUser?.userId ?? '',
@@ -193,7 +194,7 @@ export class HubService extends Service {
     const { connection, watch } = buildHubConnection(
       address,
       this.transport,
-      hubLogger,
+      this.logger,
       async () => {
         // A reconnection refused with 401: the token ran out while the connection was up.
         // Renewed here, the client's next try gets in rather than its last one failing too.
@@ -276,7 +277,7 @@ export class HubService extends Service {
   }
 
   /** Lets the stores fetch what arrived while the hub was away (messages sent during the gap). */
-  private catchUp(root: RootStore) {
+  private catchUp(root: ServiceRoot) {
     for (const store of [root.inboxStore, root.notificationStore] as CatchingUp[]) {
       const { catchUp } = store;
       if (!catchUp) continue;
@@ -306,5 +307,3 @@ export class HubService extends Service {
     await Promise.all([this.stop(), super.reset()]);
   }
 }
-
-export const hubService = new HubService();

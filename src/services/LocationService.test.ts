@@ -1,10 +1,7 @@
-import { createApiCall } from '../api/apiCall';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
-import { initApis } from '../app/api';
 import { location, type LocationPermission } from '../platform/location';
 import type { RootStore } from '../stores/RootStore';
-import { createRootStore } from '../testing/rootStore';
-import { analyticsService } from './AnalyticsService';
+import { createTestApp } from '../testing/testApp';
 import { LocationService } from './LocationService';
 
 const STOCKHOLM = { city: { id: 'c1', name: 'Stockholm' }, country: { id: 'se', name: 'Sweden' } };
@@ -22,11 +19,10 @@ afterAll(() => backend.close());
 let root: RootStore;
 beforeEach(async () => {
   backend.received.length = 0;
-  await initApis(createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' }));
-  root = createRootStore();
+  root = createTestApp({ server: backend }).stores;
   root.authStore.setMany({ accessToken: 'tok', currentUser: { userId: 'u1', permissionLocation: true } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,7 +32,7 @@ function started(permission: LocationPermission, latitude = 59.3, longitude = 18
     coords: { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null },
     timestamp: 1,
   });
-  const service = new LocationService();
+  const service = new LocationService(root.services.analyticsService);
   service.rootStore = root;
   return service;
 }

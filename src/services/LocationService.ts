@@ -6,9 +6,8 @@ import { LOCATION_ERROR } from '../domain/enums';
 import type { PositionReport } from '../domain/records';
 import { location, type PositionFix } from '../platform/location';
 import { errorText } from '../domain/errors';
-import type { RootStore } from '../stores/RootStore';
-import { analyticsService } from './AnalyticsService';
-import { Service } from './Service';
+import type { AnalyticsService } from './AnalyticsService';
+import { Service, type ServiceRoot } from './Service';
 
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 5000 } as const;
 
@@ -43,8 +42,12 @@ export class LocationService extends Service {
   readonly secure = true;
   protected readonly serviceName = 'LocationService';
 
+  constructor(private readonly analytics: AnalyticsService) {
+    super();
+  }
+
   /** Starts the set-up without waiting for it: the next service may ask for its permission meanwhile. */
-  init(rootStore: RootStore): Promise<void> {
+  init(rootStore: ServiceRoot): Promise<void> {
     void super.init(rootStore);
     return Promise.resolve();
   }
@@ -87,7 +90,7 @@ export class LocationService extends Service {
         await this.report({ permissionLocation: false, locationError: refusalCode(status) });
       }
     } catch (error) {
-      analyticsService.trackEvent('LocationService init error', {
+      this.analytics.trackEvent('LocationService init error', {
         UserId: this.auth?.currentUser?.userId,
         Error: errorText(error),
       });
@@ -116,7 +119,7 @@ export class LocationService extends Service {
       });
       const json = JSON.stringify({ code: error?.code, message: error?.message });
       log.info('LocationService: GetCurrentPostion error:', json);
-      analyticsService.trackEvent('UpdatePositionError', {
+      this.analytics.trackEvent('UpdatePositionError', {
         Error: json,
         UserId: this.auth?.currentUser?.userId,
       });
@@ -129,8 +132,6 @@ export class LocationService extends Service {
       locationError: LOCATION_ERROR.NOT_SET,
     });
     log.info('LocationService: GetCurrentPostion:', fix);
-    analyticsService.trackEvent('UpdatePositionSuccess');
+    this.analytics.trackEvent('UpdatePositionSuccess');
   }
 }
-
-export const locationService = new LocationService();

@@ -1,13 +1,10 @@
 import { Alert } from 'react-native';
 
-import { createApiCall } from '../api/apiCall';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
-import { initApis } from '../app/api';
 import sv from '../i18n/sv.json';
 import { messaging, type PushMessage } from '../platform/messaging';
-import { createRootStore } from '../testing/rootStore';
-import { analyticsService } from './AnalyticsService';
-import { PushService } from './PushService';
+import type { RootStore } from '../stores/RootStore';
+import { createTestApp } from '../testing/testApp';
 
 let backend: Loopback;
 beforeAll(async () => {
@@ -19,24 +16,24 @@ let lines: string[];
 let events: jest.SpyInstance;
 beforeEach(async () => {
   backend.received.length = 0;
-  await initApis(createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' }));
   lines = [];
   const record = (...parts: unknown[]) => void lines.push(parts.map(String).join(' '));
   for (const level of ['log', 'warn'] as const) jest.spyOn(console, level).mockImplementation(record);
-  events = jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-function signedIn() {
-  const root = createRootStore();
+/** A test app's root, signed in; its push service is the one under test. */
+function signedIn(): RootStore {
+  const root = createTestApp({ server: backend }).stores;
   root.authStore.setMany({ accessToken: 'tok', currentUser: { userId: 'u1' } });
+  events = jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   return root;
 }
 
 test('in the web app push says it is not available, and asks, reports and registers nothing', async () => {
-  const service = new PushService();
+  const root = signedIn();
 
-  await service.init(signedIn());
+  await root.services.pushService.init(root);
 
   expect(lines).toEqual(['Push notifications are not available in the web app.', 'PushService initialized']);
   expect(events).not.toHaveBeenCalled();
@@ -47,9 +44,9 @@ test('where push exists (iOS, refused) the refusal is reported and the device st
   jest.replaceProperty(messaging, 'isSupported', true);
   jest.spyOn(messaging, 'requestPermission').mockResolvedValue('denied');
   jest.spyOn(messaging, 'getToken').mockResolvedValue('device-token');
-  const service = new PushService();
+  const root = signedIn();
 
-  await service.init(signedIn());
+  await root.services.pushService.init(root);
 
   expect(lines).toEqual(
     expect.arrayContaining([
@@ -86,7 +83,7 @@ describe('the alert for a push while the app is in front', () => {
     alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const root = signedIn();
     root.authStore.setMany({ currentUser: { userId: 'u1', discreetNotifications } });
-    await new PushService().init(root);
+    await root.services.pushService.init(root);
     return root;
   }
 
@@ -119,7 +116,7 @@ describe('the alert for a push while the app is in front', () => {
 
   test('the neutral title is in the member language once texts are loaded', async () => {
     const root = await started(true);
-    await root.services.t.i18n.init({
+    await root.services.translationService.i18n.init({
       lng: 'sv',
       resources: { sv: { translation: { 'push.discreet.title': sv['push.discreet.title'] } } },
     });

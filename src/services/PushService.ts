@@ -1,12 +1,13 @@
 import { Alert, Platform } from 'react-native';
 
-import { api } from '../app/api';
+import type { NotificationApi } from '../api/NotificationApi';
 import { log } from '../app/log';
 import { getDeviceInfo } from '../platform/deviceInfo';
 import { messaging, type PushMessage } from '../platform/messaging';
 import { errorText } from '../domain/errors';
-import { analyticsService } from './AnalyticsService';
+import type { AnalyticsService } from './AnalyticsService';
 import { Service } from './Service';
+import type { TranslationService } from './TranslationService';
 
 const DISCREET_TITLE_KEY = 'push.discreet.title';
 
@@ -17,6 +18,14 @@ export class PushService extends Service {
   protected readonly serviceName = 'PushService';
   private readonly openedListeners = new Set<OpenedListener>();
   private unsubscribers: (() => void)[] = [];
+
+  constructor(
+    private readonly analytics: AnalyticsService,
+    private readonly notificationApi: NotificationApi,
+    private readonly translation: Pick<TranslationService, 't'>,
+  ) {
+    super();
+  }
 
   /** Subscribes to "notificationOpened"; returns the unsubscribe function. */
   on(event: 'notificationOpened', listener: OpenedListener): () => void {
@@ -39,7 +48,7 @@ export class PushService extends Service {
   }
 
   private discreetTitle() {
-    const text = this.rootStore?.services.t.t(DISCREET_TITLE_KEY);
+    const text = this.translation.t(DISCREET_TITLE_KEY);
     // Before any texts have loaded the key comes back.
     return text && text !== DISCREET_TITLE_KEY ? text : 'New activity';
   }
@@ -56,7 +65,7 @@ export class PushService extends Service {
       this.listen();
       log.info('Pushservice init!');
     } catch (error) {
-      analyticsService.trackEvent('PushNotesInitError', { UserId: this.userId, Error: errorText(error) });
+      this.analytics.trackEvent('PushNotesInitError', { UserId: this.userId, Error: errorText(error) });
       log.warn('PushServiceInitError', errorText(error));
     }
   }
@@ -69,10 +78,10 @@ export class PushService extends Service {
         log.info('Android: No need to request notification permission on API level 32 or below');
       } else if (await messaging.requestAndroidPostNotifications()) {
         log.info('Android: Notification permission granted');
-        analyticsService.trackEvent('PushNotesGranted', { UserId: this.userId });
+        this.analytics.trackEvent('PushNotesGranted', { UserId: this.userId });
       } else {
         log.info('Android: Notification permission denied');
-        analyticsService.trackEvent('PushNotesDenied', { UserId: this.userId });
+        this.analytics.trackEvent('PushNotesDenied', { UserId: this.userId });
       }
       await messaging.registerDeviceForRemoteMessages();
       return;
@@ -80,10 +89,10 @@ export class PushService extends Service {
     const status = await messaging.requestPermission();
     if (status === 'authorized' || status === 'provisional') {
       log.info('iOS: Push notification permission granted.');
-      analyticsService.trackEvent('PushNotesGranted', { UserId: this.userId });
+      this.analytics.trackEvent('PushNotesGranted', { UserId: this.userId });
     } else {
       log.info('iOS: Push notification permission denied.');
-      analyticsService.trackEvent('PushNotesDenied', { UserId: this.userId });
+      this.analytics.trackEvent('PushNotesDenied', { UserId: this.userId });
     }
   }
 
@@ -92,14 +101,14 @@ export class PushService extends Service {
       const token = await messaging.getToken();
       log.info('FCM Token Received:');
       const device = await getDeviceInfo();
-      await api.notificationApi.updateInstallation({
+      await this.notificationApi.updateInstallation({
         pushChannel: token,
         userId: this.userId ?? '',
         installationId: device.deviceId ?? '',
       });
     } catch (error) {
       log.info('Failed to register device for push notifications:', errorText(error));
-      analyticsService.trackEvent('PushNotesInstallationError', {
+      this.analytics.trackEvent('PushNotesInstallationError', {
         UserId: this.userId,
         Error: errorText(error),
       });
@@ -144,5 +153,3 @@ export class PushService extends Service {
     );
   }
 }
-
-export const pushService = new PushService();

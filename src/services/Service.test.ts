@@ -1,5 +1,5 @@
 import { Service } from './Service';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 class Probe extends Service {
   readonly secure = true;

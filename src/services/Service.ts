@@ -1,4 +1,43 @@
-import type { RootStore } from '../stores/RootStore';
+import { log } from '../app/log';
+import type {
+  ConversationRecord,
+  MemberRecord,
+  MessageRecord,
+  NoteRecord,
+  PositionReport,
+} from '../domain/records';
+
+/** The interface language as the UI store keeps it. */
+export interface LanguageState {
+  readonly language: string;
+  readonly choosenLanguage: boolean;
+  set(key: 'language' | 'deviceLanguage', value: string): void;
+}
+
+/**
+ * What the services read and call of the app's state; the root store is one. Named
+ * here, so that no service module reads a store module (nor the stores a service's).
+ */
+export interface ServiceRoot {
+  readonly authStore: {
+    /** Changes at every sign-in and sign-out. */
+    readonly session: number;
+    readonly accessToken: string;
+    readonly currentUser: MemberRecord | undefined;
+    updateCurrentUserPosition(report: PositionReport): Promise<void>;
+  };
+  readonly uiStore: LanguageState & {
+    incrementAppLaunces(): void;
+    setLanguage(language: string): void;
+  };
+  readonly inboxStore: {
+    newMessageFromServer(message: MessageRecord): Promise<void>;
+    newConversationFromServer(conversation: ConversationRecord): void;
+  };
+  readonly notificationStore: {
+    newNoteFromServer(note: NoteRecord): void;
+  };
+}
 
 /**
  * Frame shared by every service: started once per run, however often and
@@ -9,14 +48,15 @@ export abstract class Service {
   abstract readonly secure: boolean;
   /** Class name for the start log line (constructor names do not survive minification). */
   protected abstract readonly serviceName: string;
-  rootStore: RootStore | undefined;
+  /** Handed in by the start: the services are built before the root store. */
+  rootStore: ServiceRoot | undefined;
   private starting: Promise<void> | undefined;
   // Bumped by reset: a start that was under way then must not mark the service started.
   private run = 0;
   // The session a member's service was started for.
   private session: number | undefined;
 
-  init(rootStore: RootStore): Promise<void> {
+  init(rootStore: ServiceRoot): Promise<void> {
     // Signed in anew without a sign-out in between: what was set up for the last session goes.
     if (this.secure && this.started && this.session !== rootStore.authStore.session) {
       const resetting = this.reset();
@@ -28,14 +68,14 @@ export abstract class Service {
     return this.starting;
   }
 
-  private async start(rootStore: RootStore) {
+  private async start(rootStore: ServiceRoot) {
     const run = this.run;
     this.rootStore = rootStore;
     this.session = rootStore.authStore.session;
     await this.setup();
     if (run !== this.run) return;
     this.inited = true;
-    console.log(`${this.serviceName} initialized`);
+    log.info(`${this.serviceName} initialized`);
   }
 
   /** True once `init` has been called since the last reset. */

@@ -8,5 +8,3 @@ export class StartService extends Service {
     this.rootStore?.uiStore.incrementAppLaunces();
   }
 }
-
-export const startService = new StartService();

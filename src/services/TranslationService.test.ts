@@ -4,7 +4,7 @@ import { startLoopback, type Loopback, type Reply } from '../api/testing/loopbac
 import * as deviceInfo from '../platform/deviceInfo';
 import { storage } from '../platform/storage';
 import { TranslationService } from './TranslationService';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 // The platform's fetch is a stub under jest: download through axios's node adapter instead.
 async function loopbackFetch(url: string): Promise<Response> {

@@ -15,8 +15,7 @@ import en from '../i18n/en.json';
 import sv from '../i18n/sv.json';
 import { getLocales } from '../platform/deviceInfo';
 import { storage } from '../platform/storage';
-import type { UiStore } from '../stores/UiStore';
-import { Service } from './Service';
+import { Service, type LanguageState } from './Service';
 
 export const SUPPORTED_LANGUAGES = ['en', 'sv'] as const;
 export const FALLBACK_LANGUAGE = 'en';
@@ -31,7 +30,7 @@ export function baseLanguage(code: string | undefined | null): string {
  * The interface language: the member's explicit choice wins; until there is one,
  * the device's first locale, when the app supports it. Records what it found.
  */
-export function detectLanguage(uiStore: UiStore, deviceLanguageCode: string | undefined): string {
+export function detectLanguage(uiStore: LanguageState, deviceLanguageCode: string | undefined): string {
   let language = uiStore.language;
   if (!uiStore.choosenLanguage && deviceLanguageCode) {
     const device = baseLanguage(deviceLanguageCode);
@@ -202,5 +201,3 @@ export class TranslationService extends Service {
     this.rootStore?.uiStore.setLanguage(language);
   }
 }
-
-export const translationService = new TranslationService();

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Appearance } from 'react-native';
 
-import { connectApis, startLoopback, type Loopback } from '../api/testing/loopback';
+import { startLoopback, type Loopback } from '../api/testing/loopback';
 import type { MemberRecord } from '../domain/records';
-import { createRootStore } from '../testing/rootStore';
+import { connectApis, createRootStore } from '../testing/testApp';
 
 // The record and the backend know only "light" and "dark": any other appearance goes out resolved.
 let backend: Loopback;
@@ -38,7 +38,7 @@ test.each([
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(system);
   const root = createRootStore();
   await root.authStore.hydrate();
-  await connectApis(backend, root.authStore);
+  connectApis(root, backend, root.authStore);
   root.authStore.setMany({ accessToken: 'a0', refreshToken: 'r0', currentUser: kim() });
   root.uiStore.setAppearance(chosen);
 

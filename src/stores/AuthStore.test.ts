@@ -4,7 +4,6 @@ import { autorun, runInAction, toJS } from 'mobx';
 import { Alert } from 'react-native';
 
 import {
-  connectApis,
   parseMultipart,
   startLoopback,
   type Loopback,
@@ -12,17 +11,16 @@ import {
   type Reply,
 } from '../api/testing/loopback';
 import type { SignInAnswer } from '../api/types';
-import { resetServices, services } from '../app/services';
+import { resetServices } from '../app/services';
 import { defaultMemberFilter } from '../domain/member';
 import type { ChatMessage, MemberRecord, PhotoRecord } from '../domain/records';
 import { messaging } from '../platform/messaging';
-import { analyticsService } from '../services/AnalyticsService';
 
 import type { AuthStore } from './AuthStore';
 import { PagedList } from './paging/PagedList';
 import { RootStore } from './RootStore';
 import { aConversation, aGroup, aMember, aMessage, aNote, aPost } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
+import { connectApis, createRootStore } from '../testing/testApp';
 
 // Answers "METHOD /path" from `routes`; anything else gets an empty JSON object,
 // or 500 while `failAll` is set.
@@ -67,8 +65,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   root = await launch();
   store = root.authStore;
-  await connectApis(backend, store);
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  connectApis(root, backend, store);
+  storeError = jest
+    .spyOn(root.services.analyticsService, 'trackStoreError')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -474,7 +474,7 @@ describe('a session that survives rotation and outages', () => {
     const auth = next.authStore;
     const dead = await startLoopback();
     await dead.close();
-    await connectApis(dead, auth);
+    connectApis(next, dead, auth);
 
     await expect(auth.loadCurrentUser()).resolves.toBeUndefined();
     expect([auth.offline, auth.currentUser?.userId, auth.currentUser?.firstName]).toEqual([
@@ -483,7 +483,7 @@ describe('a session that survives rotation and outages', () => {
       'Kim',
     ]);
 
-    await connectApis(backend, auth);
+    connectApis(next, backend, auth);
     routes['GET /api/users/currentuser/2'] = { body: { ...kim(), firstName: 'Kimberly' } };
     await expect(auth.whenOnline([5])).resolves.toMatchObject({ firstName: 'Kimberly' });
     expect([auth.offline, auth.currentUser?.firstName, auth.resumed]).toEqual([false, 'Kimberly', 1]);
@@ -802,7 +802,7 @@ describe('leaving', () => {
     );
   }
 
-  const secure = () => Object.values(services).filter((service) => service.secure);
+  const secure = () => Object.values(root.services).filter((service) => service.secure);
 
   interface LeaveCase {
     way: string;
@@ -867,7 +867,7 @@ describe('leaving', () => {
     for (const service of secure()) service.inited = true;
     const hub = new HubConnectionBuilder().withUrl(`${backend.url}interactionHub`).build();
     const hubStop = jest.spyOn(hub, 'stop');
-    services.hubService.hubConnection = hub;
+    root.services.hubService.hubConnection = hub;
     const deleteToken = jest.spyOn(messaging, 'deleteToken');
     Object.assign(routes, c.answers);
 
@@ -878,7 +878,7 @@ describe('leaving', () => {
     expect(root.uiStore.language).toBe('sv');
     expect(secure().map((service) => service.inited)).toEqual(secure().map(() => false));
     expect(hubStop).toHaveBeenCalled();
-    expect(services.hubService.hubConnection).toBeUndefined();
+    expect(root.services.hubService.hubConnection).toBeUndefined();
     expect(deleteToken).toHaveBeenCalledTimes(1);
 
     await pause(30);

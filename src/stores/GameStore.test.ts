@@ -1,9 +1,8 @@
 import { config } from '../app/config';
 import { GAME_TYPE, TOPLIST_TYPE } from '../domain/enums';
 import type { ChallengeRecord, GameRecord, MemberRecord, ToplistRecord } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 import { aMember } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 import type { GameStore } from './GameStore';
 import type { RootStore } from './RootStore';
@@ -23,7 +22,9 @@ beforeEach(async () => {
   store = root.gameStore;
   await backend.connect(root, me());
   backend.scripts.set('PUT users', { body: {} });
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  storeError = jest
+    .spyOn(root.services.analyticsService, 'trackStoreError')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

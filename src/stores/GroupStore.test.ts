@@ -2,9 +2,8 @@ import { runInAction } from 'mobx';
 
 import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../domain/enums';
 import type { GroupRecord } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 import { aGroup, aMember, aPost } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 import type { GroupStore } from './GroupStore';
 import type { RootStore } from './RootStore';
@@ -20,7 +19,9 @@ beforeEach(async () => {
   root = createRootStore();
   store = root.groupStore;
   await backend.connect(root, aMember({ userId: 'me', imageUrl: 'small_me.jpg' }));
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  storeError = jest
+    .spyOn(root.services.analyticsService, 'trackStoreError')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,9 +3,8 @@ import { toJS } from 'mobx';
 
 import { parseMultipart } from '../api/testing/loopback';
 import type { ChatMessage, ConversationRecord, MessageRecord, OutgoingMessage } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 import { aConversation, aMember, aMessage } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 import type { InboxStore } from './InboxStore';
 import type { RootStore } from './RootStore';
@@ -17,26 +16,28 @@ const backend = withScriptedBackend();
 const ME = 'me';
 let root: RootStore;
 let store: InboxStore;
-let storeError: jest.SpyInstance;
+// One record of store errors across the launches of a test.
+let storeError: jest.Mock;
 
 /** A launch of the app: a new root that restores what the last one saved. */
 async function launch(): Promise<RootStore> {
   const next = createRootStore();
+  jest.spyOn(next.services.analyticsService, 'trackStoreError').mockImplementation(storeError);
   await next.hydrate();
   next.authStore.setMany({
     accessToken: 'a',
     refreshToken: 'r',
     currentUser: aMember({ userId: ME, firstName: 'Alex', imageUrl: 'small_me.jpg' }),
   });
+  await backend.connect(next);
   return next;
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  storeError = jest.fn();
   root = await launch();
   store = root.inboxStore;
-  await backend.connect(root);
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

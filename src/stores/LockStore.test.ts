@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'node:crypto';
 
-import { services } from '../app/services';
 import type { Biometrics } from '../platform/biometrics';
 import { awayLongEnough, LockStore, sameHex, waitAfter, type LockAfter } from './LockStore';
 import type { RootStore } from './RootStore';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 const MINUTE = 60_000;
 
@@ -18,6 +17,7 @@ async function everythingStored(): Promise<string> {
 
 async function launch(): Promise<RootStore> {
   const root = createRootStore();
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   await root.hydrate();
   return root;
 }
@@ -31,7 +31,6 @@ function signIn(root: RootStore) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,9 +1,8 @@
 import { ACTION_TYPE, FOLLOW_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
 import { defaultMemberFilter } from '../domain/member';
 import type { MemberRecord, UsersLoadRequest } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 import { aMember } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 import type { MemberDirectory } from './MemberDirectory';
 import { withScriptedBackend } from './testing/scriptedBackend';
@@ -18,7 +17,9 @@ beforeEach(async () => {
   const root = createRootStore();
   directory = root.authStore.directory;
   await backend.connect(root);
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  storeError = jest
+    .spyOn(root.services.analyticsService, 'trackStoreError')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,8 +1,7 @@
 import { JOIN_STATUS, NOTE_TYPE } from '../domain/enums';
 import type { NoteRecord } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 import { aMember, aNote } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 import type { NotificationStore } from './NotificationStore';
 import { withScriptedBackend } from './testing/scriptedBackend';
@@ -17,7 +16,9 @@ beforeEach(async () => {
   const root = createRootStore();
   await backend.connect(root, aMember({ userId: 'me' }));
   store = root.notificationStore;
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  storeError = jest
+    .spyOn(root.services.analyticsService, 'trackStoreError')
+    .mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

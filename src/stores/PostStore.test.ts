@@ -2,9 +2,8 @@ import { runInAction } from 'mobx';
 
 import { ACTION_TYPE, FOLLOW_TYPE } from '../domain/enums';
 import type { CommentRecord, LikeRequest, PostRecord } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
 import { aGroup, aMember, aPost } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 import type { PostStore } from './PostStore';
 import type { RootStore } from './RootStore';
@@ -22,7 +21,9 @@ beforeEach(async () => {
   root = createRootStore();
   store = root.postStore;
   await backend.connect(root, me);
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  storeError = jest
+    .spyOn(root.services.analyticsService, 'trackStoreError')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,11 +1,6 @@
-import { createApiCall } from '../api/apiCall';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
-import { api } from '../app/api';
-import { analyticsService } from '../services/AnalyticsService';
-import { createRootStore } from '../testing/rootStore';
-
-// jest-expo resolves axios to its browser build, which has no Node transport.
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios').default;
+import { createTestApp } from '../testing/testApp';
+import type { RootStore } from './RootStore';
 
 // Answers "<kind>/<id>" with a record, and "<kind>/bad" with 500.
 let backend: Loopback;
@@ -17,21 +12,18 @@ beforeAll(async () => {
     if (!kind || !id || id === 'bad') return { status: 500 };
     return { body: kind === 'cities' ? { cityId: id, name: `City ${id}` } : { id, name: `Country ${id}` } };
   });
-  const call = createApiCall({
-    baseURL: `${backend.url}api`,
-    appType: '2',
-    adapter: nodeAxios.getAdapter('http'),
-  });
-  api.cityApi.init(call);
-  api.countryApi.init(call);
 });
 
 afterAll(() => backend.close());
 
+let root: RootStore;
 let storeError: jest.SpyInstance;
 beforeEach(() => {
   backend.received.length = 0;
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  root = createTestApp({ server: backend }).stores;
+  storeError = jest
+    .spyOn(root.services.analyticsService, 'trackStoreError')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => storeError.mockRestore());
 
@@ -53,7 +45,7 @@ const cases: PlaceCase[] = [
     kind: 'cities',
     loadName: 'loadCity',
     make() {
-      const s = createRootStore().cityStore;
+      const s = root.cityStore;
       return {
         setCurrent: s.setCurrentCityId,
         load: s.loadCity,
@@ -67,7 +59,7 @@ const cases: PlaceCase[] = [
     kind: 'countries',
     loadName: 'loadCountry',
     make() {
-      const s = createRootStore().countryStore;
+      const s = root.countryStore;
       return {
         setCurrent: s.setCurrentCountryId,
         load: s.loadCountry,

@@ -5,7 +5,7 @@ import { Text } from '../components/Text';
 import { renderThemed, ThemedRoot } from './testing/renderThemed';
 import { darkTheme, lightTheme } from './theme';
 import { useTheme } from './ThemeProvider';
-import { createRootStore } from '../testing/rootStore';
+import { createRootStore } from '../testing/testApp';
 
 function withAppearance(appearance: string) {
   const uiStore = createRootStore().uiStore;

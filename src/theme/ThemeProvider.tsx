@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { stores } from '../app/stores';
 import type { UiStore } from '../stores/UiStore';
 import { configureDesignSystem, type DesignSystem } from './designSystem';
 import { themeFor, type Theme, type ThemeType } from './theme';
@@ -23,11 +22,11 @@ const ThemeContext = createContext<ThemeState | undefined>(undefined);
 // right once the UI store is hydrated.
 export const ThemeProvider = observer(function ThemeProvider({
   children,
-  uiStore = stores.uiStore,
+  uiStore,
 }: {
   children: ReactNode;
-  /** Tests hand in a UI store of their own. */
-  uiStore?: UiStore;
+  /** The root store's, or a test's own. */
+  uiStore: UiStore;
 }) {
   const themeType = uiStore.resolvedAppearance;
   const value = useMemo<ThemeState>(() => {

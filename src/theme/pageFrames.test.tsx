@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { analyticsService } from '../services/AnalyticsService';
 import { DefaultPage } from './DefaultPage';
 import { ModalPage } from './ModalPage';
+import { createTestApp } from '../testing/testApp';
 import { renderThemed } from './testing/renderThemed';
 
 const goBack = jest.fn();
@@ -19,13 +19,14 @@ beforeEach(() => {
 });
 
 test.each(frames)('%s records "<page> screen" once per creation', (_name, frame) => {
-  const track = jest.spyOn(analyticsService, 'trackEvent');
-  const { rerender, unmount } = renderThemed(frame('Settings'));
+  const app = createTestApp();
+  const track = jest.spyOn(app.services.analyticsService, 'trackEvent');
+  const { rerender, unmount } = renderThemed(frame('Settings'), { app });
   rerender(frame('Settings'));
   expect(track.mock.calls).toEqual([['Settings screen']]);
 
   unmount();
-  renderThemed(frame('Settings'));
+  renderThemed(frame('Settings'), { app });
   expect(track).toHaveBeenCalledTimes(2);
 });
 

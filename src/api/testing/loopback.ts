@@ -2,10 +2,6 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { initApis } from '../../app/api';
-import { config } from '../../app/config';
-import { createApiCall, type SessionAccess } from '../apiCall';
-
 export interface Received {
   method: string;
   /** Path as it arrived, still URI-encoded. */
@@ -70,13 +66,6 @@ export async function startLoopback(handler: Handler = () => ({}), port = 0): Pr
       }),
   };
   return loopback;
-}
-
-/** Points the app's endpoint registry at `server`; with a session, requests carry its tokens. */
-export async function connectApis(server: Pick<Loopback, 'url'>, session: SessionAccess | null = null) {
-  const call = createApiCall({ baseURL: server.url + 'api', appType: config.APP_TYPE, adapter: 'http' });
-  call.setSession(session);
-  await initApis(call);
 }
 
 export interface FormPart {

@@ -2,22 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { StoresProvider } from '../../app/StoresContext';
+import { AppProviders } from '../../app/AppProviders';
 import { biometrics } from '../../platform/biometrics';
-import { analyticsService } from '../../services/AnalyticsService';
 import { AppLockSection } from '../../screens/profile/settings/AppLockSection';
 import type { RootStore } from '../../stores/RootStore';
 import { Text } from '../Text';
 import { ThemedRoot } from '../../theme/testing/renderThemed';
-import { createRootStore } from '../../testing/rootStore';
+import { appOf, createRootStore } from '../../testing/testApp';
 import { LockGate } from './LockGate';
 
 let root: RootStore;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   root = createRootStore();
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   await root.hydrate();
   root.authStore.setMany({ accessToken: 'a0', refreshToken: 'r0', isAuthenticated: true });
 });
@@ -26,14 +25,14 @@ afterEach(() => jest.restoreAllMocks());
 /** The app as a member sees it: the settings section and something of theirs, behind the gate. */
 function renderApp() {
   return render(
-    <StoresProvider value={root}>
+    <AppProviders app={appOf(root)}>
       <ThemedRoot>
         <LockGate>
           <Text text="Chat with Robin" />
           <AppLockSection setFormError={() => undefined} />
         </LockGate>
       </ThemedRoot>
-    </StoresProvider>,
+    </AppProviders>,
   );
 }
 

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ActionSheetIOS, Alert } from 'react-native';
 
-import { createApiCall } from '../../api/apiCall';
 import { parseMultipart, startLoopback, type Loopback } from '../../api/testing/loopback';
-import { initApis } from '../../app/api';
-import { services } from '../../app/services';
-import { StoresProvider } from '../../app/StoresContext';
+import { AppProviders } from '../../app/AppProviders';
 import type { PhotoRecord } from '../../domain/records';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
@@ -13,7 +10,7 @@ import { RootStore } from '../../stores/RootStore';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { ProfileImageRules } from './ProfileImageRules';
 import { UploadImage } from './UploadImage';
-import { createRootStore } from '../../testing/rootStore';
+import { appOf, connectApis, createRootStore } from '../../testing/testApp';
 
 // A 1×1 PNG: the upload path reads data URIs without fetch.
 const PNG =
@@ -44,15 +41,13 @@ beforeEach(async () => {
     accessToken: 'token-1',
     currentUser: { userId: 'u1', imageUrl: 'small_old.jpg', photoList: [] },
   });
-  const call = createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' });
-  call.setSession(root.authStore);
-  await initApis(call);
-  tracked = jest.spyOn(services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  connectApis(root, backend, root.authStore);
+  tracked = jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   squared = jest
     .spyOn(imagePicker, 'squareForUpload')
     .mockResolvedValue({ uri: SQUARE, width: 1000, height: 1000, mimeType: 'image/jpeg' });
-  jest.spyOn(services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -68,14 +63,14 @@ function chooseEntry(index: number) {
 function renderPrompt(screenName?: string) {
   const reports = { image: jest.fn(), error: jest.fn() };
   render(
-    <ThemeProvider>
-      <StoresProvider value={root}>
+    <ThemeProvider uiStore={root.uiStore}>
+      <AppProviders app={appOf(root)}>
         {screenName ? (
           <UploadImage screenName={screenName} imageChanged={reports.image} imageError={reports.error} />
         ) : (
           <ProfileImageRules imageChanged={reports.image} imageError={reports.error} />
         )}
-      </StoresProvider>
+      </AppProviders>
     </ThemeProvider>,
   );
   return reports;

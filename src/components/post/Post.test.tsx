@@ -13,11 +13,10 @@ import { config } from '../../app/config';
 import type { PostRecord } from '../../domain/records';
 import { renderWithStores } from '../../navigation/testing/appHarness';
 import { appControl } from '../../platform/appControl';
-import { analyticsService } from '../../services/AnalyticsService';
 import type { RootStore } from '../../stores/RootStore';
 import { withScriptedBackend } from '../../stores/testing/scriptedBackend';
 import { aGroup, aMember, aPost } from '../../testing/factories';
-import { createRootStore } from '../../testing/rootStore';
+import { createRootStore } from '../../testing/testApp';
 import { Post } from './Post';
 
 const backend = withScriptedBackend();
@@ -34,7 +33,7 @@ beforeEach(async () => {
   await backend.connect(root, ME);
   sheet = undefined;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
     sheet = { options: options.options, choose: (label) => callback(options.options.indexOf(label)) };
   });

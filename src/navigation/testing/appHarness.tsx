@@ -4,13 +4,11 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApiCall } from '../../api/apiCall';
 import { startLoopback, type Handler, type Loopback } from '../../api/testing/loopback';
-import { initApis } from '../../app/api';
-import { StoresProvider } from '../../app/StoresContext';
+import { AppProviders } from '../../app/AppProviders';
 import { RootStore } from '../../stores/RootStore';
 import { renderThemed } from '../../theme/testing/renderThemed';
-import { createRootStore } from '../../testing/rootStore';
+import { appOf, createTestApp } from '../../testing/testApp';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -21,17 +19,15 @@ export { startLoopback, type Handler, type Loopback };
 
 /** A fresh root store whose endpoint objects send to `backend`. */
 export async function rootStoreFor(backend: Loopback): Promise<RootStore> {
-  const root = createRootStore();
-  const call = createApiCall({ baseURL: backend.url + 'api', appType: '2', adapter: 'http' });
-  call.setSession(root.authStore);
-  await initApis(call);
-  return root;
+  const app = createTestApp();
+  app.connect(backend, app.stores.authStore);
+  return app.stores;
 }
 
 export function renderWithStores(root: RootStore, ui: ReactElement) {
   return renderThemed(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StoresProvider value={root}>{ui}</StoresProvider>
+      <AppProviders app={appOf(root)}>{ui}</AppProviders>
     </SafeAreaProvider>,
   );
 }

@@ -6,14 +6,13 @@ import type { ReactElement } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 
-import { StoresProvider } from '../../app/StoresContext';
+import { AppProviders } from '../../app/AppProviders';
 import { FormPicker } from '../../components/form/FormPicker';
 import { FormSwitch } from '../../components/form/FormSwitch';
 import { UploadImage } from '../../components/photo/UploadImage';
 import en from '../../i18n/en.json';
 import sv from '../../i18n/sv.json';
-import { analyticsService } from '../../services/AnalyticsService';
-import { createRootStore } from '../../testing/rootStore';
+import { createTestApp } from '../../testing/testApp';
 import { ModalPage } from '../../theme/ModalPage';
 import { ThemedRoot } from '../../theme/testing/renderThemed';
 import type { AuthScreenProps } from '../../navigation/types';
@@ -129,22 +128,19 @@ const cases: [string, () => ReactElement, Role, (words: Record<string, string>) 
   ],
 ];
 
-beforeEach(() => {
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
 describe.each<Language>(['en', 'sv'])('in "%s"', (language) => {
   const i18n = instanceFor(language);
   const words = texts[language] as Record<string, string>;
 
   test.each(cases)('%s has a role and a name', (_case, ui, role, name) => {
+    const app = createTestApp();
+    jest.spyOn(app.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
     render(
-      <StoresProvider value={createRootStore()}>
+      <AppProviders app={app}>
         <ThemedRoot>
           <I18nextProvider i18n={i18n}>{ui()}</I18nextProvider>
         </ThemedRoot>
-      </StoresProvider>,
+      </AppProviders>,
     );
     expect(screen.getByRole(role, { name: name(words) })).toBeOnTheScreen();
   });

@@ -12,7 +12,6 @@ import {
   startLoopback,
   type Loopback,
 } from '../../navigation/testing/appHarness';
-import { analyticsService } from '../../services/AnalyticsService';
 import type { RootStore } from '../../stores/RootStore';
 
 let backend: Loopback;
@@ -25,6 +24,7 @@ afterAll(() => backend.close());
 
 async function openProfileTab(imageUrl?: string) {
   root = await rootStoreFor(backend);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   root.authStore.setMany({
     isAuthenticated: true,
     accessToken: 'access',
@@ -41,7 +41,6 @@ async function openProfileTab(imageUrl?: string) {
 
 beforeEach(() => {
   jest.spyOn(registry, 'initServices').mockResolvedValue();
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The settings screen warns that it cannot switch the language: no translation service runs here.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -20,7 +20,6 @@ import { appControl } from '../../platform/appControl';
 import { longInviteLink } from '../../platform/branchLinks';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { share } from '../../platform/share';
-import { analyticsService } from '../../services/AnalyticsService';
 import { LocationService } from '../../services/LocationService';
 import { TranslationService } from '../../services/TranslationService';
 import type { RootStore } from '../../stores/RootStore';
@@ -65,7 +64,6 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.handler = api;
   jest.spyOn(registry, 'initServices').mockResolvedValue();
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(appControl, 'restartApp').mockImplementation(() => undefined);
@@ -74,10 +72,11 @@ beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
   root = await rootStoreFor(backend);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
   const t = new TranslationService({ translationUrl: `${backend.url}translations`, fetch: loopbackFetch });
   await t.init(root);
   await t.loaded;
-  const locationService = new LocationService();
+  const locationService = new LocationService(root.services.analyticsService);
   locationService.rootStore = root;
 
   root.authStore.setMany({
@@ -88,7 +87,7 @@ beforeEach(async () => {
   });
   renderWithStores(
     root,
-    <ServicesProvider value={{ ...registry.services, t, locationService }}>
+    <ServicesProvider value={{ ...root.services, translationService: t, locationService }}>
       <AppContainer />
     </ServicesProvider>,
   );
@@ -159,7 +158,7 @@ test('the invitation shares the brand title, the message with the brand word and
   fireEvent.press(screen.getByTestId('settings.invite'));
 
   await waitFor(() =>
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('Share click success', {
+    expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Share click success', {
       Type: 'Profile',
       UserId: 'me',
     }),

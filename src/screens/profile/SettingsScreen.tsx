@@ -102,12 +102,12 @@ const SettingsForm = observer(function SettingsForm({
       const language = values.user?.language;
       if (name !== 'user.language' || type !== 'change' || !language) return;
       uiStore.setLanguage(language);
-      services.t.changeLanguage(language).catch((error: unknown) => {
+      services.translationService.changeLanguage(language).catch((error: unknown) => {
         log.warn('Language could not be changed', errorText(error));
       });
     });
     return () => subscription.unsubscribe();
-  }, [watch, uiStore, services.t]);
+  }, [watch, uiStore, services.translationService]);
 
   const country = watch('user.country');
   const city = watch('user.city');

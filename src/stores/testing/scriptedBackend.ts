@@ -1,14 +1,9 @@
 // A real HTTP server on loopback for store and screen tests. A route with a script answers
 // at once; any other request gets the `otherwise` answer, or without one waits until the
 // test answers it, so that a test decides the order of answers.
-import {
-  connectApis,
-  startLoopback,
-  type Loopback,
-  type Received,
-  type Reply,
-} from '../../api/testing/loopback';
+import { startLoopback, type Loopback, type Received, type Reply } from '../../api/testing/loopback';
 import type { MemberRecord } from '../../domain/records';
+import { connectApis } from '../../testing/testApp';
 import type { RootStore } from '../RootStore';
 
 export type Body = Record<string, unknown>;
@@ -111,7 +106,7 @@ export function createScriptedBackend({ otherwise }: ScriptOptions = {}): Script
         refreshToken: 'r',
         ...(member ? { currentUser: member } : {}),
       });
-      await connectApis(server(), root.authStore);
+      connectApis(root, server(), root.authStore);
     },
     clear() {
       scripts.clear();

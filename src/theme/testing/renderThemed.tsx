@@ -5,9 +5,10 @@ import i18next from 'i18next';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 
-import { UiStore } from '../../stores/UiStore';
+import { AppProviders } from '../../app/AppProviders';
+import type { UiStore } from '../../stores/UiStore';
 import { ThemeProvider } from '../ThemeProvider';
-import { createRootStore } from '../../testing/rootStore';
+import { createRootStore, createTestApp, type TestApp } from '../../testing/testApp';
 
 export const keysOnly = i18next.createInstance();
 void keysOnly.use(initReactI18next).init({
@@ -29,10 +30,22 @@ export function ThemedRoot({ children, uiStore }: { children: ReactNode; uiStore
   );
 }
 
-export function renderThemed(ui: ReactElement, options?: RenderOptions & { uiStore?: UiStore }) {
+/**
+ * Inside the root store and services of `app` (a fresh test app by default),
+ * so that screens and components reach them as in the app.
+ */
+export function renderThemed(
+  ui: ReactElement,
+  options?: RenderOptions & { uiStore?: UiStore; app?: TestApp },
+) {
   const uiStore = options?.uiStore;
+  const app = options?.app ?? createTestApp();
   return render(ui, {
     ...options,
-    wrapper: ({ children }) => <ThemedRoot uiStore={uiStore}>{children}</ThemedRoot>,
+    wrapper: ({ children }) => (
+      <AppProviders app={app}>
+        <ThemedRoot uiStore={uiStore}>{children}</ThemedRoot>
+      </AppProviders>
+    ),
   });
 }

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetIOS, Alert, type AlertButton } from 'react-native';
 
-import { createApiCall } from '../../../api/apiCall';
 import { startLoopback, type Loopback, type Reply } from '../../../api/testing/loopback';
-import { initApis } from '../../../app/api';
 import { brand } from '../../../app/brand';
-import { services } from '../../../app/services';
-import { StoresProvider } from '../../../app/StoresContext';
+import { AppProviders } from '../../../app/AppProviders';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
 import * as deviceInfo from '../../../platform/deviceInfo';
@@ -14,7 +11,7 @@ import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { RootStore } from '../../../stores/RootStore';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { RegistrationScreen } from './RegistrationScreen';
-import { createRootStore } from '../../../testing/rootStore';
+import { appOf, connectApis, createRootStore } from '../../../testing/testApp';
 
 type Params = AuthScreenProps<'Register'>['route']['params'];
 
@@ -52,18 +49,16 @@ beforeEach(async () => {
   backend.received.length = 0;
   registerReply = SIGNED_UP;
   root = createRootStore();
-  const call = createApiCall({ baseURL: `${backend.url}api`, appType: '2', adapter: 'http' });
-  call.setSession(root.authStore);
-  await initApis(call);
-  tracked = jest.spyOn(services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  connectApis(root, backend, root.authStore);
+  tracked = jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const info = await deviceInfo.getDeviceInfo();
   jest.spyOn(deviceInfo, 'getDeviceInfo').mockResolvedValue({ ...info, deviceId: 'device-1' });
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await services.locationService.reset();
+  await root.services.locationService.reset();
 });
 
 const events = (name: string) => tracked.mock.calls.filter(([event]) => event === name);
@@ -75,10 +70,10 @@ function renderWizard(params: Params = { email: 'kim@example.se', code: '1234' }
     route: { key: 'Register-1', name: 'Register', params },
   } as unknown as AuthScreenProps<'Register'>;
   render(
-    <ThemeProvider>
-      <StoresProvider value={root}>
+    <ThemeProvider uiStore={root.uiStore}>
+      <AppProviders app={appOf(root)}>
         <RegistrationScreen {...props} />
-      </StoresProvider>
+      </AppProviders>
     </ThemeProvider>,
   );
   return navigation.navigate;
@@ -280,7 +275,7 @@ test.each<[string, Reply, unknown[], string, string]>([
 );
 
 test('after the account the wizard starts location, waits for a usable photo or a failure, and ends at the splash screen', async () => {
-  const registered = jest.spyOn(services.analyticsService, 'registerUser').mockResolvedValue(undefined);
+  const registered = jest.spyOn(root.services.analyticsService, 'registerUser').mockResolvedValue(undefined);
   const navigate = renderWizard();
   completeStep1();
   await chooseIdentity(5, 1);

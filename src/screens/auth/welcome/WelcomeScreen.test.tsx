@@ -6,7 +6,6 @@ import type { Reply } from '../../../api/testing/loopback';
 import { appleSignIn, type AppleSignInResult } from '../../../platform/appleSignIn';
 import { facebookLogin } from '../../../platform/facebookLogin';
 import { googleSignIn, type GoogleSignInResult } from '../../../platform/googleSignIn';
-import { analyticsService } from '../../../services/AnalyticsService';
 import { bodiesTo, renderScreen, withBackend } from '../../testing/renderScreen';
 import { forgetMemberOnDevice } from '../components/device';
 import { WelcomeScreen } from './WelcomeScreen';
@@ -40,7 +39,7 @@ type Row<Result> = Outcome & { outcome: string; result: Result; answer: object }
 function expectOutcome(navigate: jest.Mock, { navigation, alert, event }: Outcome) {
   expect(navigate.mock.calls).toEqual(navigation ? [navigation] : []);
   expect((Alert.alert as jest.Mock).mock.calls).toEqual(alert ? [alert] : []);
-  if (event) expect(analyticsService.trackEvent).toHaveBeenCalledWith(...event);
+  if (event) expect(backend.app.services.analyticsService.trackEvent).toHaveBeenCalledWith(...event);
 }
 
 const success = { type: 'success' as const, userId: 'fb-7', accessToken: 'fb-token' };
@@ -173,12 +172,15 @@ describe('device registration', () => {
     const { navigation } = renderScreen(WelcomeScreen, 'Welcome');
 
     await waitFor(() =>
-      expect((analyticsService.trackEvent as jest.Mock).mock.calls.length + warn.mock.calls.length).toBe(1),
+      expect(
+        (backend.app.services.analyticsService.trackEvent as jest.Mock).mock.calls.length +
+          warn.mock.calls.length,
+      ).toBe(1),
     );
     expect(bodiesTo(backend.server, '/api/account/device')).toEqual(
       deviceId ? [expect.objectContaining({ deviceId, appType: '2' })] : [],
     );
-    if (event) expect(analyticsService.trackEvent).toHaveBeenCalledWith(...event);
+    if (event) expect(backend.app.services.analyticsService.trackEvent).toHaveBeenCalledWith(...event);
     fireEvent.press(screen.getByTestId('welcome.email'));
     expect(navigation.navigate).toHaveBeenCalledWith('Login', { email });
   });

@@ -7,7 +7,6 @@ import { GAME_TYPE } from '../../../domain/enums';
 import type { MemberRecord } from '../../../domain/records';
 import { longInviteLink } from '../../../platform/branchLinks';
 import type { RootStore } from '../../../stores/RootStore';
-import { analyticsService } from '../../../services/AnalyticsService';
 import {
   aMe,
   COMPLETE,
@@ -99,10 +98,10 @@ describe('the profile challenge', () => {
       status: 409,
       body: { message: 'This challenge is already done.' },
     });
-    await openChallenge('GameProfile', aMe(COMPLETE));
+    const root = await openChallenge('GameProfile', aMe(COMPLETE));
     validate();
     await eventually(() => expect(textOf('challenge.result')).toBe('common.error'));
-    expect(analyticsService.trackStoreError).toHaveBeenCalledWith(
+    expect(root.services.analyticsService.trackStoreError).toHaveBeenCalledWith(
       'GameStore',
       'createChallenge',
       expect.anything(),

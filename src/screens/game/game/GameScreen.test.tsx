@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../../app/config';
 import { GAME_TYPE, TOPLIST_TYPE } from '../../../domain/enums';
-import { analyticsService } from '../../../services/AnalyticsService';
 import {
   aGame,
   aMe,
@@ -53,7 +52,7 @@ describe('opening the game tab', () => {
         entry('c', 7, 1),
       ]),
     });
-    await openGameApp(backend);
+    const root = await openGameApp(backend);
     await eventually(() => expect(shownToplist()).toHaveLength(3));
 
     expect(screen.getAllByTestId(/^game\.box\.\d$/).map((n) => n.props.testID)).toEqual([
@@ -77,7 +76,7 @@ describe('opening the game tab', () => {
 
     expect(gameLoads()).toEqual([{ onlyEnabled: true, userId: 'me', appType: config.APP_TYPE }]);
     expect(toplistLoads()).toHaveLength(1);
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('Game screen');
+    expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Game screen');
 
     // Held for the run: coming back asks for neither again.
     await leaveAndComeBack();

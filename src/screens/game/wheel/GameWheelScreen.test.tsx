@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoresProvider } from '../../../app/StoresContext';
+import { AppProviders } from '../../../app/AppProviders';
 import { GAME_TYPE } from '../../../domain/enums';
 import type { GameRecord } from '../../../domain/records';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { ThemedRoot } from '../../../theme/testing/renderThemed';
 import { aMember } from '../../../testing/factories';
-import { createRootStore } from '../../../testing/rootStore';
+import { appOf, createRootStore } from '../../../testing/testApp';
 import { GameWheelScreen } from './GameWheelScreen';
 import { SPIN_MS } from './wheelMath';
 
@@ -23,18 +22,18 @@ beforeEach(async () => {
   backend.scripts.set('POST games/getforuser', { body: { items: [wheel] } });
   backend.scripts.set('PUT users', { body: {} });
   await root.gameStore.getGamesForUser({ userId: 'me' });
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 const open = () =>
   render(
-    <StoresProvider value={root}>
+    <AppProviders app={appOf(root)}>
       <ThemedRoot>
         <GameWheelScreen />
       </ThemedRoot>
-    </StoresProvider>,
+    </AppProviders>,
   );
 const resultText = () => screen.getByTestId('wheel.result').props.children;
 

@@ -12,7 +12,7 @@ import { renderWithStores } from '../../../navigation/testing/appHarness';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aMember, aPost } from '../../../testing/factories';
-import { createRootStore } from '../../../testing/rootStore';
+import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { CommentsScreen } from './CommentsScreen';
 
@@ -33,7 +33,7 @@ let root: RootStore;
 beforeEach(async () => {
   root = createRootStore();
   await backend.connect(root, ME);
-  silenceAlertsAndAnalytics();
+  silenceAlertsAndAnalytics(root);
 });
 afterEach(async () => {
   for (const waiting of backend.waiting.splice(0)) waiting.answer({ body: {} });

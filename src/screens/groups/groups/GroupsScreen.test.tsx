@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../../app/config';
-import { analyticsService } from '../../../services/AnalyticsService';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
 import { aGroup } from '../../../testing/factories';
 import {
@@ -64,7 +63,7 @@ const scrollToEnd = async () => {
 
 describe('opening the groups tab', () => {
   test('shows the group tiles and the first feed page, asked for once each', async () => {
-    await openApp(backend);
+    const root = await openApp(backend);
     await eventually(() => expect(screen.getByTestId('groupbox.g1')).toBeOnTheScreen());
     await eventually(() => expect(cards()).toContain('f0'));
     expect(screen.getByTestId('groupbox.g1.cover').props.source).toEqual([
@@ -86,7 +85,7 @@ describe('opening the groups tab', () => {
         type: 3,
       },
     ]);
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('Groups screen');
+    expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Groups screen');
 
     fireEvent.press(screen.getByTestId('groupbox.g2'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Group', params: { id: 'g2' } });

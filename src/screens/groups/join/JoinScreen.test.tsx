@@ -3,7 +3,6 @@ import { Alert } from 'react-native';
 
 import { JOIN_STATUS } from '../../../domain/enums';
 import type { GroupRecord } from '../../../domain/records';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
 import { aGroup } from '../../../testing/factories';
 import { eventually, navigation, openApp, settle, withGroupsBackend } from '../group/testing/groupsApp';
@@ -50,7 +49,7 @@ test('an application with an empty message is sent as one, and the member is tol
   ]);
   expect(Alert.alert).toHaveBeenCalledWith('join.application-title', 'join.application\u{1F9D0}');
   expect(standing()).toBe(JOIN_STATUS.PENDING);
-  expect(analyticsService.trackEvent).toHaveBeenCalledWith('Settings screen');
+  expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Settings screen');
 });
 
 test('a refused application says so, keeps the message and the screen, and leaves the standing as it was', async () => {

@@ -14,7 +14,6 @@ import {
   type Loopback,
 } from '../../../navigation/testing/appHarness';
 import { imagePicker } from '../../../platform/imagePicker';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
 import { aGroup, aPost } from '../../../testing/factories';
 import { eventually, ME, navigation, settle } from '../group/testing/groupsApp';
@@ -38,8 +37,6 @@ beforeEach(() => {
   backend.routes.clear();
   backend.server.received.length = 0;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await settle();
@@ -54,6 +51,8 @@ let root: RootStore;
 
 async function openPost(params: MainStackParamList['Post']) {
   root = await rootStoreFor(backend.server);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   root.authStore.setMany({ accessToken: 'a', refreshToken: 'r', currentUser: ME });
   runInAction(() => root.groupStore.groups.set('g1', aGroup({ id: 'g1', name: 'Readers', postCount: 4 })));
   renderWithStores(
@@ -266,7 +265,7 @@ describe('closing without publishing', () => {
 
   test('an empty form closes at once', async () => {
     await openPost({ groupId: 'g1' });
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('Post screen');
+    expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Post screen');
     fireEvent.press(screen.getByTestId('page.modal.close'));
     await eventually(() => expect(here()).toBe('Home'));
     expect(question()).toBeUndefined();

@@ -12,12 +12,11 @@ import { INVITE_STATUS, JOIN_STATUS, NOTE_TYPE } from '../../../domain/enums';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../../../domain/records';
 import { MainTabs } from '../../../navigation/MainTabs';
 import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
-import { analyticsService } from '../../../services/AnalyticsService';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aConversation, aMessage, aNote } from '../../../testing/factories';
-import { createRootStore } from '../../../testing/rootStore';
+import { createRootStore } from '../../../testing/testApp';
 import { lightTheme } from '../../../theme/theme';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 
@@ -55,7 +54,6 @@ const count = (route: string) => backend.bodies(route).length;
 beforeEach(() => {
   state = { conversations: [], notes: [] };
   serveState();
-  silenceAlertsAndAnalytics();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -68,6 +66,7 @@ const Blank = () => <View />;
 async function openInbox() {
   root = createRootStore();
   await backend.connect(root, { userId: ME, firstName: 'Me' });
+  silenceAlertsAndAnalytics(root);
   renderWithStores(
     root,
     <NavigationContainer ref={ref}>
@@ -124,7 +123,7 @@ describe('the conversations list', () => {
     expect(backend.bodies('POST inbox/loadconversations')).toEqual([
       { currentItems: 0, loadSize: 20, currentUserId: ME, appType: config.APP_TYPE },
     ]);
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('Inbox screen');
+    expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Inbox screen');
   });
 
   test('a failed load offers a retry, which loads the list', async () => {

@@ -7,7 +7,6 @@ import { config } from '../../../app/config';
 import type { MessageRecord } from '../../../domain/records';
 import { storeReview } from '../../../platform/storeReview';
 import { imagePicker } from '../../../platform/imagePicker';
-import { analyticsService } from '../../../services/AnalyticsService';
 import { aConversation, aMember, aMessage } from '../../../testing/factories';
 import { bodiesTo, renderScreen, withBackend } from '../../testing/renderScreen';
 import { MessageScreen } from './MessageScreen';
@@ -127,7 +126,9 @@ test('a mention opens the member by name without its punctuation; only "#review"
 
   fireEvent.press(screen.getByText('#review'));
   await waitFor(() =>
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('RatingScreenSuccess', { Source: 'message' }),
+    expect(backend.app.services.analyticsService.trackEvent).toHaveBeenCalledWith('RatingScreenSuccess', {
+      Source: 'message',
+    }),
   );
   expect(rate).toHaveBeenCalledWith(expect.objectContaining({ playPackage: 'com.orbelle.app' }));
   // The rating is saved on the member.
@@ -137,7 +138,7 @@ test('a mention opens the member by name without its punctuation; only "#review"
   rate.mockRejectedValueOnce(new Error('no store'));
   fireEvent.press(screen.getByText('#review'));
   await waitFor(() =>
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('RatingScreenError', {
+    expect(backend.app.services.analyticsService.trackEvent).toHaveBeenCalledWith('RatingScreenError', {
       Error: 'Error: no store',
       Source: 'message',
     }),

@@ -13,12 +13,11 @@ import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord, UsersLoadRequest } from '../../../domain/records';
 import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
 import type { Reply } from '../../../api/testing/loopback';
-import { analyticsService } from '../../../services/AnalyticsService';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';
-import { createRootStore } from '../../../testing/rootStore';
+import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
 
@@ -67,7 +66,6 @@ const kinds = () => loads().map((r) => r.referenceType);
 beforeEach(() => {
   answer = () => undefined;
   backend.scripts.set('POST users/load', (body) => reply(body as unknown as UsersLoadRequest));
-  silenceAlertsAndAnalytics();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -87,6 +85,7 @@ function TabScreens() {
 async function openHome(user: Partial<MemberRecord> = withPlace) {
   root = createRootStore();
   await backend.connect(root, { userId: ME, firstName: 'Me', ...user });
+  silenceAlertsAndAnalytics(root);
   renderWithStores(
     root,
     <NavigationContainer ref={ref}>
@@ -125,7 +124,7 @@ describe('opening the home tab', () => {
     await openHome();
     await screen.findByTestId('userbox.seen1');
     await waitFor(() => expect(cards()).toEqual(['near1']));
-    expect(analyticsService.trackEvent).toHaveBeenCalledWith('Home screen');
+    expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Home screen');
 
     const [row, nearby] = [
       loads().find((r) => r.referenceType === 18),
@@ -267,7 +266,7 @@ describe('empty and failed lists', () => {
     answer = () => undefined;
     fireEvent.press(screen.getByTestId('home.last-seen.retry'));
     await screen.findByTestId('userbox.seen1');
-    expect(analyticsService.trackStoreError).toHaveBeenCalledWith(
+    expect(root.services.analyticsService.trackStoreError).toHaveBeenCalledWith(
       'AuthStore',
       'loadLastSeenMembers',
       expect.anything(),
@@ -295,7 +294,7 @@ describe('empty and failed lists', () => {
     answer = (r) => (r.referenceType === USERS_LOAD_TYPE.NEAREST ? { status: 500 } : undefined);
     await openHome();
     await screen.findByTestId('home.list.error');
-    expect(analyticsService.trackStoreError).toHaveBeenCalledWith(
+    expect(root.services.analyticsService.trackStoreError).toHaveBeenCalledWith(
       'AuthStore',
       'loadHomeScreenMembers',
       expect.anything(),

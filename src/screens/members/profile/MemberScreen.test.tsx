@@ -12,7 +12,6 @@ import {
   type Loopback,
 } from '../../../navigation/testing/appHarness';
 import type { MainScreenProps } from '../../../navigation/types';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
 import { aConversation, aMember, aPhoto } from '../../../testing/factories';
 import { MemberScreen } from './MemberScreen';
@@ -41,8 +40,6 @@ beforeEach(() => {
   routes = {};
   backend.received.length = 0;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   sheet = undefined;
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
     sheet = { options: options.options, choose: (label) => callback(options.options.indexOf(label)) };
@@ -62,6 +59,8 @@ function serve(member: MemberRecord) {
 
 async function open(params: MainScreenProps<'Member'>['route']['params'], me: MemberRecord = ME) {
   root = await rootStoreFor(backend);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   root.authStore.setMany({ accessToken: 'access', refreshToken: 'refresh', currentUser: me });
   const navigation = {
     navigate: jest.fn(),

@@ -9,7 +9,6 @@ import {
   type Loopback,
 } from '../../../navigation/testing/appHarness';
 import type { MainScreenProps } from '../../../navigation/types';
-import { analyticsService } from '../../../services/AnalyticsService';
 import { aMember } from '../../../testing/factories';
 import { ReportScreen } from './ReportScreen';
 
@@ -32,13 +31,13 @@ beforeEach(() => {
   pending = [];
   backend.received.length = 0;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function open(params: MainScreenProps<'Reports'>['route']['params']) {
   const root = await rootStoreFor(backend);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   root.authStore.setMany({ accessToken: 'a', refreshToken: 'r', currentUser: aMember({ userId: 'me' }) });
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   const props = {
@@ -46,7 +45,7 @@ async function open(params: MainScreenProps<'Reports'>['route']['params']) {
     route: { key: 'Reports-1', name: 'Reports', params },
   } as unknown as MainScreenProps<'Reports'>;
   renderWithStores(root, <ReportScreen {...props} />);
-  return navigation;
+  return { navigation, root };
 }
 
 async function nextReport() {
@@ -67,7 +66,7 @@ test.each([
 ])(
   'reporting %s sends the comment, is busy until the answer, then thanks and goes back',
   async (_c, params, placeholder, target, comment) => {
-    const navigation = await open(params);
+    const { navigation } = await open(params);
     expect(screen.getByText('Report')).toBeOnTheScreen();
     const field = screen.getByPlaceholderText(placeholder);
     if (comment) fireEvent.changeText(field, comment);
@@ -86,7 +85,7 @@ test.each([
 );
 
 test('a report that fails says so and keeps the comment to send again', async () => {
-  const navigation = await open({ memberId: 'u1' });
+  const { navigation, root } = await open({ memberId: 'u1' });
   fireEvent.changeText(screen.getByPlaceholderText('report.user'), 'Fake profile');
   fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
   await act(async () => (await nextReport()).answer({ status: 500, body: {} }));
@@ -95,7 +94,11 @@ test('a report that fails says so and keeps the comment to send again', async ()
   expect(Alert.alert).not.toHaveBeenCalled();
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(screen.getByPlaceholderText('report.user').props.value).toBe('Fake profile');
-  expect(analyticsService.trackStoreError).toHaveBeenCalledWith('AuthStore', 'report', expect.anything());
+  expect(root.services.analyticsService.trackStoreError).toHaveBeenCalledWith(
+    'AuthStore',
+    'report',
+    expect.anything(),
+  );
 
   fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
   const again = await nextReport();
@@ -106,7 +109,7 @@ test('a report that fails says so and keeps the comment to send again', async ()
 });
 
 test('closing with the cross sends nothing', async () => {
-  const navigation = await open({ memberId: 'u1' });
+  const { navigation } = await open({ memberId: 'u1' });
   fireEvent.changeText(screen.getByPlaceholderText('report.user'), 'Never mind');
   fireEvent.press(screen.getByRole('button', { name: 'common.close' }));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -10,7 +10,6 @@ import {
   type Loopback,
 } from '../../../navigation/testing/appHarness';
 import type { MainScreenProps } from '../../../navigation/types';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
 import { aMember } from '../../../testing/factories';
 import { MemberDirectory } from '../../../stores/MemberDirectory';
@@ -36,8 +35,6 @@ afterAll(() => backend.close());
 
 beforeEach(() => {
   pending = [];
-  jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -59,6 +56,8 @@ const ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `
 
 async function open(params: MainScreenProps<'Users'>['route']['params']) {
   root = await rootStoreFor(backend);
+  jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+  jest.spyOn(root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   root.authStore.setMany({ accessToken: 'a', refreshToken: 'r', currentUser: aMember({ userId: 'me' }) });
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   const props = {
@@ -125,7 +124,7 @@ test('a failed first page shows the error with a retry, never an endless spinner
   await frames();
   expect(screen.getByTestId('users.list.error')).toBeOnTheScreen();
   expect(screen.queryByTestId('users.list.loading')).toBeNull();
-  expect(analyticsService.trackStoreError).toHaveBeenCalledWith(
+  expect(root.services.analyticsService.trackStoreError).toHaveBeenCalledWith(
     'AuthStore',
     'loadLastSeenMembers',
     expect.anything(),

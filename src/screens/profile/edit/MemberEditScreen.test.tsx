@@ -9,7 +9,7 @@ import type { MainStackParamList } from '../../../navigation/types';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember, aPhoto } from '../../../testing/factories';
-import { createRootStore } from '../../../testing/rootStore';
+import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { MemberEditScreen } from './MemberEditScreen';
 import { NAME_CHECK_PAUSE } from './userNameCheck';
@@ -53,7 +53,6 @@ function member(extra: Partial<MemberRecord> = {}): MemberRecord {
 }
 
 beforeEach(() => {
-  silenceAlertsAndAnalytics();
   backend.scripts.set('POST users/checkusername', (body) => ({ body: body.term !== 'taken' }));
 });
 afterEach(async () => {
@@ -64,6 +63,7 @@ afterEach(async () => {
 async function openEditor(record: MemberRecord = member()): Promise<RootStore> {
   const root = createRootStore();
   await backend.connect(root, record);
+  silenceAlertsAndAnalytics(root);
   renderWithStores(
     root,
     <NavigationContainer ref={navigation}>

@@ -7,11 +7,10 @@ import { config } from '../../../app/config';
 import { storeReview } from '../../../platform/storeReview';
 import { renderWithStores } from '../../../navigation/testing/appHarness';
 import type { MainStackParamList } from '../../../navigation/types';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';
-import { createRootStore } from '../../../testing/rootStore';
+import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { RatingScreen } from './RatingScreen';
 
@@ -22,7 +21,6 @@ const Blank = () => <View />;
 
 const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-beforeEach(() => silenceAlertsAndAnalytics());
 afterEach(async () => {
   await settle();
   jest.restoreAllMocks();
@@ -32,6 +30,7 @@ afterEach(async () => {
 async function openFromSettings(): Promise<RootStore> {
   const root = createRootStore();
   await backend.connect(root, aMember({ userId: 'me', lastRatingDate: null }));
+  silenceAlertsAndAnalytics(root);
   renderWithStores(
     root,
     <NavigationContainer ref={navigation}>
@@ -49,7 +48,7 @@ async function openFromSettings(): Promise<RootStore> {
 }
 
 const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-const events = () => (analyticsService.trackEvent as jest.Mock).mock.calls;
+const events = (root: RootStore) => (root.services.analyticsService.trackEvent as jest.Mock).mock.calls;
 
 test('the prompt names the app and asks for a rating', async () => {
   await openFromSettings();
@@ -84,7 +83,7 @@ test.each([
       expect(root.authStore.currentUser?.lastRatingDate).toBeNull();
     }
     const properties = { Source: 'Profile', UserId: 'me' };
-    expect(events()).toContainEqual([
+    expect(events(root)).toContainEqual([
       event,
       saved ? properties : { ...properties, Error: expect.stringContaining('no store') },
     ]);
@@ -93,12 +92,12 @@ test.each([
 
 test('the close button goes back and records nothing but the screen', async () => {
   const storeRate = jest.spyOn(storeReview, 'rate');
-  await openFromSettings();
+  const root = await openFromSettings();
   fireEvent.press(screen.getByRole('button', { name: 'common.close' }));
   await settle();
   expect(routeNames()).toEqual(['Main', 'Settings']);
   expect(storeRate).not.toHaveBeenCalled();
-  expect(events()).toEqual([['Settings screen', undefined]]);
+  expect(events(root)).toEqual([['Settings screen', undefined]]);
   expect(backend.bodies('PUT users')).toEqual([]);
 });
 

@@ -9,11 +9,10 @@ import { config } from '../../../app/config';
 import type { MemberRecord } from '../../../domain/records';
 import { renderWithStores } from '../../../navigation/testing/appHarness';
 import type { MainStackParamList } from '../../../navigation/types';
-import { analyticsService } from '../../../services/AnalyticsService';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';
-import { createRootStore } from '../../../testing/rootStore';
+import { createRootStore } from '../../../testing/testApp';
 import { MemberScreen } from '../../members/profile/MemberScreen';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { ComingOutScreen } from './ComingOutScreen';
@@ -45,7 +44,6 @@ async function eventually(check: () => void, timeoutMs = 1500) {
 }
 
 beforeEach(() => {
-  silenceAlertsAndAnalytics();
   backend.scripts.set(`GET users/me/${config.APP_TYPE}`, { body: ME });
 });
 afterEach(async () => {
@@ -57,6 +55,7 @@ afterEach(async () => {
 async function openStory(member: MemberRecord = ME): Promise<RootStore> {
   const root = createRootStore();
   await backend.connect(root, member);
+  silenceAlertsAndAnalytics(root);
   renderWithStores(
     root,
     <NavigationContainer ref={navigation}>
@@ -166,7 +165,7 @@ test('a failed save keeps the screen and the text, says so, and a second try goe
   expect(routeNames()).toEqual(['Main', 'Member', 'ComingOut']);
   expect(screen.getByTestId('story.input').props.value).toBe(STORY);
   expect(root.authStore.currentUser?.comingOutStory).toBeUndefined();
-  expect(analyticsService.trackStoreError).toHaveBeenCalledWith(
+  expect(root.services.analyticsService.trackStoreError).toHaveBeenCalledWith(
     'AuthStore',
     'updateCurrentUser',
     expect.anything(),

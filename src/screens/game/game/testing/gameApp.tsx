@@ -16,7 +16,7 @@ import { renderWithStores, settleTabs } from '../../../../navigation/testing/app
 import type { RootStore } from '../../../../stores/RootStore';
 import { withScriptedBackend, type ScriptedBackend } from '../../../../stores/testing/scriptedBackend';
 import { aMember, aPhoto } from '../../../../testing/factories';
-import { createRootStore } from '../../../../testing/rootStore';
+import { createRootStore } from '../../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../../testing/renderScreen';
 import { GameComingOutScreen } from '../../challenges/GameComingOutScreen';
 import { GameInvitesScreen } from '../../challenges/GameInvitesScreen';
@@ -89,7 +89,6 @@ export function withGameBackend(): ScriptedBackend {
     backend.scripts.set('POST games/getforuser', { body: { items: ALL_GAMES } });
     backend.scripts.set(`GET toplists/${TOPLIST_KEY}`, { body: aToplist([]) });
     backend.scripts.set('POST challenges/', { body: { failure: '' } });
-    silenceAlertsAndAnalytics();
   });
   afterEach(async () => {
     // Answers still on their way land inside the test that caused them.
@@ -121,6 +120,7 @@ export async function openGameApp(
 ): Promise<RootStore> {
   const root = createRootStore();
   await backend.connect(root, member);
+  silenceAlertsAndAnalytics(root);
   renderWithStores(
     root,
     <NavigationContainer ref={navigation}>

@@ -20,7 +20,7 @@ import {
   type ScriptedBackend,
 } from '../../../../stores/testing/scriptedBackend';
 import { aGroup, aMember, aPost } from '../../../../testing/factories';
-import { createRootStore } from '../../../../testing/rootStore';
+import { createRootStore } from '../../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../../testing/renderScreen';
 import { GroupsScreen } from '../../groups/GroupsScreen';
 import { JoinScreen } from '../../join/JoinScreen';
@@ -45,7 +45,6 @@ export function withGroupsBackend(): GroupsBackend {
   beforeEach(() => {
     // A group on the tab, so that coming back to it does not ask for the groups again.
     backend.scripts.set('POST groups/load', { body: { items: [aGroup({ id: 'g0', name: 'Hikers' })] } });
-    silenceAlertsAndAnalytics();
   });
   afterEach(async () => {
     // Answers and list layouts still on their way land inside the test that caused them.
@@ -99,6 +98,7 @@ function TabScreens() {
 export async function openApp(backend: GroupsBackend): Promise<RootStore> {
   const root = createRootStore();
   await backend.connect(root, ME);
+  silenceAlertsAndAnalytics(root);
   renderWithStores(
     root,
     <NavigationContainer ref={navigation}>

@@ -3,17 +3,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { createApiCall } from '../../../../api/apiCall';
 import { startLoopback, type Loopback, type Reply } from '../../../../api/testing/loopback';
-import { initApis } from '../../../../app/api';
-import { config } from '../../../../app/config';
-import { StoresProvider } from '../../../../app/StoresContext';
+import { AppProviders } from '../../../../app/AppProviders';
 import type { MemberFilter, MemberRecord } from '../../../../domain/records';
-import { analyticsService } from '../../../../services/AnalyticsService';
 import type { RootStore } from '../../../../stores/RootStore';
 import { ThemedRoot } from '../../../../theme/testing/renderThemed';
 import { aMember } from '../../../../testing/factories';
-import { createRootStore } from '../../../../testing/rootStore';
+import { appOf, connectApis, createRootStore } from '../../../../testing/testApp';
 import { FilterScreen } from '../../filter/FilterScreen';
 import { MembersScreen } from '../MembersScreen';
 
@@ -50,15 +46,9 @@ export function withMembersBackend(): MembersBackend {
     backend.other = () => ({ body: {} });
     backend.root = createRootStore();
     backend.root.authStore.setMany({ accessToken: 'a', refreshToken: 'r' });
-    const call = createApiCall({
-      baseURL: backend.server.url + 'api',
-      appType: config.APP_TYPE,
-      adapter: 'http',
-    });
-    call.setSession(backend.root.authStore);
-    await initApis(call);
-    jest.spyOn(analyticsService, 'trackEvent').mockImplementation(() => undefined);
-    jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
+    connectApis(backend.root, backend.server, backend.root.authStore);
+    jest.spyOn(backend.root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
+    jest.spyOn(backend.root.services.analyticsService, 'trackStoreError').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
   return backend;
@@ -111,11 +101,11 @@ export function showMembers(backend: MembersBackend) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   const handle: StackHandle = {};
   const view = render(
-    <StoresProvider value={backend.root}>
+    <AppProviders app={appOf(backend.root)}>
       <ThemedRoot>
         <Stack handle={handle} navigation={navigation} />
       </ThemedRoot>
-    </StoresProvider>,
+    </AppProviders>,
   );
   return {
     ...view,
