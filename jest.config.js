@@ -46,5 +46,12 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(axios|@microsoft/signalr))'],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expoConstantsNode.ts' },
     },
+    {
+      // Our config plugins and the release checks' rules, on the native template and small manifests.
+      displayName: 'release',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };
