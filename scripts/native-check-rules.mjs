@@ -45,7 +45,7 @@ const ANDROID_PERMISSIONS = ['INTERNET', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'PO
   (name) => `android.permission.${name}`,
 );
 // The upload key of a release build, read by the generated build.gradle.
-export const UPLOAD_KEY_VARIABLES = [
+const UPLOAD_KEY_VARIABLES = [
   'ANDROID_UPLOAD_STORE_FILE',
   'ANDROID_UPLOAD_STORE_PASSWORD',
   'ANDROID_UPLOAD_KEY_ALIAS',

@@ -84,8 +84,8 @@ function libraryManifests(project, env) {
       }),
     );
   const dirs = new Map();
-  for (const module of list(['resolve']).modules) {
-    for (const { sourceDir } of module.projects ?? []) dirs.set(sourceDir, module.packageName);
+  for (const expoModule of list(['resolve']).modules) {
+    for (const { sourceDir } of expoModule.projects ?? []) dirs.set(sourceDir, expoModule.packageName);
   }
   for (const [name, dependency] of Object.entries(list(['react-native-config']).dependencies)) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
