@@ -331,6 +331,8 @@ export async function checkAndroidProject({ brand, project, release, root }) {
     expectEqual(manifestFile, `meta-data ${BRANCH_KEY_META}`, meta[BRANCH_KEY_META], release.BRANCH_KEY);
     expectEqual(manifestFile, 'meta-data io.branch.sdk.TestMode', meta['io.branch.sdk.TestMode'], 'false');
     const main = (application.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
+    // One instance, so that a link opened while the app runs reaches onNewIntent (and Branch).
+    expectEqual(manifestFile, 'MainActivity android:launchMode', main?.$['android:launchMode'], 'singleTask');
     const filters = main?.['intent-filter'] ?? [];
     const data = (filter) => (filter.data ?? []).map((d) => d.$);
     if (!filters.some((f) => data(f).some((d) => d['android:scheme'] === edition.scheme))) {
