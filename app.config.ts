@@ -105,7 +105,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       usesAppleSignIn: true,
       associatedDomains: [`applinks:${linkDomain}`],
-      infoPlist: { ...permissions, CFBundleLocalizations: [...LANGUAGES] },
+      // Approximate location unless the member grants precise: positions are rounded to about 1 km anyway.
+      infoPlist: {
+        ...permissions,
+        CFBundleLocalizations: [...LANGUAGES],
+        NSLocationDefaultAccuracyReduced: true,
+      },
     },
     android: {
       package: b.id,
@@ -114,7 +119,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: `${assets}/adaptive-icon.png`,
         backgroundColor: splash.backgroundColor,
       },
-      permissions: ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+      // What the app uses and no more (the list it is checked against: config/permissions.json).
+      permissions: ['ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+      // Added by the template or a library, unused: removed from the merged manifest of a release.
+      blockedPermissions: [
+        'ACCESS_FINE_LOCATION',
+        'RECORD_AUDIO',
+        'SYSTEM_ALERT_WINDOW',
+        'READ_MEDIA_IMAGES',
+        'DETECT_SCREEN_CAPTURE',
+      ],
       intentFilters: [
         {
           action: 'VIEW',
@@ -142,12 +156,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-apple-authentication',
       // The plugins write these keys too: give them the same texts, or they replace ours.
-      ['expo-location', { locationWhenInUsePermission: permissions.NSLocationWhenInUseUsageDescription }],
+      // `false` leaves out what the app never asks for: location in the background, motion, the microphone.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: permissions.NSLocationWhenInUseUsageDescription,
+          locationAlwaysPermission: false,
+          locationAlwaysAndWhenInUsePermission: false,
+          motionUsagePermission: false,
+        },
+      ],
       [
         'expo-image-picker',
         {
           photosPermission: permissions.NSPhotoLibraryUsageDescription,
           cameraPermission: permissions.NSCameraUsageDescription,
+          microphonePermission: false,
         },
       ],
       'expo-font',
@@ -168,6 +192,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         '@react-native-google-signin/google-signin',
         { iosUrlScheme: googleReversedClientId(extra.GOOGLE_IOS_CLIENT_ID) },
       ],
+      [
+        './plugins/withBranch',
+        {
+          // Not read at run time, so not a configuration key; a release passes it in.
+          branchKey: process.env.BRANCH_KEY || undefined,
+          linkDomains: [linkDomain],
+          required: environment === 'production',
+        },
+      ],
+      './plugins/withReleaseSigning',
     ],
     extra: { ...extra, brand },
   };

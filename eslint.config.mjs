@@ -16,7 +16,6 @@ const adapterOnly = {
     'expo-location',
     'expo-image-picker',
     'expo-image-manipulator',
-    'expo-sharing',
     'expo-secure-store',
     'expo-localization',
     'expo-splash-screen',

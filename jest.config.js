@@ -9,7 +9,6 @@ const ESM_PACKAGES = [
   'react-navigation',
   '@react-navigation',
   'mobx-react-lite',
-  'react-native-toast-message',
   'mixpanel-react-native',
   '@ptomasroos',
   'i18next-http-backend',
@@ -44,8 +43,15 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(axios|@microsoft/signalr|content-disposition))'],
+      transformIgnorePatterns: ['/node_modules/(?!(axios|@microsoft/signalr))'],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expoConstantsNode.ts' },
+    },
+    {
+      // Our config plugins and the release checks' rules, on the native template and small manifests.
+      displayName: 'release',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

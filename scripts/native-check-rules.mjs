@@ -8,6 +8,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
+const { androidAsked, iosAsked, permissionFailures } = require('./permissions.cjs');
 const configPluginsPath = require.resolve('@expo/config-plugins', {
   paths: [path.dirname(require.resolve('expo/package.json'))],
 });
@@ -39,9 +40,17 @@ const PERMISSION_TEXTS = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
 ];
-const ANDROID_PERMISSIONS = ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'].map(
+// What the app cannot work without; everything else asked must be in config/permissions.json.
+const ANDROID_PERMISSIONS = ['INTERNET', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'].map(
   (name) => `android.permission.${name}`,
 );
+// The upload key of a release build, read by the generated build.gradle.
+const UPLOAD_KEY_VARIABLES = [
+  'ANDROID_UPLOAD_STORE_FILE',
+  'ANDROID_UPLOAD_STORE_PASSWORD',
+  'ANDROID_UPLOAD_KEY_ALIAS',
+  'ANDROID_UPLOAD_KEY_PASSWORD',
+];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // Packages that exist only for the browser build; on a phone they crash at start or at first use.
 const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web', 'mixpanel-browser'];
@@ -98,6 +107,105 @@ async function expectOwnPicture({ brand, project, root, file, source, fail }) {
   );
   if (!(own < other))
     fail(file, `should be made from src/assets/images/${brand}/${source}, looks like the other edition's`);
+}
+
+const BRANCH_KEY_META = 'io.branch.sdk.BranchKey';
+// Branch's native start-up: each call inside the method the SDK's documentation names.
+const ANDROID_BRANCH_START_UP = {
+  'MainApplication.kt': [
+    ['imports RNBranchModule', /^import io\.branch\.rnbranch\.RNBranchModule$/m],
+    [
+      'calls RNBranchModule.getAutoInstance(this) in onCreate, before React Native loads',
+      /override fun onCreate\(\) \{[^}]*?RNBranchModule\.getAutoInstance\(this\)[\s\S]*?loadReactNative\(this\)/,
+    ],
+  ],
+  'MainActivity.kt': [
+    ['imports RNBranchModule', /^import io\.branch\.rnbranch\.RNBranchModule$/m],
+    [
+      'opens the Branch session in onStart',
+      /override fun onStart\(\) \{\s*super\.onStart\(\)\s*RNBranchModule\.initSession\(intent\.data, this\)\s*\}/,
+    ],
+    [
+      'hands a new intent to Branch in onNewIntent',
+      /override fun onNewIntent\(intent: Intent\) \{\s*super\.onNewIntent\(intent\)\s*RNBranchModule\.onNewIntent\(intent\)\s*\}/,
+    ],
+  ],
+};
+const IOS_BRANCH_START_UP = [
+  ['imports RNBranch', /^import RNBranch$/m],
+  [
+    'opens the Branch session in didFinishLaunchingWithOptions, before React Native starts',
+    /didFinishLaunchingWithOptions[^{]*\{[^}]*?RNBranch\.initSession\(launchOptions: launchOptions, isReferrable: true\)[\s\S]*?factory\.startReactNative/,
+  ],
+  [
+    'hands opened addresses to Branch',
+    /open url: URL,[^{]*\{[^}]*?RNBranch\.application\(app, open: url, options: options\)/,
+  ],
+  [
+    'hands universal links to Branch',
+    /continue userActivity: NSUserActivity,[^{]*\{[^}]*?RNBranch\.continue\(userActivity\)/,
+  ],
+];
+
+function expectCode(text, rules, fail) {
+  for (const [what, pattern] of rules)
+    if (!pattern.test(text)) fail(`should hold Branch's start-up: ${what}`);
+}
+
+/** A release signs with the upload key from the environment, and never with the debug key. */
+function checkReleaseSigning(gradle, fail) {
+  const release = /\n\s+buildTypes \{[\s\S]*?\n\s+release \{[^{}]*?signingConfig (\S+)/.exec(gradle);
+  if (release?.[1] !== 'signingConfigs.release') {
+    fail(
+      `the release build type should sign with signingConfigs.release, signs with ${release?.[1] ?? 'nothing'}`,
+    );
+  }
+  const config = /\n\s+signingConfigs \{[\s\S]*?\n(\s+)release \{([\s\S]*?)\n\1\}/.exec(gradle)?.[2] ?? '';
+  const missing = UPLOAD_KEY_VARIABLES.filter((name) => !config.includes(`System.getenv('${name}')`));
+  if (missing.length > 0) fail(`signingConfigs.release should read ${missing.join(', ')}`);
+  if (!/throw new GradleException\([^)]*missingUploadKeyVariables/.test(gradle)) {
+    fail('a release build without the upload key variables should stop with a message naming them');
+  }
+}
+
+/**
+ * What each platform of a release asks for (the Android manifest merged with the linked
+ * libraries' manifests, the iOS usage texts), checked against the allow-list.
+ */
+export async function checkPermissions({ brand, project, libraryManifests, allowList }) {
+  const android = recorder(brand, 'android');
+  const ios = recorder(brand, 'ios');
+  const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+  const manifest = await readXml(project, manifestFile, android.fail);
+  const libraries = await Promise.all(
+    libraryManifests.map(async ({ name, file }) => ({
+      name,
+      manifest: await XML.readXMLAsync({ path: file }),
+    })),
+  );
+  const androidPermissions = manifest ? androidAsked(manifest, libraries) : [];
+  for (const message of permissionFailures(androidPermissions, allowList.android)) {
+    android.fail(manifestFile, message);
+  }
+  for (const permission of ANDROID_PERMISSIONS) {
+    if (manifest && !androidPermissions.some((p) => p.name === permission)) {
+      android.fail(manifestFile, `should ask for ${permission}`);
+    }
+  }
+  const target = fs.existsSync(path.join(project, 'ios'))
+    ? fs
+        .readdirSync(path.join(project, 'ios'))
+        .find((name) => name.endsWith('.xcodeproj'))
+        ?.replace(/\.xcodeproj$/, '')
+    : undefined;
+  const infoFile = `ios/${target ?? '*'}/Info.plist`;
+  const info = target ? readPlist(project, infoFile, ios.fail) : null;
+  const iosPermissions = info ? iosAsked(info) : [];
+  for (const message of permissionFailures(iosPermissions, allowList.ios)) ios.fail(infoFile, message);
+  return {
+    failures: [...android.failures, ...ios.failures],
+    asked: { android: androidPermissions, ios: iosPermissions },
+  };
 }
 
 /** The JavaScript bundle of one platform: present, and made of that platform's files only. */
@@ -165,6 +273,7 @@ export async function checkAndroidProject({ brand, project, release, root }) {
     if (!gradle.includes("apply plugin: 'com.google.gms.google-services'")) {
       fail(gradleFile, 'should apply the Google services plugin (Firebase)');
     }
+    checkReleaseSigning(gradle, (message) => fail(gradleFile, message));
   }
 
   const firebaseFile = 'android/app/google-services.json';
@@ -219,11 +328,11 @@ export async function checkAndroidProject({ brand, project, release, root }) {
       release.FACEBOOK_CLIENT_TOKEN,
     );
     expectEqual(manifestFile, 'android:label', resolve(application.$?.['android:label']), edition.name);
-    const permissions = (manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
-    for (const permission of ANDROID_PERMISSIONS) {
-      if (!permissions.includes(permission)) fail(manifestFile, `should ask for ${permission}`);
-    }
+    expectEqual(manifestFile, `meta-data ${BRANCH_KEY_META}`, meta[BRANCH_KEY_META], release.BRANCH_KEY);
+    expectEqual(manifestFile, 'meta-data io.branch.sdk.TestMode', meta['io.branch.sdk.TestMode'], 'false');
     const main = (application.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
+    // One instance, so that a link opened while the app runs reaches onNewIntent (and Branch).
+    expectEqual(manifestFile, 'MainActivity android:launchMode', main?.$['android:launchMode'], 'singleTask');
     const filters = main?.['intent-filter'] ?? [];
     const data = (filter) => (filter.data ?? []).map((d) => d.$);
     if (!filters.some((f) => data(f).some((d) => d['android:scheme'] === edition.scheme))) {
@@ -238,6 +347,12 @@ export async function checkAndroidProject({ brand, project, release, root }) {
     else if (appLink.$?.['android:autoVerify'] !== 'true') {
       fail(manifestFile, `the https://${linkDomain} intent filter should have android:autoVerify="true"`);
     }
+  }
+
+  const sources = `android/app/src/main/java/${edition.id.replace(/\./g, '/')}`;
+  for (const [file, rules] of Object.entries(ANDROID_BRANCH_START_UP)) {
+    const text = readText(project, `${sources}/${file}`, fail);
+    if (text !== null) expectCode(text, rules, (message) => fail(`${sources}/${file}`, message));
   }
 
   const colorsFile = `${res}/values/colors.xml`;
@@ -334,6 +449,14 @@ export async function checkIosProject({ brand, project, release, locales, root }
     for (const key of PERMISSION_TEXTS) {
       expectEqual(infoFile, key, info[key], locales.en[key] && fillName(locales.en[key], edition.name));
     }
+    expectEqual(infoFile, 'branch_key.live', info.branch_key?.live, release.BRANCH_KEY);
+    const linkDomain = release[edition.linkDomainKey];
+    if (!(info.branch_universal_link_domains ?? []).includes(linkDomain)) {
+      fail(infoFile, `branch_universal_link_domains should hold "${linkDomain}" (${edition.linkDomainKey})`);
+    }
+    if (info.NSLocationDefaultAccuracyReduced !== true) {
+      fail(infoFile, 'NSLocationDefaultAccuracyReduced should be true (approximate location unless granted)');
+    }
     for (const language of LANGUAGES) {
       if (!(info.CFBundleLocalizations ?? []).includes(language))
         fail(infoFile, `CFBundleLocalizations should list "${language}"`);
@@ -354,6 +477,10 @@ export async function checkIosProject({ brand, project, release, locales, root }
       fail(pbxFile, `should copy ${language}.lproj/InfoPlist.strings into the app`);
     }
   }
+
+  const delegateFile = `${dir}/AppDelegate.swift`;
+  const delegate = readText(project, delegateFile, fail);
+  if (delegate !== null) expectCode(delegate, IOS_BRANCH_START_UP, (message) => fail(delegateFile, message));
 
   const entitlementsFile = `${dir}/${target}.entitlements`;
   const entitlements = readPlist(project, entitlementsFile, fail);

@@ -20,6 +20,7 @@ import {
   checkBundle,
   checkEmbeddedConfig,
   checkIosProject,
+  checkPermissions,
   findDevAddresses,
 } from './native-check-rules.mjs';
 
@@ -32,12 +33,16 @@ const getAppConfig = path.join(
   path.dirname(require.resolve('expo-constants/package.json', { paths: [root] })),
   'scripts/getAppConfig.js',
 );
+const autolinking = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+  paths: [path.dirname(require.resolve('expo/package.json', { paths: [root] }))],
+});
+const { describe } = require('./permissions.cjs');
 const PLATFORMS = ['android', 'ios'];
 
 /** The environment of a release build: production file, fake release values, nothing from the caller's shell. */
 function releaseEnv(brand, workDir) {
   const env = { ...process.env };
-  for (const key of [...CONFIG_KEYS, 'FACEBOOK_CLIENT_TOKEN']) delete env[key];
+  for (const key of [...CONFIG_KEYS, 'FACEBOOK_CLIENT_TOKEN', 'BRANCH_KEY']) delete env[key];
   const values = JSON.parse(fs.readFileSync(path.join(fixtures, `release.${brand}.json`), 'utf8'));
   return {
     ...env,
@@ -65,6 +70,30 @@ function run(args, { cwd, env, label }) {
       resolve({ code, output });
     });
   });
+}
+
+/** The manifests of the native libraries that a Gradle build of the project links (Expo modules and React Native packages). */
+function libraryManifests(project, env) {
+  const list = (command) =>
+    JSON.parse(
+      execFileSync(process.execPath, [autolinking, ...command, '--platform', 'android', '--json'], {
+        cwd: project,
+        env,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    );
+  const dirs = new Map();
+  for (const expoModule of list(['resolve']).modules) {
+    for (const { sourceDir } of expoModule.projects ?? []) dirs.set(sourceDir, expoModule.packageName);
+  }
+  for (const [name, dependency] of Object.entries(list(['react-native-config']).dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) dirs.set(sourceDir, name);
+  }
+  return [...dirs]
+    .map(([dir, name]) => ({ name, file: path.join(dir, 'src', 'main', 'AndroidManifest.xml') }))
+    .filter(({ file }) => fs.existsSync(file));
 }
 
 /** The bundler's or prebuild's message: from its first error line, repeats and deep stack frames left out. */
@@ -165,7 +194,17 @@ async function prebuild(brand, work) {
     ]),
   );
   const context = { brand, project, release, locales, root };
+  const permissions = await checkPermissions({
+    brand,
+    project,
+    libraryManifests: libraryManifests(project, env),
+    allowList: JSON.parse(fs.readFileSync(path.join(root, 'config', 'permissions.json'), 'utf8')),
+  });
+  for (const platform of PLATFORMS) {
+    console.log(`  permissions ${brand} ${platform}: ${describe(permissions.asked[platform]) || 'none'}`);
+  }
   return [
+    ...permissions.failures,
     ...(await checkAndroidProject(context)),
     ...(await checkIosProject(context)),
     ...checkEmbeddedConfig({ ...context, file: path.join(embeddedDir, 'app.config') }),

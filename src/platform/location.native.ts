@@ -58,8 +58,9 @@ async function requestIos(): Promise<LocationPermission> {
 export const location: Location = {
   async requestForegroundPermission(rationale) {
     if (Platform.OS !== 'android') return requestIos();
+    // Coarse only: the release asks for no precise location (positions are rounded to about 1 km).
     const result = await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+      PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
       rationale && { ...rationale, buttonPositive: 'OK' },
     );
     return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
