@@ -1,227 +1,29 @@
+// The inbox as a whole: what the phone keeps, messages that come several ways, catching up, sign-out.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { toJS } from 'mobx';
 
-import { parseMultipart } from '../api/testing/loopback';
-import type { ChatMessage, ConversationRecord, MessageRecord, OutgoingMessage } from '../domain/records';
-import { analyticsService } from '../services/AnalyticsService';
-import { aConversation, aMember, aMessage } from '../testing/factories';
-import { createRootStore } from '../testing/rootStore';
-
-import { convertMessage } from './inbox/chatMessages';
-
+import { aMember } from '../testing/factories';
 import type { InboxStore } from './InboxStore';
 import type { RootStore } from './RootStore';
-import { withScriptedBackend, type Body } from './testing/scriptedBackend';
+import {
+  at,
+  entryOf,
+  FIRST_PAGE,
+  ids,
+  inboxFixture,
+  incoming,
+  launch,
+  outgoing,
+  own,
+  settle,
+} from './testing/inboxFixture';
 
-// No scripts: each request waits for the test to answer it, so the tests decide the order of answers.
-const backend = withScriptedBackend();
-
-const ME = 'me';
+const inbox = inboxFixture();
+const { backend, held, listed, loadList, open } = inbox;
 let root: RootStore;
 let store: InboxStore;
 let storeError: jest.SpyInstance;
-
-/** A launch of the app: a new root that restores what the last one saved. */
-async function launch(): Promise<RootStore> {
-  const next = createRootStore();
-  await next.hydrate();
-  next.authStore.setMany({
-    accessToken: 'a',
-    refreshToken: 'r',
-    currentUser: aMember({ userId: ME, firstName: 'Alex', imageUrl: 'small_me.jpg' }),
-  });
-  return next;
-}
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  root = await launch();
-  store = root.inboxStore;
-  await backend.connect(root);
-  storeError = jest.spyOn(analyticsService, 'trackStoreError').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-/** A message request whose body has this `id`. */
-const withId = (id: string) => (body: Body) => body.id === id;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-const at = (minute: number) => new Date(Date.UTC(2024, 4, 1, 10, minute)).toISOString();
-/** A message from the other member `u2` to me in conversation k1, written at `minute`. */
-const incoming = (id: string, minute: number, extra: Partial<MessageRecord> = {}) =>
-  aMessage({
-    id,
-    conversationId: 'k1',
-    fromUserId: 'u2',
-    toUserId: ME,
-    date: at(minute),
-    seen: false,
-    ...extra,
-  });
-const own = (id: string, minute: number, extra: Partial<MessageRecord> = {}) =>
-  aMessage({
-    id,
-    conversationId: 'k1',
-    fromUserId: ME,
-    toUserId: 'u2',
-    date: at(minute),
-    seen: false,
-    ...extra,
-  });
-const outgoing = (id: string, extra: Partial<OutgoingMessage> = {}): OutgoingMessage => ({
-  id,
-  text: 'Hello',
-  fromUserId: ME,
-  toUserId: 'u2',
-  conversationId: 'k1',
-  status: 'sent',
-  date: at(30),
-  appType: '2',
-  ...extra,
-});
-const entryOf = (messages: MessageRecord[], extra: Partial<ConversationRecord<MessageRecord>> = {}) =>
-  aConversation<MessageRecord>({
-    id: 'k1',
-    toUserId: 'u2',
-    updated: messages.at(-1)?.date,
-    messageList: messages,
-    ...extra,
-  });
-
-const ids = (messages: readonly (MessageRecord | ChatMessage)[]) =>
-  messages.map((m) => ('_id' in m ? m._id : m.id));
-const held = (conversationId = 'k1') => ids(store.conversations.get(conversationId)?.messageList ?? []);
-const listed = (conversationId = 'k1') =>
-  ids(store.list.conversationList.find((c) => c.id === conversationId)?.messageList ?? []);
-
-async function loadList(...entries: ConversationRecord<MessageRecord>[]) {
-  const request = { currentItems: 0, loadSize: 20, currentUserId: ME, appType: '2' };
-  await backend.answer(store.list.loadConversations(request), 'POST inbox/loadconversations', {
-    body: { items: entries },
-  });
-}
-/** Opens k1 with these messages (newest first), as the conversation screen does. */
-async function open(messages: MessageRecord[], conversationId = 'k1') {
-  const conversation = { ...entryOf([...messages].reverse()), id: conversationId, messageList: messages };
-  await backend.answer(store.loadConversation(conversationId), `GET inbox/${conversationId}`, {
-    body: conversation,
-  });
-}
-
-describe('the conversation list', () => {
-  test('a page adds only new entries and leaves held ones as they were; the next page asks from the number held', async () => {
-    const first = store.list.loadConversations({
-      currentItems: 0,
-      loadSize: 20,
-      currentUserId: ME,
-      appType: '2',
-    });
-    expect([store.list.isLoading, store.list.conversationsSource.loading]).toEqual([true, true]);
-    expect(store.list.conversationsTime).toBeInstanceOf(Date);
-    // A full page: k0 … k19, k0 the oldest.
-    const full = Array.from({ length: 20 }, (_, i) =>
-      entryOf([incoming(`a${i}`, i, { conversationId: `k${i}` })], { id: `k${i}` }),
-    );
-    await backend.answer(first, 'POST inbox/loadconversations', { body: { items: full } });
-    expect([store.list.isLoading, store.list.conversationsSource.hasMore]).toEqual([false, true]);
-
-    const more = store.list.conversationsSource.loadMore();
-    const again = store.list.conversationsSource.loadMore();
-    const { body, answer: reply } = await backend.next('POST inbox/loadconversations');
-    expect(body).toMatchObject({ currentItems: 20, loadSize: 20, currentUserId: ME });
-    expect(store.list.conversationsSource.loadingMore).toBe(true);
-    reply({
-      body: {
-        items: [
-          entryOf([incoming('changed', 59)], { id: 'k0', toUserFirstName: 'Changed' }),
-          entryOf([incoming('b', 30, { conversationId: 'k20' })], { id: 'k20' }),
-        ],
-      },
-    });
-    await Promise.all([more, again]);
-    await settle();
-    expect(backend.waiting).toEqual([]);
-
-    const sorted = store.list.sortedConversationList.map((c) => c.id);
-    expect([sorted.length, sorted[0], sorted[1], sorted.at(-1)]).toEqual([21, 'k20', 'k19', 'k0']);
-    expect([listed('k0'), store.list.conversationList[0].toUserFirstName]).toEqual([
-      ['a0'],
-      full[0].toUserFirstName,
-    ]);
-    expect(store.list.conversationsSource).toMatchObject({
-      hasMore: false,
-      loadingMore: false,
-      error: undefined,
-    });
-    // A short page was the last one.
-    await store.list.conversationsSource.loadMore();
-    expect(backend.waiting).toEqual([]);
-  });
-
-  test('a failed page is reported, keeps the list, and its retry asks again', async () => {
-    await loadList(entryOf([incoming('a', 1)]));
-    const failed = store.list.loadConversations({
-      currentItems: 0,
-      loadSize: 20,
-      currentUserId: ME,
-      appType: '2',
-    });
-    await backend.answer(failed, 'POST inbox/loadconversations', { status: 500 });
-    expect(storeError).toHaveBeenCalledWith('InboxStore', 'loadConversations', expect.anything());
-    expect([store.list.isLoading, store.list.conversationList.length]).toEqual([false, 1]);
-    expect(store.list.conversationsSource.error).toBeTruthy();
-
-    const retry = store.list.conversationsSource.retry();
-    expect(store.list.conversationsSource.refreshing).toBe(true);
-    await backend.answer(retry, 'POST inbox/loadconversations', { body: { items: [] } });
-    expect(store.list.conversationsSource).toMatchObject({ error: undefined, refreshing: false });
-  });
-
-  test('an entry from the hub before any list load: the end of the list asks for the first page, and the entry stays', async () => {
-    store.list.newConversationFromServer(entryOf([incoming('h', 5, { conversationId: 'k5' })], { id: 'k5' }));
-    const more = store.list.conversationsSource.loadMore();
-    const { body, answer: reply } = await backend.next('POST inbox/loadconversations');
-    expect(body).toMatchObject({ currentItems: 0, loadSize: 20 });
-    expect(store.list.isLoading).toBe(true);
-    reply({ body: { items: [entryOf([incoming('m0', 1)]), entryOf([incoming('h', 5)], { id: 'k5' })] } });
-    await more;
-    expect([store.list.conversationList.map((c) => c.id), listed('k5'), store.list.isLoading]).toEqual([
-      ['k5', 'k1'],
-      ['h'],
-      false,
-    ]);
-  });
-
-  test('refreshConversations forgets the list with its paging state; a page on its way is dropped', async () => {
-    await loadList(entryOf([incoming('m0', 1)]));
-    const again = store.list.loadConversations({
-      currentItems: 0,
-      loadSize: 20,
-      currentUserId: ME,
-      appType: '2',
-    });
-    const late = await backend.next('POST inbox/loadconversations');
-    store.list.refreshConversations();
-    expect([store.list.conversationList, store.list.conversationsTime, store.list.isLoading]).toEqual([
-      [],
-      undefined,
-      false,
-    ]);
-    expect(store.list.conversationsSource).toMatchObject({
-      loadedAt: undefined,
-      refreshing: false,
-      hasMore: true,
-    });
-    late.answer({ body: { items: [entryOf([incoming('m0', 1)])] } });
-    await again;
-    expect(store.list.conversationList).toEqual([]);
-
-    const first = store.list.conversationsSource.loadMore();
-    const { body, answer: reply } = await backend.next('POST inbox/loadconversations');
-    expect(body).toMatchObject({ currentItems: 0 });
-    reply({ body: { items: [] } });
-    await first;
-  });
+beforeEach(() => {
+  ({ root, store, storeError } = inbox);
 });
 
 describe('kept on the phone between runs', () => {
@@ -252,8 +54,7 @@ describe('kept on the phone between runs', () => {
 
     // The backend's first page takes the place of what the phone held: k2 is gone meanwhile.
     await backend.connect(next.root);
-    const request = { currentItems: 0, loadSize: 20, currentUserId: ME, appType: '2' };
-    await backend.answer(next.list.loadConversations(request), 'POST inbox/loadconversations', {
+    await backend.answer(next.list.loadConversations(FIRST_PAGE), 'POST inbox/loadconversations', {
       body: { items: [entryOf([incoming('m1', 1), incoming('m3', 4)])] },
     });
     expect(next.list.conversationList.map((c) => [c.id, ids(c.messageList)])).toEqual([['k1', ['m1', 'm3']]]);
@@ -381,124 +182,6 @@ describe('each message once, whichever way it comes', () => {
   });
 });
 
-describe('sending', () => {
-  test('a text shows at once as sending; the stored message takes its place and the entry moves first', async () => {
-    await loadList(entryOf([incoming('m0', 1)]), entryOf([incoming('b', 9)], { id: 'k2', toUserId: 'u3' }));
-    await open([incoming('m0', 1)]);
-    const sent = store.outbox.send(outgoing('y'));
-    expect(store.outbox.sending).toBe(true);
-    expect(store.chatFor('k1', 'u2').map((m) => [m._id, m.sendState, m.text])).toEqual([
-      ['y', 'sending', 'Hello'],
-      ['m0', undefined, 'Hi'],
-    ]);
-    const { body, answer: reply } = await backend.next('POST inbox/');
-    expect(body).toEqual({ ...outgoing('y'), conversationId: 'k1' });
-    reply({ body: { message: own('y', 31) } });
-    await expect(sent).resolves.toEqual({ message: own('y', 31) });
-
-    expect(store.outbox.sending).toBe(false);
-    expect(store.outbox.entries).toEqual([]);
-    expect(store.list.sortedConversationList[0]).toMatchObject({ id: 'k1', updated: at(30) });
-    expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'y', user: { _id: ME }, toUserId: 'u2' });
-    expect(store.chatFor('k1', 'u2')[0].sendState).toBeUndefined();
-  });
-
-  test('the first message to a member: the list gains the conversation, the directory its id, and the chat its messages', async () => {
-    root.authStore.members.set('u2', aMember({ userId: 'u2' }));
-    const sent = store.outbox.send(outgoing('y', { conversationId: '' }));
-    const created = { ...entryOf([own('y', 31, { conversationId: 'k9' })]), id: 'k9' };
-    await backend.answer(sent, 'POST inbox/', { body: { conversation: created } });
-
-    expect(store.list.conversationList.map((c) => c.id)).toEqual(['k9']);
-    expect(root.authStore.members.get('u2')?.conversationId).toBe('k9');
-    expect(store.chatFor('k9', 'u2').map((m) => m._id)).toEqual(['y']);
-    // The screen, still without an id, shows it too.
-    expect(store.chatFor(undefined, 'u2').map((m) => m._id)).toEqual(['y']);
-    expect(store.conversations.get('k9')?.more ?? false).toBe(false);
-  });
-
-  test('a failed send stays as failed, survives a relaunch, goes again with the same id and is wiped at sign-out', async () => {
-    const sent = store.outbox.send(outgoing('y'));
-    const pendingSend = store.outbox.send(outgoing('w', { date: at(32), text: 'Second' }));
-    (await backend.next('POST inbox/', withId('y'))).answer({ status: 503 });
-    await expect(sent).rejects.toBeTruthy();
-    expect(storeError).toHaveBeenCalledWith('InboxStore', 'createMessage', expect.anything());
-    expect(store.chatFor('k1', 'u2').map((m) => [m._id, m.sendState])).toEqual([
-      ['w', 'sending'],
-      ['y', 'failed'],
-    ]);
-    await settle();
-
-    // The app is closed with "w" still on its way: both come back, as failed.
-    const relaunched = (await launch()).inboxStore;
-    expect(relaunched.chatFor(undefined, 'u2').map((m) => [m._id, m.sendState, m.text])).toEqual([
-      ['w', 'failed', 'Second'],
-      ['y', 'failed', 'Hello'],
-    ]);
-    (await backend.next('POST inbox/', withId('w'))).answer({ status: 503 });
-    await pendingSend.catch(() => undefined);
-
-    const resent = relaunched.outbox.resend('y');
-    expect(relaunched.outbox.entries.find((e) => e.message.id === 'y')?.state).toBe('sending');
-    expect(relaunched.outbox.resend('y')).toBe(resent);
-    const { body, answer: reply } = await backend.next('POST inbox/');
-    expect(body.id).toBe('y');
-    reply({ status: 500 });
-    await resent;
-    expect(relaunched.outbox.entries.find((e) => e.message.id === 'y')?.state).toBe('failed');
-    expect(storeError).toHaveBeenCalledWith('InboxStore', 'resend', expect.anything());
-
-    await relaunched.root.signOut();
-    await settle();
-    expect((await launch()).inboxStore.outbox.entries).toEqual([]);
-  });
-
-  test('a photo goes up without text, is shown from the device meanwhile, and a data: picture survives a relaunch', async () => {
-    const picture = 'data:image/jpeg;base64,' + Buffer.from('jpeg-bytes').toString('base64');
-    const sent = store.outbox.send(outgoing('p', { text: undefined }), picture);
-    expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'p', image: picture, sendState: 'sending' });
-    const upload = await backend.next('POST inbox/upload');
-    const parts = parseMultipart(upload.request);
-    expect(parts.map((p) => [p.name, p.filename ? 'file' : p.value])).toEqual([
-      ['id', 'p'],
-      ['fromUserId', ME],
-      ['toUserId', 'u2'],
-      ['conversationId', 'k1'],
-      ['status', 'sent'],
-      ['appType', '2'],
-      ['file', 'file'],
-    ]);
-    expect(parts.at(-1)?.value).toBe('jpeg-bytes');
-    upload.answer({ status: 502 });
-    await expect(sent).rejects.toBeTruthy();
-    await settle();
-
-    const relaunched = (await launch()).inboxStore;
-    const resent = relaunched.outbox.resend('p');
-    const again = await backend.next('POST inbox/upload');
-    expect(parseMultipart(again.request).at(-1)?.value).toBe('jpeg-bytes');
-    again.answer({ body: JSON.stringify({ message: own('p', 31, { text: '', image: 'small_p.jpg' }) }) });
-    await resent;
-    expect(relaunched.outbox.entries).toEqual([]);
-    // The conversation was not held: it loads around the message.
-    (await backend.next('GET inbox/k1')).answer({
-      body: entryOf([own('p', 31, { text: '', image: 'small_p.jpg' })]),
-    });
-    await settle();
-    expect(relaunched.conversations.get('k1')?.messageList[0]).toMatchObject({
-      _id: 'p',
-      image: expect.stringMatching(/small_p\.jpg$/),
-    });
-    expect(relaunched.conversations.get('k1')?.messageList[0].text).toBeUndefined();
-  });
-
-  test('an answer that holds neither a conversation nor a message leaves the message to send again', async () => {
-    const sent = store.outbox.send(outgoing('y'));
-    await backend.answer(sent, 'POST inbox/', { body: {} });
-    expect(store.outbox.entries.map((e) => [e.message.id, e.state])).toEqual([['y', 'failed']]);
-  });
-});
-
 describe('a screen opened without a conversation id', () => {
   test('finds the conversation through the list, the directory or the backend, and loads it', async () => {
     await loadList(entryOf([incoming('m0', 1)]));
@@ -537,46 +220,6 @@ describe('a screen opened without a conversation id', () => {
     (await backend.next('GET inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
     await settle();
     expect(held()).toEqual(['y', 'm0']);
-  });
-});
-
-describe('earlier messages', () => {
-  const page = (from: number, size: number) =>
-    Array.from({ length: size }, (_, i) => incoming(`e${from + i}`, 59 - ((from + i) % 59)));
-
-  test('are offered after a full first page, load once from the number held, and end with a short page', async () => {
-    await open(page(0, 30));
-    expect(store.conversations.get('k1')?.more ?? false).toBe(true);
-    const loading = store.conversations.get('k1')!.loadEarlier();
-    const twice = store.conversations.get('k1')!.loadEarlier();
-    expect(store.conversations.get('k1')?.loading ?? false).toBe(true);
-    const { body, answer: reply } = await backend.next('POST inbox/loadmessages');
-    expect(body).toEqual({
-      currentItems: 30,
-      loadSize: 30,
-      referenceTypeId: 'k1',
-      currentUserId: ME,
-      appType: '2',
-    });
-    // A message arrived meanwhile moved the offset by one: the page repeats e29.
-    reply({ body: { items: page(29, 6) } });
-    await Promise.all([loading, twice]);
-    await settle();
-    expect(backend.waiting).toEqual([]);
-    expect(held()).toEqual(page(0, 35).map((m) => m.id));
-    expect([
-      store.conversations.get('k1')?.more ?? false,
-      store.conversations.get('k1')?.loading ?? false,
-    ]).toEqual([false, false]);
-  });
-
-  test('are not offered after a short first page; a failed page is reported and changes nothing', async () => {
-    await open(page(0, 3));
-    expect(store.conversations.get('k1')?.more ?? false).toBe(false);
-    const failed = store.conversations.get('k1')!.loadEarlier();
-    await backend.answer(failed, 'POST inbox/loadmessages', { status: 500 });
-    expect(held()).toEqual(['e0', 'e1', 'e2']);
-    expect(storeError).toHaveBeenCalledWith('InboxStore', 'loadMessages', expect.anything());
   });
 });
 
@@ -664,61 +307,8 @@ describe('catching up after the hub was away', () => {
   });
 });
 
-describe('seen and the bold rule', () => {
-  test('seen marks the entry at once and takes the backend count; a failure keeps both', async () => {
-    await loadList(entryOf([incoming('m0', 1)]));
-    await store.newMessageFromServer(incoming('x', 10));
-    expect(store.list.isUnread(store.list.conversationList[0])).toBe(true);
-
-    const seen = store.list.seen({ referenceTypeId: 'k1', currentUserId: ME });
-    expect(store.list.isUnread(store.list.conversationList[0])).toBe(false);
-    const { body, answer: reply } = await backend.next('POST inbox/seen');
-    expect(body).toEqual({ referenceTypeId: 'k1', currentUserId: ME, appType: '2' });
-    reply({ body: { count: 4 } });
-    await seen;
-    expect(store.list.unseenCount).toBe(4);
-
-    const failed = store.list.seen({ referenceTypeId: 'k1' });
-    await backend.answer(failed, 'POST inbox/seen', { status: 500 });
-    expect(store.list.unseenCount).toBe(4);
-    expect(toJS(store.list.conversationList[0].messageList).every((m) => m.seen)).toBe(true);
-  });
-
-  test.each([
-    ['an unseen incoming message', incoming('a', 1), true],
-    ['an unseen own message', own('a', 1), false],
-    ['a seen incoming message', incoming('a', 1, { seen: true }), false],
-  ])('%s decides in either form', (_, message, unread) => {
-    const chat = convertMessage(message);
-    expect(store.list.isUnread(entryOf([message]))).toBe(unread);
-    const hubForm = aConversation<MessageRecord | ChatMessage>({
-      messageList: [incoming('old', 0, { seen: true }), chat],
-    });
-    expect(store.list.isUnread(hubForm)).toBe(unread);
-  });
-});
-
-test('convertMessage gives the chat form, without text for an empty one', () => {
-  const photo = convertMessage(
-    incoming('p', 5, { text: '', image: 'small_p.jpg', fromUserImage: 'small_u2.jpg' }),
-  );
-  expect(photo).toEqual({
-    _id: 'p',
-    createdAt: new Date(at(5)),
-    user: { _id: 'u2', name: undefined, avatar: expect.stringMatching(/\/small_u2\.jpg$/) },
-    seen: false,
-    toUserId: ME,
-    image: expect.stringMatching(/\/small_p\.jpg$/),
-  });
-});
-
 test('answers that land after a sign-out stay out of the next session', async () => {
-  const list = store.list.loadConversations({
-    currentItems: 0,
-    loadSize: 20,
-    currentUserId: ME,
-    appType: '2',
-  });
+  const list = store.list.loadConversations(FIRST_PAGE);
   const sent = store.outbox.send(outgoing('y'));
   const [listRequest, sendRequest] = [
     await backend.next('POST inbox/loadconversations'),
