@@ -93,7 +93,7 @@ async function storeOnce(all: MessageRecord[]) {
   );
   const start = performance.now();
   await store.loadConversation('k1');
-  while (store.canLoadEarlier('k1')) await store.loadEarlier('k1');
+  for (let held = store.conversations.get('k1'); held?.more;) await held.loadEarlier();
   const took = performance.now() - start;
   stop();
   if (shown !== all.length) throw new Error(`the store holds ${shown} of ${all.length}`);

@@ -33,7 +33,7 @@ async function renderTabs(root: RootStore) {
 const setUnseen = (root: RootStore, messages: number, notes: number) =>
   act(() =>
     runInAction(() => {
-      root.inboxStore.unseenCount = messages;
+      root.inboxStore.list.unseenCount = messages;
       root.notificationStore.unseenCount = notes;
     }),
   );

@@ -37,7 +37,7 @@ export const MainTabs = observer(function MainTabs() {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { inboxStore, notificationStore } = useStores();
-  const unseen = inboxStore.unseenCount + notificationStore.unseenCount;
+  const unseen = inboxStore.list.unseenCount + notificationStore.unseenCount;
 
   return (
     <Tab.Navigator

@@ -139,7 +139,7 @@ describe('HubService', () => {
 
     test('connects as the member of this brand, hands each event to its store and reconnects with the token held then', async () => {
       const root = signedIn('tok-1');
-      root.inboxStore.conversationList = [{ id: 'k1', toUserId: 'u2', updated: '', messageList: [] }];
+      root.inboxStore.list.conversationList = [{ id: 'k1', toUserId: 'u2', updated: '', messageList: [] }];
       const service = hubService({ socketUrl: `${base}/interactionHub`, transport });
 
       await service.init(root);
@@ -156,11 +156,11 @@ describe('HubService', () => {
       hub.sendToUser('u1', 'newConversation', conversation);
       hub.sendToUser('u1', 'newNote', note);
       hub.sendToUser('u1', 'newMessage', message);
-      await waitFor(() => root.inboxStore.conversationList[0]?.messageList.length === 1, 'the message');
+      await waitFor(() => root.inboxStore.list.conversationList[0]?.messageList.length === 1, 'the message');
 
-      expect(root.inboxStore.conversationList.map((c) => c.id)).toEqual(['k1', 'k2']);
+      expect(root.inboxStore.list.conversationList.map((c) => c.id)).toEqual(['k1', 'k2']);
       expect(root.notificationStore.notes.map((n) => n.id)).toEqual(['n1']);
-      expect(root.inboxStore.unseenCount).toBe(2);
+      expect(root.inboxStore.list.unseenCount).toBe(2);
 
       root.authStore.set('accessToken', 'tok-2');
       hub.disconnectUser('u1');

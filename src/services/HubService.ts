@@ -214,7 +214,7 @@ export class HubService extends Service {
       void root.inboxStore.newMessageFromServer(message);
     });
     connection.on('newConversation', (conversation: ConversationRecord) => {
-      void root.inboxStore.newConversationFromServer(conversation);
+      void root.inboxStore.list.newConversationFromServer(conversation);
     });
     connection.on('newNote', (note: NoteRecord) => {
       void root.notificationStore.newNoteFromServer(note);

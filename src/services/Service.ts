@@ -32,7 +32,7 @@ export interface ServiceRoot {
   };
   readonly inboxStore: {
     newMessageFromServer(message: MessageRecord): Promise<void>;
-    newConversationFromServer(conversation: ConversationRecord): void;
+    readonly list: { newConversationFromServer(conversation: ConversationRecord): void };
   };
   readonly notificationStore: {
     newNoteFromServer(note: NoteRecord): void;

@@ -687,15 +687,17 @@ describe('leaving', () => {
       r.countryStore.countries.set('se', { id: 'se', name: 'Sweden' });
       r.countryStore.currentCountryId = 'se';
       r.eventStore.events.set('e1', { id: 'e1' });
-      r.inboxStore.conversationList = [conversation];
-      // Counts its message, which the store remembers so as not to count it twice.
-      r.inboxStore.newConversationFromServer(aConversation({ id: 'k2', messageList: [aMessage()] }));
-      r.inboxStore.conversations.set('k1', conversation);
-      r.inboxStore.conversationsTime = new Date();
-      (r.inboxStore as unknown as { restored: Set<string> }).restored.add('k1');
-      r.inboxStore.unseenCount = 2;
-      r.inboxStore.isLoading = true;
-      r.inboxStore.outbox = [
+      const { list, outbox } = r.inboxStore;
+      list.conversationList = [conversation];
+      // Counts its message, which the list remembers so as not to count it twice.
+      list.newConversationFromServer(aConversation({ id: 'k2', messageList: [aMessage()] }));
+      r.inboxStore.hold(conversation, conversation.messageList, true);
+      list.conversationsTime = new Date();
+      (list as unknown as { restored: Set<string> }).restored.add('k1');
+      list.unseenCount = 2;
+      list.isLoading = true;
+      outbox.sending = true;
+      outbox.entries = [
         {
           message: {
             id: 'o1',
@@ -709,7 +711,6 @@ describe('leaving', () => {
           state: 'failed',
         },
       ];
-      r.inboxStore.earlierPages.set('k1', { more: true, loading: false });
       r.notificationStore.notes = [aNote({ id: 'n1' })];
       r.notificationStore.notesTime = new Date();
       r.notificationStore.unseenCount = 3;
@@ -763,6 +764,9 @@ describe('leaving', () => {
     'keeping',
     'conversationsSource',
     'notesSource',
+    // The inbox's parts, whose fields are listed by name below.
+    'list',
+    'outbox',
     // The lock's sensor adapter and what the phone offers, and when it last left the foreground.
     'biometrics',
     'biometricsAvailable',
@@ -797,7 +801,14 @@ describe('leaving', () => {
                 ['filteredMembersCount', d.filteredMembersCount],
               ]
             : [];
-        return [name, Object.fromEntries([...own(s), ...directory])];
+        // The inbox's parts count as its fields, each under its part's name.
+        const parts =
+          name === 'inboxStore'
+            ? (['list', 'outbox'] as const).flatMap((part) =>
+                own(r.inboxStore[part] as never).map(([key, value]) => [`${part}.${key}`, value]),
+              )
+            : [];
+        return [name, Object.fromEntries([...own(s), ...directory, ...parts])];
       }),
     );
   }

@@ -310,7 +310,7 @@ export class MemberDirectory implements Store {
       if (this.searchList.count && this.searchList.items.length < held) this.searchList.count -= 1;
       this.lastSeenMembers = this.lastSeenMembers.filter(other);
       // The inbox list loads afresh, without the blocked member.
-      this.root.inboxStore.refreshConversations();
+      this.root.inboxStore.list.refreshConversations();
     });
     return true;
   }

@@ -11,6 +11,8 @@ export interface PersistOptions<K extends string> {
   secure?: readonly K[];
   storage?: KeyValueStorage;
   secureStorage?: KeyValueStorage;
+  /** The name a plain field is stored under, where it differs from the field's (data saved before a rename). */
+  storedAs?: Partial<Record<K, string>>;
 }
 
 const secureKey = (storeName: string, field: string) => `${storeName}.${field}`;
@@ -37,6 +39,7 @@ export function persist<T extends object, K extends keyof T & string>(
   const secure = new Set<string>(options.secure ?? []);
   const plainKeys = keys.filter((k) => !secure.has(k));
   const secureKeys = keys.filter((k) => secure.has(k));
+  const storedName = (key: K): string => options.storedAs?.[key] ?? key;
   let hydrated = false;
 
   const readPlain = async (): Promise<Partial<Record<K, unknown>>> => {
@@ -44,7 +47,11 @@ export function persist<T extends object, K extends keyof T & string>(
     try {
       const raw = await plainStorage.getItem(storeName);
       const parsed: unknown = raw ? JSON.parse(raw) : {};
-      return parsed && typeof parsed === 'object' ? (parsed as Partial<Record<K, unknown>>) : {};
+      if (!parsed || typeof parsed !== 'object') return {};
+      const stored = parsed as Record<string, unknown>;
+      return Object.fromEntries(
+        plainKeys.filter((k) => storedName(k) in stored).map((k) => [k, stored[storedName(k)]]),
+      ) as Partial<Record<K, unknown>>;
     } catch {
       return {};
     }
@@ -94,7 +101,7 @@ export function persist<T extends object, K extends keyof T & string>(
 
       if (plainKeys.length > 0) {
         reaction(
-          () => Object.fromEntries(plainKeys.map((k) => [k, toJS(store[k])])),
+          () => Object.fromEntries(plainKeys.map((k) => [storedName(k), toJS(store[k])])),
           (values) => void savePlain(values),
         );
       }

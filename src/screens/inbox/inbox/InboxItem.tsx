@@ -52,7 +52,7 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
   const { theme } = useTheme();
   const { t, i18n } = useTranslation();
   const latest = latestMessage(conversation.messageList);
-  const unread = inboxStore.isUnread(conversation);
+  const unread = inboxStore.list.isUnread(conversation);
   const own = !!latest && senderOf(latest) === authStore.currentUser?.userId;
   const failed = !!latest && isChat(latest) && latest.sendState === 'failed';
   const photo = !!latest && !latest.text && !!latest.image;

@@ -222,7 +222,7 @@ describe('the conversations list', () => {
       currentItems: 20,
       loadSize: 20,
     });
-    await waitFor(() => expect(root.inboxStore.conversationList).toHaveLength(25));
+    await waitFor(() => expect(root.inboxStore.list.conversationList).toHaveLength(25));
   });
 });
 
@@ -236,7 +236,7 @@ describe('counts and the notes list', () => {
     expect(badge()).toBeNull();
 
     await act(async () => {
-      root.inboxStore.newConversationFromServer(
+      root.inboxStore.list.newConversationFromServer(
         aConversation({
           id: 'new',
           toUserId: 'ari',

@@ -69,8 +69,8 @@ export const InboxScreen = observer(function InboxScreen() {
       try {
         if (list === CONVERSATIONS) {
           // A list whose last load failed is not fresh, whenever that load began.
-          if (isStale(inboxStore.conversationsTime) || hasFailed(inboxStore.conversationsSource)) {
-            await inboxStore.loadConversations(request);
+          if (isStale(inboxStore.list.conversationsTime) || hasFailed(inboxStore.list.conversationsSource)) {
+            await inboxStore.list.loadConversations(request);
           }
           return;
         }
@@ -135,21 +135,24 @@ export const InboxScreen = observer(function InboxScreen() {
     <DefaultPage page="Inbox">
       <InboxTabBar
         selected={selected}
-        unseen={[inboxStore.unseenCount, notificationStore.unseenCount]}
+        unseen={[inboxStore.list.unseenCount, notificationStore.unseenCount]}
         onSelect={choose}
       />
       {selected === CONVERSATIONS ? (
         <List<ConversationRecord>
           key="conversations"
           testID="inbox.conversations"
-          paged={inboxStore.conversationsSource}
-          {...pagingGuards(inboxStore.conversationsSource, inboxStore.isLoading)}
+          paged={inboxStore.list.conversationsSource}
+          {...pagingGuards(
+            inboxStore.list.conversationsSource,
+            inboxStore.list.isLoading || inboxStore.outbox.sending,
+          )}
           emptyTx="inbox.empty"
           extraData={now}
           keyExtractor={keyOfConversation}
           renderItem={({ item }) => <InboxItem conversation={item} now={now} onOpen={openConversation} />}
           ListHeaderComponent={
-            <EmptyPicture source={inboxStore.conversationsSource} picture={emptyPictures.messages} />
+            <EmptyPicture source={inboxStore.list.conversationsSource} picture={emptyPictures.messages} />
           }
           ItemSeparatorComponent={Separator}
         />

@@ -87,7 +87,7 @@ export const MessageScreen = observer(function MessageScreen({
   const newestIncomingId = chat.newestIncomingId;
   useEffect(() => {
     if (opening || !conversationId || !ownId || !active) return;
-    void inboxStore.seen({ referenceTypeId: conversationId, currentUserId: ownId });
+    void inboxStore.list.seen({ referenceTypeId: conversationId, currentUserId: ownId });
   }, [inboxStore, opening, conversationId, ownId, active, newestIncomingId]);
 
   const outgoing = useCallback(
@@ -106,7 +106,7 @@ export const MessageScreen = observer(function MessageScreen({
 
   // A first message's reply names the conversation: a new one, or the stored message's.
   const follow = useCallback(
-    async (sending: ReturnType<typeof inboxStore.createMessage>) => {
+    async (sending: ReturnType<typeof inboxStore.outbox.send>) => {
       const answer = await sending;
       adopt(answer?.conversation?.id ?? answer?.message?.conversationId);
     },
@@ -115,9 +115,9 @@ export const MessageScreen = observer(function MessageScreen({
 
   const sendText = useCallback(
     (text: string): boolean => {
-      let sending: ReturnType<typeof inboxStore.createMessage>;
+      let sending: ReturnType<typeof inboxStore.outbox.send>;
       try {
-        sending = inboxStore.createMessage(outgoing(text));
+        sending = inboxStore.outbox.send(outgoing(text));
       } catch (error) {
         // Not even put in the outbox: the text stays in the field.
         log.warn('Message could not be queued', errorText(error));
@@ -145,7 +145,7 @@ export const MessageScreen = observer(function MessageScreen({
     }
     if (!picked) return;
     try {
-      await follow(inboxStore.createMessage(outgoing(), picked.uri));
+      await follow(inboxStore.outbox.send(outgoing(), picked.uri));
       await imagePicker.removeTemporaryFile(picked.uri);
     } catch {
       // The failed bubble keeps the picture for its resend.
@@ -177,7 +177,7 @@ export const MessageScreen = observer(function MessageScreen({
     () => ({
       resend(message: ChatMessage) {
         void (async () => {
-          await inboxStore.resend(message._id);
+          await inboxStore.outbox.resend(message._id);
           const { image } = message;
           // A picture sent at last gives its temporary copy back.
           if (image && !image.startsWith(config.IMAGE_URL) && !latest.current.chat.isUnsent(message._id)) {

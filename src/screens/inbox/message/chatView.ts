@@ -38,17 +38,21 @@ export class ChatView {
     return this.messages.find((message) => message.user._id !== this.ownId)?._id;
   }
 
+  private get conversation() {
+    return this.conversationId === undefined ? undefined : this.inbox.conversations.get(this.conversationId);
+  }
+
   get canLoadEarlier(): boolean {
-    return this.conversationId !== undefined && this.inbox.canLoadEarlier(this.conversationId);
+    return this.conversation?.more ?? false;
   }
 
   get isLoadingEarlier(): boolean {
-    return this.conversationId !== undefined && this.inbox.isLoadingEarlier(this.conversationId);
+    return this.conversation?.loading ?? false;
   }
 
   loadEarlier(): void {
-    if (!this.conversationId || !this.canLoadEarlier || this.isLoadingEarlier) return;
-    void this.inbox.loadEarlier(this.conversationId);
+    if (!this.canLoadEarlier || this.isLoadingEarlier) return;
+    void this.conversation?.loadEarlier();
   }
 
   isUnsent(messageId: string): boolean {

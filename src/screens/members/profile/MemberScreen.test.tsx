@@ -383,8 +383,8 @@ describe('block and unblock wait for the answer', () => {
     const { directory } = root.authStore;
     directory.homeList.items = [aMember({ userId: 'u1' }), aMember({ userId: 'u2' })];
     directory.lastSeenMembers = [aMember({ userId: 'u1' })];
-    root.inboxStore.conversationList = [aConversation({ toUserId: 'u1' })];
-    root.inboxStore.conversationsTime = new Date();
+    root.inboxStore.list.conversationList = [aConversation({ toUserId: 'u1' })];
+    root.inboxStore.list.conversationsTime = new Date();
     routes['/api/reports'] = () => new Promise<Reply>((resolve) => (answer = resolve));
 
     fireEvent.press(screen.getByRole('button', { name: 'member.more' }));
@@ -401,20 +401,20 @@ describe('block and unblock wait for the answer', () => {
     expect(root.authStore.members.get('kim')).toMatchObject({ memberBlocked: true, follow: false });
     expect(directory.homeList.items.map((m) => m.userId)).toEqual(['u2']);
     expect(directory.lastSeenMembers).toEqual([]);
-    expect(root.inboxStore.conversationList).toEqual([]);
-    expect(root.inboxStore.conversationsTime).toBeUndefined();
+    expect(root.inboxStore.list.conversationList).toEqual([]);
+    expect(root.inboxStore.list.conversationsTime).toBeUndefined();
   });
 
   test('an unblock that goes through keeps the inbox list', async () => {
     serve(aMember({ userId: 'u1', firstName: 'Kim', memberBlocked: true }));
     const navigation = await open({ userId: 'u1' });
     const held = [aConversation({ toUserId: 'u3' })];
-    root.inboxStore.conversationList = held;
+    root.inboxStore.list.conversationList = held;
     fireEvent.press(await screen.findByRole('button', { name: 'member.more' }));
     await act(async () => sheet?.choose('Unblock'));
     await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Main'));
     expect(sent('/api/reports')).toEqual([{ fromUserId: 'me', toId: 'u1', reportType: 2, block: false }]);
-    expect(root.inboxStore.conversationList).toHaveLength(1);
+    expect(root.inboxStore.list.conversationList).toHaveLength(1);
     expect(root.authStore.members.has('u1')).toBe(false);
   });
 });

@@ -1,0 +1,249 @@
+import { runInAction, toJS } from 'mobx';
+
+import type { CreateMessageAnswer } from '../../api/types';
+import { imageAddress } from '../../domain/member';
+import type { ChatMessage, OutgoingMessage } from '../../domain/records';
+import { durablePicture, restoreOutbox, type UnsentMessage } from '../outbox';
+import type { RootStore } from '../RootStore';
+import { setupStore, type Store } from '../storeSkeleton';
+import { INBOX } from './chatMessages';
+
+/** Merges the answer to a send; false when it holds neither a conversation nor a message. */
+export type TakeReply = (outgoing: OutgoingMessage, reply: CreateMessageAnswer | null | undefined) => boolean;
+
+const statusOf = (error: unknown): number | undefined => {
+  const e = error as { status?: unknown; response?: { status?: unknown } } | null;
+  const status = e?.status ?? e?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+};
+
+/** A 4xx answer other than those a later try can cure: sending the same again would be refused again. */
+function isRefusal(error: unknown): boolean {
+  const status = statusOf(error);
+  return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+const unsentForms = new WeakMap<UnsentMessage, { key: string; chat: ChatMessage }>();
+
+/**
+ * The member's own messages the backend has not accepted yet, oldest first, kept on the device
+ * until sent. A message keeps its id through every try, so the stored one takes its place.
+ */
+export class Outbox implements Store {
+  entries: UnsentMessage[] = [];
+  /** A new message is on its way. */
+  sending = false;
+
+  private readonly skeleton: Store;
+  // Sends that a second caller shares, by message id.
+  private readonly inflight = new Map<string, Promise<void>>();
+  // Bumped at sign-out: an answer that lands after it belongs to the last member.
+  private generation = 0;
+
+  constructor(
+    readonly root: RootStore,
+    private readonly takeReply: TakeReply,
+  ) {
+    // The key and name of the entries as saved before the inbox had parts.
+    this.skeleton = setupStore(this, INBOX, {
+      persisted: ['entries'],
+      storedAs: { entries: 'outbox' },
+      plain: ['takeReply', 'inflight', 'generation'],
+    });
+  }
+
+  async hydrate() {
+    await this.skeleton.hydrate();
+    runInAction(() => (this.entries = restoreOutbox(toJS(this.entries))));
+  }
+
+  reset() {
+    this.skeleton.reset();
+    this.inflight.clear();
+    this.generation += 1;
+  }
+
+  /** The unsent messages to a member that `shown` lacks, in chat form, newest first. */
+  chatsTo(toUserId: string, shown: ReadonlySet<string>): ChatMessage[] {
+    return this.entries
+      .filter((entry) => entry.message.toUserId === toUserId && !shown.has(entry.message.id))
+      .map((entry) => this.chatOf(entry))
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
+  hasFor(toUserId: string): boolean {
+    return this.entries.some((entry) => entry.message.toUserId === toUserId);
+  }
+
+  /**
+   * Sends a message. It goes into the outbox first and shows at once as sending; the stored
+   * message takes its place (same id) on success. A failure leaves it there as failed and
+   * is passed on.
+   */
+  send(outgoing: OutgoingMessage, picturePath?: string): Promise<CreateMessageAnswer> {
+    const key = outgoing.id;
+    const generation = this.generation;
+    this.sending = true;
+    this.enqueue(outgoing, picturePath);
+    const run = this.sendNew(outgoing, picturePath, generation);
+    // A resend asked for meanwhile waits for this one instead of sending twice.
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.inflight.set(key, settled);
+    void settled.then(() => {
+      if (this.inflight.get(key) === settled) this.inflight.delete(key);
+    });
+    return run;
+  }
+
+  private async sendNew(
+    outgoing: OutgoingMessage,
+    picturePath: string | undefined,
+    generation: number,
+  ): Promise<CreateMessageAnswer> {
+    const { id } = outgoing;
+    try {
+      let picture = picturePath;
+      if (picture?.startsWith('blob:')) {
+        // A blob: address dies with the page; the outbox keeps the picture itself.
+        const durable = await durablePicture(picture);
+        picture = durable;
+        runInAction(() => {
+          const entry = this.unsent(id);
+          if (entry) entry.picture = durable;
+        });
+      }
+      const reply = await this.transmit(outgoing, picture);
+      runInAction(() => {
+        if (generation !== this.generation) return;
+        this.settle(outgoing, reply);
+        this.sending = false;
+      });
+      return reply;
+    } catch (error) {
+      this.root.trackStoreError(INBOX, 'createMessage', error);
+      runInAction(() => {
+        if (generation !== this.generation) return;
+        this.markFailed(id, error);
+        this.sending = false;
+      });
+      throw error;
+    }
+  }
+
+  /** Sends an unsent message again with the same id; never fails (a failure marks it failed). */
+  resend(messageId: string): Promise<void> {
+    const running = this.inflight.get(messageId);
+    if (running) return running;
+    const entry = this.unsent(messageId);
+    if (!entry) return Promise.resolve();
+    entry.state = 'sending';
+    delete entry.refused;
+    const { message, picture } = toJS(entry);
+    const generation = this.generation;
+    const run = (async () => {
+      try {
+        const reply = await this.transmit(message, picture);
+        runInAction(() => {
+          if (generation === this.generation) this.settle(message, reply);
+        });
+      } catch (error) {
+        this.root.trackStoreError(INBOX, 'resend', error);
+        runInAction(() => {
+          if (generation === this.generation) this.markFailed(messageId, error);
+        });
+      } finally {
+        if (generation === this.generation) this.inflight.delete(messageId);
+      }
+    })();
+    this.inflight.set(messageId, run);
+    return run;
+  }
+
+  /** Sends the failed messages again, one after the other, except those the backend refused. */
+  async resendFailed(): Promise<void> {
+    const generation = this.generation;
+    const failed = this.entries.filter((e) => e.state === 'failed' && !e.refused).map((e) => e.message.id);
+    for (const messageId of failed) {
+      if (generation !== this.generation) return;
+      await this.resend(messageId);
+    }
+  }
+
+  /** Unsent messages that turn up stored leave the outbox. */
+  delivered(ids: readonly string[]) {
+    if (this.entries.length === 0 || ids.length === 0) return;
+    const done = new Set(ids);
+    if (this.entries.some((e) => done.has(e.message.id))) {
+      this.entries = this.entries.filter((e) => !done.has(e.message.id));
+    }
+  }
+
+  private settle(outgoing: OutgoingMessage, reply: CreateMessageAnswer | null | undefined) {
+    // An answer without the stored message proves nothing: the message stays, to be sent again.
+    if (this.takeReply(outgoing, reply)) this.delivered([outgoing.id]);
+    else this.markFailed(outgoing.id, undefined);
+  }
+
+  private transmit(message: OutgoingMessage, picture: string | undefined): Promise<CreateMessageAnswer> {
+    const inbox = this.root.api.inboxApi;
+    if (picture === undefined) return inbox.createMessage(message);
+    return inbox
+      .createImageMessage({
+        id: message.id,
+        fromUserId: message.fromUserId,
+        toUserId: message.toUserId,
+        conversationId: message.conversationId,
+        image: picture,
+      })
+      .then((text) => JSON.parse(text) as CreateMessageAnswer);
+  }
+
+  private enqueue(outgoing: OutgoingMessage, picture: string | undefined) {
+    const entry: UnsentMessage = {
+      message: { ...toJS(outgoing) },
+      ...(picture !== undefined ? { picture } : {}),
+      state: 'sending',
+    };
+    const at = this.entries.findIndex((e) => e.message.id === outgoing.id);
+    if (at >= 0) this.entries[at] = entry;
+    else this.entries.push(entry);
+  }
+
+  private unsent(messageId: string): UnsentMessage | undefined {
+    return this.entries.find((e) => e.message.id === messageId);
+  }
+
+  private markFailed(messageId: string, error: unknown) {
+    const entry = this.unsent(messageId);
+    if (!entry) return;
+    entry.state = 'failed';
+    if (isRefusal(error)) entry.refused = true;
+  }
+
+  private chatOf(entry: UnsentMessage): ChatMessage {
+    const me = this.root.authStore.currentUser;
+    const key = `${entry.state}|${entry.picture ?? ''}|${me?.firstName ?? ''}|${me?.imageUrl ?? ''}`;
+    const cached = unsentForms.get(entry);
+    if (cached?.key === key) return cached.chat;
+    const { message } = entry;
+    const chat: ChatMessage = {
+      _id: message.id,
+      createdAt: new Date(message.date),
+      user: {
+        _id: message.fromUserId,
+        name: me?.firstName ?? undefined,
+        avatar: imageAddress(me?.imageUrl, 'small'),
+      },
+      seen: false,
+      toUserId: message.toUserId,
+      sendState: entry.state,
+    };
+    if (message.text) chat.text = message.text;
+    if (entry.picture) chat.image = entry.picture;
+    unsentForms.set(entry, { key, chat });
+    return chat;
+  }
+}
