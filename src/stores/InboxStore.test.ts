@@ -388,13 +388,13 @@ describe('sending', () => {
   });
 
   test('the first message to a member: the list gains the conversation, the directory its id, and the chat its messages', async () => {
-    root.authStore.members.set('u2', aMember({ userId: 'u2' }));
+    root.memberStore.members.set('u2', aMember({ userId: 'u2' }));
     const sent = store.createMessage(outgoing('y', { conversationId: '' }));
     const created = { ...entryOf([own('y', 31, { conversationId: 'k9' })]), id: 'k9' };
     await backend.answer(sent, 'POST inbox/', { body: { conversation: created } });
 
     expect(store.conversationList.map((c) => c.id)).toEqual(['k9']);
-    expect(root.authStore.members.get('u2')?.conversationId).toBe('k9');
+    expect(root.memberStore.members.get('u2')?.conversationId).toBe('k9');
     expect(store.chatFor('k9', 'u2').map((m) => m._id)).toEqual(['y']);
     // The screen, still without an id, shows it too.
     expect(store.chatFor(undefined, 'u2').map((m) => m._id)).toEqual(['y']);
@@ -490,7 +490,7 @@ describe('a screen opened without a conversation id', () => {
     await backend.answer(fromList, 'GET inbox/k1', { body: entryOf([incoming('m0', 1)]) });
     await expect(fromList).resolves.toBe('k1');
 
-    root.authStore.members.set('u3', aMember({ userId: 'u3', conversationId: 'k3' }));
+    root.memberStore.members.set('u3', aMember({ userId: 'u3', conversationId: 'k3' }));
     const fromDirectory = store.findConversationWith('u3');
     await backend.answer(fromDirectory, 'GET inbox/k3', { body: entryOf([], { id: 'k3', toUserId: 'u3' }) });
     await expect(fromDirectory).resolves.toBe('k3');

@@ -84,7 +84,7 @@ async function heldEverywhere() {
       postCountOrbelle: 4,
       postCountTessaris: 6,
     });
-    root.authStore.members.set('a1', aMember({ userId: 'a1', postCount: 3 }));
+    root.memberStore.members.set('a1', aMember({ userId: 'a1', postCount: 3 }));
   });
   await store.load();
   await store.load({ groupId: 'g1' });
@@ -95,7 +95,7 @@ async function heldEverywhere() {
     inThread: store.posts.get('p1')!,
     group: root.groupStore.groups.get('g1')!,
     city: root.cityStore.cities.get('c1')!,
-    author: root.authStore.members.get('a1')!,
+    author: root.memberStore.members.get('a1')!,
   };
 }
 
@@ -208,7 +208,7 @@ describe('refusals are rolled back and told', () => {
         store.posts.has('p1'),
         root.groupStore.groups.get('g1')!.postCount,
         root.cityStore.cities.get('c1')!.postCountOrbelle,
-        root.authStore.members.get('a1')!.postCount,
+        root.memberStore.members.get('a1')!.postCount,
       ],
     },
   ])('a refused $operation changes the post at once and back, and says so', async (c) => {
@@ -357,7 +357,7 @@ describe('writing a post', () => {
     servePosts([post('old', 1)], [post('oldInGroup', 1, { groupId: 'g1' })]);
     runInAction(() => {
       root.groupStore.groups.set('g1', aGroup({ id: 'g1', name: 'Readers', postCount: 1 }));
-      root.authStore.members.set('me', { ...me, postCount: 0 });
+      root.memberStore.members.set('me', { ...me, postCount: 0 });
     });
     await store.load();
     await store.load({ groupId: 'g1' });
@@ -380,8 +380,8 @@ describe('writing a post', () => {
 
     await store.add(null, { ...written, text: 'Hello' });
     expect(ids(store.globalPosts)).toEqual(['new2', 'old']);
-    expect(ids(root.authStore.members.get('me')!.postList)).toEqual(['new2']);
-    expect(root.authStore.members.get('me')!.postCount).toBe(1);
+    expect(ids(root.memberStore.members.get('me')!.postList)).toEqual(['new2']);
+    expect(root.memberStore.members.get('me')!.postCount).toBe(1);
   });
 
   test('a refused upload places nothing and says so', async () => {

@@ -14,7 +14,7 @@ import type {
   PostRecord,
 } from '../domain/records';
 
-import { DATA_EXPIRED_TIME } from './MemberDirectory';
+import { DATA_EXPIRED_TIME } from './MemberStore';
 import { isWaiting, optimistic, sendOnly } from './optimistic';
 import { PagedList, type PageAnswer } from './paging/PagedList';
 import type { RootStore } from './RootStore';
@@ -517,7 +517,7 @@ export class PostStore implements Store {
       if (city) this.countIn(city, counter, post);
     } else if (!written.countryId) {
       this.putFirst(this.feed, post);
-      const author = this.root.authStore.members.get(post.fromUserId);
+      const author = this.root.memberStore.members.get(post.fromUserId);
       if (author) {
         author.postCount = addTo(author.postCount, 1);
         author.postList = [post, ...(author.postList ?? [])];
@@ -596,7 +596,7 @@ export class PostStore implements Store {
       const country = this.root.countryStore.countries.get(post.countryId);
       if (country) uncountPlace(country);
     }
-    const author = this.root.authStore.members.get(post.fromUserId);
+    const author = this.root.memberStore.members.get(post.fromUserId);
     if (author) {
       uncount(author);
       fromArray(author);

@@ -10,6 +10,7 @@ import { GameStore } from './GameStore';
 import { GroupStore } from './GroupStore';
 import { InboxStore } from './InboxStore';
 import { LockStore } from './LockStore';
+import { MemberStore } from './MemberStore';
 import { NotificationStore } from './NotificationStore';
 import { PostStore } from './PostStore';
 import type { Store } from './storeSkeleton';
@@ -20,6 +21,7 @@ type SignOutListener = () => Promise<void> | void;
 /** Owns every store and hands each the endpoint registry and the services. */
 export class RootStore {
   readonly authStore: AuthStore;
+  readonly memberStore: MemberStore;
   readonly groupStore: GroupStore;
   readonly postStore: PostStore;
   readonly cityStore: CityStore;
@@ -39,6 +41,7 @@ export class RootStore {
   ) {
     // Creation order is also hydration order.
     this.authStore = new AuthStore(this);
+    this.memberStore = new MemberStore(this);
     this.groupStore = new GroupStore(this);
     this.postStore = new PostStore(this);
     this.cityStore = new CityStore(this);
@@ -54,6 +57,7 @@ export class RootStore {
   private get all(): Store[] {
     return [
       this.authStore,
+      this.memberStore,
       this.groupStore,
       this.postStore,
       this.cityStore,

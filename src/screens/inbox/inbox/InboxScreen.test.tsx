@@ -13,7 +13,7 @@ import type { ConversationRecord, MessageRecord, NoteRecord } from '../../../dom
 import { MainTabs } from '../../../navigation/MainTabs';
 import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
 import { analyticsService } from '../../../services/AnalyticsService';
-import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
+import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aConversation, aMessage, aNote } from '../../../testing/factories';
