@@ -687,7 +687,6 @@ describe('leaving', () => {
       r.cityStore.currentCityId = 'c1';
       r.countryStore.countries.set('se', { id: 'se', name: 'Sweden' });
       r.countryStore.currentCountryId = 'se';
-      r.eventStore.events.set('e1', { id: 'e1' });
       r.inboxStore.conversationList = [conversation];
       // Counts its message, which the store remembers so as not to count it twice.
       r.inboxStore.newConversationFromServer(aConversation({ id: 'k2', messageList: [aMessage()] }));
@@ -738,7 +737,6 @@ describe('leaving', () => {
     'postStore',
     'cityStore',
     'countryStore',
-    'eventStore',
     'inboxStore',
     'notificationStore',
     'gameStore',

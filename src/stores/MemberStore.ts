@@ -6,6 +6,7 @@ import { defaultMemberFilter } from '../domain/member';
 import type { FollowRequest, MemberFilter, MemberRecord, UsersLoadRequest } from '../domain/records';
 
 import { PagedList } from './paging/PagedList';
+import { countIn, countOut } from './postSignals';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
@@ -84,6 +85,15 @@ export class MemberStore implements Store {
         return { items: answer?.items ?? [], count: answer?.count ?? 0 };
       },
       errors: { tracker: root, storeName: STORE, operation: 'search' },
+    });
+    // A held author counts and lists a post written in the feed; a deleted post leaves them.
+    root.postAdded.listen(({ post, at }) => {
+      const author = at.kind === 'feed' ? this.members.get(post.fromUserId) : undefined;
+      if (author) countIn(author, 'postCount', post);
+    });
+    root.postRemoved.listen((post) => {
+      const author = this.members.get(post.fromUserId);
+      return author && countOut(author, 'postCount', post.id);
     });
     this.skeleton = setupStore(this, 'MemberStore', {
       plain: ['homeList', 'searchList', 'loading', 'lastSeenGeneration'],

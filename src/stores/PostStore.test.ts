@@ -384,6 +384,33 @@ describe('writing a post', () => {
     expect(root.memberStore.members.get('me')!.postCount).toBe(1);
   });
 
+  test.each([
+    { where: 'city', place: { cityId: 'c1' }, held: () => root.cityStore.cities.get('c1')! },
+    { where: 'country', place: { countryId: 'se' }, held: () => root.countryStore.countries.get('se')! },
+  ])(
+    'a post written in a held $where is counted and listed there, and its deletion takes both back',
+    async (c) => {
+      runInAction(() => {
+        const counters = { postCountOrbelle: 4, postCountTessaris: 6, postList: [] };
+        root.cityStore.cities.set('c1', { cityId: 'c1', name: 'Malmö', ...counters });
+        root.countryStore.countries.set('se', { id: 'se', name: 'Sweden', ...counters });
+      });
+      backend.scripts.set('POST posts/', {
+        body: JSON.stringify(post('new1', 9, { fromUserId: 'me', ...c.place })),
+        contentType: 'application/json',
+      });
+      backend.scripts.set('DELETE posts/new1/2', { body: {} });
+      const counted = () => [c.held().postCountOrbelle, c.held().postCountTessaris, ids(c.held().postList)];
+
+      const saved = await store.add(null, { ...written, text: 'Hello', ...c.place });
+      expect(counted()).toEqual([5, 6, ['new1']]);
+      expect(store.globalPosts).toEqual([]);
+
+      await expect(store.delete(saved!)).resolves.toBe(true);
+      expect(counted()).toEqual([4, 6, []]);
+    },
+  );
+
   test('a refused upload places nothing and says so', async () => {
     backend.scripts.set('POST posts/', { status: 500, body: 'Server error' });
     await expect(store.add(null, { ...written, text: 'Hello' })).resolves.toBeUndefined();

@@ -2,10 +2,11 @@ import { runInAction } from 'mobx';
 
 import type { Api } from '../app/api';
 import type { Services } from '../app/services';
+import type { PostRecord } from '../domain/records';
+
 import { AuthStore } from './AuthStore';
 import { CityStore } from './CityStore';
 import { CountryStore } from './CountryStore';
-import { EventStore } from './EventStore';
 import { GameStore } from './GameStore';
 import { GroupStore } from './GroupStore';
 import { InboxStore } from './InboxStore';
@@ -13,6 +14,7 @@ import { LockStore } from './LockStore';
 import { MemberStore } from './MemberStore';
 import { NotificationStore } from './NotificationStore';
 import { PostStore } from './PostStore';
+import { Signal, type PostAdded } from './postSignals';
 import type { Store } from './storeSkeleton';
 import { UiStore } from './UiStore';
 
@@ -26,12 +28,16 @@ export class RootStore {
   readonly postStore: PostStore;
   readonly cityStore: CityStore;
   readonly countryStore: CountryStore;
-  readonly eventStore: EventStore;
   readonly uiStore: UiStore;
   readonly inboxStore: InboxStore;
   readonly notificationStore: NotificationStore;
   readonly gameStore: GameStore;
   readonly lockStore: LockStore;
+
+  /** A post was written; the stores that count or list it where it was written hear it. */
+  readonly postAdded = new Signal<PostAdded>();
+  /** A post is being deleted; each listener takes it out of its own records and answers the undo. */
+  readonly postRemoved = new Signal<PostRecord>();
 
   private readonly signOutListeners = new Set<SignOutListener>();
 
@@ -46,7 +52,6 @@ export class RootStore {
     this.postStore = new PostStore(this);
     this.cityStore = new CityStore(this);
     this.countryStore = new CountryStore(this);
-    this.eventStore = new EventStore(this);
     this.uiStore = new UiStore(this);
     this.inboxStore = new InboxStore(this);
     this.notificationStore = new NotificationStore(this);
@@ -62,7 +67,6 @@ export class RootStore {
       this.postStore,
       this.cityStore,
       this.countryStore,
-      this.eventStore,
       this.uiStore,
       this.inboxStore,
       this.notificationStore,
