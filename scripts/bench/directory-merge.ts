@@ -1,7 +1,7 @@
 // Merging member records into the directory's lists against building a plain Map of them.
 // Run: npx tsx scripts/bench/directory-merge.ts
 // The directory's home list, search results and users lists are PagedLists of member
-// records, merged by userId and kept shallow (see src/stores/MemberDirectory.ts).
+// records, merged by userId and kept shallow (see src/stores/MemberStore.ts).
 import { reaction } from 'mobx';
 
 import type { MemberRecord } from '../../src/domain/records';

@@ -80,7 +80,8 @@ async function storeOnce(all: MessageRecord[]) {
         }),
       },
     },
-    authStore: { currentUser: { userId: 'me', firstName: 'Alex' }, members: new Map() },
+    authStore: { currentUser: { userId: 'me', firstName: 'Alex' } },
+    memberStore: { members: new Map() },
     trackStoreError: (_store: string, _operation: string, error: unknown) => {
       throw error;
     },

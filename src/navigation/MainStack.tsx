@@ -38,10 +38,10 @@ function MainContactScreen(props: MainScreenProps<'Contact'>) {
 
 const MessageHeader = observer(function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
   const { theme } = useTheme();
-  const { authStore } = useStores();
+  const { memberStore } = useStores();
   const { toUserId } = route.params;
   // A discreet push carries ids only: the directory, which the conversation fills, has the rest.
-  const known = authStore.members.get(toUserId);
+  const known = memberStore.members.get(toUserId);
   const toUserFirstName = route.params.toUserFirstName ?? known?.firstName ?? undefined;
   const picture = imageAddress(route.params.toUserImage ?? known?.imageUrl, 'small');
   return (

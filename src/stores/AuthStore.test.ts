@@ -500,15 +500,15 @@ describe('own record', () => {
     signedIn();
     const cached: MemberRecord = { userId: 'u1', userName: 'kim', firstName: 'Kim', follow: false };
     runInAction(() => {
-      store.members.set('u1', cached);
-      store.members.set('kim', store.members.get('u1')!);
+      root.memberStore.members.set('u1', cached);
+      root.memberStore.members.set('kim', root.memberStore.members.get('u1')!);
     });
 
     await store.updateCurrentUser({ ...kim(), firstName: 'Kimmie' });
 
     expect(bodyOf(requests('PUT', 'users')[0])).toMatchObject({ userId: 'u1', firstName: 'Kimmie' });
     expect(store.currentUser?.firstName).toBe('Kimmie');
-    expect(store.members.get('kim')).toMatchObject({ firstName: 'Kimmie', follow: false });
+    expect(root.memberStore.members.get('kim')).toMatchObject({ firstName: 'Kimmie', follow: false });
   });
 
   test('updateCurrentUserPosition takes the resolved place from the answer and the permission from the report', async () => {
@@ -561,7 +561,7 @@ describe('photos', () => {
     { order: 'without a profile picture', list: [photo('p2'), photo('p1')], imageUrl: 'small_old.jpg' },
   ])('updatePhotoList $order', async ({ list, imageUrl }) => {
     signedIn();
-    runInAction(() => store.members.set('u1', kim()));
+    runInAction(() => root.memberStore.members.set('u1', kim()));
 
     await expect(store.updatePhotoList(list)).resolves.toEqual({ photoList: list, imageUrl });
 
@@ -571,7 +571,7 @@ describe('photos', () => {
       appType: '2',
     });
     expect(toJS(store.currentUser)).toMatchObject({ photoList: list, imageUrl });
-    expect(toJS(store.members.get('u1'))).toMatchObject({ photoList: list, imageUrl });
+    expect(toJS(root.memberStore.members.get('u1'))).toMatchObject({ photoList: list, imageUrl });
   });
 
   test('deletePhoto removes the photo from the list', async () => {
@@ -663,15 +663,16 @@ describe('leaving', () => {
         resumed: 2,
         heldUser: kim(),
       });
-      auth.members.set('m1', other);
-      auth.lastSeenMembers = [other];
-      auth.lastSeenMembersTime = new Date();
-      auth.homeScreenMembers = [other];
-      auth.homeScreenMembersTime = new Date();
-      auth.filteredMembers = [other];
-      auth.filteredMembersCount = 1;
-      auth.memberFilter = { ...defaultMemberFilter(), ageFrom: 30 };
-      auth.searching = true;
+      const members = r.memberStore;
+      members.members.set('m1', other);
+      members.lastSeenMembers = [other];
+      members.lastSeenMembersTime = new Date();
+      members.homeScreenMembers = [other];
+      members.homeScreenMembersTime = new Date();
+      members.filteredMembers = [other];
+      members.filteredMembersCount = 1;
+      members.memberFilter = { ...defaultMemberFilter(), ageFrom: 30 };
+      members.searching = true;
       r.groupStore.allGroups = [aGroup({ id: 'g1' })];
       r.groupStore.groups.set('g1', aGroup({ id: 'g1', postList: [post] }));
       r.postStore.globalPosts = [post];
@@ -686,7 +687,6 @@ describe('leaving', () => {
       r.cityStore.currentCityId = 'c1';
       r.countryStore.countries.set('se', { id: 'se', name: 'Sweden' });
       r.countryStore.currentCountryId = 'se';
-      r.eventStore.events.set('e1', { id: 'e1' });
       const { list, outbox } = r.inboxStore;
       list.conversationList = [conversation];
       // Counts its message, which the list remembers so as not to count it twice.
@@ -733,23 +733,22 @@ describe('leaving', () => {
 
   const memberStores = [
     'authStore',
+    'memberStore',
     'groupStore',
     'postStore',
     'cityStore',
     'countryStore',
-    'eventStore',
     'inboxStore',
     'notificationStore',
     'gameStore',
     'lockStore',
   ] as const;
 
-  // Helpers, requests on their way, views of the lists, and the directory's paged lists
+  // Helpers, requests on their way, views of the lists, and the member store's paged lists
   // (their items are listed by name below).
   const NOT_STATE = [
     'root',
     'skeleton',
-    'directory',
     'resuming',
     'homeList',
     'searchList',
@@ -790,15 +789,14 @@ describe('leaving', () => {
             .filter((key) => !NOT_STATE.includes(key) && typeof s[key] !== 'function')
             .map((key) => [key, plain(s[key])]);
         const s = r[name] as unknown as Record<string, unknown>;
-        // The session store's other half, the member directory, counts as its fields.
-        const { directory: d } = r.authStore;
-        const directory =
-          name === 'authStore'
+        // The member store's lists are read through their views.
+        const { memberStore: m } = r;
+        const views =
+          name === 'memberStore'
             ? [
-                ...own(d as never),
-                ['homeScreenMembers', toJS(d.homeScreenMembers)],
-                ['filteredMembers', toJS(d.filteredMembers)],
-                ['filteredMembersCount', d.filteredMembersCount],
+                ['homeScreenMembers', toJS(m.homeScreenMembers)],
+                ['filteredMembers', toJS(m.filteredMembers)],
+                ['filteredMembersCount', m.filteredMembersCount],
               ]
             : [];
         // The inbox's parts count as its fields, each under its part's name.
@@ -808,7 +806,7 @@ describe('leaving', () => {
                 own(r.inboxStore[part] as never).map(([key, value]) => [`${part}.${key}`, value]),
               )
             : [];
-        return [name, Object.fromEntries([...own(s), ...directory, ...parts])];
+        return [name, Object.fromEntries([...own(s), ...views, ...parts])];
       }),
     );
   }

@@ -20,16 +20,8 @@ import type {
 import { config } from '../app/config';
 import { log } from '../app/log';
 import { errorMessage, isUnreachable } from '../domain/errors';
-import type {
-  FollowRequest,
-  MemberFilter,
-  MemberRecord,
-  PhotoRecord,
-  PositionReport,
-  UsersLoadRequest,
-} from '../domain/records';
+import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
 
-import { MemberDirectory } from './MemberDirectory';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
@@ -41,7 +33,7 @@ const RESUME_DELAYS = [2000, 5000, 10000, 30000];
 /** Fields that `set` and `setMany` may assign. */
 export type AuthField = {
   [K in keyof AuthStore]: AuthStore[K] extends (...args: never[]) => unknown ? never : K;
-}[Exclude<keyof AuthStore, 'root' | 'directory'>];
+}[Exclude<keyof AuthStore, 'root'>];
 
 export type AuthPair = { [K in AuthField]: readonly [K, AuthStore[K]] }[AuthField];
 
@@ -51,7 +43,7 @@ export interface PhotoListResult {
   imageUrl: string | null | undefined;
 }
 
-/** The session; the member directory is its other half, composed in. */
+/** The session and the signed-in member's own record. */
 export class AuthStore implements SessionAccess, Store {
   accessToken = '';
   refreshToken = '';
@@ -66,7 +58,6 @@ export class AuthStore implements SessionAccess, Store {
   /** The member's own record as last loaded, so that a start without the backend has a member to show. */
   heldUser: MemberRecord | undefined = undefined;
 
-  readonly directory: MemberDirectory;
   private readonly skeleton: Store;
   private resuming: Promise<MemberRecord | undefined> | undefined = undefined;
   // Ends the wait between two tries to reach the backend (the network or the app came back).
@@ -76,11 +67,10 @@ export class AuthStore implements SessionAccess, Store {
   private generation = 0;
 
   constructor(readonly root: RootStore) {
-    this.directory = new MemberDirectory(root);
     this.skeleton = setupStore(this, STORE, {
       persisted: ['accessToken', 'refreshToken', 'email', 'heldUser'],
       secure: ['accessToken', 'refreshToken'],
-      plain: ['directory', 'resuming', 'wake', 'generation'],
+      plain: ['resuming', 'wake', 'generation'],
     });
     reaction(
       () =>
@@ -98,62 +88,6 @@ export class AuthStore implements SessionAccess, Store {
     return this.generation;
   }
 
-  // The directory's fields under the session store's names.
-  get members() {
-    return this.directory.members;
-  }
-  set members(value: MemberDirectory['members']) {
-    this.directory.members = value;
-  }
-  get lastSeenMembers() {
-    return this.directory.lastSeenMembers;
-  }
-  set lastSeenMembers(value: MemberDirectory['lastSeenMembers']) {
-    this.directory.lastSeenMembers = value;
-  }
-  get lastSeenMembersTime() {
-    return this.directory.lastSeenMembersTime;
-  }
-  set lastSeenMembersTime(value: MemberDirectory['lastSeenMembersTime']) {
-    this.directory.lastSeenMembersTime = value;
-  }
-  get homeScreenMembers() {
-    return this.directory.homeScreenMembers;
-  }
-  set homeScreenMembers(value: MemberDirectory['homeScreenMembers']) {
-    this.directory.homeScreenMembers = value;
-  }
-  get homeScreenMembersTime() {
-    return this.directory.homeScreenMembersTime;
-  }
-  set homeScreenMembersTime(value: MemberDirectory['homeScreenMembersTime']) {
-    this.directory.homeScreenMembersTime = value;
-  }
-  get filteredMembers() {
-    return this.directory.filteredMembers;
-  }
-  set filteredMembers(value: MemberDirectory['filteredMembers']) {
-    this.directory.filteredMembers = value;
-  }
-  get filteredMembersCount() {
-    return this.directory.filteredMembersCount;
-  }
-  set filteredMembersCount(value: MemberDirectory['filteredMembersCount']) {
-    this.directory.filteredMembersCount = value;
-  }
-  get memberFilter() {
-    return this.directory.memberFilter;
-  }
-  set memberFilter(value: MemberDirectory['memberFilter']) {
-    this.directory.memberFilter = value;
-  }
-  get searching() {
-    return this.directory.searching;
-  }
-  set searching(value: MemberDirectory['searching']) {
-    this.directory.searching = value;
-  }
-
   /** The device report (welcome screen) or the wrong-edition report (wizard); failures go to the caller. */
   saveDevice(report: DeviceReport | WrongEditionReport): Promise<DeviceAnswer> {
     return this.root.api.authApi.saveDevice(report);
@@ -164,38 +98,6 @@ export class AuthStore implements SessionAccess, Store {
     return this.root.api.userApi.sendMail(form);
   }
 
-  // The directory's operations under the session store's names.
-  loadMember(userId: string) {
-    return this.directory.loadMember(userId);
-  }
-  loadMemberByName(userName: string) {
-    return this.directory.loadMemberByName(userName);
-  }
-  loadUsers(request: UsersLoadRequest) {
-    return this.directory.loadUsers(request);
-  }
-  resetHomeScreenMembers() {
-    this.directory.resetHomeScreenMembers();
-  }
-  loadHomeScreenMembers(request: UsersLoadRequest, append: boolean) {
-    return this.directory.loadHomeScreenMembers(request, append);
-  }
-  updateFilter(filter: MemberFilter) {
-    this.directory.updateFilter(filter);
-  }
-  search(append: boolean) {
-    return this.directory.search(append);
-  }
-  follow(request: FollowRequest) {
-    return this.directory.follow(request);
-  }
-  refreshMember(userId: string) {
-    this.directory.refreshMember(userId);
-  }
-  updateConversationId(userId: string, conversationId: string) {
-    this.directory.updateConversationId(userId, conversationId);
-  }
-
   async hydrate() {
     await this.skeleton.hydrate();
     const held = this.heldUser as unknown;
@@ -203,12 +105,11 @@ export class AuthStore implements SessionAccess, Store {
     if (!valid && held !== undefined) runInAction(() => (this.heldUser = undefined));
   }
 
-  /** The session and the directory back to their start values (the root's sign-out). */
+  /** The session back to its start values (the root's sign-out). */
   reset() {
     this.generation += 1;
     this.wake?.();
     this.skeleton.reset();
-    this.directory.reset();
   }
 
   set<K extends AuthField>(key: K, value: AuthStore[K]) {
@@ -419,7 +320,7 @@ export class AuthStore implements SessionAccess, Store {
       runInAction(() => {
         if (!this.holds(user.userId)) return;
         this.currentUser = user;
-        this.directory.copyToMembers(user);
+        this.root.memberStore.copyToMembers(user);
       });
     } catch (error) {
       this.root.trackStoreError(STORE, 'updateCurrentUser', error);
@@ -461,7 +362,7 @@ export class AuthStore implements SessionAccess, Store {
         const current = this.holds(userId);
         if (!current || !answer?.user) return;
         current.email = answer.user.email;
-        this.directory.copyToMembers(current);
+        this.root.memberStore.copyToMembers(current);
       });
       return answer?.failure ?? '';
     } catch (error) {
@@ -511,7 +412,7 @@ export class AuthStore implements SessionAccess, Store {
         current.photoList = photoList;
         const profile = photoList.find((photo) => photo.isProfilePicture === true);
         if (profile) current.imageUrl = profile.url;
-        this.directory.copyToMembers(current);
+        this.root.memberStore.copyToMembers(current);
         return { photoList: current.photoList, imageUrl: current.imageUrl };
       });
     } catch (error) {
@@ -603,7 +504,7 @@ export class AuthStore implements SessionAccess, Store {
   async deleteUser(userId: string, appType: string = config.APP_TYPE): Promise<void> {
     try {
       await this.root.api.userApi.delete(userId, appType);
-      // One batch: the member directory, and with it the deleted member's entry, goes too.
+      // One batch: the member store, and with it the deleted member's entry, goes too.
       await this.clearSession();
       log.info('Deleted user');
     } catch (error) {
@@ -613,7 +514,7 @@ export class AuthStore implements SessionAccess, Store {
   }
 
   /**
-   * Forgets everything of the signed-in member (session, member directory and
+   * Forgets everything of the signed-in member (session, member store and
    * every store holding their data) and stops the services started for them,
    * so that the next member to sign in on this phone starts clean.
    */

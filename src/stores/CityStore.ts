@@ -1,6 +1,6 @@
 import type { CityRecord } from '../domain/records';
 
-import { loadPlace } from './placeCache';
+import { countPlacePosts, loadPlace } from './placeCache';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
@@ -14,6 +14,12 @@ export class CityStore implements Store {
   private readonly skeleton: Store;
 
   constructor(readonly root: RootStore) {
+    countPlacePosts(
+      root,
+      'city',
+      () => this.cities,
+      (post) => post.cityId,
+    );
     this.skeleton = setupStore(this, STORE);
   }
 

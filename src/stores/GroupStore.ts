@@ -4,6 +4,7 @@ import { ACTION_TYPE, JOIN_STATUS } from '../domain/enums';
 import type { FollowRequest, GroupRecord, MemberRecord } from '../domain/records';
 
 import { isWaiting, optimistic, sendOnly } from './optimistic';
+import { countIn, countOut } from './postSignals';
 import type { RootStore } from './RootStore';
 import { shareByKey } from './sharedRequests';
 import { setupStore, type Store } from './storeSkeleton';
@@ -29,6 +30,15 @@ export class GroupStore implements Store {
   private epoch = 0;
 
   constructor(readonly root: RootStore) {
+    // A held group counts the posts written in it; a deleted post leaves its count and list.
+    root.postAdded.listen(({ post, at }) => {
+      const group = at.kind === 'group' ? this.groups.get(at.id) : undefined;
+      if (group) countIn(group, 'postCount', post, false);
+    });
+    root.postRemoved.listen((post) => {
+      const group = post.groupId ? this.groups.get(post.groupId) : undefined;
+      return group && countOut(group, 'postCount', post.id);
+    });
     this.skeleton = setupStore(this, STORE, { plain: ['loading', 'epoch'] });
   }
 

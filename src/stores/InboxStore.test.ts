@@ -189,7 +189,7 @@ describe('a screen opened without a conversation id', () => {
     await backend.answer(fromList, 'GET inbox/k1', { body: entryOf([incoming('m0', 1)]) });
     await expect(fromList).resolves.toBe('k1');
 
-    root.authStore.members.set('u3', aMember({ userId: 'u3', conversationId: 'k3' }));
+    root.memberStore.members.set('u3', aMember({ userId: 'u3', conversationId: 'k3' }));
     const fromDirectory = store.findConversationWith('u3');
     await backend.answer(fromDirectory, 'GET inbox/k3', { body: entryOf([], { id: 'k3', toUserId: 'u3' }) });
     await expect(fromDirectory).resolves.toBe('k3');

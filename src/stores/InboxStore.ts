@@ -166,10 +166,10 @@ export class InboxStore implements Store {
     try {
       let conversationId = this.list.entryWith(toUserId)?.id ?? this.heldWith(toUserId)?.id;
       if (!conversationId) {
-        const auth = this.root.authStore;
+        const members = this.root.memberStore;
         // The directory reports its own failure.
-        await auth.loadMember(toUserId).catch(() => undefined);
-        conversationId = auth.members.get(toUserId)?.conversationId || undefined;
+        await members.loadMember(toUserId).catch(() => undefined);
+        conversationId = members.members.get(toUserId)?.conversationId || undefined;
       }
       if (!conversationId) return undefined;
       await this.loadConversation(conversationId);
@@ -353,9 +353,10 @@ export class InboxStore implements Store {
       const entry = list.entry(conversation.id);
       if (!entry) list.add(conversation);
       else list.append(entry, chats);
-      const auth = this.root.authStore;
+      const members = this.root.memberStore;
       // Only a cached record can take it; the next load of the member brings it anyway.
-      if (auth.members.has(outgoing.toUserId)) auth.updateConversationId(outgoing.toUserId, conversation.id);
+      if (members.members.has(outgoing.toUserId))
+        members.updateConversationId(outgoing.toUserId, conversation.id);
       const held = this.conversations.get(conversation.id);
       if (held) held.merge(chats);
       else this.hold(conversation, chats, chats.length >= MESSAGES_PAGE);

@@ -85,7 +85,7 @@ async function heldEverywhere() {
       postCountOrbelle: 4,
       postCountTessaris: 6,
     });
-    root.authStore.members.set('a1', aMember({ userId: 'a1', postCount: 3 }));
+    root.memberStore.members.set('a1', aMember({ userId: 'a1', postCount: 3 }));
   });
   await store.load();
   await store.load({ groupId: 'g1' });
@@ -96,7 +96,7 @@ async function heldEverywhere() {
     inThread: store.posts.get('p1')!,
     group: root.groupStore.groups.get('g1')!,
     city: root.cityStore.cities.get('c1')!,
-    author: root.authStore.members.get('a1')!,
+    author: root.memberStore.members.get('a1')!,
   };
 }
 
@@ -209,7 +209,7 @@ describe('refusals are rolled back and told', () => {
         store.posts.has('p1'),
         root.groupStore.groups.get('g1')!.postCount,
         root.cityStore.cities.get('c1')!.postCountOrbelle,
-        root.authStore.members.get('a1')!.postCount,
+        root.memberStore.members.get('a1')!.postCount,
       ],
     },
   ])('a refused $operation changes the post at once and back, and says so', async (c) => {
@@ -358,7 +358,7 @@ describe('writing a post', () => {
     servePosts([post('old', 1)], [post('oldInGroup', 1, { groupId: 'g1' })]);
     runInAction(() => {
       root.groupStore.groups.set('g1', aGroup({ id: 'g1', name: 'Readers', postCount: 1 }));
-      root.authStore.members.set('me', { ...me, postCount: 0 });
+      root.memberStore.members.set('me', { ...me, postCount: 0 });
     });
     await store.load();
     await store.load({ groupId: 'g1' });
@@ -381,9 +381,36 @@ describe('writing a post', () => {
 
     await store.add(null, { ...written, text: 'Hello' });
     expect(ids(store.globalPosts)).toEqual(['new2', 'old']);
-    expect(ids(root.authStore.members.get('me')!.postList)).toEqual(['new2']);
-    expect(root.authStore.members.get('me')!.postCount).toBe(1);
+    expect(ids(root.memberStore.members.get('me')!.postList)).toEqual(['new2']);
+    expect(root.memberStore.members.get('me')!.postCount).toBe(1);
   });
+
+  test.each([
+    { where: 'city', place: { cityId: 'c1' }, held: () => root.cityStore.cities.get('c1')! },
+    { where: 'country', place: { countryId: 'se' }, held: () => root.countryStore.countries.get('se')! },
+  ])(
+    'a post written in a held $where is counted and listed there, and its deletion takes both back',
+    async (c) => {
+      runInAction(() => {
+        const counters = { postCountOrbelle: 4, postCountTessaris: 6, postList: [] };
+        root.cityStore.cities.set('c1', { cityId: 'c1', name: 'Malmö', ...counters });
+        root.countryStore.countries.set('se', { id: 'se', name: 'Sweden', ...counters });
+      });
+      backend.scripts.set('POST posts/', {
+        body: JSON.stringify(post('new1', 9, { fromUserId: 'me', ...c.place })),
+        contentType: 'application/json',
+      });
+      backend.scripts.set('DELETE posts/new1/2', { body: {} });
+      const counted = () => [c.held().postCountOrbelle, c.held().postCountTessaris, ids(c.held().postList)];
+
+      const saved = await store.add(null, { ...written, text: 'Hello', ...c.place });
+      expect(counted()).toEqual([5, 6, ['new1']]);
+      expect(store.globalPosts).toEqual([]);
+
+      await expect(store.delete(saved!)).resolves.toBe(true);
+      expect(counted()).toEqual([4, 6, []]);
+    },
+  );
 
   test('a refused upload places nothing and says so', async () => {
     backend.scripts.set('POST posts/', { status: 500, body: 'Server error' });

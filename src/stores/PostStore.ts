@@ -1,8 +1,6 @@
 import { runInAction } from 'mobx';
 
 import type { NewComment } from '../api/types';
-import { postCounterField } from '../app/brand';
-import { config } from '../app/config';
 import { ACTION_TYPE } from '../domain/enums';
 import type {
   CommentRecord,
@@ -14,9 +12,10 @@ import type {
   PostRecord,
 } from '../domain/records';
 
-import { DATA_EXPIRED_TIME } from './MemberDirectory';
+import { DATA_EXPIRED_TIME } from './MemberStore';
 import { isWaiting, optimistic, sendOnly } from './optimistic';
 import { PagedList, type PageAnswer } from './paging/PagedList';
+import { addTo, type PostPlace, type Undo } from './postSignals';
 import type { RootStore } from './RootStore';
 import { shareByKey } from './sharedRequests';
 import { setupStore, type Store } from './storeSkeleton';
@@ -28,13 +27,6 @@ const STALE_MS = DATA_EXPIRED_TIME * 1000;
 /** A picture for a new post: a local file path or URI, or a blob on the web. */
 export type PostPicture = string | Blob | null | undefined;
 
-type Counted = { postCount?: number | null };
-type Place = {
-  postCountTessaris?: number | null;
-  postCountOrbelle?: number | null;
-  postList?: PostRecord[] | null;
-};
-
 const byId = (item: { id: string }) => item.id;
 
 function parsePost(text: string): PostRecord {
@@ -43,8 +35,13 @@ function parsePost(text: string): PostRecord {
   return post;
 }
 
-function addTo(counter: number | null | undefined, delta: number): number {
-  return Math.max(0, (counter ?? 0) + delta);
+/** Where a new post shows besides the feeds: its group, city or country, or the feed. A post for an event shows in none. */
+function placeOf(written: NewPost): PostPlace | undefined {
+  if (written.groupId) return { kind: 'group', id: written.groupId };
+  if (written.eventId) return undefined;
+  if (written.cityId) return { kind: 'city', id: written.cityId };
+  if (!written.countryId) return { kind: 'feed' };
+  return { kind: 'country', id: written.countryId };
 }
 
 /** A like of a post or a comment, or taking it back, shown at once and rolled back on a refusal. */
@@ -80,6 +77,8 @@ function groupCard(group: GroupRecord): GroupRecord {
  * The posts the app shows and every change to them. Each post is held once, in `posts`;
  * the feed, the group feeds and the post lists of places and members hold that same
  * record, so a like, a follow, a comment count or a deletion shows everywhere at once.
+ * A post written or deleted is told through the root's `postAdded` and `postRemoved`:
+ * the groups, places and members count and list it themselves.
  */
 export class PostStore implements Store {
   /** Every post held, by id: the one record each list and the comment thread show. */
@@ -497,35 +496,17 @@ export class PostStore implements Store {
         ? { userId: me.userId, firstName: me.firstName, userName: me.userName, imageUrl: me.imageUrl }
         : saved.fromUser,
     });
-    const counter = postCounterField(written.appType);
-    if (written.groupId) {
-      const group = this.root.groupStore.groups.get(written.groupId);
+    const at = placeOf(written);
+    if (at?.kind === 'group') {
+      const group = this.root.groupStore.groups.get(at.id);
       if (group) {
-        group.postCount = addTo(group.postCount, 1);
         post.group = groupCard(group);
         this.putFirst(this.groupFeed(group.id), post);
       }
-    } else if (written.eventId) {
-      const event = this.root.eventStore.events.get(written.eventId);
-      if (event) {
-        event.postCount = addTo(event.postCount, 1);
-        post.event = { id: event.id, group: event.group ? groupCard(event.group) : null };
-        event.postList = [post, ...(event.postList ?? [])];
-      }
-    } else if (written.cityId) {
-      const city = this.root.cityStore.cities.get(written.cityId);
-      if (city) this.countIn(city, counter, post);
-    } else if (!written.countryId) {
+    } else if (at?.kind === 'feed') {
       this.putFirst(this.feed, post);
-      const author = this.root.authStore.members.get(post.fromUserId);
-      if (author) {
-        author.postCount = addTo(author.postCount, 1);
-        author.postList = [post, ...(author.postList ?? [])];
-      }
-    } else {
-      const country = this.root.countryStore.countries.get(written.countryId);
-      if (country) this.countIn(country, counter, post);
     }
+    if (at) this.root.postAdded.emit({ post, at, appType: written.appType });
     return post;
   }
 
@@ -535,23 +516,9 @@ export class PostStore implements Store {
     if (typeof list.count === 'number') list.count += 1;
   }
 
-  private countIn(place: Place, counter: ReturnType<typeof postCounterField>, post: PostRecord) {
-    place[counter] = addTo(place[counter], 1);
-    place.postList = [post, ...(place.postList ?? [])];
-  }
-
   /** Takes a post out of every list and counter; returns what puts it back. */
-  private remove(post: PostRecord): () => void {
-    const undo: (() => void)[] = [];
-    const counter = postCounterField(config.APP_TYPE);
-
-    const fromArray = (owner: { postList?: PostRecord[] | null }) => {
-      const list = owner.postList;
-      const index = list ? list.findIndex((p) => p.id === post.id) : -1;
-      if (!list || index < 0) return;
-      const [removed] = list.splice(index, 1);
-      undo.push(() => owner.postList?.splice(Math.min(index, owner.postList.length), 0, removed));
-    };
+  private remove(post: PostRecord): Undo {
+    const undo: Undo[] = [this.root.postRemoved.emit(post)];
     const fromPaged = (list: PagedList<PostRecord> | undefined) => {
       const index = list ? list.items.findIndex((p) => p.id === post.id) : -1;
       if (!list || index < 0) return;
@@ -563,44 +530,8 @@ export class PostStore implements Store {
         if (typeof list.count === 'number') list.count += 1;
       });
     };
-    const uncount = (owner: Counted) => {
-      const before = owner.postCount;
-      owner.postCount = addTo(before, -1);
-      undo.push(() => (owner.postCount = before));
-    };
-    const uncountPlace = (place: Place) => {
-      const before = place[counter];
-      place[counter] = addTo(before, -1);
-      undo.push(() => (place[counter] = before));
-      fromArray(place);
-    };
 
-    if (post.groupId) {
-      const group = this.root.groupStore.groups.get(post.groupId);
-      if (group) uncount(group);
-      fromPaged(this.groupFeeds.get(post.groupId));
-      if (group) fromArray(group);
-    }
-    if (post.eventId) {
-      const event = this.root.eventStore.events.get(post.eventId);
-      if (event) {
-        uncount(event);
-        fromArray(event);
-      }
-    }
-    if (post.cityId) {
-      const city = this.root.cityStore.cities.get(post.cityId);
-      if (city) uncountPlace(city);
-    }
-    if (post.countryId) {
-      const country = this.root.countryStore.countries.get(post.countryId);
-      if (country) uncountPlace(country);
-    }
-    const author = this.root.authStore.members.get(post.fromUserId);
-    if (author) {
-      uncount(author);
-      fromArray(author);
-    }
+    if (post.groupId) fromPaged(this.groupFeeds.get(post.groupId));
     fromPaged(this.feed);
     if (this.posts.get(post.id) === post) {
       this.posts.delete(post.id);

@@ -2,16 +2,19 @@ import { runInAction } from 'mobx';
 
 import type { Api } from '../app/api';
 import type { Services } from '../app/services';
+import type { PostRecord } from '../domain/records';
+
 import { AuthStore } from './AuthStore';
 import { CityStore } from './CityStore';
 import { CountryStore } from './CountryStore';
-import { EventStore } from './EventStore';
 import { GameStore } from './GameStore';
 import { GroupStore } from './GroupStore';
 import { InboxStore } from './InboxStore';
 import { LockStore } from './LockStore';
+import { MemberStore } from './MemberStore';
 import { NotificationStore } from './NotificationStore';
 import { PostStore } from './PostStore';
+import { Signal, type PostAdded } from './postSignals';
 import type { Store } from './storeSkeleton';
 import { UiStore } from './UiStore';
 
@@ -20,16 +23,21 @@ type SignOutListener = () => Promise<void> | void;
 /** Owns every store and hands each the endpoint registry and the services. */
 export class RootStore {
   readonly authStore: AuthStore;
+  readonly memberStore: MemberStore;
   readonly groupStore: GroupStore;
   readonly postStore: PostStore;
   readonly cityStore: CityStore;
   readonly countryStore: CountryStore;
-  readonly eventStore: EventStore;
   readonly uiStore: UiStore;
   readonly inboxStore: InboxStore;
   readonly notificationStore: NotificationStore;
   readonly gameStore: GameStore;
   readonly lockStore: LockStore;
+
+  /** A post was written; the stores that count or list it where it was written hear it. */
+  readonly postAdded = new Signal<PostAdded>();
+  /** A post is being deleted; each listener takes it out of its own records and answers the undo. */
+  readonly postRemoved = new Signal<PostRecord>();
 
   private readonly signOutListeners = new Set<SignOutListener>();
 
@@ -39,11 +47,11 @@ export class RootStore {
   ) {
     // Creation order is also hydration order.
     this.authStore = new AuthStore(this);
+    this.memberStore = new MemberStore(this);
     this.groupStore = new GroupStore(this);
     this.postStore = new PostStore(this);
     this.cityStore = new CityStore(this);
     this.countryStore = new CountryStore(this);
-    this.eventStore = new EventStore(this);
     this.uiStore = new UiStore(this);
     this.inboxStore = new InboxStore(this);
     this.notificationStore = new NotificationStore(this);
@@ -54,11 +62,11 @@ export class RootStore {
   private get all(): Store[] {
     return [
       this.authStore,
+      this.memberStore,
       this.groupStore,
       this.postStore,
       this.cityStore,
       this.countryStore,
-      this.eventStore,
       this.uiStore,
       this.inboxStore,
       this.notificationStore,

@@ -50,13 +50,13 @@ describe('sending', () => {
   });
 
   test('the first message to a member: the list gains the conversation, the directory its id, and the chat its messages', async () => {
-    root.authStore.members.set('u2', aMember({ userId: 'u2' }));
+    root.memberStore.members.set('u2', aMember({ userId: 'u2' }));
     const sent = store.outbox.send(outgoing('y', { conversationId: '' }));
     const created = { ...entryOf([own('y', 31, { conversationId: 'k9' })]), id: 'k9' };
     await backend.answer(sent, 'POST inbox/', { body: { conversation: created } });
 
     expect(store.list.conversationList.map((c) => c.id)).toEqual(['k9']);
-    expect(root.authStore.members.get('u2')?.conversationId).toBe('k9');
+    expect(root.memberStore.members.get('u2')?.conversationId).toBe('k9');
     expect(store.chatFor('k9', 'u2').map((m) => m._id)).toEqual(['y']);
     // The screen, still without an id, shows it too.
     expect(store.chatFor(undefined, 'u2').map((m) => m._id)).toEqual(['y']);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../../app/config';
-import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
+import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import { aGroup } from '../../../testing/factories';
 import {
   cards,

@@ -12,7 +12,7 @@ import { INVITE_STATUS, JOIN_STATUS, NOTE_TYPE } from '../../../domain/enums';
 import type { ConversationRecord, MessageRecord, NoteRecord } from '../../../domain/records';
 import { MainTabs } from '../../../navigation/MainTabs';
 import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
-import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
+import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aConversation, aMessage, aNote } from '../../../testing/factories';

@@ -9,7 +9,7 @@ import { List, type PagingSource } from '../../../components/List';
 import type { ConversationRecord, NoteRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainStackParamList } from '../../../navigation/types';
-import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
+import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { emptyPictures } from './emptyPictures';

@@ -18,7 +18,7 @@ import {
   relationshipOptions,
 } from '../../../domain/enums';
 import type { CityRecord, CountryRecord, MemberFilter } from '../../../domain/records';
-import type { AuthStore } from '../../../stores/AuthStore';
+import type { MemberStore } from '../../../stores/MemberStore';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { RangeSlider } from './RangeSlider';
 
@@ -44,9 +44,9 @@ const pickers: { name: keyof MemberFilter; label: string; options: readonly Pick
 ];
 
 /** The paging offset is the store's to keep: it moves while the form is open. */
-function applyForm(authStore: AuthStore, values: MemberFilter) {
-  const applied = authStore.memberFilter;
-  authStore.updateFilter({ ...toJS(applied), ...toJS(values), currentItems: applied.currentItems });
+function applyForm(memberStore: MemberStore, values: MemberFilter) {
+  const applied = memberStore.memberFilter;
+  memberStore.updateFilter({ ...toJS(applied), ...toJS(values), currentItems: applied.currentItems });
 }
 
 /**
@@ -55,7 +55,7 @@ function applyForm(authStore: AuthStore, values: MemberFilter) {
  * searches again only when something differs.
  */
 export const FilterForm = observer(function FilterForm({ filter }: FilterFormProps) {
-  const { authStore } = useStores();
+  const { memberStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [defaults] = useState<FilterValues>(() => ({ filter: toJS(filter) }));
@@ -64,9 +64,9 @@ export const FilterForm = observer(function FilterForm({ filter }: FilterFormPro
   const [ages, setAges] = useState({ low: filter.ageFrom, high: filter.ageTo });
   const [formError, setFormError] = useState(false);
 
-  const apply = () => applyForm(authStore, getValues('filter'));
+  const apply = () => applyForm(memberStore, getValues('filter'));
   // Leaving the screen applies what was changed.
-  useEffect(() => () => applyForm(authStore, getValues('filter')), [authStore, getValues]);
+  useEffect(() => () => applyForm(memberStore, getValues('filter')), [memberStore, getValues]);
 
   const country = watch('filter.country');
   const city = watch('filter.city');

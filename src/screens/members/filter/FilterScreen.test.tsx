@@ -39,7 +39,7 @@ async function gridWithFilter({ paged = false } = {}) {
     await answerSearch(await nextSearch(backend), members('first', 30), 34);
     let more: Promise<void> | undefined;
     await act(() => {
-      more = backend.root.authStore.search(true);
+      more = backend.root.memberStore.search(true);
     });
     await answerSearch(await nextSearch(backend), everyone, 34);
     await act(() => more);
@@ -121,7 +121,7 @@ describe('the member filter', () => {
   test('a chosen place searches at once with every change so far; clearing the country clears the city in one search', async () => {
     // A second page was held: the place's new search starts from 0 again.
     const view = await gridWithFilter({ paged: true });
-    expect(backend.root.authStore.memberFilter.currentItems).toBe(30);
+    expect(backend.root.memberStore.memberFilter.currentItems).toBe(30);
     fireEvent.changeText(screen.getByTestId('form.filter.name'), 'Ki');
     fireEvent.changeText(screen.getByTestId('place.country'), 'Swe');
     press((await screen.findByTestId('place.country.suggestion.se')).props.testID);

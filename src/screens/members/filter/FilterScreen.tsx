@@ -9,12 +9,12 @@ import { FilterForm } from './FilterForm';
 /** The member filter; it applies when the screen closes (a place at once). */
 // Loosely typed: the stack lists it among other titled routes.
 export const FilterScreen = observer(function FilterScreen({ navigation }: { navigation?: unknown }) {
-  const { authStore } = useStores();
+  const { authStore, memberStore } = useStores();
   const { theme } = useTheme();
   return (
     <DefaultPage page="Filter" header>
       {authStore.currentUser ? (
-        <FilterForm filter={authStore.memberFilter} navigation={navigation} />
+        <FilterForm filter={memberStore.memberFilter} navigation={navigation} />
       ) : (
         <ActivityIndicator
           testID="filter.loading"

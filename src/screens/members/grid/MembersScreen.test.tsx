@@ -47,7 +47,7 @@ describe('the members grid', () => {
   });
 
   test('shows the results held from before without a request', async () => {
-    const search = backend.root.authStore.search(false);
+    const search = backend.root.memberStore.search(false);
     await answerSearch(await nextSearch(backend), members('held', 3));
     await search;
     showMembers(backend);
@@ -67,7 +67,7 @@ describe('the members grid', () => {
     expect(backend.pending).toEqual([]);
     expect(more.body.currentItems).toBe(30);
     await answerSearch(more, members('b', 15), 45);
-    expect(backend.root.authStore.filteredMembers).toHaveLength(45);
+    expect(backend.root.memberStore.filteredMembers).toHaveLength(45);
   });
 
   test('a failed search takes the spinner away and offers a retry; an empty result says so', async () => {
@@ -83,13 +83,13 @@ describe('the members grid', () => {
   test('a late answer for the filter before is dropped', async () => {
     showMembers(backend);
     await answerSearch(await nextSearch(backend), []);
-    await act(() => backend.root.authStore.updateFilter({ ...defaultMemberFilter(), ageFrom: 30 }));
+    await act(() => backend.root.memberStore.updateFilter({ ...defaultMemberFilter(), ageFrom: 30 }));
     const older = await nextSearch(backend);
-    await act(() => backend.root.authStore.updateFilter({ ...defaultMemberFilter(), ageFrom: 40 }));
+    await act(() => backend.root.memberStore.updateFilter({ ...defaultMemberFilter(), ageFrom: 40 }));
     const newer = await nextSearch(backend);
     await answerSearch(newer, members('forty', 2));
     await answerSearch(older, members('thirty', 3));
     expect(squares()).toEqual(['members.square.forty0', 'members.square.forty1']);
-    expect(backend.root.authStore.filteredMembersCount).toBe(2);
+    expect(backend.root.memberStore.filteredMembersCount).toBe(2);
   });
 });

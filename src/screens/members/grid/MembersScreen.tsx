@@ -14,27 +14,27 @@ const keyOf = (member: MemberRecord) => member.userId;
 
 /** Every member of the edition that matches the filter, two to a row, a page at a time. */
 export const MembersScreen = observer(function MembersScreen({ navigation }: MainScreenProps<'Members'>) {
-  const { authStore } = useStores();
+  const { memberStore } = useStores();
   const { theme } = useTheme();
   // One page request at a time, however often the end of the grid is reported.
   const loading = useRef(false);
 
   // The results stay for the whole run: only an empty list asks for a first page.
   useEffect(() => {
-    if (authStore.filteredMembers.length === 0 && !authStore.searching) void authStore.search(false);
-  }, [authStore]);
+    if (memberStore.filteredMembers.length === 0 && !memberStore.searching) void memberStore.search(false);
+  }, [memberStore]);
 
   const loadMore = async () => {
     if (loading.current) return;
     loading.current = true;
     try {
-      await authStore.search(true);
+      await memberStore.search(true);
     } finally {
       loading.current = false;
     }
   };
 
-  const waiting = authStore.filteredMembers.length === 0 && authStore.searching;
+  const waiting = memberStore.filteredMembers.length === 0 && memberStore.searching;
 
   return (
     <DefaultPage page="Members" header>
@@ -48,7 +48,7 @@ export const MembersScreen = observer(function MembersScreen({ navigation }: Mai
       ) : (
         <List<MemberRecord>
           testID="members.grid"
-          paged={authStore.directory.searchList}
+          paged={memberStore.searchList}
           numColumns={2}
           keyExtractor={keyOf}
           renderItem={({ item }) => <UserSquare item={item} navigation={navigation} />}

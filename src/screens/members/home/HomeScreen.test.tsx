@@ -13,7 +13,7 @@ import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord, UsersLoadRequest } from '../../../domain/records';
 import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
 import type { Reply } from '../../../api/testing/loopback';
-import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
+import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';

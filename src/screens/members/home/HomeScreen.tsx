@@ -35,15 +35,17 @@ const keyOfMember = (member: MemberRecord) => member.userId;
 /** The home tab: the members last seen, then nearby members, visitors, followers or follows. */
 export const HomeScreen = observer(function HomeScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const { authStore } = useStores();
+  const { authStore, memberStore } = useStores();
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const homeList = authStore.directory.homeList;
+  const homeList = memberStore.homeList;
 
   // A list the store still holds from an earlier visit keeps its tab.
   const [selected, setSelected] = useState<HomeTab>(() => tabOf(homeList.key) ?? NEARBY);
   const [noLocation, setNoLocation] = useState(false);
-  const [row, setRow] = useState<RowState>(() => (authStore.lastSeenMembers.length > 0 ? 'done' : 'loading'));
+  const [row, setRow] = useState<RowState>(() =>
+    memberStore.lastSeenMembers.length > 0 ? 'done' : 'loading',
+  );
   const listGeneration = useTabPressKey(navigation);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
@@ -52,13 +54,13 @@ export const HomeScreen = observer(function HomeScreen() {
   const loadLastSeen = useCallback(() => {
     const user = authStore.currentUser;
     if (!user) return;
-    if (authStore.lastSeenMembers.length === 0) setRow('loading');
-    authStore.loadUsers(lastSeenRequest(user)).then(
+    if (memberStore.lastSeenMembers.length === 0) setRow('loading');
+    memberStore.loadUsers(lastSeenRequest(user)).then(
       () => setRow('done'),
       // Reported by the store; the row offers a retry.
       () => setRow('failed'),
     );
-  }, [authStore]);
+  }, [authStore, memberStore]);
 
   /** One page of a tab: a first page only when the held one is missing or stale. */
   const loadTab = useCallback(
@@ -67,23 +69,23 @@ export const HomeScreen = observer(function HomeScreen() {
       if (!user) return;
       if (tab === NEARBY && !hasPlace(user)) {
         setNoLocation(true);
-        authStore.resetHomeScreenMembers();
+        memberStore.resetHomeScreenMembers();
         return;
       }
       const held = homeList.key;
-      const fresh = !isStale(authStore.homeScreenMembersTime);
+      const fresh = !isStale(memberStore.homeScreenMembersTime);
       if (!append && fresh && tabOf(held) === tab && held?.currentUserId === user.userId) return;
-      const currentItems = append ? authStore.homeScreenMembers.length : 0;
-      void authStore.loadHomeScreenMembers(tabRequest(user, tab, currentItems), append);
+      const currentItems = append ? memberStore.homeScreenMembers.length : 0;
+      void memberStore.loadHomeScreenMembers(tabRequest(user, tab, currentItems), append);
     },
-    [authStore, homeList],
+    [authStore, memberStore, homeList],
   );
 
   useFocusEffect(
     useCallback(() => {
       const user = authStore.currentUser;
       if (!user) return;
-      if (isStale(authStore.lastSeenMembersTime)) loadLastSeen();
+      if (isStale(memberStore.lastSeenMembersTime)) loadLastSeen();
       if (opened.current || homeList.key) {
         opened.current = true;
         // The notice about a missing place is shown once, not on every return to the tab.
@@ -99,13 +101,13 @@ export const HomeScreen = observer(function HomeScreen() {
       }
       setSelected(tab);
       loadTab(false, tab);
-    }, [authStore, homeList, loadLastSeen, loadTab]),
+    }, [authStore, memberStore, homeList, loadLastSeen, loadTab]),
   );
 
   const chooseTab = (tab: HomeTab) => {
     if (tab === selected) return;
     setSelected(tab);
-    authStore.resetHomeScreenMembers();
+    memberStore.resetHomeScreenMembers();
     loadTab(false, tab);
   };
 
@@ -114,12 +116,12 @@ export const HomeScreen = observer(function HomeScreen() {
     const user = authStore.currentUser;
     if (!user || (selected === NEARBY && !hasPlace(user))) return;
     if (tabOf(homeList.key) === selected) void homeList.reload();
-    else void authStore.loadHomeScreenMembers(tabRequest(user, selected, 0), false);
+    else void memberStore.loadHomeScreenMembers(tabRequest(user, selected, 0), false);
   };
 
   const user = authStore.currentUser;
   const withoutPlace = selected === NEARBY && !!user && !hasPlace(user);
-  const lastSeen = authStore.lastSeenMembers;
+  const lastSeen = memberStore.lastSeenMembers;
 
   const header = (
     <View>

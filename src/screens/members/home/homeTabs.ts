@@ -1,7 +1,7 @@
 import { config } from '../../../app/config';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord, UsersLoadRequest } from '../../../domain/records';
-import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
+import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 
 /** The home list's tabs, in their order on screen. */
 export const HOME_TABS = [

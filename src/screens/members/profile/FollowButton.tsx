@@ -15,23 +15,23 @@ import { useTheme } from '../../../theme/ThemeProvider';
  * presses cannot roll each other back.
  */
 export const FollowButton = observer(function FollowButton({ userId }: { userId: string }) {
-  const { authStore } = useStores();
+  const { authStore, memberStore } = useStores();
   const { theme } = useTheme();
-  const [member, setMember] = useState<MemberRecord | undefined>(() => authStore.members.get(userId));
+  const [member, setMember] = useState<MemberRecord | undefined>(() => memberStore.members.get(userId));
   const sending = useRef(false);
   const [failed, setFailed] = useState<'follow' | 'unfollow' | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    authStore.loadMember(userId).then(
-      () => live && setMember(authStore.members.get(userId)),
+    memberStore.loadMember(userId).then(
+      () => live && setMember(memberStore.members.get(userId)),
       // The profile around the button says when the member cannot be loaded.
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [authStore, userId]);
+  }, [memberStore, userId]);
 
   if (!member) return null;
   const following = !!member.follow;
@@ -58,7 +58,7 @@ export const FollowButton = observer(function FollowButton({ userId }: { userId:
         };
     setFailed(undefined);
     sending.current = true;
-    const ok = await authStore.follow(request);
+    const ok = await memberStore.follow(request);
     sending.current = false;
     if (!ok) setFailed(following ? 'unfollow' : 'follow');
   };

@@ -306,7 +306,7 @@ describe('follow', () => {
       await act(async () => answer({ status: 500, body: {} }));
       await screen.findByText(before);
       expect(screen.getByTestId('member.follow-error')).toHaveTextContent(said);
-      expect(root.authStore.members.get('u1')?.follow).toBe(following);
+      expect(root.memberStore.members.get('u1')?.follow).toBe(following);
     },
   );
 });
@@ -372,7 +372,7 @@ describe('block and unblock wait for the answer', () => {
     expect(navigation.popTo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('member.busy')).toBeNull();
     // Nothing changed: the member is still cached and offers the same entry.
-    expect(root.authStore.members.get('u1')?.memberBlocked).toBe(memberBlocked);
+    expect(root.memberStore.members.get('u1')?.memberBlocked).toBe(memberBlocked);
   });
 
   test('a block that goes through: busy until the answer, then the member leaves every list and the tabs open', async () => {
@@ -380,7 +380,7 @@ describe('block and unblock wait for the answer', () => {
     serve(aMember({ userId: 'u1', userName: 'kim', firstName: 'Kim', follow: true }));
     const navigation = await open({ userId: 'u1' });
     await screen.findByTestId('member.name');
-    const { directory } = root.authStore;
+    const directory = root.memberStore;
     directory.homeList.items = [aMember({ userId: 'u1' }), aMember({ userId: 'u2' })];
     directory.lastSeenMembers = [aMember({ userId: 'u1' })];
     root.inboxStore.list.conversationList = [aConversation({ toUserId: 'u1' })];
@@ -397,8 +397,8 @@ describe('block and unblock wait for the answer', () => {
     await act(async () => answer({ body: { blocked: true } }));
     await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Main'));
     expect(Alert.alert).not.toHaveBeenCalled();
-    expect(root.authStore.members.has('u1')).toBe(false);
-    expect(root.authStore.members.get('kim')).toMatchObject({ memberBlocked: true, follow: false });
+    expect(root.memberStore.members.has('u1')).toBe(false);
+    expect(root.memberStore.members.get('kim')).toMatchObject({ memberBlocked: true, follow: false });
     expect(directory.homeList.items.map((m) => m.userId)).toEqual(['u2']);
     expect(directory.lastSeenMembers).toEqual([]);
     expect(root.inboxStore.list.conversationList).toEqual([]);
@@ -415,6 +415,6 @@ describe('block and unblock wait for the answer', () => {
     await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Main'));
     expect(sent('/api/reports')).toEqual([{ fromUserId: 'me', toId: 'u1', reportType: 2, block: false }]);
     expect(root.inboxStore.list.conversationList).toHaveLength(1);
-    expect(root.authStore.members.has('u1')).toBe(false);
+    expect(root.memberStore.members.has('u1')).toBe(false);
   });
 });

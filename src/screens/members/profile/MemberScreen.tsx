@@ -223,7 +223,7 @@ const Profile = observer(function Profile({ member, navigation, onBack, onMenu }
 
 /** One member's profile, opened by id or, from a mention, by user name. */
 export const MemberScreen = observer(function MemberScreen({ navigation, route }: MainScreenProps<'Member'>) {
-  const { authStore } = useStores();
+  const { memberStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
@@ -232,7 +232,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
   const userName = key?.by === 'name' ? key.userName : undefined;
   const first = (): Shown => {
     if (!key) return { kind: 'missing' };
-    const member = cached(authStore, key);
+    const member = cached(memberStore, key);
     return member ? { kind: 'member', member } : { kind: 'loading' };
   };
   const [shown, setShown] = useState<Shown>(first);
@@ -243,7 +243,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
   useEffect(() => {
     let live = true;
     const target: Asked = userId ? { by: 'id', userId } : userName ? { by: 'name', userName } : undefined;
-    void loadShown(authStore, target).then((next) => {
+    void loadShown(memberStore, target).then((next) => {
       if (!live) return;
       setShown(next);
       if (next.kind === 'failed') {
@@ -254,7 +254,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
     return () => {
       live = false;
     };
-  }, [authStore, userId, userName, t, back]);
+  }, [memberStore, userId, userName, t, back]);
 
   const member = shown.kind === 'member' ? shown.member : undefined;
   const blocked = member?.memberBlocked;
@@ -270,13 +270,13 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
       }
       const block = action === 'block';
       setBusy(true);
-      const ok = await authStore.directory.block(member.userId, block);
+      const ok = await memberStore.block(member.userId, block);
       setBusy(false);
       // Back to the tabs below, not a second copy of them on top.
       if (ok) navigation.popTo(MainRoutes.Main);
       else Alert.alert(t(block ? 'member.block-failed' : 'member.unblock-failed'));
     },
-    [authStore, member, navigation, t],
+    [memberStore, member, navigation, t],
   );
 
   return (

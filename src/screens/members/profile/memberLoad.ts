@@ -1,5 +1,5 @@
 import type { MemberRecord } from '../../../domain/records';
-import type { AuthStore } from '../../../stores/AuthStore';
+import type { MemberStore } from '../../../stores/MemberStore';
 
 /** What the profile shows: the member, a page saying there is none, or nothing yet. */
 export type Shown =
@@ -23,21 +23,21 @@ export function isNotFound(error: unknown): boolean {
 }
 
 /** The record cached under the asked key, without a request. */
-export function cached(authStore: AuthStore, key: Asked): MemberRecord | undefined {
+export function cached(memberStore: MemberStore, key: Asked): MemberRecord | undefined {
   if (!key) return undefined;
   // By name the member is always fetched afresh.
-  return key.by === 'id' ? authStore.members.get(key.userId) : undefined;
+  return key.by === 'id' ? memberStore.members.get(key.userId) : undefined;
 }
 
 /** Loads the asked member and answers what the profile shows. */
-export async function loadShown(authStore: AuthStore, key: Asked): Promise<Shown> {
+export async function loadShown(memberStore: MemberStore, key: Asked): Promise<Shown> {
   if (!key) return { kind: 'missing' };
   try {
-    if (key.by === 'id') await authStore.loadMember(key.userId);
-    else await authStore.loadMemberByName(key.userName);
+    if (key.by === 'id') await memberStore.loadMember(key.userId);
+    else await memberStore.loadMemberByName(key.userName);
   } catch (error) {
     return { kind: isNotFound(error) ? 'missing' : 'failed' };
   }
-  const member = authStore.members.get(key.by === 'id' ? key.userId : key.userName);
+  const member = memberStore.members.get(key.by === 'id' ? key.userId : key.userName);
   return member ? { kind: 'member', member } : { kind: 'missing' };
 }

@@ -20,7 +20,7 @@ export const ReportScreen = observer(function ReportScreen({
   navigation,
   route,
 }: MainScreenProps<'Reports'>) {
-  const { authStore } = useStores();
+  const { memberStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const form = useForm<{ comment: string }>({ defaultValues: { comment: '' } });
@@ -34,7 +34,7 @@ export const ReportScreen = observer(function ReportScreen({
     if (sending) return;
     setFailed(false);
     setSending(true);
-    const ok = await authStore.directory.report({ postId, memberId }, form.getValues('comment') ?? '');
+    const ok = await memberStore.report({ postId, memberId }, form.getValues('comment') ?? '');
     setSending(false);
     if (!ok) {
       // The comment stays, so the member can send it again.

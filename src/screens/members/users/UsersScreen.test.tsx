@@ -12,7 +12,7 @@ import {
 import type { MainScreenProps } from '../../../navigation/types';
 import type { RootStore } from '../../../stores/RootStore';
 import { aMember } from '../../../testing/factories';
-import { MemberDirectory } from '../../../stores/MemberDirectory';
+import { MemberStore } from '../../../stores/MemberStore';
 import type { PagedList } from '../../../stores/paging/PagedList';
 import type { MemberRecord } from '../../../domain/records';
 import { UsersScreen } from './UsersScreen';
@@ -137,9 +137,9 @@ test('a failed first page shows the error with a retry, never an endless spinner
 
 test('an answer for a list no longer shown is dropped, and opening again starts from the first page', async () => {
   const lists: PagedList<MemberRecord>[] = [];
-  const create = MemberDirectory.prototype.createUsersList;
-  jest.spyOn(MemberDirectory.prototype, 'createUsersList').mockImplementation(function (
-    this: MemberDirectory,
+  const create = MemberStore.prototype.createUsersList;
+  jest.spyOn(MemberStore.prototype, 'createUsersList').mockImplementation(function (
+    this: MemberStore,
     request,
   ) {
     const list = create.call(this, request);

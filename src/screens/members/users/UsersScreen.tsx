@@ -9,17 +9,21 @@ import { UserCard } from '../../../components/members/UserCard';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
-import type { AuthStore } from '../../../stores/AuthStore';
+import type { RootStore } from '../../../stores/RootStore';
 import { DefaultPage } from '../../../theme/DefaultPage';
 
 const PAGE = 20;
 
 /** The list the route names, with its own pages: every opening starts from the first. */
-function usersList(authStore: AuthStore, type: number, typeId: string | undefined) {
+function usersList(
+  { authStore, memberStore }: Pick<RootStore, 'authStore' | 'memberStore'>,
+  type: number,
+  typeId: string | undefined,
+) {
   return {
     type,
     typeId,
-    list: authStore.directory.createUsersList({
+    list: memberStore.createUsersList({
       loadSize: PAGE,
       currentUserId: authStore.currentUser?.userId ?? '',
       referenceType: type,
@@ -33,12 +37,12 @@ const keyOfMember = (member: MemberRecord) => member.userId;
 
 /** The members of one backend list: likers of a post or comment, a group's members, followers … */
 export const UsersScreen = observer(function UsersScreen({ navigation, route }: MainScreenProps<'Users'>) {
-  const { authStore } = useStores();
+  const stores = useStores();
   const type = route.params?.type ?? USERS_LOAD_TYPE.NOT_SET;
   const typeId = route.params?.typeId || undefined;
-  const [held, setHeld] = useState(() => usersList(authStore, type, typeId));
+  const [held, setHeld] = useState(() => usersList(stores, type, typeId));
   // New route params name another list: it replaces the one held (whose answers are then dropped).
-  if (held.type !== type || held.typeId !== typeId) setHeld(usersList(authStore, type, typeId));
+  if (held.type !== type || held.typeId !== typeId) setHeld(usersList(stores, type, typeId));
   const { list } = held;
 
   useEffect(() => {

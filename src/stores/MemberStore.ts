@@ -6,9 +6,11 @@ import { defaultMemberFilter } from '../domain/member';
 import type { FollowRequest, MemberFilter, MemberRecord, UsersLoadRequest } from '../domain/records';
 
 import { PagedList } from './paging/PagedList';
+import { countIn, countOut } from './postSignals';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
+// Analytics has always counted these failures under the session store's name.
 const STORE = 'AuthStore';
 
 /** How long a loaded member list counts as fresh, in seconds. */
@@ -30,11 +32,10 @@ function newestSeenFirst(members: readonly MemberRecord[]): MemberRecord[] {
 }
 
 /**
- * The member-directory half of the session store: everything the app keeps
- * about other members. Nothing here is persisted; failures are reported under
- * the session store's name, "AuthStore".
+ * Everything the app keeps about other members: the cache of records, the home
+ * and search lists, follows, blocks and reports. Nothing here is persisted.
  */
-export class MemberDirectory implements Store {
+export class MemberStore implements Store {
   /** Each record is entered under its userId and its userName. */
   members = new Map<string, MemberRecord>();
   /** Newest first. */
@@ -85,7 +86,16 @@ export class MemberDirectory implements Store {
       },
       errors: { tracker: root, storeName: STORE, operation: 'search' },
     });
-    this.skeleton = setupStore(this, 'MemberDirectory', {
+    // A held author counts and lists a post written in the feed; a deleted post leaves them.
+    root.postAdded.listen(({ post, at }) => {
+      const author = at.kind === 'feed' ? this.members.get(post.fromUserId) : undefined;
+      if (author) countIn(author, 'postCount', post);
+    });
+    root.postRemoved.listen((post) => {
+      const author = this.members.get(post.fromUserId);
+      return author && countOut(author, 'postCount', post.id);
+    });
+    this.skeleton = setupStore(this, 'MemberStore', {
       plain: ['homeList', 'searchList', 'loading', 'lastSeenGeneration'],
     });
   }

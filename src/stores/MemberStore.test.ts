@@ -4,18 +4,18 @@ import type { MemberRecord, UsersLoadRequest } from '../domain/records';
 import { aMember } from '../testing/factories';
 import { createRootStore } from '../testing/testApp';
 
-import type { MemberDirectory } from './MemberDirectory';
+import type { MemberStore } from './MemberStore';
 import { withScriptedBackend } from './testing/scriptedBackend';
 
 // No scripts: each request waits for the test to answer it, so the tests decide the order of answers.
 const backend = withScriptedBackend();
 
-let directory: MemberDirectory;
+let directory: MemberStore;
 let storeError: jest.SpyInstance;
 
 beforeEach(async () => {
   const root = createRootStore();
-  directory = root.authStore.directory;
+  directory = root.memberStore;
   await backend.connect(root);
   storeError = jest
     .spyOn(root.services.analyticsService, 'trackStoreError')
