@@ -33,6 +33,32 @@ async function inView(page) {
   return all.filter((b) => b.top >= box.y && b.top < box.y + box.height).map(number);
 }
 
+/**
+ * Resolves once the chat list has stayed where it is for a few frames: a turn of the wheel goes
+ * on scrolling after the wheel event, longer on a busy machine.
+ */
+const scrollSettled = (page) =>
+  byTestId(page, 'chat-list').evaluate(
+    (list) =>
+      new Promise((resolve) => {
+        const scroller =
+          [list, ...list.querySelectorAll('*')].find(
+            (node) =>
+              node.scrollHeight > node.clientHeight + 1 &&
+              /auto|scroll/.test(getComputedStyle(node).overflowY),
+          ) ?? list;
+        let last = scroller.scrollTop;
+        let still = 0;
+        const check = () => {
+          still = scroller.scrollTop === last ? still + 1 : 0;
+          last = scroller.scrollTop;
+          if (still >= 5) resolve();
+          else window.requestAnimationFrame(check);
+        };
+        window.requestAnimationFrame(check);
+      }),
+  );
+
 test('scrolling up loads earlier pages of a long conversation until its first message', async () => {
   const ada = await registerMember('Ada');
   const bea = await registerMember('Bea');
@@ -40,10 +66,11 @@ test('scrolling up loads earlier pages of a long conversation until its first me
   const app = await openAs(browser, ada);
   const { page } = app;
   const pages = [];
-  // Each earlier page takes a moment, so that its loading state can be seen.
+  // Each earlier page takes a moment, so that its loading state can be seen and the wheel's
+  // scrolling ends before it lands.
   await page.route('**/api/inbox/loadmessages', async (route) => {
     pages.push(JSON.parse(route.request().postData() ?? '{}'));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
   try {
@@ -71,6 +98,7 @@ test('scrolling up loads earlier pages of a long conversation until its first me
         { message: `page ${round + 1} asked for on reaching the top` },
       );
       await byTestId(page, 'chat-loading-earlier').waitFor({ state: 'visible', timeout: 5000 });
+      await scrollSettled(page);
       const topBefore = Math.min(...(await inView(page)));
       await byTestId(page, 'chat-loading-earlier').waitFor({ state: 'detached', timeout: 15000 });
       const mounted = (await bubbles(page)).map(number);
@@ -78,11 +106,7 @@ test('scrolling up loads earlier pages of a long conversation until its first me
       assert.ok(now < oldest, `earlier messages after page ${round + 1}: ${now} < ${oldest}`);
       oldest = now;
       // The reader stays where they were: the message that was on top is still in view.
-      // The list corrects its offset over the frames after the page lands, a few more on a busy machine.
-      await waitFor(async () => (await inView(page)).includes(topBefore), {
-        timeout: 3000,
-        message: `message ${topBefore} kept in view`,
-      });
+      assert.ok((await inView(page)).includes(topBefore), `message ${topBefore} kept in view`);
     }
 
     assert.deepEqual(
