@@ -20,7 +20,7 @@ import { paperPlaneOutlineIcon } from '../../../components/icons/glyphs/paperPla
 import { List } from '../../../components/List';
 import { MemberMentions } from '../../../components/mentions/MemberMentions';
 import { useMemberMentions } from '../../../components/mentions/useMemberMentions';
-import { Post } from '../../../components/post/Post';
+import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
 import { getGuid } from '../../../domain/getGuid';
 import type { CommentRecord, PostRecord } from '../../../domain/records';

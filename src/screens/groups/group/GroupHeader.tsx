@@ -22,10 +22,10 @@ import { imageAddress } from '../../../domain/member';
 import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { HeaderViewAccordian } from './HeaderViewAccordian';
+import { HeaderViewAccordion } from './HeaderViewAccordion';
 import { MembershipButton } from './MembershipButton';
 import type { GroupNavigation } from './navigation';
-import { UserRoundBox } from './UserRoundBox';
+import { MemberRoundBox } from './MemberRoundBox';
 
 const COVER_HEIGHT = 220;
 const PICTURE = 120;
@@ -127,7 +127,7 @@ function Members({ group, navigation }: { group: GroupRecord; navigation: GroupN
       {shown.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {shown.map((member) => (
-            <UserRoundBox key={member.userId} user={member} navigation={navigation} />
+            <MemberRoundBox key={member.userId} member={member} navigation={navigation} />
           ))}
         </ScrollView>
       ) : null}
@@ -141,7 +141,7 @@ function Description({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View>
-      <HeaderViewAccordian
+      <HeaderViewAccordion
         testID="group.description.toggle"
         title={t('common.description')}
         expandIcon={<Icon glyph={chevronDownIcon} size={ICON} color={theme.colorPrimary} />}

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
-import { Post } from '../../../components/post/Post';
+import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
 import { JOIN_STATUS } from '../../../domain/enums';
 import type { PostRecord } from '../../../domain/records';

@@ -8,7 +8,7 @@ import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
 import { useTabPressKey } from '../../../components/list/useTabPressKey';
 import { HeaderView } from '../../../components/members/HeaderView';
-import { Post } from '../../../components/post/Post';
+import { Post } from '../postCard/Post';
 import type { PostRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';

@@ -8,7 +8,7 @@ import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { UserSquare } from './UserSquare';
+import { MemberSquare } from './MemberSquare';
 
 const keyOf = (member: MemberRecord) => member.userId;
 
@@ -51,7 +51,7 @@ export const MembersScreen = observer(function MembersScreen({ navigation }: Mai
           paged={authStore.directory.searchList}
           numColumns={2}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <UserSquare item={item} navigation={navigation} />}
+          renderItem={({ item }) => <MemberSquare item={item} navigation={navigation} />}
           onEndReached={() => void loadMore()}
           emptyTx="members.none"
           contentContainerStyle={styles.content}

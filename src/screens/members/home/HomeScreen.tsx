@@ -8,7 +8,7 @@ import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
 import { useTabPressKey } from '../../../components/list/useTabPressKey';
 import { HeaderView } from '../../../components/members/HeaderView';
-import { UserCard } from '../../../components/members/UserCard';
+import { MemberCard } from '../../../components/members/MemberCard';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
@@ -150,7 +150,7 @@ export const HomeScreen = observer(function HomeScreen() {
             : { paged: homeList, emptyTx: HOME_TABS[selected].emptyTx })}
           extraData={selected}
           keyExtractor={keyOfMember}
-          renderItem={({ item }) => <UserCard user={item} navigation={navigation} />}
+          renderItem={({ item }) => <MemberCard member={item} navigation={navigation} />}
           ListHeaderComponent={header}
           onEndReached={() => loadTab(true, selectedRef.current)}
           onRefresh={refresh}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
-import { UserBox } from '../../../components/members/UserBox';
+import { MemberBox } from '../../../components/members/MemberBox';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
@@ -40,7 +40,7 @@ export const LastSeenRow = observer(function LastSeenRow({
       contentContainerStyle={styles.row}
     >
       {members.map((member) => (
-        <UserBox key={member.userId} user={member} navigation={navigation} />
+        <MemberBox key={member.userId} member={member} navigation={navigation} />
       ))}
     </ScrollView>
   );

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
-import { UserCard } from '../../../components/members/UserCard';
+import { MemberCard } from '../../../components/members/MemberCard';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
@@ -53,7 +53,7 @@ export const UsersScreen = observer(function UsersScreen({ navigation, route }: 
         testID="users.list"
         paged={list}
         keyExtractor={keyOfMember}
-        renderItem={({ item }) => <UserCard user={item} navigation={navigation} />}
+        renderItem={({ item }) => <MemberCard member={item} navigation={navigation} />}
         contentContainerStyle={styles.content}
       />
     </DefaultPage>

@@ -12,8 +12,8 @@ import { personIcon } from '../icons/glyphs/person';
 import { Text } from '../Text';
 import { openMember, type MemberNavigation } from './navigation';
 
-export interface UserBoxProps {
-  user: MemberRecord;
+export interface MemberBoxProps {
+  member: MemberRecord;
   navigation: MemberNavigation;
 }
 
@@ -24,24 +24,24 @@ const PICTURE = Math.round(WIDTH * 0.95);
 const DOT = 20;
 
 /** The small round tile of the last-seen row. */
-export const UserBox = observer(function UserBox({ user, navigation }: UserBoxProps) {
+export const MemberBox = observer(function MemberBox({ member, navigation }: MemberBoxProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const picture = imageAddress(user.imageUrl, 'medium');
-  const name = displayName(user);
+  const picture = imageAddress(member.imageUrl, 'medium');
+  const name = displayName(member);
   return (
     <Pressable
-      testID={`userbox.${user.userId}`}
+      testID={`userbox.${member.userId}`}
       accessibilityRole="button"
       // Named by the words it shows, so that voice control and readers agree on it.
       accessibilityHint={t('member.open-hint')}
-      onPress={() => openMember(navigation, user.userId)}
+      onPress={() => openMember(navigation, member.userId)}
       style={styles.tile}
     >
       <View style={styles.picture}>
         {picture ? (
           <Image
-            testID={`userbox.${user.userId}.image`}
+            testID={`userbox.${member.userId}.image`}
             // The button's label names the member; the picture says nothing more.
             accessibilityLabel=""
             accessible={false}
@@ -51,15 +51,15 @@ export const UserBox = observer(function UserBox({ user, navigation }: UserBoxPr
           />
         ) : (
           <View
-            testID={`userbox.${user.userId}.placeholder`}
+            testID={`userbox.${member.userId}.placeholder`}
             style={[styles.round, styles.centred, { backgroundColor: theme.colorPrimary }]}
           >
             <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
           </View>
         )}
-        {user.online ? (
+        {member.online ? (
           <View
-            testID={`userbox.${user.userId}.online`}
+            testID={`userbox.${member.userId}.online`}
             // A labelled plain box is refused by readers on the web; as a picture it is read.
             accessibilityRole="image"
             accessibilityLabel={t('member.online')}

@@ -5,7 +5,7 @@ import { headerStyles } from '../../../components/members/HeaderView';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
 
-export interface HeaderViewAccordianProps {
+export interface HeaderViewAccordionProps {
   /** Already translated. */
   title: string;
   expandIcon: ReactNode;
@@ -17,14 +17,14 @@ export interface HeaderViewAccordianProps {
 }
 
 /** A section header that opens and closes the section below it. */
-export function HeaderViewAccordian({
+export function HeaderViewAccordion({
   title,
   expandIcon,
   collapseIcon,
   expandedProp = false,
   expandedCallback,
   testID = 'accordion',
-}: HeaderViewAccordianProps) {
+}: HeaderViewAccordionProps) {
   const { theme } = useTheme();
   const [expanded, setExpanded] = useState(expandedProp);
   const flip = () => {

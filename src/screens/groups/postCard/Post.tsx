@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import type { PostRecord } from '../../domain/records';
-import type { MainStackParamList } from '../../navigation/types';
-import { useTheme } from '../../theme/ThemeProvider';
+import type { PostRecord } from '../../../domain/records';
+import type { MainStackParamList } from '../../../navigation/types';
+import { useTheme } from '../../../theme/ThemeProvider';
 import { PostBar } from './PostBar';
 import { PostBody } from './PostBody';
 import { PostHeader } from './PostHeader';

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { imageAddress } from '../../domain/member';
-import type { PostRecord } from '../../domain/records';
-import { MainRoutes } from '../../navigation/routes';
-import { timeAgo } from '../../domain/timeAgo';
-import { Text } from '../Text';
+import { imageAddress } from '../../../domain/member';
+import type { PostRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { timeAgo } from '../../../domain/timeAgo';
+import { Text } from '../../../components/Text';
 import type { PostNavigation } from './navigation';
 import { headerSource } from './postParts';
 import { PostSheetButton } from './PostSheetButton';

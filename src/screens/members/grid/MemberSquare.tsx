@@ -13,7 +13,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 /** Measured once, when the app starts: two squares and their frames fill a phone's width. */
 export const SQUARE_SIDE = Dimensions.get('window').width * 0.47;
 
-export interface UserSquareProps {
+export interface MemberSquareProps {
   item: MemberRecord;
   navigation: MemberNavigation;
 }
@@ -23,7 +23,7 @@ export const squareName = (member: Pick<MemberRecord, 'firstName' | 'age'>) =>
   member.age && member.age > 0 ? `${member.firstName ?? ''} ${member.age}` : (member.firstName ?? '');
 
 /** A member of the grid: the large picture (or a grey square) and the name; opens the member. */
-export const UserSquare = observer(function UserSquare({ item, navigation }: UserSquareProps) {
+export const MemberSquare = observer(function MemberSquare({ item, navigation }: MemberSquareProps) {
   const { theme } = useTheme();
   const picture = imageAddress(item.imageUrl, 'large');
   const name = squareName(item);

@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { errorText } from '../../domain/errors';
-import { imageAddress } from '../../domain/member';
-import type { PostRecord } from '../../domain/records';
-import { MainRoutes } from '../../navigation/routes';
-import { appControl } from '../../platform/appControl';
-import { useTheme } from '../../theme/ThemeProvider';
-import { PatternText } from '../PatternText';
-import { Text } from '../Text';
+import { log } from '../../../app/log';
+import { errorText } from '../../../domain/errors';
+import { imageAddress } from '../../../domain/member';
+import type { PostRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { appControl } from '../../../platform/appControl';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { PatternText } from '../../../components/PatternText';
+import { Text } from '../../../components/Text';
 import type { PostNavigation } from './navigation';
 import { bodyParts, webAddress } from './postParts';
 

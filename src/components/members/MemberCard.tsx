@@ -19,8 +19,8 @@ import { personIcon } from '../icons/glyphs/person';
 import { Text } from '../Text';
 import { openMember, type MemberNavigation } from './navigation';
 
-export interface UserCardProps {
-  user: MemberRecord;
+export interface MemberCardProps {
+  member: MemberRecord;
   navigation: MemberNavigation;
 }
 
@@ -29,8 +29,8 @@ const PICTURE = 75;
 const shown = (code: number | null | undefined) => (code ?? 0) > 0;
 
 /** "34 - Stockholm, Sweden": the age (when shown) and the place, each when known. */
-export function ageAndPlace(user: MemberRecord): string {
-  return [shown(user.age) ? String(user.age) : undefined, placeLine(user)]
+export function ageAndPlace(member: MemberRecord): string {
+  return [shown(member.age) ? String(member.age) : undefined, placeLine(member)]
     .filter((part): part is string => !!part)
     .join(' - ');
 }
@@ -39,7 +39,7 @@ export function ageAndPlace(user: MemberRecord): string {
  * Gender, orientation and relationship texts. A dash stands before the orientation and the
  * relationship whenever they are shown, also when nothing is shown before them.
  */
-export function identityLine(user: MemberRecord, t: (key: string) => string): string {
+export function identityLine(member: MemberRecord, t: (key: string) => string): string {
   const text = (
     table: Readonly<Partial<Record<number | string, string>>>,
     code: number | null | undefined,
@@ -47,9 +47,9 @@ export function identityLine(user: MemberRecord, t: (key: string) => string): st
     const key = shown(code) ? lookup(table, code) : undefined;
     return key ? t(key) : undefined;
   };
-  const gender = text(genderString, user.gender);
-  const orientation = text(orientationString, user.sexualOrientation);
-  const relationship = text(relationshipString, user.relationshipStatus);
+  const gender = text(genderString, member.gender);
+  const orientation = text(orientationString, member.sexualOrientation);
+  const relationship = text(relationshipString, member.relationshipStatus);
   let line = gender ?? '';
   if (orientation) line += `${line ? ' ' : ''}- ${orientation}`;
   if (relationship) line += `${line ? ' ' : ''}- ${relationship}`;
@@ -57,26 +57,26 @@ export function identityLine(user: MemberRecord, t: (key: string) => string): st
 }
 
 /** The detailed card of a member list. */
-export const UserCard = observer(function UserCard({ user, navigation }: UserCardProps) {
+export const MemberCard = observer(function MemberCard({ member, navigation }: MemberCardProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const picture = imageAddress(user.imageUrl, 'medium');
-  const lookingForKey = shown(user.lookingFor) ? lookup(lookingForString, user.lookingFor) : undefined;
-  const place = ageAndPlace(user);
-  const identity = identityLine(user, t);
+  const picture = imageAddress(member.imageUrl, 'medium');
+  const lookingForKey = shown(member.lookingFor) ? lookup(lookingForString, member.lookingFor) : undefined;
+  const place = ageAndPlace(member);
+  const identity = identityLine(member, t);
   return (
     <Pressable
-      testID={`usercard.${user.userId}`}
+      testID={`usercard.${member.userId}`}
       accessibilityRole="button"
       // Named by the words it shows, so that voice control and readers agree on it.
       accessibilityHint={t('member.open-hint')}
-      onPress={() => openMember(navigation, user.userId)}
+      onPress={() => openMember(navigation, member.userId)}
       style={[styles.card, { backgroundColor: theme.colorWhite }]}
     >
       <View style={styles.row}>
         {picture ? (
           <Image
-            testID={`usercard.${user.userId}.image`}
+            testID={`usercard.${member.userId}.image`}
             // The button's label names the member; the picture says nothing more.
             accessibilityLabel=""
             accessible={false}
@@ -86,7 +86,7 @@ export const UserCard = observer(function UserCard({ user, navigation }: UserCar
           />
         ) : (
           <View
-            testID={`usercard.${user.userId}.placeholder`}
+            testID={`usercard.${member.userId}.placeholder`}
             style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}
           >
             <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
@@ -94,24 +94,24 @@ export const UserCard = observer(function UserCard({ user, navigation }: UserCar
         )}
         <View style={styles.lines}>
           <Text numberOfLines={1} preset="largeBold">
-            {user.firstName ?? ''}
-            {user.userName ? (
-              <Text preset="small" style={{ color: theme.colorGrayDark }} text={` - @${user.userName}`} />
+            {member.firstName ?? ''}
+            {member.userName ? (
+              <Text preset="small" style={{ color: theme.colorGrayDark }} text={` - @${member.userName}`} />
             ) : null}
           </Text>
           {place ? (
-            <Text testID={`usercard.${user.userId}.place`} preset="xsmall" numberOfLines={1} text={place} />
+            <Text testID={`usercard.${member.userId}.place`} preset="xsmall" numberOfLines={1} text={place} />
           ) : null}
           {identity ? (
             <Text
-              testID={`usercard.${user.userId}.identity`}
+              testID={`usercard.${member.userId}.identity`}
               preset="xsmall"
               numberOfLines={2}
               text={identity}
             />
           ) : null}
           {lookingForKey ? (
-            <View testID={`usercard.${user.userId}.looking-for`} style={styles.lookingFor}>
+            <View testID={`usercard.${member.userId}.looking-for`} style={styles.lookingFor}>
               <Text preset="xsmall" text={`${t('settings.label.looking-for')}:`} />
               <View style={[styles.pill, { backgroundColor: theme.colorGrayLighter }]}>
                 <Text preset="xsmall" tx={lookingForKey} />
@@ -120,13 +120,13 @@ export const UserCard = observer(function UserCard({ user, navigation }: UserCar
           ) : null}
         </View>
       </View>
-      {user.description ? (
+      {member.description ? (
         <Text
-          testID={`usercard.${user.userId}.description`}
+          testID={`usercard.${member.userId}.description`}
           preset="xsmall"
           numberOfLines={3}
           style={styles.description}
-          text={`"${user.description}"`}
+          text={`"${member.description}"`}
         />
       ) : null}
     </Pressable>

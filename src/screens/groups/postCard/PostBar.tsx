@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStores } from '../../app/StoresContext';
-import { config } from '../../app/config';
-import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../domain/enums';
-import type { PostRecord } from '../../domain/records';
-import { MainRoutes } from '../../navigation/routes';
-import { useTheme } from '../../theme/ThemeProvider';
-import { Icon } from '../icons/Icon';
-import { heartIcon } from '../icons/glyphs/heart';
-import { heartOutlineIcon } from '../icons/glyphs/heartOutline';
-import { Text } from '../Text';
+import { useStores } from '../../../app/StoresContext';
+import { config } from '../../../app/config';
+import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../../domain/enums';
+import type { PostRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { Icon } from '../../../components/icons/Icon';
+import { heartIcon } from '../../../components/icons/glyphs/heart';
+import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline';
+import { Text } from '../../../components/Text';
 import type { PostNavigation } from './navigation';
 import { likeRequest } from './postParts';
 
