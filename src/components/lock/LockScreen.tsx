@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { lockClosedOutlineIcon } from '../icons/glyphs/lockClosedOutline';
 import { Icon } from '../icons/Icon';
 import { Text } from '../Text';
+import { useAction } from '../useAction';
 import { PinPad } from './PinPad';
 
 /** "0:30", "14:05": the wait left, rounded up to the second. */
@@ -26,15 +27,14 @@ export const LockScreen = observer(function LockScreen() {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [pin, setPin] = useState('');
-  const [wrong, setWrong] = useState(false);
   const [now, setNow] = useState(() => Date.now());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A wrong PIN is the action's failure; a wait that starts with it is counted from now.
+  const unlocking = useAction(async (entered: string) => {
+    const result = await lockStore.unlock(entered);
+    setNow(Date.now());
+    return result !== 'wrong';
+  });
+  const wrong = !!unlocking.error;
 
   const waiting = lockStore.waitRemaining(now);
   const isWaiting = waiting > 0;
@@ -69,10 +69,7 @@ export const LockScreen = observer(function LockScreen() {
   const submit = async () => {
     const entered = pin;
     setPin('');
-    const result = await lockStore.unlock(entered);
-    if (!mounted.current) return;
-    setNow(Date.now());
-    setWrong(result === 'wrong');
+    await unlocking.run(entered);
   };
 
   const forgot = () =>
@@ -132,7 +129,7 @@ export const LockScreen = observer(function LockScreen() {
         testID="lock.pad"
         value={pin}
         onChange={(next) => {
-          setWrong(false);
+          unlocking.reset();
           setPin(next);
         }}
         onSubmit={() => void submit()}

@@ -22,7 +22,9 @@ import { MemberMentions } from '../../../components/mentions/MemberMentions';
 import { useMemberMentions } from '../../../components/mentions/useMemberMentions';
 import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { getGuid } from '../../../domain/getGuid';
+import type { NewComment } from '../../../api/types';
 import type { CommentRecord, PostRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import type { PagedList } from '../../../stores/paging/PagedList';
@@ -239,17 +241,13 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
   const { theme } = useTheme();
   const mentions = useMemberMentions();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const posting = useAction(
+    async (comment: NewComment) => (await postStore.addComment(comment)) !== undefined,
+  );
+  const sending = posting.busy;
+  const failed = posting.error !== undefined;
   // A retry of the same text goes with the same id: the backend keeps a comment once per id.
   const unsent = useRef<{ id: string; text: string }>(undefined);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const me = authStore.currentUser;
   const typed = text.trim();
@@ -259,9 +257,7 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
     if (!canSend || !me) return;
     Keyboard.dismiss();
     const id = unsent.current?.text === typed ? unsent.current.id : getGuid();
-    setSending(true);
-    setFailed(false);
-    const saved = await postStore.addComment({
+    const saved = await posting.run({
       id,
       text: typed,
       fromUserId: me.userId,
@@ -271,23 +267,20 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
       fromUserFirstName: me.firstName,
       fromUserUserName: me.userName,
     });
-    if (!mounted.current) return;
-    setSending(false);
-    if (saved) {
-      unsent.current = undefined;
-      setText('');
-      mentions.clear();
-      // After the row has been laid out.
-      requestAnimationFrame(onSent);
-    } else {
+    if (!saved) {
       unsent.current = { id, text: typed };
-      setFailed(true);
+      return;
     }
+    unsent.current = undefined;
+    setText('');
+    mentions.clear();
+    // After the row has been laid out.
+    requestAnimationFrame(onSent);
   };
 
   const change = (next: string) => {
     setText(next);
-    if (failed) setFailed(false);
+    if (failed) posting.reset();
   };
 
   return (

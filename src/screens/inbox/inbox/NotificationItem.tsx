@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import { personAddOutlineIcon } from '../../../components/icons/glyphs/personAdd
 import { personIcon } from '../../../components/icons/glyphs/person';
 import { personOutlineIcon } from '../../../components/icons/glyphs/personOutline';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { JOIN_STATUS } from '../../../domain/enums';
 import { imageAddress } from '../../../domain/member';
 import type { NoteRecord } from '../../../domain/records';
@@ -192,30 +193,19 @@ type Choice = typeof JOIN_STATUS.APPROVED | typeof JOIN_STATUS.REJECTED;
 /** Yes or no to a join request. The store drops the note once the backend accepts the answer. */
 function useJoinAnswer(note: NoteRecord) {
   const { notificationStore } = useStores();
-  const [busy, setBusy] = useState<Choice | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  // The answer on its way, for its button's spinner.
+  const [choice, setChoice] = useState<Choice>();
+  const sending = useAction((groupId: string, userId: string, joinStatus: Choice) =>
+    notificationStore.updateJoin({ groupId, userId, joinStatus, appType: config.APP_TYPE }, note),
   );
 
   const answer = async (joinStatus: Choice) => {
-    if (busy !== undefined || !note.noteTypeId || !note.fromUserId) return;
-    setBusy(joinStatus);
-    setFailed(false);
-    const accepted = await notificationStore.updateJoin(
-      { groupId: note.noteTypeId, userId: note.fromUserId, joinStatus, appType: config.APP_TYPE },
-      note,
-    );
-    if (!mounted.current) return;
-    setBusy(undefined);
-    setFailed(!accepted);
+    if (sending.busy || !note.noteTypeId || !note.fromUserId) return;
+    setChoice(joinStatus);
+    await sending.run(note.noteTypeId, note.fromUserId, joinStatus);
   };
 
-  return { busy, failed, answer };
+  return { busy: sending.busy ? choice : undefined, failed: !!sending.error, answer };
 }
 
 function JoinButtons({ note, join }: { note: NoteRecord; join: ReturnType<typeof useJoinAnswer> }) {

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { errorText } from '../../../domain/errors';
 import type { MainScreenProps } from '../../../navigation/types';
 import { storeReview } from '../../../platform/storeReview';
@@ -22,18 +22,8 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const source = route.params?.source ?? '';
-  const [rating, setRating] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const rate = async () => {
-    // The busy button takes no second press.
-    setRating(true);
+  // The busy button takes no second press.
+  const rating = useAction(async () => {
     const brand = brandValues();
     const userId = authStore.currentUser?.userId;
     try {
@@ -52,8 +42,10 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
         Error: errorText(error),
       });
     }
+  });
+  const rate = async () => {
     // Closed by the member meanwhile: going back now would leave the screen below too.
-    if (mounted.current) navigation.goBack();
+    if (await rating.run()) navigation.goBack();
   };
 
   return (
@@ -78,7 +70,7 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
           testID="rating.rate"
           tx="common.rate-us"
           accessibilityLabel={t('common.rate-us')}
-          loading={rating}
+          loading={rating.busy}
           onPress={() => void rate()}
           style={styles.button}
           textStyle={styles.buttonText}
