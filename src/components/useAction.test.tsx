@@ -28,7 +28,7 @@ test('busy while it runs, and a second call meanwhile is ignored', async () => {
   await expect(second).resolves.toBeUndefined();
 
   await act(async () => answer.resolve('saved'));
-  await expect(first).resolves.toEqual({ value: 'saved' });
+  await expect(first).resolves.toEqual({ ok: true, value: 'saved' });
   expect(result.current).toMatchObject({ busy: false, error: undefined });
 });
 
@@ -44,7 +44,7 @@ test.each([
   await act(async () => {
     done = await result.current.run();
   });
-  expect(done).toBeUndefined();
+  expect(done).toEqual({ ok: false, error: expect.any(kind) });
   expect(result.current.busy).toBe(false);
   expect(result.current.error).toBeInstanceOf(kind);
 
@@ -67,7 +67,7 @@ test('runs the function of the latest render', async () => {
   await act(async () => {
     done = await result.current.run();
   });
-  expect(done).toEqual({ value: 2 });
+  expect(done).toEqual({ ok: true, value: 2 });
 });
 
 test('an answer that comes after unmount is ignored, so nothing follows on a screen that is gone', async () => {

@@ -10,11 +10,11 @@ export class ActionFailed extends Error {
 
 export interface Action<A extends unknown[], R> {
   /**
-   * Runs the action once at a time: a call while one is running is ignored. Resolves to
-   * `{ value }` once it succeeded, or `undefined` when the call was ignored, failed or ended
-   * after the caller unmounted, so that nothing follows on a screen that is gone.
+   * Runs the action once at a time: a call while one is running is ignored. Resolves to how it
+   * ended, or `undefined` when the call was ignored or ended after the caller unmounted, so
+   * that nothing follows on a screen that is gone.
    */
-  run(...args: A): Promise<Done<R> | undefined>;
+  run(...args: A): Promise<Outcome<R> | undefined>;
   busy: boolean;
   /** Why the last run failed: what it threw, or `ActionFailed` for a `false` answer. */
   error: Error | undefined;
@@ -22,9 +22,7 @@ export interface Action<A extends unknown[], R> {
   reset(): void;
 }
 
-export interface Done<R> {
-  value: R;
-}
+export type Outcome<R> = { ok: true; value: R } | { ok: false; error: Error; value?: undefined };
 
 interface State {
   busy: boolean;
@@ -51,27 +49,21 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => Promise<R>
     };
   }, []);
 
-  const run = useCallback(async (...args: A): Promise<Done<R> | undefined> => {
+  const run = useCallback(async (...args: A): Promise<Outcome<R> | undefined> => {
     if (running.current) return undefined;
     running.current = true;
     setState({ busy: true });
-    let result: R;
+    let outcome: Outcome<R>;
     try {
-      result = await latest.current(...args);
-    } catch (error) {
-      running.current = false;
-      if (mounted.current)
-        setState({ busy: false, error: error instanceof Error ? error : new Error(String(error)) });
-      return undefined;
+      const value = await latest.current(...args);
+      outcome = value === false ? { ok: false, error: new ActionFailed() } : { ok: true, value };
+    } catch (thrown) {
+      outcome = { ok: false, error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
     }
     running.current = false;
     if (!mounted.current) return undefined;
-    if (result === false) {
-      setState({ busy: false, error: new ActionFailed() });
-      return undefined;
-    }
-    setState(idle);
-    return { value: result };
+    setState(outcome.ok ? idle : { busy: false, error: outcome.error });
+    return outcome;
   }, []);
 
   const reset = useCallback(() => setState((now) => (now.error ? { busy: now.busy } : now)), []);

@@ -65,7 +65,7 @@ export function SplashScreen() {
     // main stack routes the launch.
     if (!navigation.getState()?.routeNames.includes(MainRoutes.Main)) return;
     const target = await launch();
-    if (target) navigation.reset(launchStateFor(target.value));
+    if (target?.ok) navigation.reset(launchStateFor(target.value));
   }, [navigation, launch]);
 
   const signedIn = useCallback(
@@ -84,7 +84,7 @@ export function SplashScreen() {
     try {
       const { authStore } = rootStore;
       const loaded = await load();
-      if (!loaded) return;
+      if (!loaded?.ok) return;
       const user = loaded.value;
       const mainStack = !!navigation.getState()?.routeNames.includes(MainRoutes.Main);
       if (user) {

@@ -12,6 +12,7 @@ import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { SendButton } from './components/SendButton';
+import { useAction } from '../../components/useAction';
 
 interface ContactValues {
   subject: string;
@@ -55,7 +56,6 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
   const { theme } = useTheme();
   const { authStore } = useStores();
   const [formError, setFormError] = useState(false);
-  const [sending, setSending] = useState(false);
   const [defaults] = useState<ContactValues>(() => ({
     subject: route.params?.subject ?? '',
     message: '',
@@ -64,8 +64,7 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
   }));
   const form = useForm<ContactValues>({ mode: 'onChange', defaultValues: defaults });
 
-  const onSubmit = async (values: ContactValues) => {
-    setSending(true);
+  const submitting = useAction(async (values: ContactValues) => {
     try {
       await authStore.sendMail({ ...values, email: values.email.trim(), appType: config.APP_TYPE });
       Alert.alert(
@@ -78,8 +77,8 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
       // The form keeps its values, so the member can send again.
       Alert.alert(t('common.so-sorry'), t('common.error'));
     }
-    setSending(false);
-  };
+  });
+  const onSubmit = submitting.run;
 
   return (
     <ModalPage page="Settings" title="contact.heading" navigation={navigation}>
@@ -101,7 +100,7 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
         )}
         <SendButton
           name="contact"
-          busy={sending}
+          busy={submitting.busy}
           disabled={!form.formState.isValid || formError}
           onPress={form.handleSubmit(onSubmit)}
         />

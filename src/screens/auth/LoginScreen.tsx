@@ -15,6 +15,7 @@ import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { currentDeviceId } from './components/device';
 import { SendButton } from './components/SendButton';
+import { useAction } from '../../components/useAction';
 
 interface EmailForm {
   email: string;
@@ -27,12 +28,10 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
   const { analyticsService } = useServices();
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const [busy, setBusy] = useState(false);
   const [formError, setFormError] = useState(false);
   const form = useForm<EmailForm>({ mode: 'onChange', defaultValues: { email: route.params?.email ?? '' } });
 
-  const onSubmit = async ({ email }: EmailForm) => {
-    setBusy(true);
+  const submitting = useAction(async ({ email }: EmailForm) => {
     try {
       const deviceId = await currentDeviceId();
       analyticsService.trackEvent('Email submitted', EVENT);
@@ -50,8 +49,8 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
     } catch {
       Alert.alert(t('common.login-failure'), t('common.error'));
     }
-    setBusy(false);
-  };
+  });
+  const onSubmit = submitting.run;
 
   return (
     <ModalPage page="Login" title="common.login" navigation={navigation}>
@@ -77,7 +76,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
         )}
         <SendButton
           name="login"
-          busy={busy}
+          busy={submitting.busy}
           disabled={!form.formState.isValid || formError}
           onPress={form.handleSubmit(onSubmit)}
         />

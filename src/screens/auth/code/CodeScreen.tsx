@@ -15,13 +15,13 @@ import { alertSorry } from '../alerts';
 import { CodeField } from './CodeField';
 import { currentDeviceId } from '../components/device';
 import { SendButton } from '../components/SendButton';
+import { useAction } from '../../../components/useAction';
 
 export const CodeScreen = observer(function CodeScreen({ navigation, route }: AuthScreenProps<'Code'>) {
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const email = route.params.email;
 
@@ -37,8 +37,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
   // Back to the welcome screen below, not a second one on top.
   const toWelcome = () => navigation.navigate('Welcome', undefined, { pop: true });
 
-  const onSubmit = async () => {
-    setBusy(true);
+  const submitting = useAction(async () => {
     try {
       const deviceId = await currentDeviceId();
       analyticsService.trackEvent('Code submitted', { Screen: 'Code', Type: 'Email' });
@@ -68,8 +67,8 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
     } catch {
       Alert.alert(t('common.login-failure'), t('common.error'));
     }
-    setBusy(false);
-  };
+  });
+  const onSubmit = submitting.run;
 
   const openSupportMail = () => {
     appControl.openUrl(`mailto:${brand.supportEmail}`).catch(() => undefined);
@@ -80,7 +79,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
       <View style={styles.content}>
         <Text preset="largeBold" text={`${t('code.instruction')}:`} style={styles.center} />
         <CodeField value={code} onChange={setCode} />
-        <SendButton name="code" busy={busy} onPress={onSubmit} />
+        <SendButton name="code" busy={submitting.busy} onPress={onSubmit} />
         {keyboardShown ? null : (
           <View testID="code.help" style={styles.help}>
             <Text preset="mediumBold" text={`${t('code.no-email')}?`} style={styles.center} />

@@ -7,6 +7,7 @@ import { brand } from '../../../app/brand';
 import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
+import { useAction } from '../../../components/useAction';
 import { Button } from '../../../components/Button';
 import { isAcceptedProfilePhoto } from '../../../components/photo/ProfileImageRules';
 import { Text } from '../../../components/Text';
@@ -78,7 +79,6 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
 
   const [step, setStep] = useState<number>(STEP.NAME);
   const [wrongAppAnswered, setWrongAppAnswered] = useState(false);
-  const [creating, setCreating] = useState(false);
   const [photo, setPhoto] = useState<PhotoRecord | null>(null);
   const [pictureError, setPictureError] = useState(false);
   const [formError, setFormError] = useState(false);
@@ -101,35 +101,38 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
     toWelcome();
   };
 
+  const registering = useAction(async () => {
+    const values = form.getValues();
+    const answer = await authStore.register({
+      firstName: values.firstName,
+      email: values.email,
+      birthday: values.birthday ? values.birthday.toISOString() : '',
+      gender: Number(values.gender),
+      sexualOrientation: Number(values.sexualOrientation),
+      code: params.code,
+      appleId: params.appleId,
+      googleId: params.googleId,
+      facebookId: params.facebookId,
+      deviceId: await deviceIdOrUndefined(),
+      appType: config.APP_TYPE,
+    });
+    // A body that is not a record says nothing: treat it like no answer.
+    if (!answer || typeof answer !== 'object') throw new Error('Empty registration answer');
+    return answer;
+  });
+  const creating = registering.busy;
+
   /** True when the account exists and the wizard may go on. */
   const createAccount = async (): Promise<boolean> => {
-    const values = form.getValues();
-    setCreating(true);
-    let answer;
-    try {
-      answer = await authStore.register({
-        firstName: values.firstName,
-        email: values.email,
-        birthday: values.birthday ? values.birthday.toISOString() : '',
-        gender: Number(values.gender),
-        sexualOrientation: Number(values.sexualOrientation),
-        code: params.code,
-        appleId: params.appleId,
-        googleId: params.googleId,
-        facebookId: params.facebookId,
-        deviceId: await deviceIdOrUndefined(),
-        appType: config.APP_TYPE,
-      });
-      // A body that is not a record says nothing: treat it like no answer.
-      if (!answer || typeof answer !== 'object') throw new Error('Empty registration answer');
-    } catch (error) {
-      setCreating(false);
+    const done = await registering.run();
+    if (!done) return false;
+    if (!done.ok) {
       alertSorry(t, toWelcome);
-      analytics.trackEvent('Register error', { Error: errorText(error) });
+      analytics.trackEvent('Register error', { Error: errorText(done.error) });
       toWelcome();
       return false;
     }
-    setCreating(false);
+    const answer = done.value;
     if (answer.blocked) {
       navigation.navigate('Block', { blockReason: answer.blockReason ?? '' });
       return false;

@@ -11,6 +11,7 @@ import { errorMessage } from '../../../domain/errors';
 import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
+import { useAction } from '../../../components/useAction';
 import { Text } from '../../../components/Text';
 import type { AuthScreenProps, AuthStackParamList } from '../../../navigation/types';
 import { appleSignIn } from '../../../platform/appleSignIn';
@@ -32,7 +33,8 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
   const { analyticsService } = useServices();
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const [busy, setBusy] = useState(false);
+  // Facebook and Google share one busy screen: one sign-in at a time.
+  const signingIn = useAction((signIn: () => Promise<void>) => signIn());
   const [appleAvailable, setAppleAvailable] = useState(false);
   const knownEmail = useRef('');
 
@@ -95,33 +97,28 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     navigation.navigate('Login', { email: knownEmail.current });
   };
 
-  const onFacebook = async () => {
-    setBusy(true);
+  const facebookFlow = async () => {
     track('FacebookLogin', 'Facebook', { Screen: 'Welcome' });
     let login: Awaited<ReturnType<typeof facebookLogin.logIn>>;
     try {
       login = await facebookLogin.logIn();
     } catch (error) {
-      setBusy(false);
       track('FacebookLogin failed', 'Facebook', { Reason: `Login manager error: ${errorMessage(error)}` });
       alertError();
       return;
     }
     if (login.type === 'cancelled') {
       track('FacebookLogin cancelled', 'Facebook', { Reason: 'User cancelled' });
-      setBusy(false);
       return;
     }
     let profile: Awaited<ReturnType<typeof facebookLogin.getProfile>>;
     try {
       profile = await facebookLogin.getProfile(login.accessToken);
     } catch (error) {
-      setBusy(false);
       track('FacebookLogin failed', 'Facebook', { Reason: `Callback error: ${errorMessage(error)}` });
       return;
     }
     if (!profile) {
-      setBusy(false);
       track('FacebookLogin result null', 'Facebook', { Reason: 'Result null' });
       return;
     }
@@ -142,7 +139,6 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       track('FacebookLogin failed', 'Facebook', { Reason: `Request error: ${errorMessage(error)}` });
       alertError();
     }
-    setBusy(false);
   };
 
   const onApple = async () => {
@@ -176,9 +172,8 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     }
   };
 
-  const onGoogle = async () => {
+  const googleFlow = async () => {
     track('GoogleLogin', 'Google', { Screen: 'Welcome' });
-    setBusy(true);
     try {
       const result = await googleSignIn.signIn();
       // A cancelled Google dialog counts as a failure.
@@ -190,7 +185,6 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         appType: config.APP_TYPE,
         deviceId: await currentDeviceId(),
       });
-      setBusy(false);
       handleAnswer('GoogleLogin', 'Google', answer, {
         googleId: answer.googleId ?? undefined,
         email: answer.email ?? undefined,
@@ -198,12 +192,11 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       });
     } catch (error) {
       track('GoogleLogin failed', 'Google', { Reason: `Error: ${errorMessage(error)}` });
-      setBusy(false);
       alertError();
     }
   };
 
-  if (busy) {
+  if (signingIn.busy) {
     return (
       <View style={[styles.fill, styles.center]}>
         <ActivityIndicator testID="welcome.busy" size="large" color={theme.colorPrimary} />
@@ -221,7 +214,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
             preset="dark"
             icon={logoGoogleIcon}
             suffix=" Google"
-            onPress={onGoogle}
+            onPress={() => void signingIn.run(googleFlow)}
           />
           <SignInButton
             testID="welcome.email"
@@ -236,7 +229,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
             preset="facebook"
             icon={logoFacebookIcon}
             suffix=" Facebook"
-            onPress={onFacebook}
+            onPress={() => void signingIn.run(facebookFlow)}
           />
         </View>
         <Text preset="small" tx="welcome.sign-up" style={styles.signUp} />

@@ -9,6 +9,8 @@ import { log } from '../../../app/log';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
+import type { MemberRecord } from '../../../domain/records';
 import { GAME_TYPE } from '../../../domain/enums';
 import { branchLinks } from '../../../platform/branchLinks';
 import { share } from '../../../platform/share';
@@ -28,12 +30,22 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
   const { authStore, gameStore } = useStores();
   const member = authStore.currentUser;
   const game = gameStore.userGames.find((g) => g.type === GAME_TYPE.INVITES);
-  const [sharing, setSharing] = useState(false);
   // Set after a share: whether the link went to the clipboard (a browser without a share sheet).
   const [thanks, setThanks] = useState<{ copied: boolean } | undefined>(undefined);
-  const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // One sheet per press, however often the button is pressed while it opens.
+  const sharing = useAction(async (inviting: MemberRecord) => {
+    try {
+      const brand = brandValues();
+      const url = await branchLinks.createInviteLink(inviting.userId);
+      const message = invitationMessage(inviting.firstName, t, brand);
+      return await share.share({ title: brand.shareTitle, message, url });
+    } catch (error) {
+      log.warn('Invitation not shared', error);
+      return undefined;
+    }
+  });
 
   if (!game || !member) {
     return (
@@ -49,25 +61,12 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
   }
 
   const invite = async () => {
-    // One sheet per press, however often the button is pressed while it opens.
-    if (busy.current) return;
-    busy.current = true;
-    setSharing(true);
-    try {
-      const brand = brandValues();
-      const url = await branchLinks.createInviteLink(member.userId);
-      const message = invitationMessage(member.firstName, t, brand);
-      const outcome = await share.share({ title: brand.shareTitle, message, url });
-      if (outcome !== 'dismissed') {
-        setThanks({ copied: outcome === 'copied' });
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => setThanks(undefined), THANKS_MS);
-      }
-    } catch (error) {
-      log.warn('Invitation not shared', error);
-    } finally {
-      busy.current = false;
-      setSharing(false);
+    if (!member) return;
+    const outcome = (await sharing.run(member))?.value;
+    if (outcome && outcome !== 'dismissed') {
+      setThanks({ copied: outcome === 'copied' });
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setThanks(undefined), THANKS_MS);
     }
   };
 
@@ -83,7 +82,7 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
         testID="invites.send"
         tx="common.send-invitation"
         accessibilityLabel={t('common.send-invitation')}
-        loading={sharing}
+        loading={sharing.busy}
         onPress={() => void invite()}
         style={styles.button}
       />

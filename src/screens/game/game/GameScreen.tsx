@@ -1,11 +1,12 @@
 import { StackActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { toplistKey } from '../../../domain/toplistKey';
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
+import { useAction } from '../../../components/useAction';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
 import { Text } from '../../../components/Text';
@@ -28,24 +29,26 @@ export const GameScreen = observer(function GameScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { authStore, gameStore } = useStores();
   const { theme } = useTheme();
-  // Whether the last load of the games came back with none (failed, or none enabled).
-  const [noGames, setNoGames] = useState(false);
-  const [toplistFailed, setToplistFailed] = useState(false);
   const member = authStore.currentUser;
   const userId = member?.userId;
+  // A load that came back with no games (failed, or none enabled) fails.
+  const gamesLoad = useAction(
+    async (forUserId: string) =>
+      !!(await gameStore.getGamesForUser({ onlyEnabled: true, userId: forUserId, appType: config.APP_TYPE })),
+  );
+  const toplistLoad = useAction(async () => !!(await gameStore.loadToplist(TOPLIST_KEY)));
+  const noGames = gamesLoad.error !== undefined;
+  const toplistFailed = toplistLoad.error !== undefined;
+  const runGames = gamesLoad.run;
+  const runToplist = toplistLoad.run;
 
   const loadGames = useCallback(() => {
-    if (!userId) return;
-    setNoGames(false);
-    void gameStore
-      .getGamesForUser({ onlyEnabled: true, userId, appType: config.APP_TYPE })
-      .then((held) => setNoGames(!held));
-  }, [gameStore, userId]);
+    if (userId) void runGames(userId);
+  }, [runGames, userId]);
 
   const loadToplist = useCallback(() => {
-    setToplistFailed(false);
-    void gameStore.loadToplist(TOPLIST_KEY).then((held) => setToplistFailed(!held));
-  }, [gameStore]);
+    void runToplist();
+  }, [runToplist]);
 
   // The store asks the backend only while it holds no games, so every focus may call.
   useFocusEffect(loadGames);

@@ -267,7 +267,8 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
       fromUserFirstName: me.firstName,
       fromUserUserName: me.userName,
     });
-    if (!saved) {
+    if (!saved) return;
+    if (!saved.ok) {
       unsent.current = { id, text: typed };
       return;
     }

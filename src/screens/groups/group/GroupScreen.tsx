@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
+import { useAction } from '../../../components/useAction';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
 import { Post } from '../postCard/Post';
@@ -29,8 +30,6 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
   const group = id ? groupStore.groups.get(id) : undefined;
   const [opening, setOpening] = useState<Opening>(() => (group ? 'done' : 'loading'));
 
-  const [rechecking, setRechecking] = useState(false);
-
   const open = useCallback(() => {
     if (!id) return Promise.resolve();
     if (!groupStore.groups.has(id)) setOpening('loading');
@@ -42,10 +41,8 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
   }, [open]);
 
   // A pending application is asked again (the store refetches those), so an approval shows.
-  const recheck = () => {
-    setRechecking(true);
-    void open().finally(() => setRechecking(false));
-  };
+  const rechecking = useAction(open);
+  const recheck = () => void rechecking.run();
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -116,7 +113,7 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
           renderItem={renderPost}
           ListHeaderComponent={header}
           onRefresh={recheck}
-          refreshing={rechecking}
+          refreshing={rechecking.busy}
           contentContainerStyle={styles.content}
         />
       )}

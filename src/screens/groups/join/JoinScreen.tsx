@@ -8,6 +8,7 @@ import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
 import type { FollowRequest, GroupRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
@@ -29,7 +30,9 @@ export const JoinScreen = observer(function JoinScreen({ navigation, route }: Ma
   const group = groupId ? groupStore.groups.get(groupId) : undefined;
   const [opening, setOpening] = useState<Opening>(() => (group ? 'done' : 'loading'));
   const form = useForm<{ message: string }>({ defaultValues: { message: '' } });
-  const [sending, setSending] = useState(false);
+  // Applying and withdrawing share one busy state: one request at a time.
+  const following = useAction((follow: FollowRequest) => groupStore.follow(follow));
+  const sending = following.busy;
   const [failed, setFailed] = useState<Failure>();
 
   const open = useCallback(() => {
@@ -55,10 +58,9 @@ export const JoinScreen = observer(function JoinScreen({ navigation, route }: Ma
     const me = authStore.currentUser;
     if (!me || sending) return;
     setFailed(undefined);
-    setSending(true);
-    const ok = await groupStore.follow(request(me, ACTION_TYPE.ADD));
-    setSending(false);
-    if (!ok) {
+    const done = await following.run(request(me, ACTION_TYPE.ADD));
+    if (!done) return;
+    if (!done.ok) {
       // The message stays, so the member can send it again.
       setFailed('join.failed');
       return;
@@ -72,10 +74,8 @@ export const JoinScreen = observer(function JoinScreen({ navigation, route }: Ma
     const me = authStore.currentUser;
     if (!me || sending) return;
     setFailed(undefined);
-    setSending(true);
-    const ok = await groupStore.follow(request(me, ACTION_TYPE.DELETE));
-    setSending(false);
-    if (!ok) setFailed('join.withdraw-failed');
+    const done = await following.run(request(me, ACTION_TYPE.DELETE));
+    if (done && !done.ok) setFailed('join.withdraw-failed');
   };
 
   let body;

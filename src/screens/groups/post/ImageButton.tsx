@@ -7,6 +7,7 @@ import { log } from '../../../app/log';
 import { Icon } from '../../../components/icons/Icon';
 import { cameraIcon } from '../../../components/icons/glyphs/camera';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
 
@@ -26,11 +27,7 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [image, setImage] = useState<PickedImage>();
-  const [picking, setPicking] = useState(false);
-
-  const pick = async () => {
-    if (picking) return;
-    setPicking(true);
+  const picking = useAction(async () => {
     try {
       const picked = await imagePicker.pickPostPicture();
       // Cancelled: everything stays as it was.
@@ -40,10 +37,9 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
     } catch (error) {
       log.warn('Post picture could not be picked', error);
       Alert.alert(t('image.error'), t('common.error'));
-    } finally {
-      setPicking(false);
     }
-  };
+  });
+  const pick = picking.run;
 
   if (image) {
     return (
@@ -68,8 +64,8 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
         testID="post.image.add"
         // Named by its text ("Add photo"), so readers and voice control agree.
         accessibilityRole="button"
-        accessibilityState={{ disabled: disabled || picking, busy: picking }}
-        disabled={disabled || picking}
+        accessibilityState={{ disabled: disabled || picking.busy, busy: picking.busy }}
+        disabled={disabled || picking.busy}
         onPress={() => void pick()}
         style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
       >

@@ -58,7 +58,7 @@ export function usePublishing(navigation: PostFormProps['navigation']) {
   const run = sending.run;
   const publish = useCallback(
     async (image: PickedImage | undefined, post: NewPost, onPublished?: () => void) => {
-      if (!(await run(image, post))) return;
+      if (!(await run(image, post))?.ok) return;
       if (image) void forget(image);
       picture.current = undefined;
       onPublished?.();

@@ -21,6 +21,7 @@ import { ellipsisVerticalIcon } from '../../../components/icons/glyphs/ellipsisV
 import { mailIcon } from '../../../components/icons/glyphs/mail';
 import { sadOutlineIcon } from '../../../components/icons/glyphs/sadOutline';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { canMessage, displayName } from '../../../domain/member';
 import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
@@ -237,7 +238,10 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
   };
   const [shown, setShown] = useState<Shown>(first);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const blocking = useAction((memberId: string, block: boolean) =>
+    authStore.directory.block(memberId, block),
+  );
+  const block = blocking.run;
   const back = useBack(navigation);
 
   useEffect(() => {
@@ -268,15 +272,14 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
         navigation.navigate(MainRoutes.Report, { memberId: member.userId });
         return;
       }
-      const block = action === 'block';
-      setBusy(true);
-      const ok = await authStore.directory.block(member.userId, block);
-      setBusy(false);
+      const blocks = action === 'block';
+      const done = await block(member.userId, blocks);
+      if (!done) return;
       // Back to the tabs below, not a second copy of them on top.
-      if (ok) navigation.popTo(MainRoutes.Main);
-      else Alert.alert(t(block ? 'member.block-failed' : 'member.unblock-failed'));
+      if (done.ok) navigation.popTo(MainRoutes.Main);
+      else Alert.alert(t(blocks ? 'member.block-failed' : 'member.unblock-failed'));
     },
-    [authStore, member, navigation, t],
+    [block, member, navigation, t],
   );
 
   return (
@@ -300,7 +303,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
         </>
       )}
       {member ? <MemberMenu visible={menuOpen} entries={entries} onChoose={(a) => void choose(a)} /> : null}
-      {busy ? (
+      {blocking.busy ? (
         <View testID="member.busy" style={styles.busy} accessibilityLiveRegion="polite">
           <View style={[styles.busyCard, { backgroundColor: theme.backgroundColor }]}>
             <ActivityIndicator size="large" color={theme.colorPrimary} />

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -24,23 +24,16 @@ export const ReportScreen = observer(function ReportScreen({
   const { t } = useTranslation();
   const { theme } = useTheme();
   const form = useForm<{ comment: string }>({ defaultValues: { comment: '' } });
-  const [sending, setSending] = useState(false);
-  const [failed, setFailed] = useState(false);
   const postId = route.params?.postId || undefined;
   const memberId = route.params?.memberId || undefined;
   const placeholder = postId ? 'report.post' : 'report.user';
+  const reporting = useAction((comment: string) => authStore.directory.report({ postId, memberId }, comment));
+  const sending = reporting.busy;
+  // The comment stays, so the member can send it again.
+  const failed = reporting.error !== undefined;
 
   const send = async () => {
-    if (sending) return;
-    setFailed(false);
-    setSending(true);
-    const ok = await authStore.directory.report({ postId, memberId }, form.getValues('comment') ?? '');
-    setSending(false);
-    if (!ok) {
-      // The comment stays, so the member can send it again.
-      setFailed(true);
-      return;
-    }
+    if (!(await reporting.run(form.getValues('comment') ?? ''))?.ok) return;
     form.reset({ comment: '' });
     Alert.alert(t('report.success-title'), `${t('report.success')}${HEART_HANDS}`);
     navigation.goBack();

@@ -16,6 +16,7 @@ import {
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
@@ -42,7 +43,6 @@ const MemberEditor = observer(function MemberEditor({
   const [defaults] = useState<EditValues>(() => ({ user: toJS(record) }));
   const form = useForm<EditValues>({ mode: 'onChange', defaultValues: defaults });
   const { getValues, trigger } = form;
-  const [saving, setSaving] = useState(false);
   // The way out the member took, let through once the record is saved or dropped.
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
   const closing = useRef(false);
@@ -52,12 +52,12 @@ const MemberEditor = observer(function MemberEditor({
   }, [leaving, navigation]);
 
   // Saved once the session holds the saved record; a failed save leaves the session's record as it was.
-  const save = async () => {
+  const saving = useAction(async () => {
     const session = authStore.currentUser;
     if (!session) return true;
     await authStore.updateCurrentUser(memberToSave(toJS(session), getValues('user')));
     return authStore.currentUser !== session;
-  };
+  });
 
   const close = async (action: NavigationAction) => {
     if (closing.current) return;
@@ -70,10 +70,9 @@ const MemberEditor = observer(function MemberEditor({
         ]);
         return;
       }
-      setSaving(true);
-      const saved = await save();
-      setSaving(false);
-      if (saved) {
+      const done = await saving.run();
+      if (!done) return;
+      if (done.ok) {
         setLeaving(action);
         return;
       }
@@ -101,7 +100,7 @@ const MemberEditor = observer(function MemberEditor({
           <MemberForm record={record} />
         </ScrollView>
       </KeyboardAvoidingView>
-      {saving ? (
+      {saving.busy ? (
         <View
           testID="edit.saving"
           accessibilityRole="progressbar"

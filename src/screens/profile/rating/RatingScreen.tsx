@@ -45,7 +45,7 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
   });
   const rate = async () => {
     // Closed by the member meanwhile: going back now would leave the screen below too.
-    if (await rating.run()) navigation.goBack();
+    if ((await rating.run())?.ok) navigation.goBack();
   };
 
   return (

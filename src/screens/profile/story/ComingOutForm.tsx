@@ -64,7 +64,7 @@ export function ComingOutForm({ user, onPosted }: Props) {
     const current = authStore.currentUser;
     if (!current) return;
     // A second press before the busy state shows is ignored by the action.
-    if (await saving.run(values, current)) onPosted();
+    if ((await saving.run(values, current))?.ok) onPosted();
   };
 
   const busy = saving.busy;
