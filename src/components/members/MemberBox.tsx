@@ -1,15 +1,13 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { displayName, imageAddress } from '../../domain/member';
+import { displayName } from '../../domain/member';
 import type { MemberRecord } from '../../domain/records';
 import { lightTheme } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeProvider';
-import { Icon } from '../icons/Icon';
-import { personIcon } from '../icons/glyphs/person';
 import { Text } from '../Text';
+import { Avatar } from './Avatar';
 import { openMember, type MemberNavigation } from './navigation';
 
 export interface MemberBoxProps {
@@ -27,7 +25,6 @@ const DOT = 20;
 export const MemberBox = observer(function MemberBox({ member, navigation }: MemberBoxProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const picture = imageAddress(member.imageUrl, 'medium');
   const name = displayName(member);
   return (
     <Pressable
@@ -39,24 +36,16 @@ export const MemberBox = observer(function MemberBox({ member, navigation }: Mem
       style={styles.tile}
     >
       <View style={styles.picture}>
-        {picture ? (
-          <Image
-            testID={`userbox.${member.userId}.image`}
-            // The button's label names the member; the picture says nothing more.
-            accessibilityLabel=""
-            accessible={false}
-            source={{ uri: picture }}
-            style={styles.round}
-            contentFit="cover"
-          />
-        ) : (
-          <View
-            testID={`userbox.${member.userId}.placeholder`}
-            style={[styles.round, styles.centred, { backgroundColor: theme.colorPrimary }]}
-          >
-            <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
-          </View>
-        )}
+        {/* The button's label names the member; the picture says nothing more. */}
+        <Avatar
+          path={member.imageUrl}
+          rendition="medium"
+          size={PICTURE}
+          figureSize={45}
+          figure={lightTheme.colorWhite}
+          testID={`userbox.${member.userId}.image`}
+          placeholderTestID={`userbox.${member.userId}.placeholder`}
+        />
         {member.online ? (
           <View
             testID={`userbox.${member.userId}.online`}
@@ -75,8 +64,6 @@ export const MemberBox = observer(function MemberBox({ member, navigation }: Mem
 const styles = StyleSheet.create({
   tile: { width: WIDTH, height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE },
-  round: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     right: 2,

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,13 +9,12 @@ import {
   orientationString,
   relationshipString,
 } from '../../domain/enums';
-import { imageAddress, placeLine } from '../../domain/member';
+import { placeLine } from '../../domain/member';
 import type { MemberRecord } from '../../domain/records';
 import { lightTheme } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeProvider';
-import { Icon } from '../icons/Icon';
-import { personIcon } from '../icons/glyphs/person';
 import { Text } from '../Text';
+import { Avatar } from './Avatar';
 import { openMember, type MemberNavigation } from './navigation';
 
 export interface MemberCardProps {
@@ -60,7 +58,6 @@ export function identityLine(member: MemberRecord, t: (key: string) => string): 
 export const MemberCard = observer(function MemberCard({ member, navigation }: MemberCardProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const picture = imageAddress(member.imageUrl, 'medium');
   const lookingForKey = shown(member.lookingFor) ? lookup(lookingForString, member.lookingFor) : undefined;
   const place = ageAndPlace(member);
   const identity = identityLine(member, t);
@@ -74,24 +71,17 @@ export const MemberCard = observer(function MemberCard({ member, navigation }: M
       style={[styles.card, { backgroundColor: theme.colorWhite }]}
     >
       <View style={styles.row}>
-        {picture ? (
-          <Image
-            testID={`usercard.${member.userId}.image`}
-            // The button's label names the member; the picture says nothing more.
-            accessibilityLabel=""
-            accessible={false}
-            source={{ uri: picture }}
-            style={styles.picture}
-            contentFit="cover"
-          />
-        ) : (
-          <View
-            testID={`usercard.${member.userId}.placeholder`}
-            style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}
-          >
-            <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
-          </View>
-        )}
+        {/* The button's label names the member; the picture says nothing more. */}
+        <Avatar
+          path={member.imageUrl}
+          rendition="medium"
+          size={PICTURE}
+          shape="square"
+          figureSize={45}
+          figure={lightTheme.colorWhite}
+          testID={`usercard.${member.userId}.image`}
+          placeholderTestID={`usercard.${member.userId}.placeholder`}
+        />
         <View style={styles.lines}>
           <Text numberOfLines={1} preset="largeBold">
             {member.firstName ?? ''}
@@ -142,8 +132,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: 10, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   lines: { flex: 1, marginLeft: 12, gap: 3 },
   lookingFor: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

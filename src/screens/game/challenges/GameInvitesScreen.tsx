@@ -8,6 +8,7 @@ import { config } from '../../../app/config';
 import { log } from '../../../app/log';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
+import { Avatar } from '../../../components/members/Avatar';
 import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
@@ -16,8 +17,8 @@ import { branchLinks } from '../../../platform/branchLinks';
 import { share } from '../../../platform/share';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import { invitationMessage } from '../../profile/invitation';
-import { MemberPicture } from '../game/MemberPicture';
 import { ChallengePage } from './ChallengePage';
 
 /** How long the thank-you line stays after a share. */
@@ -100,7 +101,16 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
         </View>
       ) : null}
       <View testID="invites.counts" style={[styles.pill, { backgroundColor: theme.colorGrayLighter }]}>
-        <MemberPicture testID="invites.picture" imageUrl={member.imageUrl} size={75} />
+        <Avatar
+          testID="invites.picture"
+          placeholderTestID="invites.picture.none"
+          path={member.imageUrl}
+          rendition="medium"
+          size={75}
+          fill={theme.colorGray}
+          figure={lightTheme.colorWhite}
+          figureSize={45}
+        />
         <View style={styles.counts}>
           <Text
             testID="invites.successful"

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { Avatar } from '../../../components/members/Avatar';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { MemberPicture } from './MemberPicture';
+import { lightTheme } from '../../../theme/theme';
 
 /** The member's own rainbows this month and in all; they follow the record as wins raise it. */
 export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberRecord }) {
@@ -15,7 +16,17 @@ export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberR
   const fill = themeType === 'dark' ? theme.colorGrayLighter : theme.colorWhite;
   return (
     <View testID="game.score" style={[styles.pill, { backgroundColor: fill }]}>
-      <MemberPicture testID="game.score.picture" imageUrl={member.imageUrl} size={60} />
+      {/* Beside the member's own counts it says nothing a reader should read out. */}
+      <Avatar
+        testID="game.score.picture"
+        placeholderTestID="game.score.picture.none"
+        path={member.imageUrl}
+        rendition="medium"
+        size={60}
+        fill={theme.colorGray}
+        figure={lightTheme.colorWhite}
+        figureSize={45}
+      />
       <View style={styles.lines}>
         <Text
           testID="game.score.monthly"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,12 +13,11 @@ import { chatbubbleOutlineIcon } from '../../../components/icons/glyphs/chatbubb
 import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline';
 import { peopleOutlineIcon } from '../../../components/icons/glyphs/peopleOutline';
 import { personAddOutlineIcon } from '../../../components/icons/glyphs/personAddOutline';
-import { personIcon } from '../../../components/icons/glyphs/person';
 import { personOutlineIcon } from '../../../components/icons/glyphs/personOutline';
 import { Text } from '../../../components/Text';
+import { Avatar } from '../../../components/members/Avatar';
 import { useAction } from '../../../components/useAction';
 import { JOIN_STATUS } from '../../../domain/enums';
-import { imageAddress } from '../../../domain/member';
 import type { NoteRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 import {
@@ -167,26 +165,10 @@ function Element({
   );
 }
 
-function Picture({ path }: { path: string | null | undefined }) {
-  const { theme } = useTheme();
-  const uri = imageAddress(path, 'small');
-  // The element around it is named.
-  if (uri)
-    return (
-      <Image
-        source={{ uri }}
-        style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-      />
-    );
-  return (
-    <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>
-      <Icon glyph={personIcon} size={30} color={theme.colorWhite} />
-    </View>
-  );
-}
+// The element around it is named.
+const Picture = ({ path }: { path: string | null | undefined }) => (
+  <Avatar path={path} size={PICTURE} figureSize={30} />
+);
 
 type Choice = typeof JOIN_STATUS.APPROVED | typeof JOIN_STATUS.REJECTED;
 
@@ -247,8 +229,6 @@ const styles = StyleSheet.create({
     minHeight: 70,
   },
   pictures: { flexDirection: 'row', gap: 6, marginRight: 12 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
   // Targets of at least 44 points: hitSlop does not count on the web.
   line: { minHeight: 44, justifyContent: 'center' },
