@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
+import { lightTheme } from '../theme/theme';
 
 export interface SheetEntry<A extends string> {
   action: A | 'cancel';
@@ -103,7 +104,7 @@ export function ActionSheet<A extends string>({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
   sheet: { paddingHorizontal: 10, gap: 8 },
   group: { borderRadius: 14, overflow: 'hidden' },
   entry: { alignItems: 'center', paddingVertical: 16 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStores } from '../app/StoresContext';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
+import { lightTheme } from '../theme/theme';
 
 /** A plain line while the backend cannot be reached; gone as soon as it answers. */
 export const OfflineNotice = observer(function OfflineNotice() {
@@ -23,5 +24,5 @@ export const OfflineNotice = observer(function OfflineNotice() {
 
 const styles = StyleSheet.create({
   notice: { paddingVertical: 6, paddingHorizontal: 12 },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: lightTheme.colorWhite, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
 import { DialogButtons, useDraftDate } from './dateDialogParts';
+import { lightTheme } from '../../theme/theme';
 
 export interface DatePickerDialogProps {
   visible: boolean;
@@ -57,6 +58,6 @@ export function DatePickerDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
   sheet: { padding: 20, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
 });

@@ -4,6 +4,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { DialogButtons, useDraftDate } from './dateDialogParts';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 import { formatDate, parseDateInput } from './dates';
+import { lightTheme } from '../../theme/theme';
 
 // The native picker renders nothing in a browser: the browser's own date input stands in.
 export function DatePickerDialog({
@@ -39,6 +40,11 @@ export function DatePickerDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightTheme.overlayBackdrop,
+  },
   sheet: { padding: 20, borderRadius: 10, minWidth: 280 },
 });

@@ -8,6 +8,7 @@ import { arrowBackIcon } from '../icons/glyphs/arrowBack';
 import { checkmarkIcon } from '../icons/glyphs/checkmark';
 import { Icon } from '../icons/Icon';
 import { Text } from '../Text';
+import { lightTheme } from '../../theme/theme';
 
 export interface PinPadProps {
   value: string;
@@ -139,7 +140,7 @@ export function PinPad({
               pressed && styles.pressed,
             ]}
           >
-            <Icon glyph={checkmarkIcon} size={28} color="#FFF" />
+            <Icon glyph={checkmarkIcon} size={28} color={lightTheme.colorWhite} />
           </Pressable>
         </View>
       </View>

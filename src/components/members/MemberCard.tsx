@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     padding: 12,
     borderRadius: 12,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
+    boxShadow: lightTheme.shadowCard,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 12, gap: 3 },

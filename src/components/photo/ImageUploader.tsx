@@ -12,6 +12,7 @@ import { errorMessage, errorText } from '../../domain/errors';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Button } from '../Button';
 import { Text } from '../Text';
+import { lightTheme } from '../../theme/theme';
 
 /** Smallest picture side the backend's face detection works with. */
 export const MIN_PICTURE_SIDE = 500;
@@ -204,7 +205,7 @@ export function ImageUploader(props: ImageUploaderProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
   sheet: { padding: 20, gap: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   title: { textAlign: 'center', marginBottom: 8 },
   cancel: { marginTop: 8 },

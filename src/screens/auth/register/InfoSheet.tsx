@@ -4,6 +4,7 @@ import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { INFO_TEXTS, WHY_HEADING, WHY_TEXT, type InfoKind } from './infoTexts';
+import { lightTheme } from '../../../theme/theme';
 
 export interface InfoSheetProps {
   kind: InfoKind | undefined;
@@ -61,7 +62,7 @@ export function InfoSheet({ kind, onClose }: InfoSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: lightTheme.overlayBackdrop },
   sheet: { borderRadius: 16, padding: 16, gap: 12 },
   content: { gap: 8 },
 });

@@ -5,6 +5,7 @@ import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { Text } from '../../../components/Text';
 import { welcomeSlides, type WelcomeSlide } from './pictures';
+import { lightTheme } from '../../../theme/theme';
 
 const DOT = 12;
 
@@ -49,8 +50,8 @@ export function WelcomeCarousel() {
 
 const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slideText: { color: 'white', textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
+  slideText: { color: lightTheme.colorWhite, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
   dots: { gap: 8, justifyContent: 'center', marginTop: 8 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(255,255,255,0.4)' },
-  activeDot: { backgroundColor: 'white', borderRadius: DOT / 2 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: lightTheme.overlayDot },
+  activeDot: { backgroundColor: lightTheme.colorWhite, borderRadius: DOT / 2 },
 });

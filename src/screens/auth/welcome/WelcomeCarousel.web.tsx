@@ -12,6 +12,7 @@ import {
 
 import { Text } from '../../../components/Text';
 import { welcomeSlides } from './pictures';
+import { lightTheme } from '../../../theme/theme';
 
 const DOT = 12;
 export const AUTOPLAY_MS = 4000;
@@ -101,8 +102,8 @@ export function WelcomeCarousel() {
 
 const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slideText: { color: 'white', textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
+  slideText: { color: lightTheme.colorWhite, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
   dots: { flexDirection: 'row', gap: 8, justifyContent: 'center', marginTop: 8 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(255,255,255,0.4)' },
-  activeDot: { backgroundColor: 'white' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: lightTheme.overlayDot },
+  activeDot: { backgroundColor: lightTheme.colorWhite },
 });

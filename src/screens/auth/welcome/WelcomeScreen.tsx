@@ -24,6 +24,7 @@ import { currentDeviceId, registerDevice } from '../components/device';
 import { carouselPictures } from './pictures';
 import { SignInButton } from './SignInButton';
 import { WelcomeCarousel } from './WelcomeCarousel';
+import { lightTheme } from '../../../theme/theme';
 
 type Flow = 'FacebookLogin' | 'AppleLogin' | 'GoogleLogin';
 type Provider = 'Facebook' | 'Apple' | 'Google';
@@ -242,5 +243,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   buttons: { alignItems: 'center', gap: 10, marginTop: 10 },
-  signUp: { color: 'white', textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
+  signUp: { color: lightTheme.colorWhite, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
 });

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     marginVertical: 15,
     padding: 10,
     borderRadius: 40,
-    shadowColor: '#000',
+    shadowColor: lightTheme.shadowColor,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.2)',
+    boxShadow: lightTheme.shadowToast,
   },
   text: { textAlign: 'center' },
 });

@@ -37,7 +37,7 @@ import { PhotoPager } from './PhotoPager';
 
 type Navigation = MainScreenProps<'Member'>['navigation'];
 
-const SHADE = 'rgba(0,0,0,0.28)';
+const SHADE = lightTheme.overlayHeaderShade;
 // The corner buttons sit on a dark shade over the photo in both appearances, so their icons
 // stay light (the dark theme turns the light greys into dark ones).
 const ON_SHADE = lightTheme.colorGrayLightest;
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: lightTheme.overlayShade,
   },
   busyCard: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24, borderRadius: 14 },
   busyText: { marginTop: 12 },

@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   choose: { bottom: 0, right: 0 },
   chooseMark: { borderWidth: 2 },
   // An outlined circle readable on light and dark photos alike.
-  unchosen: { borderColor: lightTheme.colorWhite, backgroundColor: 'rgba(0,0,0,0.25)' },
+  unchosen: { borderColor: lightTheme.colorWhite, backgroundColor: lightTheme.overlayShade },
   hint: { textAlign: 'center' },
   wide: { width: '100%', borderRadius: 22 },
 });
