@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
 import { lightTheme } from '../theme/theme';
+import { makeStyles } from '../theme/makeStyles';
 
 export interface SheetEntry<A extends string> {
   action: A | 'cancel';
@@ -30,6 +31,7 @@ export function ActionSheet<A extends string>({
   destructive,
   onChoose,
 }: ActionSheetProps<A>) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   const nativeSheet = Platform.OS === 'ios';
@@ -103,9 +105,9 @@ export function ActionSheet<A extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
-  sheet: { paddingHorizontal: 10, gap: 8 },
+  sheet: { paddingHorizontal: spacing.md, gap: 8 },
   group: { borderRadius: 14, overflow: 'hidden' },
-  entry: { alignItems: 'center', paddingVertical: 16 },
-});
+  entry: { alignItems: 'center', paddingVertical: spacing.xl },
+}));

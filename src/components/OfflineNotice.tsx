@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
 import { lightTheme } from '../theme/theme';
+import { makeStyles } from '../theme/makeStyles';
 
 /** A plain line while the backend cannot be reached; gone as soon as it answers. */
 export const OfflineNotice = observer(function OfflineNotice() {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { theme } = useTheme();
   if (!authStore.offline) return null;
@@ -22,7 +24,7 @@ export const OfflineNotice = observer(function OfflineNotice() {
   );
 });
 
-const styles = StyleSheet.create({
-  notice: { paddingVertical: 6, paddingHorizontal: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  notice: { paddingVertical: spacing.xs, paddingHorizontal: spacing.lg },
   text: { color: lightTheme.colorWhite, textAlign: 'center' },
-});
+}));

@@ -33,7 +33,27 @@ export type TextPreset =
   | 'buttonBold'
   | 'placeHolder';
 
-export const spacings = { page: 20, card: 12, gridGutter: 16 } as const;
+/**
+ * Margins, paddings and gaps. Ignite-like steps, dense at the small end where the screens were
+ * drawn in steps of two, so that moving a screen onto the scale moves nothing.
+ */
+export const spacing = {
+  none: 0,
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 40,
+} as const;
+
+export const spacings = { ...spacing, page: spacing.xxl, card: spacing.lg, gridGutter: spacing.xl } as const;
+
+export type Spacings = typeof spacings;
 
 export interface ColorScheme {
   screenBackground: string;

@@ -1,9 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
 import { DialogButtons, useDraftDate } from './dateDialogParts';
 import { lightTheme } from '../../theme/theme';
+import { makeStyles } from '../../theme/makeStyles';
 
 export interface DatePickerDialogProps {
   visible: boolean;
@@ -21,6 +22,7 @@ export function DatePickerDialog({
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const [draft, setDraft] = useDraftDate(visible, value);
 
@@ -57,7 +59,7 @@ export function DatePickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
-  sheet: { padding: 20, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-});
+  sheet: { padding: spacing.xxl, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+}));

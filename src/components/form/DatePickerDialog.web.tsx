@@ -1,10 +1,11 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
 import { DialogButtons, useDraftDate } from './dateDialogParts';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 import { formatDate, parseDateInput } from './dates';
 import { lightTheme } from '../../theme/theme';
+import { makeStyles } from '../../theme/makeStyles';
 
 // The native picker renders nothing in a browser: the browser's own date input stands in.
 export function DatePickerDialog({
@@ -14,7 +15,8 @@ export function DatePickerDialog({
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
-  const { theme } = useTheme();
+  const styles = useStyles();
+  const { theme, designSystem } = useTheme();
   const [draft, setDraft] = useDraftDate(visible, value);
 
   return (
@@ -30,7 +32,7 @@ export function DatePickerDialog({
               const date = parseDateInput(event.target.value);
               if (date) setDraft(date);
             }}
-            style={{ fontSize: 18, padding: 8 }}
+            style={{ fontSize: 18, padding: designSystem.spacings.sm }}
           />
           <DialogButtons onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
         </View>
@@ -39,12 +41,12 @@ export function DatePickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: lightTheme.overlayBackdrop,
   },
-  sheet: { padding: 20, borderRadius: 10, minWidth: 280 },
-});
+  sheet: { padding: spacing.xxl, borderRadius: 10, minWidth: 280 },
+}));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, AppState, Pressable, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -11,6 +11,7 @@ import { Icon } from '../icons/Icon';
 import { Text } from '../Text';
 import { useAction } from '../useAction';
 import { PinPad } from './PinPad';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** "0:30", "14:05": the wait left, rounded up to the second. */
 export function waitText(ms: number): string {
@@ -23,6 +24,7 @@ export function waitText(ms: number): string {
  * the member or the edition, so that a glance at the phone tells nothing.
  */
 export const LockScreen = observer(function LockScreen() {
+  const styles = useStyles();
   const { lockStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -160,10 +162,10 @@ export const LockScreen = observer(function LockScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl, gap: 16 },
   centre: { textAlign: 'center' },
   message: { minHeight: 40, justifyContent: 'center', maxWidth: 320 },
-  link: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: 'center' },
-});
+  link: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing.xl, justifyContent: 'center' },
+}));

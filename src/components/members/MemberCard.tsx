@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   genderString,
@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { Text } from '../Text';
 import { Avatar } from './Avatar';
 import { openMember, type MemberNavigation } from './navigation';
+import { makeStyles } from '../../theme/makeStyles';
 
 export interface MemberCardProps {
   member: MemberRecord;
@@ -56,6 +57,7 @@ export function identityLine(member: MemberRecord, t: (key: string) => string): 
 
 /** The detailed card of a member list. */
 export const MemberCard = observer(function MemberCard({ member, navigation }: MemberCardProps) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { t } = useTranslation();
   const lookingForKey = shown(member.lookingFor) ? lookup(lookingForString, member.lookingFor) : undefined;
@@ -123,17 +125,17 @@ export const MemberCard = observer(function MemberCard({ member, navigation }: M
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   card: {
-    marginTop: 10,
-    marginHorizontal: 20,
-    padding: 12,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.xxl,
+    padding: spacing.lg,
     borderRadius: 12,
     boxShadow: lightTheme.shadowCard,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  lines: { flex: 1, marginLeft: 12, gap: 3 },
+  lines: { flex: 1, marginLeft: spacing.lg, gap: 3 },
   lookingFor: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  description: { marginTop: 10, fontStyle: 'italic' },
-});
+  pill: { borderRadius: 10, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxxs },
+  description: { marginTop: spacing.md, fontStyle: 'italic' },
+}));

@@ -1,13 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { MemberRecord } from '../../domain/records';
 import { Text } from '../Text';
 import { Avatar } from '../members/Avatar';
+import { makeStyles } from '../../theme/makeStyles';
 
 const PICTURE = 40;
 
 /** A member offered for a mention: the picture and "@userName". */
 export function MemberSuggestion({ member }: { member: MemberRecord }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {/* The row is named "@userName". */}
@@ -20,7 +22,7 @@ export function MemberSuggestion({ member }: { member: MemberRecord }) {
 export const memberKey = (member: MemberRecord) => member.userId;
 export const memberName = (member: MemberRecord) => member.userName ?? '';
 
-const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  name: { marginLeft: 10, flexShrink: 1 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
+  name: { marginLeft: spacing.md, flexShrink: 1 },
+}));

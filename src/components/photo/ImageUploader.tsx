@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActionSheetIOS, Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActionSheetIOS, Alert, Modal, Platform, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { config } from '../../app/config';
@@ -13,6 +13,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { Button } from '../Button';
 import { Text } from '../Text';
 import { lightTheme } from '../../theme/theme';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** Smallest picture side the backend's face detection works with. */
 export const MIN_PICTURE_SIDE = 500;
@@ -44,6 +45,7 @@ function successProperties(type: string, photo: PhotoRecord) {
 
 /** The source chooser and the three upload paths. */
 export function ImageUploader(props: ImageUploaderProps) {
+  const styles = useStyles();
   const { show, showChanged } = props;
   const { t } = useTranslation();
   const { authStore } = useStores();
@@ -204,9 +206,9 @@ export function ImageUploader(props: ImageUploaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
-  sheet: { padding: 20, gap: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  title: { textAlign: 'center', marginBottom: 8 },
-  cancel: { marginTop: 8 },
-});
+  sheet: { padding: spacing.xxl, gap: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  title: { textAlign: 'center', marginBottom: spacing.sm },
+  cancel: { marginTop: spacing.sm },
+}));

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { headerStyles } from '../../../components/members/HeaderView';
+import { useHeaderStyles } from '../../../components/members/HeaderView';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
 
@@ -26,6 +26,7 @@ export function HeaderViewAccordion({
   testID = 'accordion',
 }: HeaderViewAccordionProps) {
   const { theme } = useTheme();
+  const headerStyles = useHeaderStyles();
   const [expanded, setExpanded] = useState(expandedProp);
   const flip = () => {
     const next = !expanded;
