@@ -18,6 +18,7 @@ export interface AvatarProps {
   figure?: string;
   figureSize?: number;
   testID?: string;
+  /** The placeholder's test id; "<testID>.none" by default. */
   placeholderTestID?: string;
   /**
    * Read out as a picture by this name. Left out where the row or button around it is named:
@@ -38,7 +39,7 @@ export function Avatar({
   figure,
   figureSize = Math.round(size * 0.6),
   testID,
-  placeholderTestID,
+  placeholderTestID = testID && `${testID}.none`,
   label,
 }: AvatarProps) {
   const { theme } = useTheme();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { config } from '../../app/config';
 import { useStores } from '../../app/StoresContext';
@@ -13,6 +13,7 @@ import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { SendButton } from './components/SendButton';
 import { useAction } from '../../components/useAction';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface ContactValues {
   subject: string;
@@ -52,6 +53,7 @@ const FIELDS: readonly (FieldProps & { name: keyof ContactValues })[] = [
 ];
 
 export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { authStore } = useStores();
@@ -109,6 +111,6 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 16 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { padding: spacing.xxl, gap: 16 },
+}));

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { currentDeviceId } from './components/device';
 import { SendButton } from './components/SendButton';
 import { useAction } from '../../components/useAction';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface EmailForm {
   email: string;
@@ -24,6 +25,7 @@ interface EmailForm {
 const EVENT = { Screen: 'Login', Type: 'Email' } as const;
 
 export const LoginScreen = observer(function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
@@ -85,6 +87,6 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 20 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { padding: spacing.xxl, gap: 20 },
+}));

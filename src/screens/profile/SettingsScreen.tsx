@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { brandValues } from '../../app/brand';
 import { config } from '../../app/config';
@@ -36,6 +36,7 @@ import { ArrowButton } from './settings/ArrowButton';
 import { DiscreetSection } from './settings/DiscreetSection';
 import { EmailSection } from './settings/EmailSection';
 import { LocationRow } from './settings/LocationRow';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface SettingsValues {
   user: MemberRecord;
@@ -63,6 +64,7 @@ const SettingsForm = observer(function SettingsForm({
   record: MemberRecord;
   navigation: MainScreenProps<'Settings'>['navigation'];
 }) {
+  const styles = useStyles();
   const { authStore, uiStore } = useStores();
   const services = useServices();
   const { t } = useTranslation();
@@ -357,6 +359,7 @@ const SettingsForm = observer(function SettingsForm({
 
 /** Account settings of the signed-in member. */
 export const SettingsScreen = observer(function SettingsScreen({ navigation }: MainScreenProps<'Settings'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const record = authStore.currentUser;
   return (
@@ -370,12 +373,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: M
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  content: { padding: 20, gap: 16 },
+  content: { padding: spacing.xxl, gap: 16 },
   centre: { textAlign: 'center' },
   busy: { alignItems: 'center', paddingTop: 60, gap: 20 },
   group: { gap: 10 },
   arrows: { gap: 4 },
-  buttons: { gap: 12, marginTop: 10 },
-});
+  buttons: { gap: 12, marginTop: spacing.md },
+}));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Keyboard, Pressable, View } from 'react-native';
 
 import { brand } from '../../../app/brand';
 import { config } from '../../../app/config';
@@ -16,8 +16,10 @@ import { CodeField } from './CodeField';
 import { currentDeviceId } from '../components/device';
 import { SendButton } from '../components/SendButton';
 import { useAction } from '../../../components/useAction';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export const CodeScreen = observer(function CodeScreen({ navigation, route }: AuthScreenProps<'Code'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
@@ -93,8 +95,8 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
   );
 });
 
-const styles = StyleSheet.create({
-  content: { flex: 1, padding: 20 },
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { flex: 1, padding: spacing.xxl },
   center: { textAlign: 'center' },
-  help: { marginTop: 'auto', paddingBottom: 20, gap: 6 },
-});
+  help: { marginTop: 'auto', paddingBottom: spacing.xxl, gap: 6 },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, ScrollView, View } from 'react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
@@ -25,6 +25,7 @@ import { PermissionStep } from './PermissionStep';
 import { PhotoStep } from './PhotoStep';
 import { alertSorry } from '../alerts';
 import { StepMarkers } from './StepMarkers';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export interface RegistrationValues {
   firstName: string;
@@ -53,6 +54,7 @@ async function deviceIdOrUndefined(): Promise<string | undefined> {
 
 /** The six-step wizard that creates a new member's account. */
 export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Register'>) {
+  const styles = useStyles();
   const params = route.params ?? {};
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -280,8 +282,8 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 20 },
-  forward: { marginTop: 12 },
-  center: { textAlign: 'center', paddingHorizontal: 20 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { padding: spacing.xxl, gap: 20 },
+  forward: { marginTop: spacing.lg },
+  center: { textAlign: 'center', paddingHorizontal: spacing.xxl },
+}));

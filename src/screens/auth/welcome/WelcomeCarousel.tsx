@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 // v5 has only named exports; the default import is undefined and crashes.
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
@@ -6,10 +6,12 @@ import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { Text } from '../../../components/Text';
 import { welcomeSlides, type WelcomeSlide } from './pictures';
 import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const DOT = 12;
 
 export function WelcomeCarousel() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const progress = useSharedValue(0);
 
@@ -48,10 +50,15 @@ export function WelcomeCarousel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slideText: { color: lightTheme.colorWhite, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
-  dots: { gap: 8, justifyContent: 'center', marginTop: 8 },
+  slideText: {
+    color: lightTheme.colorWhite,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+  },
+  dots: { gap: 8, justifyContent: 'center', marginTop: spacing.sm },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: lightTheme.overlayDot },
   activeDot: { backgroundColor: lightTheme.colorWhite, borderRadius: DOT / 2 },
-});
+}));

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Image,
   ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import {
 import { Text } from '../../../components/Text';
 import { welcomeSlides } from './pictures';
 import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const DOT = 12;
 export const AUTOPLAY_MS = 4000;
@@ -24,6 +24,7 @@ export const AUTOPLAY_MS = 4000;
  * has the keyboard focus, so that a reader is not moved on mid-sentence.
  */
 export function WelcomeCarousel() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
@@ -100,10 +101,15 @@ export function WelcomeCarousel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slideText: { color: lightTheme.colorWhite, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
-  dots: { flexDirection: 'row', gap: 8, justifyContent: 'center', marginTop: 8 },
+  slideText: {
+    color: lightTheme.colorWhite,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+  },
+  dots: { flexDirection: 'row', gap: 8, justifyContent: 'center', marginTop: spacing.sm },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: lightTheme.overlayDot },
   activeDot: { backgroundColor: lightTheme.colorWhite },
-});
+}));

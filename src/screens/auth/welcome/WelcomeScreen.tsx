@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Alert, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Alert, ImageBackground, Platform, View } from 'react-native';
 
 import { atIcon } from '../../../components/icons/glyphs/at';
 import { logoFacebookIcon } from '../../../components/icons/glyphs/logoFacebook';
@@ -25,11 +25,13 @@ import { carouselPictures } from './pictures';
 import { SignInButton } from './SignInButton';
 import { WelcomeCarousel } from './WelcomeCarousel';
 import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 
 type Flow = 'FacebookLogin' | 'AppleLogin' | 'GoogleLogin';
 type Provider = 'Facebook' | 'Apple' | 'Google';
 
 export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
@@ -239,9 +241,14 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  buttons: { alignItems: 'center', gap: 10, marginTop: 10 },
-  signUp: { color: lightTheme.colorWhite, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
-});
+  buttons: { alignItems: 'center', gap: 10, marginTop: spacing.md },
+  signUp: {
+    color: lightTheme.colorWhite,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+  },
+}));

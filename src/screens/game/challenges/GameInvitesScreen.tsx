@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { brandValues } from '../../../app/brand';
 import { config } from '../../../app/config';
@@ -20,12 +20,14 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
 import { invitationMessage } from '../../profile/invitation';
 import { ChallengePage } from './ChallengePage';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** How long the thank-you line stays after a share. */
 export const THANKS_MS = 10_000;
 
 /** Invitations: a referral link to share, and what the member's invitations have earned. */
 export const GameInvitesScreen = observer(function GameInvitesScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { authStore, gameStore } = useStores();
@@ -103,7 +105,6 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
       <View testID="invites.counts" style={[styles.pill, { backgroundColor: theme.colorGrayLighter }]}>
         <Avatar
           testID="invites.picture"
-          placeholderTestID="invites.picture.none"
           path={member.imageUrl}
           rendition="medium"
           size={75}
@@ -128,18 +129,18 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   busy: { flex: 1 },
-  line: { marginBottom: 12 },
-  button: { marginTop: 10, minHeight: 50 },
-  thanks: { marginTop: 20 },
-  centred: { textAlign: 'center', marginBottom: 6 },
+  line: { marginBottom: spacing.lg },
+  button: { marginTop: spacing.md, minHeight: 50 },
+  thanks: { marginTop: spacing.xxl },
+  centred: { textAlign: 'center', marginBottom: spacing.xs },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 25,
-    padding: 10,
+    padding: spacing.md,
     borderRadius: 50,
   },
   counts: { marginLeft: 15, flexShrink: 1 },
-});
+}));

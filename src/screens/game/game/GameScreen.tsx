@@ -1,7 +1,7 @@
 import { StackActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { toplistKey } from '../../../domain/toplistKey';
 import { config } from '../../../app/config';
@@ -18,6 +18,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { GameBox } from './GameBox';
 import { ScoreBox } from './ScoreBox';
 import { ToplistBox } from './ToplistBox';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** This month's top list, fixed when the app starts: a run across the turn of a month keeps it. */
 export const TOPLIST_KEY = toplistKey(new Date(), config.APP_TYPE);
@@ -26,6 +27,7 @@ const keyOfEntry = (entry: MemberRecord) => entry.userId;
 
 /** The game tab: the member's challenges, their own rainbows, and the month's top list. */
 export const GameScreen = observer(function GameScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { authStore, gameStore } = useStores();
   const { theme } = useTheme();
@@ -133,10 +135,10 @@ export const GameScreen = observer(function GameScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { textAlign: 'center', marginBottom: 16 },
-  heading: { marginHorizontal: '4%', marginTop: 20, marginBottom: 12 },
-  toplistHeading: { textAlign: 'center', marginTop: 10, marginBottom: 6 },
+const useStyles = makeStyles(({ spacing }) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  message: { textAlign: 'center', marginBottom: spacing.xl },
+  heading: { marginHorizontal: '4%', marginTop: spacing.xxl, marginBottom: spacing.lg },
+  toplistHeading: { textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xs },
   content: { paddingBottom: 30 },
-});
+}));

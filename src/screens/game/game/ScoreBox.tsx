@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Avatar } from '../../../components/members/Avatar';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** The member's own rainbows this month and in all; they follow the record as wins raise it. */
 export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberRecord }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme, themeType } = useTheme();
   // A shadow lifts the white pill off a white page; on a black page only a lighter fill can.
@@ -19,7 +21,6 @@ export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberR
       {/* Beside the member's own counts it says nothing a reader should read out. */}
       <Avatar
         testID="game.score.picture"
-        placeholderTestID="game.score.picture.none"
         path={member.imageUrl}
         rendition="medium"
         size={60}
@@ -43,14 +44,14 @@ export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberR
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
     width: '92%',
     marginVertical: 15,
-    padding: 10,
+    padding: spacing.md,
     borderRadius: 40,
     shadowColor: lightTheme.shadowColor,
     shadowOpacity: 0.12,
@@ -59,4 +60,4 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   lines: { marginLeft: 15, flexShrink: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Pressable, View } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
@@ -17,6 +17,7 @@ import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { timeAgo } from '../../../domain/timeAgo';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const PICTURE = 40;
 const LINES = 10;
@@ -43,6 +44,7 @@ export const CommentRow = observer(function CommentRow({
   now,
   navigation,
 }: CommentRowProps) {
+  const styles = useStyles();
   const { postStore } = useStores();
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
@@ -153,14 +155,19 @@ export const CommentRow = observer(function CommentRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8, paddingVertical: 6 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
   // At least 44 points to tap: hitSlop does not count on the web.
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   likesTarget: { minHeight: 44, justifyContent: 'center' },
-  middle: { flex: 1, paddingHorizontal: 8, paddingTop: 2 },
+  middle: { flex: 1, paddingHorizontal: spacing.sm, paddingTop: spacing.xxxs },
   text: { fontWeight: '500' },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4, flexWrap: 'wrap' },
-  likes: { marginLeft: 12 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs, flexWrap: 'wrap' },
+  likes: { marginLeft: spacing.lg },
   action: { alignItems: 'flex-end' },
-});
+}));

@@ -2,15 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStores } from '../../../app/StoresContext';
@@ -31,6 +23,7 @@ import type { PagedList } from '../../../stores/paging/PagedList';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { CommentRow } from './CommentRow';
+import { makeStyles } from '../../../theme/makeStyles';
 
 // Under the native stack's header on iOS the keyboard is measured from the window's top.
 const IOS_NAVIGATION_BAR = 44;
@@ -49,6 +42,7 @@ export const CommentsScreen = observer(function CommentsScreen({
   navigation,
   route,
 }: MainScreenProps<'Comments'>) {
+  const styles = useStyles();
   const { postStore } = useStores();
   const id = route.params?.id ?? '';
   const post = id ? postStore.posts.get(id) : undefined;
@@ -110,6 +104,7 @@ function Centred({
   spinner?: string;
   onRetry?: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -138,6 +133,7 @@ const Thread = observer(function Thread({
   post: PostRecord;
   navigation: MainScreenProps<'Comments'>['navigation'];
 }) {
+  const styles = useStyles();
   const { postStore, authStore } = useStores();
   const pages = postStore.commentPages(post.id);
   const comments = post.commentList ?? [];
@@ -188,6 +184,7 @@ const ThreadHead = observer(function ThreadHead({
   post: PostRecord;
   pages: PagedList<CommentRecord>;
 }) {
+  const styles = useStyles();
   const { postStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -236,6 +233,7 @@ const ThreadHead = observer(function ThreadHead({
 
 /** The mention field and the send button; the text stays until the backend has the comment. */
 const Composer = observer(function Composer({ post, onSent }: { post: PostRecord; onSent: () => void }) {
+  const styles = useStyles();
   const { postStore, authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -334,12 +332,12 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { textAlign: 'center', marginVertical: 16 },
-  content: { paddingBottom: 10 },
-  earlier: { paddingVertical: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  message: { textAlign: 'center', marginVertical: spacing.xl },
+  content: { paddingBottom: spacing.md },
+  earlier: { paddingVertical: spacing.lg },
   centredText: { textAlign: 'center' },
   composer: { borderTopWidth: 1 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end' },
@@ -347,5 +345,5 @@ const styles = StyleSheet.create({
   send: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   earlierTarget: { minHeight: 44, justifyContent: 'center' },
   disabled: { opacity: 0.35 },
-  failed: { paddingHorizontal: 10, paddingTop: 6 },
-});
+  failed: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
+}));

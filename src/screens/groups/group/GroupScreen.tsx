@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { useAction } from '../../../components/useAction';
@@ -15,6 +15,7 @@ import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { BackArrow, GroupHeader } from './GroupHeader';
+import { makeStyles } from '../../../theme/makeStyles';
 
 type Opening = 'loading' | 'done' | 'failed';
 
@@ -24,6 +25,7 @@ const NO_POSTS: PostRecord[] = [];
 
 /** A group: its cover and standing, its members and description, and its posts. */
 export const GroupScreen = observer(function GroupScreen({ navigation, route }: MainScreenProps<'Group'>) {
+  const styles = useStyles();
   const { groupStore, postStore } = useStores();
   const { theme } = useTheme();
   const id = route.params?.id ?? '';
@@ -121,9 +123,9 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   busy: { margin: 80 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: 16 },
   centred: { textAlign: 'center' },
   content: { paddingBottom: 55 },
-});
+}));

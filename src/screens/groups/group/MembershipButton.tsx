@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
@@ -12,6 +12,7 @@ import { MainRoutes } from '../../../navigation/routes';
 import { lightTheme } from '../../../theme/theme';
 import { useTheme } from '../../../theme/ThemeProvider';
 import type { GroupNavigation } from './navigation';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /**
  * Joins or leaves the group; a private group is applied to on the join screen. The store
@@ -25,6 +26,7 @@ export const MembershipButton = observer(function MembershipButton({
   group: GroupRecord;
   navigation: GroupNavigation;
 }) {
+  const styles = useStyles();
   const { authStore, groupStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -95,8 +97,8 @@ export const MembershipButton = observer(function MembershipButton({
   );
 });
 
-const styles = StyleSheet.create({
-  block: { alignItems: 'center', marginTop: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  block: { alignItems: 'center', marginTop: spacing.lg },
   pill: {
     borderRadius: 22,
     borderWidth: 1,
@@ -109,5 +111,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   hidden: { opacity: 0 },
   spinner: { position: 'absolute' },
-  error: { marginTop: 8, textAlign: 'center', paddingHorizontal: 24 },
-});
+  error: { marginTop: spacing.sm, textAlign: 'center', paddingHorizontal: spacing.xxxl },
+}));

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Alert, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '../../../app/log';
 import { Icon } from '../../../components/icons/Icon';
@@ -10,6 +10,7 @@ import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const THUMBNAIL = 80;
 
@@ -24,6 +25,7 @@ export interface ImageButtonProps {
 
 /** "Add photo" until a picture is chosen from the library, then the picture as a thumbnail. */
 export function ImageButton({ imageChanged, label, disabled = false, style }: ImageButtonProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [image, setImage] = useState<PickedImage>();
@@ -76,15 +78,15 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     minHeight: 44,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
-  label: { marginLeft: 8 },
+  label: { marginLeft: spacing.sm },
   dimmed: { opacity: 0.5 },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL },
-});
+}));

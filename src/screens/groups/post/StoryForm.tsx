@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
@@ -17,6 +17,7 @@ import {
   usePublishing,
   type PostFormProps,
 } from './publishing';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export interface StoryField {
   /** The record field the text goes to. */
@@ -49,6 +50,7 @@ export function StoryForm({
   fields,
   testID,
 }: StoryFormProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const form = useForm<Values>({ mode: 'onChange', defaultValues: { post } });
   const written = useWatch({ control: form.control, name: 'post' });
@@ -114,9 +116,9 @@ export function StoryForm({
   );
 }
 
-const styles = StyleSheet.create({
-  info: { marginBottom: 12 },
-  field: { marginTop: 12 },
-  prompt: { marginBottom: 6 },
-  image: { marginTop: 20 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  info: { marginBottom: spacing.lg },
+  field: { marginTop: spacing.lg },
+  prompt: { marginBottom: spacing.xs },
+  image: { marginTop: spacing.xxl },
+}));

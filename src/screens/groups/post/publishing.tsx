@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { log } from '../../../app/log';
 import { useStores } from '../../../app/StoresContext';
@@ -10,6 +9,7 @@ import { useAction } from '../../../components/useAction';
 import type { NewPost } from '../../../domain/records';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** What every writing form is given. */
 export interface PostFormProps {
@@ -107,6 +107,7 @@ export function PublishButton({
   /** Translation key of what is missing, read out with the disabled button. */
   hint?: string;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -125,6 +126,7 @@ export function PublishButton({
 
 /** Said where the form is when the backend did not take the post. */
 export function PublishFailure() {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <Text
@@ -140,6 +142,7 @@ export function PublishFailure() {
 
 /** In place of a form whose controls could not start. */
 export function FormSetupError() {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <Text
@@ -152,8 +155,8 @@ export function FormSetupError() {
   );
 }
 
-const styles = StyleSheet.create({
-  publish: { marginTop: 24 },
-  centred: { textAlign: 'center', marginTop: 16 },
-  setup: { marginTop: 40 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  publish: { marginTop: spacing.xxxl },
+  centred: { textAlign: 'center', marginTop: spacing.xl },
+  setup: { marginTop: spacing.huge },
+}));

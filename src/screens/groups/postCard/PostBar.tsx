@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { config } from '../../../app/config';
@@ -14,6 +14,7 @@ import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline'
 import { Text } from '../../../components/Text';
 import type { PostNavigation } from './navigation';
 import { likeRequest } from './postParts';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export interface PostBarProps {
   post: PostRecord;
@@ -24,6 +25,7 @@ export interface PostBarProps {
 
 /** The heart, the like counter and the comment counter; its own observer, so a like redraws only this. */
 export const PostBar = observer(function PostBar({ post, navigation, fullPost }: PostBarProps) {
+  const styles = useStyles();
   const { postStore, authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -83,9 +85,9 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   // Targets of at least 44 points: hitSlop does not count on the web.
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.xxs },
   heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  counter: { marginLeft: 8, minHeight: 44, paddingHorizontal: 6, justifyContent: 'center' },
-});
+  counter: { marginLeft: spacing.sm, minHeight: 44, paddingHorizontal: spacing.xs, justifyContent: 'center' },
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Icon } from '../../../components/icons/Icon';
@@ -11,6 +11,7 @@ import { Avatar } from '../../../components/members/Avatar';
 import type { ChatMessage, ConversationRecord, MessageRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { timeAgo } from '../../../domain/timeAgo';
+import { makeStyles } from '../../../theme/makeStyles';
 
 type AnyMessage = MessageRecord | ChatMessage;
 
@@ -46,6 +47,7 @@ const PICTURE = 50;
 
 /** A conversation: the other member, the newest message, how long ago; bold while unread. */
 export const InboxItem = observer(function InboxItem({ conversation, now, onOpen }: InboxItemProps) {
+  const styles = useStyles();
   const { inboxStore, authStore } = useStores();
   const { theme } = useTheme();
   const { t, i18n } = useTranslation();
@@ -114,11 +116,16 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  middle: { flex: 1, marginHorizontal: 12, gap: 2 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
+  },
+  middle: { flex: 1, marginHorizontal: spacing.lg, gap: 2 },
   preview: { flexDirection: 'row', alignItems: 'center' },
   previewText: { flexShrink: 1 },
-  mark: { marginRight: 4 },
-  time: { alignSelf: 'flex-start', marginTop: 4 },
-});
+  mark: { marginRight: spacing.xxs },
+  time: { alignSelf: 'flex-start', marginTop: spacing.xxs },
+}));

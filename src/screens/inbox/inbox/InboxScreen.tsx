@@ -17,6 +17,7 @@ import { InboxItem } from './InboxItem';
 import { CONVERSATIONS, InboxTabBar, NOTES, type InboxList } from './InboxTabBar';
 import type { NoteDestination } from './noteKinds';
 import { NotificationItem } from './NotificationItem';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const PAGE_SIZE = 20;
 // Relative times ("5 minutes ago") are read again this often while the tab is shown.
@@ -182,6 +183,7 @@ const EmptyPicture = observer(function EmptyPicture({
   source: PagingSource<unknown>;
   picture: ImageSourcePropType;
 }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const empty =
     source.items.length === 0 && !source.loading && !hasFailed(source) && source.loadedAt !== undefined;
@@ -200,11 +202,12 @@ const EmptyPicture = observer(function EmptyPicture({
 });
 
 function Separator() {
+  const styles = useStyles();
   const { theme } = useTheme();
   return <View style={[styles.separator, { backgroundColor: theme.colorGrayLight }]} />;
 }
 
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingTop: 40 },
+const useStyles = makeStyles(({ spacing }) => ({
+  empty: { alignItems: 'center', paddingTop: spacing.huge },
   separator: { height: StyleSheet.hairlineWidth },
-});
+}));

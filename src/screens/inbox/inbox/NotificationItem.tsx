@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
@@ -29,6 +29,7 @@ import {
   type NoteIcon,
   type NoteTarget,
 } from './noteKinds';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const GLYPHS: Record<NoteIcon, Glyph> = {
   'person-outline': personOutlineIcon,
@@ -49,6 +50,7 @@ export interface NotificationItemProps {
 
 /** A note: pictures, one line and an icon or the join answer, each leading to its own target. */
 export const NotificationItem = observer(function NotificationItem({ note, onOpen }: NotificationItemProps) {
+  const styles = useStyles();
   const { theme, themeType } = useTheme();
   const { t } = useTranslation();
   const { pictures, line, right } = noteRow(note);
@@ -145,6 +147,7 @@ function Element({
   style?: object;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   if (!destination) {
     return (
       <View testID={testID} style={style}>
@@ -191,6 +194,7 @@ function useJoinAnswer(note: NoteRecord) {
 }
 
 function JoinButtons({ note, join }: { note: NoteRecord; join: ReturnType<typeof useJoinAnswer> }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { t } = useTranslation();
   const { busy, answer } = join;
@@ -220,22 +224,28 @@ function JoinButtons({ note, join }: { note: NoteRecord; join: ReturnType<typeof
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     minHeight: 70,
   },
-  pictures: { flexDirection: 'row', gap: 6, marginRight: 12 },
+  pictures: { flexDirection: 'row', gap: 6, marginRight: spacing.lg },
   middle: { flex: 1 },
   // Targets of at least 44 points: hitSlop does not count on the web.
   line: { minHeight: 44, justifyContent: 'center' },
-  icon: { marginLeft: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    marginLeft: spacing.sm,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
-  answer: { marginLeft: 12, width: 72, gap: 6, alignItems: 'stretch' },
-  small: { minHeight: 44, paddingHorizontal: 10, borderRadius: 8 },
+  answer: { marginLeft: spacing.lg, width: 72, gap: 6, alignItems: 'stretch' },
+  small: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: 8 },
   smallText: { fontSize: 13 },
-  failed: { marginTop: 4 },
-});
+  failed: { marginTop: spacing.xxs },
+}));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, View } from 'react-native';
 
 import { openMember, type MemberNavigation } from '../../../components/members/navigation';
 import { Text } from '../../../components/Text';
@@ -7,6 +7,7 @@ import { Avatar } from '../../../components/members/Avatar';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** Measured once, when the app starts: two squares and their frames fill a phone's width. */
 export const SQUARE_SIDE = Dimensions.get('window').width * 0.47;
@@ -22,6 +23,7 @@ export const squareName = (member: Pick<MemberRecord, 'firstName' | 'age'>) =>
 
 /** A member of the grid: the large picture (or a grey square) and the name; opens the member. */
 export const MemberSquare = observer(function MemberSquare({ item, navigation }: MemberSquareProps) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const name = squareName(item);
   return (
@@ -51,9 +53,9 @@ export const MemberSquare = observer(function MemberSquare({ item, navigation }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   // The cell of a column; the frame sits in its middle.
   cell: { flex: 1, alignItems: 'center' },
   frame: { margin: 5, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
-  name: { width: SQUARE_SIDE, paddingHorizontal: 8, paddingVertical: 8 },
-});
+  name: { width: SQUARE_SIDE, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+}));

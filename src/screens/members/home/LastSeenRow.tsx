@@ -1,12 +1,13 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
 import { MemberBox } from '../../../components/members/MemberBox';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export type RowState = 'loading' | 'done' | 'failed';
 
@@ -22,6 +23,7 @@ export const LastSeenRow = observer(function LastSeenRow({
   onRetry: () => void;
   navigation: NavigationProp<MainStackParamList>;
 }) {
+  const styles = useStyles();
   if (members.length === 0) {
     return (
       <View testID="home.last-seen.empty" style={styles.note}>
@@ -46,7 +48,7 @@ export const LastSeenRow = observer(function LastSeenRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { paddingLeft: 15, paddingRight: 10, gap: 4 },
-  note: { paddingHorizontal: 20, paddingVertical: 12, gap: 8, alignItems: 'flex-start' },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { paddingLeft: 15, paddingRight: spacing.md, gap: 4 },
+  note: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: 8, alignItems: 'flex-start' },
+}));

@@ -34,6 +34,7 @@ import { MemberAbout, MemberFacts } from './MemberDetails';
 import { MemberMenu, menuEntries, type MenuAction } from './MemberMenu';
 import { asked, cached, loadShown, type Asked, type Shown } from './memberLoad';
 import { PhotoPager } from './PhotoPager';
+import { makeStyles } from '../../../theme/makeStyles';
 
 type Navigation = MainScreenProps<'Member'>['navigation'];
 
@@ -58,6 +59,7 @@ function RoundButton({
   color: string;
   onPress(): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -80,6 +82,7 @@ function useBack(navigation: Navigation) {
 }
 
 function BackArrow({ onPress, top }: { onPress(): void; top: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={[styles.backCorner, { top }]}>
@@ -97,6 +100,7 @@ function BackArrow({ onPress, top }: { onPress(): void; top: number }) {
 
 /** No member to show: none was named, it no longer exists, or it blocked the viewer. */
 function NotFound({ onBack }: { onBack(): void }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <View testID="member.not-found" style={styles.notFound}>
@@ -126,6 +130,7 @@ interface ProfileProps {
 }
 
 const Profile = observer(function Profile({ member, navigation, onBack, onMenu }: ProfileProps) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -224,6 +229,7 @@ const Profile = observer(function Profile({ member, navigation, onBack, onMenu }
 
 /** One member's profile, opened by id or, from a mention, by user name. */
 export const MemberScreen = observer(function MemberScreen({ navigation, route }: MainScreenProps<'Member'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -315,7 +321,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   scroll: { paddingBottom: 48 },
   round: {
     width: 44,
@@ -328,20 +334,20 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   backCorner: { position: 'absolute', left: 20 },
   rightCorner: { position: 'absolute', right: 20, flexDirection: 'row', gap: 20 },
-  nameBlock: { alignItems: 'center', paddingTop: 18, paddingHorizontal: 24, gap: 2 },
+  nameBlock: { alignItems: 'center', paddingTop: 18, paddingHorizontal: spacing.xxxl, gap: 2 },
   centred: { textAlign: 'center' },
   storyButtonRow: { alignItems: 'center', marginTop: 14 },
   storyButton: { minHeight: 44, borderRadius: 22, paddingHorizontal: 18 },
   smallButtonText: { fontSize: 13 },
   loading: { marginTop: 100 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
-  notFoundButton: { marginTop: 12, minWidth: 160 },
+  notFoundButton: { marginTop: spacing.lg, minWidth: 160 },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: lightTheme.overlayShade,
   },
-  busyCard: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24, borderRadius: 14 },
-  busyText: { marginTop: 12 },
-});
+  busyCard: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: spacing.xxxl, borderRadius: 14 },
+  busyText: { marginTop: spacing.lg },
+}));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
@@ -11,6 +11,7 @@ import { useAction } from '../../../components/useAction';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const MAX_COMMENT = 10000;
 const HEART_HANDS = '\u{1FAF6}';
@@ -20,6 +21,7 @@ export const ReportScreen = observer(function ReportScreen({
   navigation,
   route,
 }: MainScreenProps<'Reports'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -80,8 +82,8 @@ export const ReportScreen = observer(function ReportScreen({
   );
 });
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 30 },
-  send: { marginVertical: 20 },
+const useStyles = makeStyles(({ spacing }) => ({
+  body: { paddingHorizontal: spacing.xxl, paddingTop: 30 },
+  send: { marginVertical: spacing.xxl },
   note: { textAlign: 'center' },
-});
+}));

@@ -4,15 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Alert,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
@@ -23,6 +15,7 @@ import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { MemberForm, type EditValues } from './MemberForm';
 import { memberToSave } from './photoOrder';
+import { makeStyles } from '../../../theme/makeStyles';
 
 type Navigation = MainScreenProps<'MemberEdit'>['navigation'];
 
@@ -37,6 +30,7 @@ const MemberEditor = observer(function MemberEditor({
   record: MemberRecord;
   navigation: Navigation;
 }) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -128,9 +122,9 @@ export const MemberEditScreen = observer(function MemberEditScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: spacing.xxl, paddingBottom: spacing.huge },
   saving: {
     position: 'absolute',
     top: 0,
@@ -142,4 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
   },
-});
+}));

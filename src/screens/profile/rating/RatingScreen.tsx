@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, useWindowDimensions } from 'react-native';
 
 import { brandValues } from '../../../app/brand';
 import { config } from '../../../app/config';
@@ -14,9 +14,11 @@ import type { MainScreenProps } from '../../../navigation/types';
 import { storeReview } from '../../../platform/storeReview';
 import { ModalPage } from '../../../theme/ModalPage';
 import { challengePicture } from '../../game/challenges/pictures';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** Asks the member to rate the app in their phone's store; opened from the settings. */
 export const RatingScreen = observer(function RatingScreen({ navigation, route }: MainScreenProps<'Rating'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
@@ -80,9 +82,9 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   content: { alignItems: 'center', paddingVertical: 30, gap: 24 },
-  centred: { textAlign: 'center', paddingHorizontal: 24 },
+  centred: { textAlign: 'center', paddingHorizontal: spacing.xxxl },
   button: { minHeight: 54, minWidth: 220, borderRadius: 27, paddingHorizontal: 32 },
   buttonText: { fontSize: 18 },
-});
+}));
