@@ -49,6 +49,15 @@ export const spacing = {
   xxl: 20,
   xxxl: 24,
   huge: 40,
+  // Sizes off the steps that recur with one purpose each.
+  /** The side inset of post cards, group rows and the score pills. */
+  rowInset: 15,
+  /** Above a screen's first section, under its last. */
+  section: 30,
+  /** Under the last row of a tab's list, clear of the tab bar's shadow. */
+  listEnd: 55,
+  /** Around the spinner of a list that is loading. */
+  loadingInset: 80,
 } as const;
 
 export const spacings = { ...spacing, page: spacing.xxl, card: spacing.lg, gridGutter: spacing.xl } as const;

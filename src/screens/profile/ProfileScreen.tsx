@@ -113,7 +113,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
 const useStyles = makeStyles(({ spacing }) => ({
   busy: { flex: 1 },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.rowInset },
   block: { alignItems: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },

@@ -142,5 +142,5 @@ const useStyles = makeStyles(({ spacing }) => ({
     padding: spacing.md,
     borderRadius: 50,
   },
-  counts: { marginLeft: 15, flexShrink: 1 },
+  counts: { marginLeft: spacing.rowInset, flexShrink: 1 },
 }));

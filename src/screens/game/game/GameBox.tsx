@@ -95,7 +95,7 @@ const useStyles = makeStyles(({ spacing }) => ({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.rowInset,
   },
   corners: { borderRadius: 10 },
   texts: { flex: 1, marginRight: spacing.md },

@@ -140,5 +140,5 @@ const useStyles = makeStyles(({ spacing }) => ({
   message: { textAlign: 'center', marginBottom: spacing.xl },
   heading: { marginHorizontal: '4%', marginTop: spacing.xxl, marginBottom: spacing.lg },
   toplistHeading: { textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xs },
-  content: { paddingBottom: 30 },
+  content: { paddingBottom: spacing.section },
 }));

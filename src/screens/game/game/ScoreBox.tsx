@@ -50,7 +50,7 @@ const useStyles = makeStyles(({ spacing }) => ({
     alignItems: 'center',
     alignSelf: 'center',
     width: '92%',
-    marginVertical: 15,
+    marginVertical: spacing.rowInset,
     padding: spacing.md,
     borderRadius: 40,
     shadowColor: lightTheme.shadowColor,
@@ -59,5 +59,5 @@ const useStyles = makeStyles(({ spacing }) => ({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  lines: { marginLeft: 15, flexShrink: 1 },
+  lines: { marginLeft: spacing.rowInset, flexShrink: 1 },
 }));

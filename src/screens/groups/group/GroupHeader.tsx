@@ -232,6 +232,6 @@ const useStyles = makeStyles(({ spacing }) => ({
   belowPicture: { paddingTop: PICTURE_BELOW + 12 },
   centred: { textAlign: 'center' },
   brands: { flexDirection: 'row', alignItems: 'center' },
-  row: { paddingLeft: 15, paddingRight: spacing.md },
-  description: { marginHorizontal: 15, marginBottom: spacing.sm },
+  row: { paddingLeft: spacing.rowInset, paddingRight: spacing.md },
+  description: { marginHorizontal: spacing.rowInset, marginBottom: spacing.sm },
 }));

@@ -124,8 +124,8 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  busy: { margin: 80 },
+  busy: { margin: spacing.loadingInset },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: 16 },
   centred: { textAlign: 'center' },
-  content: { paddingBottom: 55 },
+  content: { paddingBottom: spacing.listEnd },
 }));

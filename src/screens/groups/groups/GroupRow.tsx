@@ -67,7 +67,7 @@ export const GroupRow = observer(function GroupRow({
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  row: { flexDirection: 'row', paddingLeft: 15, paddingRight: spacing.sm },
+  row: { flexDirection: 'row', paddingLeft: spacing.rowInset, paddingRight: spacing.sm },
   placeholder: { width: GROUP_BOX_WIDTH, height: 130, marginRight: 7 },
   note: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: 8, alignItems: 'flex-start' },
 }));

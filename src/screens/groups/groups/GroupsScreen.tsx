@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
@@ -13,12 +13,14 @@ import type { PostRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { GroupRow, type RowState } from './GroupRow';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const keyOfPost = (post: PostRecord) => post.id;
 const renderPost = ({ item }: { item: PostRecord }) => <Post post={item} fullPost={false} />;
 
 /** The groups tab, where the app opens: the groups in a row, then the feed of their newest posts. */
 export const GroupsScreen = observer(function GroupsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { groupStore, postStore } = useStores();
   const { t } = useTranslation();
@@ -74,4 +76,4 @@ export const GroupsScreen = observer(function GroupsScreen() {
   );
 });
 
-const styles = StyleSheet.create({ content: { paddingBottom: 55 } });
+const useStyles = makeStyles(({ spacing }) => ({ content: { paddingBottom: spacing.listEnd } }));

@@ -193,8 +193,8 @@ const Standing = observer(function Standing({
 
 const useStyles = makeStyles(({ spacing }) => ({
   busy: { margin: 50 },
-  failure: { alignItems: 'center', padding: spacing.xxl, marginTop: 30, gap: 16 },
-  body: { paddingHorizontal: spacing.xxl, paddingTop: 30, paddingBottom: spacing.huge },
+  failure: { alignItems: 'center', padding: spacing.xxl, marginTop: spacing.section, gap: 16 },
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.section, paddingBottom: spacing.huge },
   rules: { marginBottom: spacing.xxl },
   standing: { gap: 20, marginVertical: spacing.xxl },
   submit: { marginVertical: spacing.xxl },

@@ -40,5 +40,5 @@ export const Post = observer(function Post({ post, fullPost = false }: PostProps
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  card: { borderWidth: 1, marginBottom: spacing.md, paddingVertical: 15 },
+  card: { borderWidth: 1, marginBottom: spacing.md, paddingVertical: spacing.rowInset },
 }));

@@ -194,13 +194,13 @@ const AddedBy = observer(function AddedBy({
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  heading: { marginTop: 15, textAlign: 'center', textTransform: 'uppercase' },
+  heading: { marginTop: spacing.rowInset, textAlign: 'center', textTransform: 'uppercase' },
   // As wide as the card, square: every row of a kind has the same height before the picture loads.
   picture: { width: '100%', aspectRatio: 1, marginTop: spacing.md },
-  sides: { marginHorizontal: 15, marginTop: spacing.md },
-  text: { marginTop: spacing.md, marginHorizontal: 15 },
+  sides: { marginHorizontal: spacing.rowInset, marginTop: spacing.md },
+  text: { marginTop: spacing.md, marginHorizontal: spacing.rowInset },
   spaced: { marginBottom: spacing.xxxs },
-  link: { padding: spacing.md, marginVertical: spacing.md, marginHorizontal: 15, gap: 4 },
+  link: { padding: spacing.md, marginVertical: spacing.md, marginHorizontal: spacing.rowInset, gap: 4 },
   linkPicture: { width: '100%', height: 180 },
   centred: { textAlign: 'center' },
   addedBy: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },

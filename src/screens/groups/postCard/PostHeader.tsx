@@ -72,5 +72,5 @@ const useStyles = makeStyles(({ spacing }) => ({
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   lines: { flex: 1 },
-  beside: { marginLeft: 15 },
+  beside: { marginLeft: spacing.rowInset },
 }));

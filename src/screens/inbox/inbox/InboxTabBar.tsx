@@ -50,5 +50,5 @@ export function InboxTabBar({
 const useStyles = makeStyles(({ spacing }) => ({
   // Grows with large text.
   bar: { minHeight: 80 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 30, paddingHorizontal: spacing.sm },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.section, paddingHorizontal: spacing.sm },
 }));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
@@ -9,11 +9,13 @@ import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { MemberSquare } from './MemberSquare';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const keyOf = (member: MemberRecord) => member.userId;
 
 /** Every member of the edition that matches the filter, two to a row, a page at a time. */
 export const MembersScreen = observer(function MembersScreen({ navigation }: MainScreenProps<'Members'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { theme } = useTheme();
   // One page request at a time, however often the end of the grid is reported.
@@ -61,7 +63,7 @@ export const MembersScreen = observer(function MembersScreen({ navigation }: Mai
   );
 });
 
-const styles = StyleSheet.create({
-  loading: { margin: 80 },
-  content: { paddingBottom: 55 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  loading: { margin: spacing.loadingInset },
+  content: { paddingBottom: spacing.listEnd },
+}));

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
@@ -29,11 +29,13 @@ import {
 } from './homeTabs';
 import { LastSeenRow, type RowState } from './LastSeenRow';
 import { NoLocationToast } from './NoLocationToast';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const keyOfMember = (member: MemberRecord) => member.userId;
 
 /** The home tab: the members last seen, then nearby members, visitors, followers or follows. */
 export const HomeScreen = observer(function HomeScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { authStore } = useStores();
   const { theme } = useTheme();
@@ -163,7 +165,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  busy: { margin: 80 },
-  content: { paddingBottom: 55 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  busy: { margin: spacing.loadingInset },
+  content: { paddingBottom: spacing.listEnd },
+}));

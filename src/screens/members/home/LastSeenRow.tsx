@@ -49,6 +49,6 @@ export const LastSeenRow = observer(function LastSeenRow({
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  row: { paddingLeft: 15, paddingRight: spacing.md, gap: 4 },
+  row: { paddingLeft: spacing.rowInset, paddingRight: spacing.md, gap: 4 },
   note: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: 8, alignItems: 'flex-start' },
 }));

@@ -83,7 +83,7 @@ export const ReportScreen = observer(function ReportScreen({
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  body: { paddingHorizontal: spacing.xxl, paddingTop: 30 },
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.section },
   send: { marginVertical: spacing.xxl },
   note: { textAlign: 'center' },
 }));

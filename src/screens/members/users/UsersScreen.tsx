@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
@@ -11,6 +10,7 @@ import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import type { AuthStore } from '../../../stores/AuthStore';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const PAGE = 20;
 
@@ -33,6 +33,7 @@ const keyOfMember = (member: MemberRecord) => member.userId;
 
 /** The members of one backend list: likers of a post or comment, a group's members, followers … */
 export const UsersScreen = observer(function UsersScreen({ navigation, route }: MainScreenProps<'Users'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const type = route.params?.type ?? USERS_LOAD_TYPE.NOT_SET;
   const typeId = route.params?.typeId || undefined;
@@ -60,4 +61,4 @@ export const UsersScreen = observer(function UsersScreen({ navigation, route }: 
   );
 });
 
-const styles = StyleSheet.create({ content: { paddingBottom: 55 } });
+const useStyles = makeStyles(({ spacing }) => ({ content: { paddingBottom: spacing.listEnd } }));

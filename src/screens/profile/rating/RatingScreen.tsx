@@ -83,7 +83,7 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  content: { alignItems: 'center', paddingVertical: 30, gap: 24 },
+  content: { alignItems: 'center', paddingVertical: spacing.section, gap: 24 },
   centred: { textAlign: 'center', paddingHorizontal: spacing.xxxl },
   button: { minHeight: 54, minWidth: 220, borderRadius: 27, paddingHorizontal: 32 },
   buttonText: { fontSize: 18 },
