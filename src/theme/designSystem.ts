@@ -113,7 +113,12 @@ function buildTypography(theme: Theme, kitText: string): Record<TextPreset, Text
       fontStyle: 'italic',
       color: theme.colorTextDark,
     },
-    label: { fontSize: 16, fontFamily: theme.fontFamilyBold, color: theme.colorTextDark, marginBottom: 10 },
+    label: {
+      fontSize: 16,
+      fontFamily: theme.fontFamilyBold,
+      color: theme.colorTextDark,
+      marginBottom: spacing.md,
+    },
     loginButton: { fontSize: 17, fontFamily: 'System', color: theme.colorTextDark },
     button: { fontSize: 16, fontFamily: theme.fontFamilyMedium, color: theme.colorTextDark },
     buttonDark: { fontSize: 16, fontFamily: theme.fontFamilyMedium, color: theme.colorWhite },
