@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../theme/ThemeProvider';
-import { Text } from './Text';
-import { lightTheme } from '../theme/theme';
 import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
+import { lightTheme } from '../theme/theme';
+import { Text } from './Text';
 
 export interface SheetEntry<A extends string> {
   action: A | 'cancel';

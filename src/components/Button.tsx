@@ -14,9 +14,9 @@ import {
 
 import type { TextPreset } from '../theme/designSystem';
 import { useTheme } from '../theme/ThemeProvider';
+import { makeStyles } from '../theme/makeStyles';
 import { lightTheme, type Theme } from '../theme/theme';
 import { Text } from './Text';
-import { makeStyles } from '../theme/makeStyles';
 
 export type ButtonPreset = 'primary' | 'secondary' | 'dark' | 'darkest' | 'light' | 'facebook';
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
-import { useTheme } from '../theme/ThemeProvider';
-import { Text } from './Text';
-import { lightTheme } from '../theme/theme';
 import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
+import { lightTheme } from '../theme/theme';
+import { Text } from './Text';
 
 /** A plain line while the backend cannot be reached; gone as soon as it answers. */
 export const OfflineNotice = observer(function OfflineNotice() {

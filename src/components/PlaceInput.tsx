@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { makeStyles } from '../theme/makeStyles';
 import { Icon } from './icons/Icon';
 import { closeIcon } from './icons/glyphs/close';
 import { useStores } from '../app/StoresContext';
@@ -9,7 +10,6 @@ import { errorMessage } from '../domain/errors';
 import type { CityRecord, CountryRecord } from '../domain/records';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
-import { makeStyles } from '../theme/makeStyles';
 
 export interface PlaceInputProps {
   country?: CountryRecord | null;

@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
+import { makeStyles } from '../theme/makeStyles';
 import { Icon } from './icons/Icon';
 import { chevronBackIcon } from './icons/glyphs/chevronBack';
 import { DefaultPage } from '../theme/DefaultPage';
 import { ModalPage } from '../theme/ModalPage';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
-import { makeStyles } from '../theme/makeStyles';
 
 export interface PlaceholderFrame {
   /** Analytics page name of the finished screen. */

@@ -21,12 +21,12 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { imageAddress } from '../domain/member';
 import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { useTheme } from '../theme/ThemeProvider';
+import { makeStyles } from '../theme/makeStyles';
 import { MainTabs } from './MainTabs';
 import { MainRoutes } from './routes';
 import { SignedInGestureRoot } from './SignedInGestureRoot';
 import { SplashScreen } from './SplashScreen';
 import type { AuthScreenProps, MainScreenProps, MainStackParamList } from './types';
-import { makeStyles } from '../theme/makeStyles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -8,11 +8,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../app/config';
-import { useAction } from '../components/useAction';
 import { log } from '../app/log';
 import { useServices } from '../app/ServicesContext';
 import { initServices } from '../app/services';
 import { useStores } from '../app/StoresContext';
+import { useAction } from '../components/useAction';
 import { appControl } from '../platform/appControl';
 import { connectivity } from '../platform/connectivity';
 import { messaging } from '../platform/messaging';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useTheme } from './ThemeProvider';
-import { useScreenEvent } from './useScreenEvent';
 import { makeStyles } from './makeStyles';
+import { useScreenEvent } from './useScreenEvent';
 
 export interface DefaultPageProps {
   /** Analytics page name; the frame records "<page> screen". */

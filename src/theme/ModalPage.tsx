@@ -6,8 +6,8 @@ import { Icon } from '../components/icons/Icon';
 import { closeIcon } from '../components/icons/glyphs/close';
 import { Text } from '../components/Text';
 import { useTheme } from './ThemeProvider';
-import { useScreenEvent } from './useScreenEvent';
 import { makeStyles } from './makeStyles';
+import { useScreenEvent } from './useScreenEvent';
 
 export interface ModalPageProps {
   /** Analytics page name; the frame records "<page> screen". */

@@ -1,10 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { Modal, Platform, View } from 'react-native';
 
-import { useTheme } from '../../theme/ThemeProvider';
-import { DialogButtons, useDraftDate } from './dateDialogParts';
-import { lightTheme } from '../../theme/theme';
 import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
+import { DialogButtons, useDraftDate } from './dateDialogParts';
 
 export interface DatePickerDialogProps {
   visible: boolean;

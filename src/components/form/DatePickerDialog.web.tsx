@@ -1,11 +1,11 @@
 import { Modal, View } from 'react-native';
 
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { DialogButtons, useDraftDate } from './dateDialogParts';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 import { formatDate, parseDateInput } from './dates';
-import { lightTheme } from '../../theme/theme';
-import { makeStyles } from '../../theme/makeStyles';
 
 // The native picker renders nothing in a browser: the browser's own date input stands in.
 export function DatePickerDialog({

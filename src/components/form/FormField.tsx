@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { useFormContext, type FieldError, type RegisterOptions } from 'react-hook-form';
 
 import { useTheme } from '../../theme/ThemeProvider';
-import { Text } from '../Text';
 import { makeStyles } from '../../theme/makeStyles';
+import { Text } from '../Text';
 
 /** Properties common to every form control. */
 export interface FormFieldProps {

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, View } from 'react-native';
 import { useController } from 'react-hook-form';
 
+import { makeStyles } from '../../theme/makeStyles';
 import { Icon } from '../icons/Icon';
 import { closeIcon } from '../icons/glyphs/close';
 import { useTheme } from '../../theme/ThemeProvider';
 import { FieldHeader, guarded, type FormFieldProps } from './FormField';
-import { makeStyles } from '../../theme/makeStyles';
 
 /** An entry: its translation key under `label` (or `key`, as in the code tables) and its value. */
 export type PickerOption =

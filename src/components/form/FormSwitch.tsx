@@ -3,10 +3,10 @@ import { useController } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { lightTheme, type Theme } from '../../theme/theme';
 import { Text } from '../Text';
 import { guarded, type FormFieldProps } from './FormField';
-import { makeStyles } from '../../theme/makeStyles';
 
 export interface FormSwitchProps extends FormFieldProps {
   boldLabel?: boolean;

@@ -3,9 +3,9 @@ import { useController } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
 import { FieldHeader, guarded, type FormFieldProps } from './FormField';
-import { makeStyles } from '../../theme/makeStyles';
 
 export interface TextInputProps
   extends

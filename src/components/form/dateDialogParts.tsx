@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { Button } from '../Button';
 import { makeStyles } from '../../theme/makeStyles';
+import { Button } from '../Button';
 
 /** The date shown in an open dialog before it is confirmed; starts again at `value` on each opening. */
 export function useDraftDate(visible: boolean, value: Date) {

@@ -3,9 +3,9 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { isUnreachable } from '../../domain/errors';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Button } from '../Button';
 import { Text } from '../Text';
-import { makeStyles } from '../../theme/makeStyles';
 
 /** A failure that only says the backend could not be reached: the list tells the member so. */
 const failureOf = (failed: boolean, error: unknown) =>

@@ -6,12 +6,12 @@ import { Alert, AppState, Pressable, ScrollView, View } from 'react-native';
 import { useStores } from '../../app/StoresContext';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { lockClosedOutlineIcon } from '../icons/glyphs/lockClosedOutline';
 import { Icon } from '../icons/Icon';
 import { Text } from '../Text';
 import { useAction } from '../useAction';
 import { PinPad } from './PinPad';
-import { makeStyles } from '../../theme/makeStyles';
 
 /** "0:30", "14:05": the wait left, rounded up to the second. */
 export function waitText(ms: number): string {

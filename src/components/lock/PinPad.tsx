@@ -4,11 +4,11 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PIN_MAX_LENGTH } from '../../stores/LockStore';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { arrowBackIcon } from '../icons/glyphs/arrowBack';
 import { checkmarkIcon } from '../icons/glyphs/checkmark';
 import { Icon } from '../icons/Icon';
 import { Text } from '../Text';
-import { lightTheme } from '../../theme/theme';
 
 export interface PinPadProps {
   value: string;

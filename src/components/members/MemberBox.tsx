@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayName } from '../../domain/member';
 import type { MemberRecord } from '../../domain/records';
-import { lightTheme } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { Text } from '../Text';
 import { Avatar } from './Avatar';
 import { openMember, type MemberNavigation } from './navigation';

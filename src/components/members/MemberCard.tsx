@@ -11,12 +11,12 @@ import {
 } from '../../domain/enums';
 import { placeLine } from '../../domain/member';
 import type { MemberRecord } from '../../domain/records';
-import { lightTheme } from '../../theme/theme';
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { Text } from '../Text';
 import { Avatar } from './Avatar';
 import { openMember, type MemberNavigation } from './navigation';
-import { makeStyles } from '../../theme/makeStyles';
 
 export interface MemberCardProps {
   member: MemberRecord;

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
 import type { MemberRecord } from '../../domain/records';
+import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
 import { Avatar } from '../members/Avatar';
-import { makeStyles } from '../../theme/makeStyles';
 
 const PICTURE = 40;
 

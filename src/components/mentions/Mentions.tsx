@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import {
   EMPTIED,
   pickMention,
@@ -19,7 +20,6 @@ import {
   type MentionRules,
   type TriggerLocation,
 } from './mentionTracking';
-import { makeStyles } from '../../theme/makeStyles';
 
 export type { TriggerLocation };
 

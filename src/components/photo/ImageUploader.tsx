@@ -9,11 +9,11 @@ import type { PhotoRecord } from '../../domain/records';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
 import { errorMessage, errorText } from '../../domain/errors';
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { Button } from '../Button';
 import { Text } from '../Text';
-import { lightTheme } from '../../theme/theme';
-import { makeStyles } from '../../theme/makeStyles';
 
 /** Smallest picture side the backend's face detection works with. */
 export const MIN_PICTURE_SIDE = 500;

@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import type { PhotoRecord } from '../../domain/records';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
 import { UploadImage } from './UploadImage';
-import { makeStyles } from '../../theme/makeStyles';
 
 export interface ProfileImageRulesProps {
   imageChanged(photo: PhotoRecord | null): void;

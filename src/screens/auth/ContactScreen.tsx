@@ -7,13 +7,13 @@ import { config } from '../../app/config';
 import { useStores } from '../../app/StoresContext';
 import { TextInput, type TextInputProps } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
+import { useAction } from '../../components/useAction';
 import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
-import { SendButton } from './components/SendButton';
-import { useAction } from '../../components/useAction';
 import { makeStyles } from '../../theme/makeStyles';
+import { SendButton } from './components/SendButton';
 
 interface ContactValues {
   subject: string;

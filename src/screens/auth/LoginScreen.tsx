@@ -9,14 +9,14 @@ import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
 import { TextInput } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
+import { useAction } from '../../components/useAction';
 import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { currentDeviceId } from './components/device';
 import { SendButton } from './components/SendButton';
-import { useAction } from '../../components/useAction';
-import { makeStyles } from '../../theme/makeStyles';
 
 interface EmailForm {
   email: string;

@@ -14,9 +14,9 @@ import { imageAddress } from '../../domain/member';
 import { MainRoutes } from '../../navigation/routes';
 import type { MainStackParamList } from '../../navigation/types';
 import { DefaultPage } from '../../theme/DefaultPage';
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
-import { makeStyles } from '../../theme/makeStyles';
 
 const PICTURE = 100;
 

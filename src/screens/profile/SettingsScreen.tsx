@@ -27,6 +27,7 @@ import { branchLinks } from '../../platform/branchLinks';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { share } from '../../platform/share';
 import { DefaultPage } from '../../theme/DefaultPage';
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
 import { invitationMessage } from './invitation';
@@ -36,7 +37,6 @@ import { ArrowButton } from './settings/ArrowButton';
 import { DiscreetSection } from './settings/DiscreetSection';
 import { EmailSection } from './settings/EmailSection';
 import { LocationRow } from './settings/LocationRow';
-import { makeStyles } from '../../theme/makeStyles';
 
 interface SettingsValues {
   user: MemberRecord;

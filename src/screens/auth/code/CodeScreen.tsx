@@ -8,15 +8,15 @@ import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
 import { ModalPage } from '../../../theme/ModalPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { alertSorry } from '../alerts';
 import { CodeField } from './CodeField';
 import { currentDeviceId } from '../components/device';
 import { SendButton } from '../components/SendButton';
-import { useAction } from '../../../components/useAction';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export const CodeScreen = observer(function CodeScreen({ navigation, route }: AuthScreenProps<'Code'>) {
   const styles = useStyles();

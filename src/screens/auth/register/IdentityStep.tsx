@@ -8,9 +8,9 @@ import { FormPicker } from '../../../components/form/FormPicker';
 import { Text } from '../../../components/Text';
 import { genderOptions, orientationOptions } from '../../../domain/enums';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { InfoSheet } from './InfoSheet';
 import type { InfoKind } from './infoTexts';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export interface IdentityStepProps {
   creating: boolean;

@@ -2,10 +2,10 @@ import { Modal, Pressable, ScrollView, useWindowDimensions } from 'react-native'
 
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
-import { useTheme } from '../../../theme/ThemeProvider';
-import { INFO_TEXTS, WHY_HEADING, WHY_TEXT, type InfoKind } from './infoTexts';
-import { lightTheme } from '../../../theme/theme';
 import { makeStyles } from '../../../theme/makeStyles';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
+import { INFO_TEXTS, WHY_HEADING, WHY_TEXT, type InfoKind } from './infoTexts';
 
 export interface InfoSheetProps {
   kind: InfoKind | undefined;

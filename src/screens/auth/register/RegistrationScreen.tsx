@@ -7,10 +7,10 @@ import { brand } from '../../../app/brand';
 import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
-import { useAction } from '../../../components/useAction';
 import { Button } from '../../../components/Button';
 import { isAcceptedProfilePhoto } from '../../../components/photo/ProfileImageRules';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { PhotoRecord } from '../../../domain/records';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
@@ -18,6 +18,7 @@ import { getDeviceInfo } from '../../../platform/deviceInfo';
 import { errorText } from '../../../domain/errors';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { GuidelinesStep } from './GuidelinesStep';
 import { IdentityStep } from './IdentityStep';
 import { NameStep } from './NameStep';
@@ -25,7 +26,6 @@ import { PermissionStep } from './PermissionStep';
 import { PhotoStep } from './PhotoStep';
 import { alertSorry } from '../alerts';
 import { StepMarkers } from './StepMarkers';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export interface RegistrationValues {
   firstName: string;

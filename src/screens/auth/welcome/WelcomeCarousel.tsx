@@ -4,9 +4,9 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { Text } from '../../../components/Text';
-import { welcomeSlides, type WelcomeSlide } from './pictures';
-import { lightTheme } from '../../../theme/theme';
 import { makeStyles } from '../../../theme/makeStyles';
+import { lightTheme } from '../../../theme/theme';
+import { welcomeSlides, type WelcomeSlide } from './pictures';
 
 const DOT = 12;
 

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { welcomeSlides } from './pictures';
-import { lightTheme } from '../../../theme/theme';
 import { makeStyles } from '../../../theme/makeStyles';
+import { lightTheme } from '../../../theme/theme';
+import { welcomeSlides } from './pictures';
 
 const DOT = 12;
 export const AUTOPLAY_MS = 4000;

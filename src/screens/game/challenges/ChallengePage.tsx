@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, useWindowDimensions } from 'react-native';
 
 import { DefaultPage } from '../../../theme/DefaultPage';
-import { challengePicture } from './pictures';
 import { makeStyles } from '../../../theme/makeStyles';
+import { challengePicture } from './pictures';
 
 /** The frame of a challenge screen: a padded column over the brand's picture across the bottom. */
 export function ChallengePage({ page, children }: { page: string; children: ReactNode }) {

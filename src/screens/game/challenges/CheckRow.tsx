@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { Icon } from '../../../components/icons/Icon';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { lightTheme } from '../../../theme/theme';
 import { checkboxBlankOutlineIcon } from '../../../components/icons/glyphs/checkboxBlankOutline';
 import { checkboxMarkedOutlineIcon } from '../../../components/icons/glyphs/checkboxMarkedOutline';
-import { makeStyles } from '../../../theme/makeStyles';
+import { lightTheme } from '../../../theme/theme';
 
 /** One condition of a challenge, ticked when the member's record meets it; not a control. */
 export function CheckRow({ label, checked, testID }: { label: string; checked: boolean; testID: string }) {

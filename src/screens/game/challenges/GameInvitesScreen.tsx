@@ -8,19 +8,19 @@ import { config } from '../../../app/config';
 import { log } from '../../../app/log';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
-import { Avatar } from '../../../components/members/Avatar';
 import { Text } from '../../../components/Text';
+import { Avatar } from '../../../components/members/Avatar';
 import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
 import { GAME_TYPE } from '../../../domain/enums';
 import { branchLinks } from '../../../platform/branchLinks';
 import { share } from '../../../platform/share';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
 import { invitationMessage } from '../../profile/invitation';
 import { ChallengePage } from './ChallengePage';
-import { makeStyles } from '../../../theme/makeStyles';
 
 /** How long the thank-you line stays after a share. */
 export const THANKS_MS = 10_000;

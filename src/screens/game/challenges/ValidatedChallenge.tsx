@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ChallengePage } from './ChallengePage';
 import type { Check } from './checks';
 import { CheckRow } from './CheckRow';
 import { useChallenge, type ChallengeResult } from './useChallenge';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export interface ValidatedChallengeProps {
   page: string;

@@ -7,12 +7,12 @@ import { Text } from '../../../components/Text';
 import { gameScreenString, lookup } from '../../../domain/enums';
 import type { GameRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { lightTheme } from '../../../theme/theme';
 import { checkCircleIcon } from '../../../components/icons/glyphs/checkCircle';
 import { playCircleIcon } from '../../../components/icons/glyphs/playCircle';
+import { lightTheme } from '../../../theme/theme';
 import { gamePicture } from './pictures';
-import { makeStyles } from '../../../theme/makeStyles';
 
 /** The game routes that have a screen; the followers game names one that does not. */
 const OPENABLE = new Set<string>([

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useAction } from '../../../components/useAction';
 import { toplistKey } from '../../../domain/toplistKey';
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
-import { useAction } from '../../../components/useAction';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
 import { Text } from '../../../components/Text';
@@ -15,10 +15,10 @@ import { MainRoutes } from '../../../navigation/routes';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { GameBox } from './GameBox';
 import { ScoreBox } from './ScoreBox';
 import { ToplistBox } from './ToplistBox';
-import { makeStyles } from '../../../theme/makeStyles';
 
 /** This month's top list, fixed when the app starts: a run across the turn of a month keeps it. */
 export const TOPLIST_KEY = toplistKey(new Date(), config.APP_TYPE);

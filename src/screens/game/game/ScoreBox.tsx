@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { Avatar } from '../../../components/members/Avatar';
 import { Text } from '../../../components/Text';
+import { Avatar } from '../../../components/members/Avatar';
 import type { MemberRecord } from '../../../domain/records';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
-import { makeStyles } from '../../../theme/makeStyles';
 
 /** The member's own rainbows this month and in all; they follow the record as wins raise it. */
 export const ScoreBox = observer(function ScoreBox({ member }: { member: MemberRecord }) {

@@ -8,12 +8,12 @@ import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
 import { GAME_TYPE } from '../../../domain/enums';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
 import { WheelOfFortune } from './WheelOfFortune';
 import { drawSlice, PRIZES, resultLine, sliceAt, type Prize } from './wheelMath';
 import { wheelImages } from './wheelImages';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const AREA_OFFSET = 35;
 const FOOTER_HEIGHT = 150;

@@ -12,9 +12,10 @@ import { paperPlaneOutlineIcon } from '../../../components/icons/glyphs/paperPla
 import { List } from '../../../components/List';
 import { MemberMentions } from '../../../components/mentions/MemberMentions';
 import { useMemberMentions } from '../../../components/mentions/useMemberMentions';
+import { useAction } from '../../../components/useAction';
+import { makeStyles } from '../../../theme/makeStyles';
 import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
-import { useAction } from '../../../components/useAction';
 import { getGuid } from '../../../domain/getGuid';
 import type { NewComment } from '../../../api/types';
 import type { CommentRecord, PostRecord } from '../../../domain/records';
@@ -23,7 +24,6 @@ import type { PagedList } from '../../../stores/paging/PagedList';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { CommentRow } from './CommentRow';
-import { makeStyles } from '../../../theme/makeStyles';
 
 // Under the native stack's header on iOS the keyboard is measured from the window's top.
 const IOS_NAVIGATION_BAR = 44;

@@ -22,11 +22,11 @@ import { imageAddress } from '../../../domain/member';
 import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { HeaderViewAccordion } from './HeaderViewAccordion';
 import { MembershipButton } from './MembershipButton';
 import type { GroupNavigation } from './navigation';
 import { MemberRoundBox } from './MemberRoundBox';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const COVER_HEIGHT = 220;
 const PICTURE = 120;

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
-import { useAction } from '../../../components/useAction';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
+import { useAction } from '../../../components/useAction';
+import { makeStyles } from '../../../theme/makeStyles';
 import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
 import { JOIN_STATUS } from '../../../domain/enums';
@@ -15,7 +16,6 @@ import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { BackArrow, GroupHeader } from './GroupHeader';
-import { makeStyles } from '../../../theme/makeStyles';
 
 type Opening = 'loading' | 'done' | 'failed';
 

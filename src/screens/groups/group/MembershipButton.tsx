@@ -9,10 +9,10 @@ import { useAction } from '../../../components/useAction';
 import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
 import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
-import { lightTheme } from '../../../theme/theme';
-import { useTheme } from '../../../theme/ThemeProvider';
-import type { GroupNavigation } from './navigation';
 import { makeStyles } from '../../../theme/makeStyles';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
+import type { GroupNavigation } from './navigation';
 
 /**
  * Joins or leaves the group; a private group is applied to on the join screen. The store

@@ -5,9 +5,9 @@ import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import type { GroupRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { GROUP_BOX_WIDTH, GroupBox } from '../group/GroupBox';
 import type { GroupNavigation } from '../group/navigation';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export type RowState = 'loading' | 'done' | 'failed';
 

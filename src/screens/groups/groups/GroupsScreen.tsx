@@ -8,12 +8,12 @@ import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
 import { useTabPressKey } from '../../../components/list/useTabPressKey';
 import { HeaderView } from '../../../components/members/HeaderView';
+import { makeStyles } from '../../../theme/makeStyles';
 import { Post } from '../postCard/Post';
 import type { PostRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { GroupRow, type RowState } from './GroupRow';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const keyOfPost = (post: PostRecord) => post.id;
 const renderPost = ({ item }: { item: PostRecord }) => <Post post={item} fullPost={false} />;

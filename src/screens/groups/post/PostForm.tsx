@@ -7,9 +7,9 @@ import { useMemberMentions } from '../../../components/mentions/useMemberMention
 import { Text } from '../../../components/Text';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ImageButton } from './ImageButton';
 import { MAX_TEXT, PublishButton, PublishFailure, usePublishing, type PostFormProps } from './publishing';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const FIELD_HEIGHT = 150;
 

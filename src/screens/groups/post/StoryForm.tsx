@@ -7,6 +7,7 @@ import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
 import type { NewPost } from '../../../domain/records';
 import type { PickedImage } from '../../../platform/imagePicker';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ImageButton } from './ImageButton';
 import {
   FormSetupError,
@@ -17,7 +18,6 @@ import {
   usePublishing,
   type PostFormProps,
 } from './publishing';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export interface StoryField {
   /** The record field the text goes to. */

@@ -11,12 +11,12 @@ import { FormPicker } from '../../../components/form/FormPicker';
 import { POST_TYPE, postTypeString } from '../../../domain/enums';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ExperienceForm } from './ExperienceForm';
 import { choosableKinds, newPostFor } from './newPost';
 import { PostForm } from './PostForm';
 import { PresentationForm } from './PresentationForm';
 import { FormSetupError, type PostFormProps } from './publishing';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const FORMS: Partial<Record<number, ComponentType<PostFormProps>>> = {
   [POST_TYPE.PRESENTATION]: PresentationForm,

@@ -5,10 +5,10 @@ import { View } from 'react-native';
 import type { PostRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { PostBar } from './PostBar';
 import { PostBody } from './PostBody';
 import { PostHeader } from './PostHeader';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export { PostHeader } from './PostHeader';
 export { PostSheetButton } from './PostSheetButton';

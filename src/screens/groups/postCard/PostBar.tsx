@@ -12,9 +12,9 @@ import { Icon } from '../../../components/icons/Icon';
 import { heartIcon } from '../../../components/icons/glyphs/heart';
 import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
 import { likeRequest } from './postParts';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export interface PostBarProps {
   post: PostRecord;

@@ -12,9 +12,9 @@ import { appControl } from '../../../platform/appControl';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
 import { bodyParts, webAddress } from './postParts';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export interface PostBodyProps {
   post: PostRecord;

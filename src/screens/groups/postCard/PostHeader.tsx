@@ -8,10 +8,10 @@ import type { PostRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { timeAgo } from '../../../domain/timeAgo';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
 import { headerSource } from './postParts';
 import { PostSheetButton } from './PostSheetButton';
-import { makeStyles } from '../../../theme/makeStyles';
 
 export interface PostHeaderProps {
   post: PostRecord;

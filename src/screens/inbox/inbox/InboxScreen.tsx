@@ -12,12 +12,12 @@ import type { MainStackParamList } from '../../../navigation/types';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberDirectory';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { emptyPictures } from './emptyPictures';
 import { InboxItem } from './InboxItem';
 import { CONVERSATIONS, InboxTabBar, NOTES, type InboxList } from './InboxTabBar';
 import type { NoteDestination } from './noteKinds';
 import { NotificationItem } from './NotificationItem';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const PAGE_SIZE = 20;
 // Relative times ("5 minutes ago") are read again this often while the tab is shown.

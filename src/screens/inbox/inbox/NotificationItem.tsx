@@ -20,6 +20,7 @@ import { useAction } from '../../../components/useAction';
 import { JOIN_STATUS } from '../../../domain/enums';
 import type { NoteRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import {
   noteDestination,
   noteRow,
@@ -29,7 +30,6 @@ import {
   type NoteIcon,
   type NoteTarget,
 } from './noteKinds';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const GLYPHS: Record<NoteIcon, Glyph> = {
   'person-outline': personOutlineIcon,

@@ -12,11 +12,11 @@ import {
 import { List } from '../../../components/List';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { ChatRow } from './chatRows';
 import type { ChatView } from './chatView';
 import { DaySeparator } from './DaySeparator';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
-import { makeStyles } from '../../../theme/makeStyles';
 
 interface Props {
   chat: ChatView;

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { dayLabel } from './chatTime';
 import { makeStyles } from '../../../theme/makeStyles';
+import { dayLabel } from './chatTime';
 
 /** The day of the messages below it, centred between two thin lines. */
 export const DaySeparator = memo(function DaySeparator({ date }: { date: Date }) {

@@ -8,11 +8,11 @@ import { alertCircleOutlineIcon } from '../../../components/icons/glyphs/alertCi
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
 import type { ChatMessage } from '../../../domain/records';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
 import { messageDate } from './chatRows';
 import { clockTime } from './chatTime';
-import { makeStyles } from '../../../theme/makeStyles';
 
 /** What a bubble can start; one object for every row, so that rows stay memoised. */
 export interface BubbleActions {

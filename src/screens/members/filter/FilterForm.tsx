@@ -20,8 +20,8 @@ import {
 import type { CityRecord, CountryRecord, MemberFilter } from '../../../domain/records';
 import type { AuthStore } from '../../../stores/AuthStore';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { RangeSlider } from './RangeSlider';
 import { makeStyles } from '../../../theme/makeStyles';
+import { RangeSlider } from './RangeSlider';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 120;

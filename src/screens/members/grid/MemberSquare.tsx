@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Dimensions, Pressable, View } from 'react-native';
 
+import { Avatar } from '../../../components/members/Avatar';
 import { openMember, type MemberNavigation } from '../../../components/members/navigation';
 import { Text } from '../../../components/Text';
-import { Avatar } from '../../../components/members/Avatar';
 import type { MemberRecord } from '../../../domain/records';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
-import { makeStyles } from '../../../theme/makeStyles';
 
 /** Measured once, when the app starts: two squares and their frames fill a phone's width. */
 export const SQUARE_SIDE = Dimensions.get('window').width * 0.47;

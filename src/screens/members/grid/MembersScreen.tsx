@@ -8,8 +8,8 @@ import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { MemberSquare } from './MemberSquare';
 import { makeStyles } from '../../../theme/makeStyles';
+import { MemberSquare } from './MemberSquare';
 
 const keyOf = (member: MemberRecord) => member.userId;
 

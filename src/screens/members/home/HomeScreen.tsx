@@ -15,6 +15,7 @@ import { MainRoutes } from '../../../navigation/routes';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { HomeTabBar } from './HomeTabBar';
 import {
   firstTab,
@@ -29,7 +30,6 @@ import {
 } from './homeTabs';
 import { LastSeenRow, type RowState } from './LastSeenRow';
 import { NoLocationToast } from './NoLocationToast';
-import { makeStyles } from '../../../theme/makeStyles';
 
 const keyOfMember = (member: MemberRecord) => member.userId;
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { TabStrip } from '../../../components/TabStrip';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { HOME_TABS, type HomeTab } from './homeTabs';
 import { makeStyles } from '../../../theme/makeStyles';
+import { HOME_TABS, type HomeTab } from './homeTabs';
 
 /** The four list kinds of the home screen; the chosen one is underlined in the brand colour. */
 export function HomeTabBar({ selected, onSelect }: { selected: HomeTab; onSelect: (tab: HomeTab) => void }) {

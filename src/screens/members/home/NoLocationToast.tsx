@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { PanResponder, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { lightTheme } from '../../../theme/theme';
-import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 
 export const TOAST_TIME = 10000;
 // White on the brand colour in both appearances (the dark theme's `colorWhite` is black).

@@ -27,14 +27,14 @@ import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
-import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import { FollowButton } from './FollowButton';
 import { MemberAbout, MemberFacts } from './MemberDetails';
 import { MemberMenu, menuEntries, type MenuAction } from './MemberMenu';
 import { asked, cached, loadShown, type Asked, type Shown } from './memberLoad';
 import { PhotoPager } from './PhotoPager';
-import { makeStyles } from '../../../theme/makeStyles';
 
 type Navigation = MainScreenProps<'Member'>['navigation'];
 

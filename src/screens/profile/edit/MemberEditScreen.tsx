@@ -13,9 +13,9 @@ import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { MemberForm, type EditValues } from './MemberForm';
 import { memberToSave } from './photoOrder';
-import { makeStyles } from '../../../theme/makeStyles';
 
 type Navigation = MainScreenProps<'MemberEdit'>['navigation'];
 

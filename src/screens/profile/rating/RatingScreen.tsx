@@ -13,8 +13,8 @@ import { errorText } from '../../../domain/errors';
 import type { MainScreenProps } from '../../../navigation/types';
 import { storeReview } from '../../../platform/storeReview';
 import { ModalPage } from '../../../theme/ModalPage';
-import { challengePicture } from '../../game/challenges/pictures';
 import { makeStyles } from '../../../theme/makeStyles';
+import { challengePicture } from '../../game/challenges/pictures';
 
 /** Asks the member to rate the app in their phone's store; opened from the settings. */
 export const RatingScreen = observer(function RatingScreen({ navigation, route }: MainScreenProps<'Rating'>) {

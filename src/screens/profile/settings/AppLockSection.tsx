@@ -11,8 +11,8 @@ import { waitText } from '../../../components/lock/LockScreen';
 import { Text } from '../../../components/Text';
 import { isValidPin, LOCK_AFTER_CHOICES, type LockAfter } from '../../../stores/LockStore';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { ChoiceGroup, type Choice } from './ChoiceGroup';
 import { makeStyles } from '../../../theme/makeStyles';
+import { ChoiceGroup, type Choice } from './ChoiceGroup';
 
 /** Where the PIN entry is: asking the current PIN (to change or to turn off), or the new one twice. */
 type Step = 'idle' | 'current-change' | 'current-off' | 'new' | 'repeat';

@@ -7,8 +7,8 @@ import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
 import { APPEARANCES, type Appearance } from '../../../stores/UiStore';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { ChoiceGroup, type Choice } from './ChoiceGroup';
 import { makeStyles } from '../../../theme/makeStyles';
+import { ChoiceGroup, type Choice } from './ChoiceGroup';
 
 const LABELS: Readonly<Record<Appearance, string>> = {
   light: 'enum.appearance.light',

@@ -8,8 +8,8 @@ import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { FormSwitch } from '../../../components/form/FormSwitch';
 import { TextInput } from '../../../components/form/TextInput';
-import { useAction } from '../../../components/useAction';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 

@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 import { useStores } from '../../../app/StoresContext';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
-import { ComingOutForm } from './ComingOutForm';
 import { makeStyles } from '../../../theme/makeStyles';
+import { ComingOutForm } from './ComingOutForm';
 
 /** Where the member writes their coming-out story; opened from their own profile. */
 export const ComingOutScreen = observer(function ComingOutScreen({
