@@ -158,6 +158,29 @@ export default tseslint.config(
     },
   },
   {
+    // Colours live in the theme's palette, with a value for each variant; the brand file holds
+    // the editions' own colours the theme is built from. Tests name hashtags like "#caf".
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/app/brand.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a colour of the theme (useTheme()) instead of a hex literal.',
+        },
+        {
+          selector: 'Literal[value=/(^|[^\\w])(rgba?|hsla?)\\(/]',
+          message: 'Use a colour of the theme (useTheme()) instead of a colour literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgba?|hsla?)\\(/]',
+          message: 'Use a colour of the theme (useTheme()) instead of a colour literal.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}', 'jest/**', 'scripts/**', 'e2e/**', 'devserver/**'],
     languageOptions: {
       globals: {

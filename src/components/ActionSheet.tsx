@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'react';
 import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
+import { lightTheme } from '../theme/theme';
 import { Text } from './Text';
 
 export interface SheetEntry<A extends string> {
@@ -29,6 +31,7 @@ export function ActionSheet<A extends string>({
   destructive,
   onChoose,
 }: ActionSheetProps<A>) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   const nativeSheet = Platform.OS === 'ios';
@@ -102,9 +105,9 @@ export function ActionSheet<A extends string>({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { paddingHorizontal: 10, gap: 8 },
+const useStyles = makeStyles(({ spacing }) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
+  sheet: { paddingHorizontal: spacing.md, gap: 8 },
   group: { borderRadius: 14, overflow: 'hidden' },
-  entry: { alignItems: 'center', paddingVertical: 16 },
-});
+  entry: { alignItems: 'center', paddingVertical: spacing.xl },
+}));

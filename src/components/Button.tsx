@@ -14,6 +14,7 @@ import {
 
 import type { TextPreset } from '../theme/designSystem';
 import { useTheme } from '../theme/ThemeProvider';
+import { makeStyles } from '../theme/makeStyles';
 import { lightTheme, type Theme } from '../theme/theme';
 import { Text } from './Text';
 
@@ -36,7 +37,7 @@ const socialLook: Record<SocialPreset, (theme: Theme) => { background: string; t
   facebook: (theme) => ({ background: theme.colorFacebook, text: lightTheme.colorWhite }),
 };
 
-function look(preset: ButtonPreset, theme: Theme): PresetLook {
+function look(preset: ButtonPreset, theme: Theme, styles: ReturnType<typeof useStyles>): PresetLook {
   if (preset === 'primary') {
     return {
       container: { backgroundColor: theme.colorPrimary },
@@ -85,10 +86,11 @@ export function Button({
   textStyle,
   ...rest
 }: ButtonProps) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { t } = useTranslation();
   const label = (tx ? t(tx, txOptions) : '') + (text ?? '');
-  const { container, textColor: presetText, textPreset } = look(preset, theme);
+  const { container, textColor: presetText, textPreset } = look(preset, theme, styles);
   // The white provider look on a fill of the caller's (the themed greys) takes the themed text,
   // else it is black on dark grey in the dark variant.
   const textColor =
@@ -124,17 +126,17 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   base: {
     minHeight: 45,
     borderRadius: lightTheme.formBorderRadius,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxl,
     alignItems: 'center',
     justifyContent: 'center',
   },
   social: { width: 280, minHeight: 45, borderRadius: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 10 },
+  icon: { marginRight: spacing.md },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
+import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
+import { lightTheme } from '../theme/theme';
 import { Text } from './Text';
 
 /** A plain line while the backend cannot be reached; gone as soon as it answers. */
 export const OfflineNotice = observer(function OfflineNotice() {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { theme } = useTheme();
   if (!authStore.offline) return null;
@@ -21,7 +24,7 @@ export const OfflineNotice = observer(function OfflineNotice() {
   );
 });
 
-const styles = StyleSheet.create({
-  notice: { paddingVertical: 6, paddingHorizontal: 12 },
-  text: { color: '#ffffff', textAlign: 'center' },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  notice: { paddingVertical: spacing.xs, paddingHorizontal: spacing.lg },
+  text: { color: lightTheme.colorWhite, textAlign: 'center' },
+}));

@@ -1,15 +1,8 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { makeStyles } from '../theme/makeStyles';
 import { Icon } from './icons/Icon';
 import { closeIcon } from './icons/glyphs/close';
 import { useStores } from '../app/StoresContext';
@@ -33,6 +26,7 @@ const failed = (what: string) => (error: unknown) => {
 
 /** Country, then city, each with type-ahead suggestions from the backend. */
 export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: PlaceInputProps) {
+  const styles = useStyles();
   const { countryStore, cityStore } = useStores();
   const [countryText, setCountryText] = useState(country?.name ?? '');
   const [cityText, setCityText] = useState(city?.name ?? '');
@@ -164,6 +158,7 @@ function PlaceField<Place extends { name: string }>({
   keyOf,
   onChoose,
 }: PlaceFieldProps<Place>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -217,12 +212,12 @@ function PlaceField<Place extends { name: string }>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   field: { zIndex: 2 },
-  below: { zIndex: 1, marginTop: 10 },
+  below: { zIndex: 1, marginTop: spacing.md },
   inputRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { flex: 1, minHeight: 44, fontSize: 14, borderWidth: 0, margin: 0 },
-  list: { paddingVertical: 4 },
+  input: { flex: 1, minHeight: 44, fontSize: 14, borderWidth: 0, margin: spacing.none },
+  list: { paddingVertical: spacing.xxs },
   floating: { position: 'absolute', top: '100%', left: 0, right: 0, elevation: 3 },
-  item: { paddingVertical: 8, paddingHorizontal: 4 },
-});
+  item: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xxs },
+}));

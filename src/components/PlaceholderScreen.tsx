@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { makeStyles } from '../theme/makeStyles';
 import { Icon } from './icons/Icon';
 import { chevronBackIcon } from './icons/glyphs/chevronBack';
 import { DefaultPage } from '../theme/DefaultPage';
@@ -29,6 +30,7 @@ interface Props {
  */
 export function placeholderScreen(frame: PlaceholderFrame): (props: Props) => ReactElement {
   function Placeholder({ navigation }: Props) {
+    const styles = useStyles();
     const { t } = useTranslation();
     const { theme } = useTheme();
     if (frame.modal) return <ModalPage page={frame.page} title={frame.title} navigation={navigation} />;
@@ -56,7 +58,7 @@ export function placeholderScreen(frame: PlaceholderFrame): (props: Props) => Re
   return Placeholder;
 }
 
-const styles = StyleSheet.create({
-  back: { padding: 10, alignSelf: 'flex-start' },
+const useStyles = makeStyles(({ spacing }) => ({
+  back: { padding: spacing.md, alignSelf: 'flex-start' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 
@@ -21,6 +21,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { imageAddress } from '../domain/member';
 import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { useTheme } from '../theme/ThemeProvider';
+import { makeStyles } from '../theme/makeStyles';
 import { MainTabs } from './MainTabs';
 import { MainRoutes } from './routes';
 import { SignedInGestureRoot } from './SignedInGestureRoot';
@@ -37,6 +38,7 @@ function MainContactScreen(props: MainScreenProps<'Contact'>) {
 }
 
 const MessageHeader = observer(function MessageHeader({ navigation, route }: MainScreenProps<'Message'>) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { memberStore } = useStores();
   const { toUserId } = route.params;
@@ -73,6 +75,7 @@ const modal = { headerShown: false, presentation: 'modal' } as const;
 
 /** The signed-in app: the tabs and every screen that opens above them. */
 export function MainStack() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const titled = (key: string) => ({ title: t(key) });
@@ -190,11 +193,11 @@ export function MainStack() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   root: { flex: 1 },
   messageHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
-  firstName: { marginLeft: 10 },
+  firstName: { marginLeft: spacing.md },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

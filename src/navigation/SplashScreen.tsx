@@ -12,6 +12,7 @@ import { log } from '../app/log';
 import { useServices } from '../app/ServicesContext';
 import { initServices } from '../app/services';
 import { useStores } from '../app/StoresContext';
+import { useAction } from '../components/useAction';
 import { appControl } from '../platform/appControl';
 import { connectivity } from '../platform/connectivity';
 import { messaging } from '../platform/messaging';
@@ -43,8 +44,17 @@ export function SplashScreen() {
   const rootStore = useStores();
   const { analyticsService } = useServices();
 
-  const mounted = useRef(true);
   const running = useRef(false);
+  // Both answer after the screen may be gone: nothing is routed from a screen that is gone.
+  const launching = useAction(launchTarget);
+  const loading = useAction(async () => {
+    const user = await rootStore.authStore.loadCurrentUser(config.APP_TYPE);
+    // Expo holds the launch screen on both platforms, so it is hidden on both.
+    await appControl.hideLaunchScreen().catch(() => undefined);
+    return user;
+  });
+  const launch = launching.run;
+  const load = loading.run;
   const navigationReady = useRef(false);
   const userLoaded = useRef(false);
 
@@ -54,9 +64,9 @@ export function SplashScreen() {
     // The sign-in stack is replaced by the main stack once signed in; only the
     // main stack routes the launch.
     if (!navigation.getState()?.routeNames.includes(MainRoutes.Main)) return;
-    const target = await launchTarget();
-    if (mounted.current) navigation.reset(launchStateFor(target));
-  }, [navigation]);
+    const target = await launch();
+    if (target?.ok) navigation.reset(launchStateFor(target.value));
+  }, [navigation, launch]);
 
   const signedIn = useCallback(
     (user: MemberRecord) => {
@@ -73,10 +83,9 @@ export function SplashScreen() {
     running.current = true;
     try {
       const { authStore } = rootStore;
-      const user = await authStore.loadCurrentUser(config.APP_TYPE);
-      // Expo holds the launch screen on both platforms, so it is hidden on both.
-      await appControl.hideLaunchScreen().catch(() => undefined);
-      if (!mounted.current) return;
+      const loaded = await load();
+      if (!loaded?.ok) return;
+      const user = loaded.value;
       const mainStack = !!navigation.getState()?.routeNames.includes(MainRoutes.Main);
       if (user) {
         signedIn(user);
@@ -105,19 +114,15 @@ export function SplashScreen() {
     } finally {
       running.current = false;
     }
-  }, [navigation, rootStore, routeWhenReady, signedIn]);
+  }, [navigation, rootStore, routeWhenReady, signedIn, load]);
 
   useEffect(() => {
-    mounted.current = true;
     const unsubscribe = navigation.addListener('state', () => {
       if (navigationReady.current) return;
       navigationReady.current = true;
       void routeWhenReady();
     });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [navigation, routeWhenReady]);
 
   useFocusEffect(

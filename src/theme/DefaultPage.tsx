@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useTheme } from './ThemeProvider';
+import { makeStyles } from './makeStyles';
 import { useScreenEvent } from './useScreenEvent';
 
 export interface DefaultPageProps {
@@ -17,6 +17,7 @@ const WITH_HEADER: Edge[] = ['bottom', 'left', 'right'];
 const WITHOUT_HEADER: Edge[] = ['top'];
 
 export function DefaultPage({ page, header = false, children }: DefaultPageProps) {
+  const styles = useStyles();
   const { theme } = useTheme();
   useScreenEvent(page);
   return (
@@ -30,4 +31,6 @@ export function DefaultPage({ page, header = false, children }: DefaultPageProps
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 0, margin: 0 } });
+const useStyles = makeStyles(({ spacing }) => ({
+  page: { flex: 1, padding: spacing.none, margin: spacing.none },
+}));

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Icon } from '../components/icons/Icon';
 import { closeIcon } from '../components/icons/glyphs/close';
 import { Text } from '../components/Text';
 import { useTheme } from './ThemeProvider';
+import { makeStyles } from './makeStyles';
 import { useScreenEvent } from './useScreenEvent';
 
 export interface ModalPageProps {
@@ -18,6 +19,7 @@ export interface ModalPageProps {
 }
 
 export function ModalPage({ page, title, navigation, children }: ModalPageProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   useScreenEvent(page);
@@ -44,14 +46,14 @@ export function ModalPage({ page, title, navigation, children }: ModalPageProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   page: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 12,
+    paddingTop: spacing.lg,
     paddingBottom: 7,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxl,
     borderBottomWidth: 1,
   },
   side: { width: '10%', alignItems: 'center' },
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
   close: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   middle: { width: '80%', alignItems: 'center' },
   title: { textAlign: 'center' },
-});
+}));

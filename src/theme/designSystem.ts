@@ -33,7 +33,36 @@ export type TextPreset =
   | 'buttonBold'
   | 'placeHolder';
 
-export const spacings = { page: 20, card: 12, gridGutter: 16 } as const;
+/**
+ * Margins, paddings and gaps. Ignite-like steps, dense at the small end where the screens were
+ * drawn in steps of two, so that moving a screen onto the scale moves nothing.
+ */
+export const spacing = {
+  none: 0,
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 40,
+  // Sizes off the steps that recur with one purpose each.
+  /** The side inset of post cards, group rows and the score pills. */
+  rowInset: 15,
+  /** Above a screen's first section, under its last. */
+  section: 30,
+  /** Under the last row of a tab's list, clear of the tab bar's shadow. */
+  listEnd: 55,
+  /** Around the spinner of a list that is loading. */
+  loadingInset: 80,
+} as const;
+
+export const spacings = { ...spacing, page: spacing.xxl, card: spacing.lg, gridGutter: spacing.xl } as const;
+
+export type Spacings = typeof spacings;
 
 export interface ColorScheme {
   screenBackground: string;
@@ -84,7 +113,12 @@ function buildTypography(theme: Theme, kitText: string): Record<TextPreset, Text
       fontStyle: 'italic',
       color: theme.colorTextDark,
     },
-    label: { fontSize: 16, fontFamily: theme.fontFamilyBold, color: theme.colorTextDark, marginBottom: 10 },
+    label: {
+      fontSize: 16,
+      fontFamily: theme.fontFamilyBold,
+      color: theme.colorTextDark,
+      marginBottom: spacing.md,
+    },
     loginButton: { fontSize: 17, fontFamily: 'System', color: theme.colorTextDark },
     button: { fontSize: 16, fontFamily: theme.fontFamilyMedium, color: theme.colorTextDark },
     buttonDark: { fontSize: 16, fontFamily: theme.fontFamilyMedium, color: theme.colorWhite },

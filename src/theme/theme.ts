@@ -29,6 +29,16 @@ const shared = {
   formBorderRadius: 10,
   formBorderColor: '#C2C7CB',
   formFontSize: 15,
+  // The same in both variants: they darken or lift what lies below them (photos, the page).
+  overlayBackdrop: 'rgba(0,0,0,0.4)',
+  overlayShade: 'rgba(0,0,0,0.25)',
+  overlayHeaderShade: 'rgba(0,0,0,0.28)',
+  overlayDot: 'rgba(255,255,255,0.4)',
+  overlayPhotoDot: 'rgba(255,255,255,0.45)',
+  overlayViewer: '#000',
+  shadowColor: '#000',
+  shadowCard: '0px 2px 10px rgba(0, 0, 0, 0.12)',
+  shadowToast: '0px 3px 12px rgba(0, 0, 0, 0.2)',
 } as const;
 
 type PrimaryShades = {

@@ -1,7 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, View } from 'react-native';
 
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { DialogButtons, useDraftDate } from './dateDialogParts';
 
 export interface DatePickerDialogProps {
@@ -20,6 +22,7 @@ export function DatePickerDialog({
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const [draft, setDraft] = useDraftDate(visible, value);
 
@@ -56,7 +59,7 @@ export function DatePickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { padding: 20, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
+  sheet: { padding: spacing.xxl, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+}));

@@ -1,6 +1,8 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { DialogButtons, useDraftDate } from './dateDialogParts';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 import { formatDate, parseDateInput } from './dates';
@@ -13,7 +15,8 @@ export function DatePickerDialog({
   onConfirm,
   onCancel,
 }: DatePickerDialogProps) {
-  const { theme } = useTheme();
+  const styles = useStyles();
+  const { theme, designSystem } = useTheme();
   const [draft, setDraft] = useDraftDate(visible, value);
 
   return (
@@ -29,7 +32,7 @@ export function DatePickerDialog({
               const date = parseDateInput(event.target.value);
               if (date) setDraft(date);
             }}
-            style={{ fontSize: 18, padding: 8 }}
+            style={{ fontSize: 18, padding: designSystem.spacings.sm }}
           />
           <DialogButtons onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
         </View>
@@ -38,7 +41,12 @@ export function DatePickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { padding: 20, borderRadius: 10, minWidth: 280 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightTheme.overlayBackdrop,
+  },
+  sheet: { padding: spacing.xxl, borderRadius: 10, minWidth: 280 },
+}));

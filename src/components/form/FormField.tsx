@@ -1,9 +1,10 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useFormContext, type FieldError, type RegisterOptions } from 'react-hook-form';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
 
 /** Properties common to every form control. */
@@ -57,6 +58,7 @@ export function FieldHeader({
   error?: FieldError;
   centered?: boolean;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   if (!label && !error) return null;
@@ -75,8 +77,8 @@ export function FieldHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   centered: { justifyContent: 'center' },
-  error: { marginLeft: 6, marginBottom: 10 },
-});
+  error: { marginLeft: spacing.xs, marginBottom: spacing.md },
+}));

@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { useController } from 'react-hook-form';
 
+import { makeStyles } from '../../theme/makeStyles';
 import { Icon } from '../icons/Icon';
 import { closeIcon } from '../icons/glyphs/close';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -46,6 +47,7 @@ function FormPickerControl({
   options,
   reset = false,
 }: FormPickerProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { field, fieldState } = useController({ name, rules, defaultValue });
@@ -103,9 +105,9 @@ function FormPickerControl({
 
 export const FormPicker = guarded('Picker must be wrapped by the FormProvider', FormPickerControl);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1 },
   // The browser's select otherwise shows as a bare system control.
-  webPicker: { minHeight: 44, paddingHorizontal: 10, borderWidth: 1 },
-});
+  webPicker: { minHeight: 44, paddingHorizontal: spacing.md, borderWidth: 1 },
+}));

@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, Switch, View } from 'react-native';
 import { useController } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { lightTheme, type Theme } from '../../theme/theme';
 import { Text } from '../Text';
 import { guarded, type FormFieldProps } from './FormField';
@@ -12,6 +13,7 @@ export interface FormSwitchProps extends FormFieldProps {
 }
 
 function FormSwitchControl({ name, label, rules, defaultValue, testID, boldLabel = false }: FormSwitchProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { field } = useController({ name, rules, defaultValue });
@@ -63,7 +65,7 @@ export const FormSwitch = guarded('Switch must be wrapped by the FormProvider', 
 
 const web = Platform.OS === 'web';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
   },
   // Clicks on the drawn switch reach the row on the web.
   passThrough: { pointerEvents: 'none' },
-  label: { flexShrink: 1, marginBottom: 0 },
-});
+  label: { flexShrink: 1, marginBottom: spacing.none },
+}));

@@ -1,13 +1,9 @@
-import {
-  StyleSheet,
-  TextInput as RNTextInput,
-  View,
-  type TextInputProps as RNTextInputProps,
-} from 'react-native';
+import { TextInput as RNTextInput, View, type TextInputProps as RNTextInputProps } from 'react-native';
 import { useController } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
 import { FieldHeader, guarded, type FormFieldProps } from './FormField';
 
@@ -45,6 +41,7 @@ function FormTextInput({
   onBlur,
   ...fieldProps
 }: TextInputProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { field, fieldState } = useController({ name, rules, defaultValue });
@@ -107,12 +104,12 @@ function FormTextInput({
 
 export const TextInput = guarded('TextInput must be wrapped by the FormProvider', FormTextInput);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   input: { fontSize: 14 },
   // minHeight: large text grows the field instead of being clipped; 44 is the touch target.
   single: { minHeight: 44, borderWidth: 0 },
   multiline: { minHeight: 100, borderWidth: 1, textAlignVertical: 'top' },
   centered: { textAlign: 'center' },
-  underline: { height: 1, marginTop: 4 },
-  counter: { alignSelf: 'flex-end', marginTop: 2 },
-});
+  underline: { height: 1, marginTop: spacing.xxs },
+  counter: { alignSelf: 'flex-end', marginTop: spacing.xxxs },
+}));

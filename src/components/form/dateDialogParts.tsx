@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '../../theme/makeStyles';
 import { Button } from '../Button';
 
 /** The date shown in an open dialog before it is confirmed; starts again at `value` on each opening. */
@@ -13,6 +14,7 @@ export function useDraftDate(visible: boolean, value: Date) {
 }
 
 export function DialogButtons({ onCancel, onConfirm }: { onCancel(): void; onConfirm(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       <Button testID="date.cancel" preset="secondary" tx="common.cancel" onPress={onCancel} />
@@ -21,6 +23,6 @@ export function DialogButtons({ onCancel, onConfirm }: { onCancel(): void; onCon
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.lg },
+}));

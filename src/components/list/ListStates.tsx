@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { isUnreachable } from '../../domain/errors';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Button } from '../Button';
 import { Text } from '../Text';
 
@@ -33,6 +34,7 @@ export function ListEmpty({
   emptySuffix?: string;
   onRetry?: () => void;
 }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { t } = useTranslation();
   if (loading) {
@@ -77,6 +79,7 @@ export function ListFooter({
   error?: unknown;
   onRetry?: () => void;
 }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   if (loadingMore) {
     return (
@@ -108,10 +111,15 @@ function RetryButton({ testID, onRetry }: { testID: string; onRetry: () => void 
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 20 },
-  message: { textAlign: 'center', marginBottom: 16 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 20 },
-  rowText: { flexShrink: 1, marginRight: 12 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.huge,
+    paddingHorizontal: spacing.xxl,
+  },
+  message: { textAlign: 'center', marginBottom: spacing.xl },
+  footer: { paddingVertical: spacing.xl, alignItems: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  rowText: { flexShrink: 1, marginRight: spacing.lg },
+}));

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, AppState, Pressable, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { lockClosedOutlineIcon } from '../icons/glyphs/lockClosedOutline';
 import { Icon } from '../icons/Icon';
 import { Text } from '../Text';
+import { useAction } from '../useAction';
 import { PinPad } from './PinPad';
 
 /** "0:30", "14:05": the wait left, rounded up to the second. */
@@ -22,19 +24,19 @@ export function waitText(ms: number): string {
  * the member or the edition, so that a glance at the phone tells nothing.
  */
 export const LockScreen = observer(function LockScreen() {
+  const styles = useStyles();
   const { lockStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [pin, setPin] = useState('');
-  const [wrong, setWrong] = useState(false);
   const [now, setNow] = useState(() => Date.now());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A wrong PIN is the action's failure; a wait that starts with it is counted from now.
+  const unlocking = useAction(async (entered: string) => {
+    const result = await lockStore.unlock(entered);
+    setNow(Date.now());
+    return result !== 'wrong';
+  });
+  const wrong = !!unlocking.error;
 
   const waiting = lockStore.waitRemaining(now);
   const isWaiting = waiting > 0;
@@ -69,10 +71,7 @@ export const LockScreen = observer(function LockScreen() {
   const submit = async () => {
     const entered = pin;
     setPin('');
-    const result = await lockStore.unlock(entered);
-    if (!mounted.current) return;
-    setNow(Date.now());
-    setWrong(result === 'wrong');
+    await unlocking.run(entered);
   };
 
   const forgot = () =>
@@ -132,7 +131,7 @@ export const LockScreen = observer(function LockScreen() {
         testID="lock.pad"
         value={pin}
         onChange={(next) => {
-          setWrong(false);
+          unlocking.reset();
           setPin(next);
         }}
         onSubmit={() => void submit()}
@@ -163,10 +162,10 @@ export const LockScreen = observer(function LockScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl, gap: 16 },
   centre: { textAlign: 'center' },
   message: { minHeight: 40, justifyContent: 'center', maxWidth: 320 },
-  link: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: 'center' },
-});
+  link: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing.xl, justifyContent: 'center' },
+}));

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PIN_MAX_LENGTH } from '../../stores/LockStore';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { arrowBackIcon } from '../icons/glyphs/arrowBack';
 import { checkmarkIcon } from '../icons/glyphs/checkmark';
 import { Icon } from '../icons/Icon';
@@ -139,7 +140,7 @@ export function PinPad({
               pressed && styles.pressed,
             ]}
           >
-            <Icon glyph={checkmarkIcon} size={28} color="#FFF" />
+            <Icon glyph={checkmarkIcon} size={28} color={lightTheme.colorWhite} />
           </Pressable>
         </View>
       </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../navigation/types';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
 import type { MemberNavigation } from './navigation';
 
@@ -34,6 +35,7 @@ export function HeaderView({
   testID = 'header',
 }: HeaderViewProps) {
   const { theme } = useTheme();
+  const headerStyles = useHeaderStyles();
   const open = () => {
     if (!navigation || !navigationPath) return;
     // The route list is typed per name; a section header takes any name with its params.
@@ -68,14 +70,14 @@ const styles = StyleSheet.create({
 });
 
 /** The look of a section header's row and title, for headers that behave otherwise. */
-export const headerStyles = StyleSheet.create({
+export const useHeaderStyles = makeStyles(({ spacing }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 10,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.md,
   },
   title: { flexShrink: 1 },
-});
+}));

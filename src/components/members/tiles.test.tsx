@@ -8,14 +8,14 @@ import { renderThemed } from '../../theme/testing/renderThemed';
 import { aMember } from '../../testing/factories';
 import { Text } from '../Text';
 import { HeaderView } from './HeaderView';
-import { UserBox } from './UserBox';
-import { ageAndPlace, identityLine, UserCard } from './UserCard';
+import { MemberBox } from './MemberBox';
+import { ageAndPlace, identityLine, MemberCard } from './MemberCard';
 
 const t = (key: string) => `<${key}>`;
 const navigation = () => ({ navigate: jest.fn() });
 const sweden = { country: { id: 'se', name: 'Sweden' }, city: { cityId: 'se-sto', name: 'Stockholm' } };
 
-describe('UserCard lines', () => {
+describe('MemberCard lines', () => {
   test.each([
     ['age and place', { age: 34, ...sweden }, '34 - Stockholm, Sweden'],
     ['place without age', { age: 0, ...sweden }, 'Stockholm, Sweden'],
@@ -46,7 +46,7 @@ describe('UserCard lines', () => {
   });
 });
 
-describe('UserCard', () => {
+describe('MemberCard', () => {
   test('shows the medium picture, name, handle, looking-for pill and the quoted description; a tap opens the member', () => {
     const nav = navigation();
     const user = aMember({
@@ -58,7 +58,7 @@ describe('UserCard', () => {
       description: 'Coffee first',
       ...sweden,
     });
-    renderThemed(<UserCard user={user} navigation={nav} />);
+    renderThemed(<MemberCard member={user} navigation={nav} />);
     const card = screen.getByTestId('usercard.u7');
     // Only the first "small_" names the size.
     expect(screen.getByTestId('usercard.u7.image').props.source).toMatchObject([
@@ -78,20 +78,20 @@ describe('UserCard', () => {
   });
 
   test('without a picture, looking-for and description: the person icon and no empty lines', () => {
-    renderThemed(<UserCard user={aMember({ userId: 'u8', age: 0 })} navigation={navigation()} />);
+    renderThemed(<MemberCard member={aMember({ userId: 'u8', age: 0 })} navigation={navigation()} />);
     expect(screen.getByTestId('usercard.u8.placeholder')).toBeOnTheScreen();
     for (const part of ['image', 'place', 'identity', 'looking-for', 'description'])
       expect(screen.queryByTestId(`usercard.u8.${part}`)).toBeNull();
   });
 });
 
-describe('UserBox', () => {
+describe('MemberBox', () => {
   test.each([
     ['with an age', 31, 'Lina, 31'],
     ['with age 0', 0, 'Lina'],
   ])('names the member %s', (_, age, name) => {
     renderThemed(
-      <UserBox user={aMember({ userId: 'b1', firstName: 'Lina', age })} navigation={navigation()} />,
+      <MemberBox member={aMember({ userId: 'b1', firstName: 'Lina', age })} navigation={navigation()} />,
     );
     expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('userbox.b1'));
   });
@@ -99,7 +99,7 @@ describe('UserBox', () => {
   test('shows the online dot as the record changes, and opens the member', () => {
     const nav = navigation();
     const user = observable<MemberRecord>(aMember({ userId: 'b2', imageUrl: 'small_b2.jpg', online: false }));
-    renderThemed(<UserBox user={user} navigation={nav} />);
+    renderThemed(<MemberBox member={user} navigation={nav} />);
     expect(screen.getByTestId('userbox.b2.image').props.source).toMatchObject([
       { uri: `${config.IMAGE_URL}medium_b2.jpg` },
     ]);
@@ -111,7 +111,7 @@ describe('UserBox', () => {
   });
 
   test('without a picture shows the person icon on the brand colour', () => {
-    renderThemed(<UserBox user={aMember({ userId: 'b3' })} navigation={navigation()} />);
+    renderThemed(<MemberBox member={aMember({ userId: 'b3' })} navigation={navigation()} />);
     expect(screen.getByTestId('userbox.b3.placeholder')).toBeOnTheScreen();
     expect(screen.queryByTestId('userbox.b3.image')).toBeNull();
   });

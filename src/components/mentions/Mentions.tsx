@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   TextInput,
   View,
   type DimensionValue,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import {
   EMPTIED,
   pickMention,
@@ -83,6 +83,7 @@ export function Mentions<T>({
   maxLength,
   testID = 'mentions',
 }: MentionsProps<T>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const rules: MentionRules = { trigger, triggerLocation };
@@ -179,8 +180,8 @@ export function Mentions<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing, theme }) => ({
   fill: { flex: 1 },
-  panel: { borderRadius: 10, marginBottom: 4 },
-  field: { padding: 7, fontSize: 15, textAlignVertical: 'top' },
-});
+  panel: { borderRadius: 10, marginBottom: spacing.xxs },
+  field: { padding: theme.formTextAreaPadding, fontSize: 15, textAlignVertical: 'top' },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActionSheetIOS, Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActionSheetIOS, Alert, Modal, Platform, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { config } from '../../app/config';
@@ -9,7 +9,9 @@ import type { PhotoRecord } from '../../domain/records';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
 import { errorMessage, errorText } from '../../domain/errors';
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { lightTheme } from '../../theme/theme';
 import { Button } from '../Button';
 import { Text } from '../Text';
 
@@ -43,6 +45,7 @@ function successProperties(type: string, photo: PhotoRecord) {
 
 /** The source chooser and the three upload paths. */
 export function ImageUploader(props: ImageUploaderProps) {
+  const styles = useStyles();
   const { show, showChanged } = props;
   const { t } = useTranslation();
   const { authStore } = useStores();
@@ -203,9 +206,9 @@ export function ImageUploader(props: ImageUploaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { padding: 20, gap: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  title: { textAlign: 'center', marginBottom: 8 },
-  cancel: { marginTop: 8 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
+  sheet: { padding: spacing.xxl, gap: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  title: { textAlign: 'center', marginBottom: spacing.sm },
+  cancel: { marginTop: spacing.sm },
+}));

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { PhotoRecord } from '../../domain/records';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
 import { UploadImage } from './UploadImage';
 
@@ -33,6 +34,7 @@ export function refusalReasons(photo: PhotoRecord): string[] {
 
 /** The profile-photo prompt: rules, the picture button and why a photo was not approved. */
 export function ProfileImageRules({ imageChanged, imageError }: ProfileImageRulesProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [photo, setPhoto] = useState<PhotoRecord | null>(null);
@@ -62,8 +64,8 @@ export function ProfileImageRules({ imageChanged, imageError }: ProfileImageRule
   );
 }
 
-const styles = StyleSheet.create({
-  root: { alignItems: 'center', gap: 16, paddingHorizontal: 20 },
+const useStyles = makeStyles(({ spacing }) => ({
+  root: { alignItems: 'center', gap: 16, paddingHorizontal: spacing.xxl },
   center: { textAlign: 'center' },
   reasons: { alignItems: 'center', gap: 4 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { Icon } from '../../components/icons/Icon';
 import { sadOutlineIcon } from '../../components/icons/glyphs/sadOutline';
@@ -14,11 +14,13 @@ import type { AuthScreenProps } from '../../navigation/types';
 import { appControl } from '../../platform/appControl';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 
 export const MALE_BLOCKED = 'Male blocked';
 export const PICTURE_BLOCKED = 'Picture blocked';
 
 export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const [photo, setPhoto] = useState<PhotoRecord | null>(null);
   const [photoError, setPhotoError] = useState(false);
@@ -100,7 +102,7 @@ export function BlockScreen({ navigation, route }: AuthScreenProps<'Block'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 40, gap: 20 },
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge, gap: 20 },
   text: { textAlign: 'center' },
-});
+}));

@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { config } from '../../app/config';
 import { useStores } from '../../app/StoresContext';
 import { TextInput, type TextInputProps } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
+import { useAction } from '../../components/useAction';
 import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { SendButton } from './components/SendButton';
 
 interface ContactValues {
@@ -51,11 +53,11 @@ const FIELDS: readonly (FieldProps & { name: keyof ContactValues })[] = [
 ];
 
 export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { authStore } = useStores();
   const [formError, setFormError] = useState(false);
-  const [sending, setSending] = useState(false);
   const [defaults] = useState<ContactValues>(() => ({
     subject: route.params?.subject ?? '',
     message: '',
@@ -64,8 +66,7 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
   }));
   const form = useForm<ContactValues>({ mode: 'onChange', defaultValues: defaults });
 
-  const onSubmit = async (values: ContactValues) => {
-    setSending(true);
+  const submitting = useAction(async (values: ContactValues) => {
     try {
       await authStore.sendMail({ ...values, email: values.email.trim(), appType: config.APP_TYPE });
       Alert.alert(
@@ -78,8 +79,8 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
       // The form keeps its values, so the member can send again.
       Alert.alert(t('common.so-sorry'), t('common.error'));
     }
-    setSending(false);
-  };
+  });
+  const onSubmit = submitting.run;
 
   return (
     <ModalPage page="Settings" title="contact.heading" navigation={navigation}>
@@ -101,7 +102,7 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
         )}
         <SendButton
           name="contact"
-          busy={sending}
+          busy={submitting.busy}
           disabled={!form.formState.isValid || formError}
           onPress={form.handleSubmit(onSubmit)}
         />
@@ -110,6 +111,6 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 16 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { padding: spacing.xxl, gap: 16 },
+}));

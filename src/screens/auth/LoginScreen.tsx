@@ -2,17 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
 import { TextInput } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
+import { useAction } from '../../components/useAction';
 import { emailRules } from '../../domain/email';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { currentDeviceId } from './components/device';
 import { SendButton } from './components/SendButton';
 
@@ -23,16 +25,15 @@ interface EmailForm {
 const EVENT = { Screen: 'Login', Type: 'Email' } as const;
 
 export const LoginScreen = observer(function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const [busy, setBusy] = useState(false);
   const [formError, setFormError] = useState(false);
   const form = useForm<EmailForm>({ mode: 'onChange', defaultValues: { email: route.params?.email ?? '' } });
 
-  const onSubmit = async ({ email }: EmailForm) => {
-    setBusy(true);
+  const submitting = useAction(async ({ email }: EmailForm) => {
     try {
       const deviceId = await currentDeviceId();
       analyticsService.trackEvent('Email submitted', EVENT);
@@ -50,8 +51,8 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
     } catch {
       Alert.alert(t('common.login-failure'), t('common.error'));
     }
-    setBusy(false);
-  };
+  });
+  const onSubmit = submitting.run;
 
   return (
     <ModalPage page="Login" title="common.login" navigation={navigation}>
@@ -77,7 +78,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
         )}
         <SendButton
           name="login"
-          busy={busy}
+          busy={submitting.busy}
           disabled={!form.formState.isValid || formError}
           onPress={form.handleSubmit(onSubmit)}
         />
@@ -86,6 +87,6 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 20 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { padding: spacing.xxl, gap: 20 },
+}));

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Icon } from '../../components/icons/Icon';
 import { accountEditOutlineIcon } from '../../components/icons/glyphs/accountEditOutline';
@@ -14,6 +14,7 @@ import { imageAddress } from '../../domain/member';
 import { MainRoutes } from '../../navigation/routes';
 import type { MainStackParamList } from '../../navigation/types';
 import { DefaultPage } from '../../theme/DefaultPage';
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
 
@@ -21,6 +22,7 @@ const PICTURE = 100;
 
 /** The member's own corner: their picture and the ways to their profile, the editor and the settings. */
 export const ProfileScreen = observer(function ProfileScreen() {
+  const styles = useStyles();
   // Registered as a tab and as a stack route: both reach the main stack's routes.
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { authStore } = useStores();
@@ -109,15 +111,21 @@ export const ProfileScreen = observer(function ProfileScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   busy: { flex: 1 },
-  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 15 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.rowInset },
   block: { alignItems: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   ribbon: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingVertical: 3, alignItems: 'center' },
   // At least as wide as before, wider when large text needs it.
-  links: { flexDirection: 'row', justifyContent: 'space-between', minWidth: 220, gap: 24, marginTop: 20 },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    minWidth: 220,
+    gap: 24,
+    marginTop: spacing.xxl,
+  },
   link: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { brandValues } from '../../app/brand';
 import { config } from '../../app/config';
@@ -15,6 +15,7 @@ import { Button } from '../../components/Button';
 import { FormPicker } from '../../components/form/FormPicker';
 import { FormSwitch } from '../../components/form/FormSwitch';
 import { Text } from '../../components/Text';
+import { useAction } from '../../components/useAction';
 import { languageOptions } from '../../domain/enums';
 import { errorText } from '../../domain/errors';
 import type { MemberRecord } from '../../domain/records';
@@ -26,6 +27,7 @@ import { branchLinks } from '../../platform/branchLinks';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { share } from '../../platform/share';
 import { DefaultPage } from '../../theme/DefaultPage';
+import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
 import { invitationMessage } from './invitation';
@@ -45,6 +47,15 @@ interface SettingsValues {
 // Facebook's session is dropped too, so the next sign-in asks again; it cannot stop leaving.
 const facebookLogOut = () => facebookLogin.logOut().catch(() => undefined);
 
+async function openAddress(url: string) {
+  try {
+    await appControl.openUrl(url);
+  } catch (error) {
+    log.warn('Address could not be opened', errorText(error));
+    throw error;
+  }
+}
+
 /** The settings form over a copy of the member record, saved when the screen closes. */
 const SettingsForm = observer(function SettingsForm({
   record,
@@ -53,27 +64,15 @@ const SettingsForm = observer(function SettingsForm({
   record: MemberRecord;
   navigation: MainScreenProps<'Settings'>['navigation'];
 }) {
+  const styles = useStyles();
   const { authStore, uiStore } = useStores();
   const services = useServices();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [formError, setFormError] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [deleteFailed, setDeleteFailed] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [sharing, setSharing] = useState(false);
   const [copied, setCopied] = useState(false);
-  const [linkFailed, setLinkFailed] = useState(false);
   // Set once the member signs out or deletes: there is no record left to save then.
   const leaving = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The picker starts at the language the app speaks now, which may be the device's.
   const [defaults] = useState<SettingsValues>(() => ({
@@ -112,27 +111,22 @@ const SettingsForm = observer(function SettingsForm({
   const country = watch('user.country');
   const city = watch('user.city');
 
+  // Never fails; a refused or failed fix leaves the member's place as it was.
+  const refreshing = useAction(async () => {
+    await services.locationService.setup();
+    return authStore.currentUser;
+  });
   const refreshLocation = async () => {
-    setRefreshing(true);
-    try {
-      // Never fails; a refused or failed fix leaves the member's place as it was.
-      await services.locationService.setup();
-      const current = authStore.currentUser;
-      if (current && mounted.current) {
-        setValue('user.country', toJS(current.country));
-        setValue('user.city', toJS(current.city));
-      }
-    } finally {
-      if (mounted.current) setRefreshing(false);
+    const current = (await refreshing.run())?.value;
+    if (current) {
+      setValue('user.country', toJS(current.country));
+      setValue('user.city', toJS(current.city));
     }
   };
 
-  const invite = async () => {
-    if (sharing) return;
+  const sharing = useAction(async () => {
     const brand = brandValues();
     const userId = record.userId;
-    setSharing(true);
-    setCopied(false);
     try {
       const url = await branchLinks.createInviteLink(userId);
       const message = invitationMessage(record.firstName, t, brand);
@@ -145,48 +139,53 @@ const SettingsForm = observer(function SettingsForm({
         });
       } else {
         services.analyticsService.trackEvent('Share click success', { Type: 'Profile', UserId: userId });
-        // The browser had no share sheet: the link is on the clipboard instead.
-        if (outcome === 'copied' && mounted.current) setCopied(true);
       }
+      return outcome;
     } catch (error) {
       services.analyticsService.trackEvent('Share click error', {
         Type: 'Profile',
         UserId: userId,
         Error: errorText(error),
       });
-    } finally {
-      if (mounted.current) setSharing(false);
+      return undefined;
     }
+  });
+  const invite = async () => {
+    if (sharing.busy) return;
+    setCopied(false);
+    // The browser had no share sheet: the link is on the clipboard instead.
+    if ((await sharing.run())?.value === 'copied') setCopied(true);
   };
 
-  const signOut = async () => {
-    leaving.current = true;
-    setSigningOut(true);
+  const signingOut = useAction(async () => {
     await facebookLogOut();
     // Clears the session on the phone even when the revoke fails; the shell then shows the sign-in flow.
     await authStore.logout();
-    if (mounted.current) setSigningOut(false);
+  });
+  const signOut = () => {
+    leaving.current = true;
+    return signingOut.run();
   };
 
-  const deleteAccount = async () => {
-    leaving.current = true;
-    setDeleteFailed(false);
-    setDeleting(true);
+  // Also once the screen is gone (the shell shows the sign-in flow as soon as the session ends),
+  // so the restart happens inside the action.
+  const deleting = useAction(async () => {
     await facebookLogOut();
     // Reports a failure itself and keeps the session then.
     await authStore.deleteUser(record.userId, config.APP_TYPE);
     if (authStore.currentUser?.userId === record.userId) {
       leaving.current = false;
-      if (mounted.current) {
-        setDeleting(false);
-        setDeleteFailed(true);
-      }
-      return;
+      return false;
     }
     if (navigationRef.isReady() && navigationRef.getRootState()?.routeNames.includes(AuthRoutes.Welcome)) {
       navigationRef.reset({ index: 0, routes: [{ name: AuthRoutes.Welcome as never }] });
     }
     appControl.restartApp();
+    return true;
+  });
+  const deleteAccount = () => {
+    leaving.current = true;
+    return deleting.run();
   };
 
   const confirmDelete = () =>
@@ -200,15 +199,10 @@ const SettingsForm = observer(function SettingsForm({
       { cancelable: true },
     );
 
-  const openAddress = async (url: string) => {
-    setLinkFailed(false);
-    try {
-      await appControl.openUrl(url);
-    } catch (error) {
-      log.warn('Address could not be opened', errorText(error));
-      if (mounted.current) setLinkFailed(true);
-    }
-  };
+  // One action per address: a tap on one does not wait for the other to open.
+  const terms = useAction(openAddress);
+  const privacy = useAction(openAddress);
+  const linkFailed = terms.error ?? privacy.error;
 
   if (formError) {
     return (
@@ -220,16 +214,16 @@ const SettingsForm = observer(function SettingsForm({
       />
     );
   }
-  if (deleting || signingOut) {
+  if (deleting.busy || signingOut.busy) {
     return (
       <View
         style={styles.busy}
         accessible
-        accessibilityLabel={deleting ? t('settings.delete-account') : t('settings.logging-out')}
+        accessibilityLabel={deleting.busy ? t('settings.delete-account') : t('settings.logging-out')}
         accessibilityState={{ busy: true }}
       >
         <BusyRing testID="settings.busy" color={theme.colorPrimary} size={120} />
-        {deleting ? (
+        {deleting.busy ? (
           <Text preset="medium" text={`${t('settings.delete-account')}..`} style={styles.centre} />
         ) : null}
       </View>
@@ -242,7 +236,7 @@ const SettingsForm = observer(function SettingsForm({
       <LocationRow
         country={country}
         city={city}
-        refreshing={refreshing}
+        refreshing={refreshing.busy}
         onRefresh={() => void refreshLocation()}
       />
 
@@ -306,11 +300,21 @@ const SettingsForm = observer(function SettingsForm({
             })
           }
         />
-        <ArrowButton testID="settings.terms" label="Terms" onPress={() => void openAddress(brand.termsUrl)} />
+        <ArrowButton
+          testID="settings.terms"
+          label="Terms"
+          onPress={() => {
+            privacy.reset();
+            void terms.run(brand.termsUrl);
+          }}
+        />
         <ArrowButton
           testID="settings.privacy"
           label="Privacy policy"
-          onPress={() => void openAddress(brand.privacyUrl)}
+          onPress={() => {
+            terms.reset();
+            void privacy.run(brand.privacyUrl);
+          }}
         />
         {linkFailed ? (
           <Text
@@ -338,7 +342,7 @@ const SettingsForm = observer(function SettingsForm({
           style={{ backgroundColor: lightTheme.colorDanger }}
           onPress={confirmDelete}
         />
-        {deleteFailed ? (
+        {deleting.error ? (
           <Text
             testID="settings.delete-failed"
             preset="small"
@@ -355,6 +359,7 @@ const SettingsForm = observer(function SettingsForm({
 
 /** Account settings of the signed-in member. */
 export const SettingsScreen = observer(function SettingsScreen({ navigation }: MainScreenProps<'Settings'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const record = authStore.currentUser;
   return (
@@ -368,12 +373,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: M
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  content: { padding: 20, gap: 16 },
+  content: { padding: spacing.xxl, gap: 16 },
   centre: { textAlign: 'center' },
   busy: { alignItems: 'center', paddingTop: 60, gap: 20 },
   group: { gap: 10 },
   arrows: { gap: 4 },
-  buttons: { gap: 12, marginTop: 10 },
-});
+  buttons: { gap: 12, marginTop: spacing.md },
+}));

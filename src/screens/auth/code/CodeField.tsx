@@ -6,6 +6,7 @@ import { Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react
 
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export const CODE_LENGTH = 4;
 
@@ -19,6 +20,7 @@ interface Props {
  * The input lies under the whole row, so that it is as large to touch as the cells.
  */
 export function CodeField({ value, onChange }: Props) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const input = useRef<NativeTextInput>(null);
@@ -74,8 +76,8 @@ export function CodeField({ value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 20 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: spacing.xxl },
   hidden: { ...StyleSheet.absoluteFill, opacity: 0 },
   // Minimums, so that a large system font grows the cell instead of clipping its digit.
   cell: {
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

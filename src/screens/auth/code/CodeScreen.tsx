@@ -1,27 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Keyboard, Pressable, View } from 'react-native';
 
 import { brand } from '../../../app/brand';
 import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
 import { ModalPage } from '../../../theme/ModalPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { alertSorry } from '../alerts';
 import { CodeField } from './CodeField';
 import { currentDeviceId } from '../components/device';
 import { SendButton } from '../components/SendButton';
 
 export const CodeScreen = observer(function CodeScreen({ navigation, route }: AuthScreenProps<'Code'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const email = route.params.email;
 
@@ -37,8 +39,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
   // Back to the welcome screen below, not a second one on top.
   const toWelcome = () => navigation.navigate('Welcome', undefined, { pop: true });
 
-  const onSubmit = async () => {
-    setBusy(true);
+  const submitting = useAction(async () => {
     try {
       const deviceId = await currentDeviceId();
       analyticsService.trackEvent('Code submitted', { Screen: 'Code', Type: 'Email' });
@@ -68,8 +69,8 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
     } catch {
       Alert.alert(t('common.login-failure'), t('common.error'));
     }
-    setBusy(false);
-  };
+  });
+  const onSubmit = submitting.run;
 
   const openSupportMail = () => {
     appControl.openUrl(`mailto:${brand.supportEmail}`).catch(() => undefined);
@@ -80,7 +81,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
       <View style={styles.content}>
         <Text preset="largeBold" text={`${t('code.instruction')}:`} style={styles.center} />
         <CodeField value={code} onChange={setCode} />
-        <SendButton name="code" busy={busy} onPress={onSubmit} />
+        <SendButton name="code" busy={submitting.busy} onPress={onSubmit} />
         {keyboardShown ? null : (
           <View testID="code.help" style={styles.help}>
             <Text preset="mediumBold" text={`${t('code.no-email')}?`} style={styles.center} />
@@ -94,8 +95,8 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
   );
 });
 
-const styles = StyleSheet.create({
-  content: { flex: 1, padding: 20 },
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { flex: 1, padding: spacing.xxl },
   center: { textAlign: 'center' },
-  help: { marginTop: 'auto', paddingBottom: 20, gap: 6 },
-});
+  help: { marginTop: 'auto', paddingBottom: spacing.xxl, gap: 6 },
+}));

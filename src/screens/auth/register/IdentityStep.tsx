@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Icon } from '../../../components/icons/Icon';
@@ -8,6 +8,7 @@ import { FormPicker } from '../../../components/form/FormPicker';
 import { Text } from '../../../components/Text';
 import { genderOptions, orientationOptions } from '../../../domain/enums';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { InfoSheet } from './InfoSheet';
 import type { InfoKind } from './infoTexts';
 
@@ -18,6 +19,7 @@ export interface IdentityStepProps {
 
 /** Step 2: gender identity and sexual orientation; the account is created after it. */
 export function IdentityStep({ creating, setFormError }: IdentityStepProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [info, setInfo] = useState<InfoKind | undefined>(undefined);
@@ -78,11 +80,11 @@ export function IdentityStep({ creating, setFormError }: IdentityStepProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   root: { gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picker: { flex: 1 },
   // The web does not count hitSlop: the button itself is a full touch target.
   info: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  busy: { alignItems: 'center', gap: 16, paddingVertical: 40 },
-});
+  busy: { alignItems: 'center', gap: 16, paddingVertical: spacing.huge },
+}));

@@ -1,8 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, useWindowDimensions } from 'react-native';
 
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import { INFO_TEXTS, WHY_HEADING, WHY_TEXT, type InfoKind } from './infoTexts';
 
 export interface InfoSheetProps {
@@ -12,6 +14,7 @@ export interface InfoSheetProps {
 
 /** Explains a gender or orientation question; dismissed by tapping outside or "Got it". */
 export function InfoSheet({ kind, onClose }: InfoSheetProps) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const height = useWindowDimensions().height * 0.4;
   const info = kind ? INFO_TEXTS[kind] : undefined;
@@ -60,8 +63,13 @@ export function InfoSheet({ kind, onClose }: InfoSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderRadius: 16, padding: 16, gap: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: lightTheme.overlayBackdrop,
+  },
+  sheet: { borderRadius: 16, padding: spacing.xl, gap: 12 },
   content: { gap: 8 },
-});
+}));

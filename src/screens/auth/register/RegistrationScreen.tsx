@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, ScrollView, View } from 'react-native';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
@@ -10,6 +10,7 @@ import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { isAcceptedProfilePhoto } from '../../../components/photo/ProfileImageRules';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { PhotoRecord } from '../../../domain/records';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
@@ -17,6 +18,7 @@ import { getDeviceInfo } from '../../../platform/deviceInfo';
 import { errorText } from '../../../domain/errors';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { GuidelinesStep } from './GuidelinesStep';
 import { IdentityStep } from './IdentityStep';
 import { NameStep } from './NameStep';
@@ -52,6 +54,7 @@ async function deviceIdOrUndefined(): Promise<string | undefined> {
 
 /** The six-step wizard that creates a new member's account. */
 export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Register'>) {
+  const styles = useStyles();
   const params = route.params ?? {};
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -78,7 +81,6 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
 
   const [step, setStep] = useState<number>(STEP.NAME);
   const [wrongAppAnswered, setWrongAppAnswered] = useState(false);
-  const [creating, setCreating] = useState(false);
   const [photo, setPhoto] = useState<PhotoRecord | null>(null);
   const [pictureError, setPictureError] = useState(false);
   const [formError, setFormError] = useState(false);
@@ -101,35 +103,38 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
     toWelcome();
   };
 
+  const registering = useAction(async () => {
+    const values = form.getValues();
+    const answer = await authStore.register({
+      firstName: values.firstName,
+      email: values.email,
+      birthday: values.birthday ? values.birthday.toISOString() : '',
+      gender: Number(values.gender),
+      sexualOrientation: Number(values.sexualOrientation),
+      code: params.code,
+      appleId: params.appleId,
+      googleId: params.googleId,
+      facebookId: params.facebookId,
+      deviceId: await deviceIdOrUndefined(),
+      appType: config.APP_TYPE,
+    });
+    // A body that is not a record says nothing: treat it like no answer.
+    if (!answer || typeof answer !== 'object') throw new Error('Empty registration answer');
+    return answer;
+  });
+  const creating = registering.busy;
+
   /** True when the account exists and the wizard may go on. */
   const createAccount = async (): Promise<boolean> => {
-    const values = form.getValues();
-    setCreating(true);
-    let answer;
-    try {
-      answer = await authStore.register({
-        firstName: values.firstName,
-        email: values.email,
-        birthday: values.birthday ? values.birthday.toISOString() : '',
-        gender: Number(values.gender),
-        sexualOrientation: Number(values.sexualOrientation),
-        code: params.code,
-        appleId: params.appleId,
-        googleId: params.googleId,
-        facebookId: params.facebookId,
-        deviceId: await deviceIdOrUndefined(),
-        appType: config.APP_TYPE,
-      });
-      // A body that is not a record says nothing: treat it like no answer.
-      if (!answer || typeof answer !== 'object') throw new Error('Empty registration answer');
-    } catch (error) {
-      setCreating(false);
+    const done = await registering.run();
+    if (!done) return false;
+    if (!done.ok) {
       alertSorry(t, toWelcome);
-      analytics.trackEvent('Register error', { Error: errorText(error) });
+      analytics.trackEvent('Register error', { Error: errorText(done.error) });
       toWelcome();
       return false;
     }
-    setCreating(false);
+    const answer = done.value;
     if (answer.blocked) {
       navigation.navigate('Block', { blockReason: answer.blockReason ?? '' });
       return false;
@@ -277,8 +282,8 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 20, gap: 20 },
-  forward: { marginTop: 12 },
-  center: { textAlign: 'center', paddingHorizontal: 20 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { padding: spacing.xxl, gap: 20 },
+  forward: { marginTop: spacing.lg },
+  center: { textAlign: 'center', paddingHorizontal: spacing.xxl },
+}));

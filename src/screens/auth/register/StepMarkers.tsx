@@ -1,13 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** Steps with a marker; the guidelines step has none. */
 export const MARKED_STEPS = 5;
 
 /** Where the member is; the markers are not a way to move between steps. */
 export function StepMarkers({ step }: { step: number }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { t } = useTranslation();
   // Read as one progress bar ("Step 2 of 5"); the guidelines step, past the markers, reads as done.
@@ -35,7 +37,7 @@ export function StepMarkers({ step }: { step: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 16 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: spacing.xl },
   marker: { width: 40, height: 6, borderRadius: 3 },
-});
+}));

@@ -1,14 +1,17 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 // v5 has only named exports; the default import is undefined and crashes.
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
+import { lightTheme } from '../../../theme/theme';
 import { welcomeSlides, type WelcomeSlide } from './pictures';
 
 const DOT = 12;
 
 export function WelcomeCarousel() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const progress = useSharedValue(0);
 
@@ -47,10 +50,15 @@ export function WelcomeCarousel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slideText: { color: 'white', textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
-  dots: { gap: 8, justifyContent: 'center', marginTop: 8 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(255,255,255,0.4)' },
-  activeDot: { backgroundColor: 'white', borderRadius: DOT / 2 },
-});
+  slideText: {
+    color: lightTheme.colorWhite,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+  },
+  dots: { gap: 8, justifyContent: 'center', marginTop: spacing.sm },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: lightTheme.overlayDot },
+  activeDot: { backgroundColor: lightTheme.colorWhite, borderRadius: DOT / 2 },
+}));

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Image,
   ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
+import { lightTheme } from '../../../theme/theme';
 import { welcomeSlides } from './pictures';
 
 const DOT = 12;
@@ -23,6 +24,7 @@ export const AUTOPLAY_MS = 4000;
  * has the keyboard focus, so that a reader is not moved on mid-sentence.
  */
 export function WelcomeCarousel() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
@@ -99,10 +101,15 @@ export function WelcomeCarousel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  slideText: { color: 'white', textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
-  dots: { flexDirection: 'row', gap: 8, justifyContent: 'center', marginTop: 8 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(255,255,255,0.4)' },
-  activeDot: { backgroundColor: 'white' },
-});
+  slideText: {
+    color: lightTheme.colorWhite,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+  },
+  dots: { flexDirection: 'row', gap: 8, justifyContent: 'center', marginTop: spacing.sm },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: lightTheme.overlayDot },
+  activeDot: { backgroundColor: lightTheme.colorWhite },
+}));

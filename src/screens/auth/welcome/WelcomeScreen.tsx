@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Alert, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Alert, ImageBackground, Platform, View } from 'react-native';
 
 import { atIcon } from '../../../components/icons/glyphs/at';
 import { logoFacebookIcon } from '../../../components/icons/glyphs/logoFacebook';
 import { logoGoogleIcon } from '../../../components/icons/glyphs/logoGoogle';
 import type { SignInAnswer } from '../../../api/types';
+import { useAction } from '../../../components/useAction';
 import { errorMessage } from '../../../domain/errors';
 import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
@@ -17,7 +18,9 @@ import { appleSignIn } from '../../../platform/appleSignIn';
 import { facebookLogin } from '../../../platform/facebookLogin';
 import { googleSignIn } from '../../../platform/googleSignIn';
 import { getGuid } from '../../../domain/getGuid';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import { AppleButton } from './AppleButton';
 import { currentDeviceId, registerDevice } from '../components/device';
 import { carouselPictures } from './pictures';
@@ -28,11 +31,13 @@ type Flow = 'FacebookLogin' | 'AppleLogin' | 'GoogleLogin';
 type Provider = 'Facebook' | 'Apple' | 'Google';
 
 export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const [busy, setBusy] = useState(false);
+  // Facebook and Google share one busy screen: one sign-in at a time.
+  const signingIn = useAction((signIn: () => Promise<void>) => signIn());
   const [appleAvailable, setAppleAvailable] = useState(false);
   const knownEmail = useRef('');
 
@@ -95,33 +100,28 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     navigation.navigate('Login', { email: knownEmail.current });
   };
 
-  const onFacebook = async () => {
-    setBusy(true);
+  const facebookFlow = async () => {
     track('FacebookLogin', 'Facebook', { Screen: 'Welcome' });
     let login: Awaited<ReturnType<typeof facebookLogin.logIn>>;
     try {
       login = await facebookLogin.logIn();
     } catch (error) {
-      setBusy(false);
       track('FacebookLogin failed', 'Facebook', { Reason: `Login manager error: ${errorMessage(error)}` });
       alertError();
       return;
     }
     if (login.type === 'cancelled') {
       track('FacebookLogin cancelled', 'Facebook', { Reason: 'User cancelled' });
-      setBusy(false);
       return;
     }
     let profile: Awaited<ReturnType<typeof facebookLogin.getProfile>>;
     try {
       profile = await facebookLogin.getProfile(login.accessToken);
     } catch (error) {
-      setBusy(false);
       track('FacebookLogin failed', 'Facebook', { Reason: `Callback error: ${errorMessage(error)}` });
       return;
     }
     if (!profile) {
-      setBusy(false);
       track('FacebookLogin result null', 'Facebook', { Reason: 'Result null' });
       return;
     }
@@ -142,7 +142,6 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       track('FacebookLogin failed', 'Facebook', { Reason: `Request error: ${errorMessage(error)}` });
       alertError();
     }
-    setBusy(false);
   };
 
   const onApple = async () => {
@@ -176,9 +175,8 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     }
   };
 
-  const onGoogle = async () => {
+  const googleFlow = async () => {
     track('GoogleLogin', 'Google', { Screen: 'Welcome' });
-    setBusy(true);
     try {
       const result = await googleSignIn.signIn();
       // A cancelled Google dialog counts as a failure.
@@ -190,7 +188,6 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         appType: config.APP_TYPE,
         deviceId: await currentDeviceId(),
       });
-      setBusy(false);
       handleAnswer('GoogleLogin', 'Google', answer, {
         googleId: answer.googleId ?? undefined,
         email: answer.email ?? undefined,
@@ -198,12 +195,11 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       });
     } catch (error) {
       track('GoogleLogin failed', 'Google', { Reason: `Error: ${errorMessage(error)}` });
-      setBusy(false);
       alertError();
     }
   };
 
-  if (busy) {
+  if (signingIn.busy) {
     return (
       <View style={[styles.fill, styles.center]}>
         <ActivityIndicator testID="welcome.busy" size="large" color={theme.colorPrimary} />
@@ -221,7 +217,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
             preset="dark"
             icon={logoGoogleIcon}
             suffix=" Google"
-            onPress={onGoogle}
+            onPress={() => void signingIn.run(googleFlow)}
           />
           <SignInButton
             testID="welcome.email"
@@ -236,7 +232,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
             preset="facebook"
             icon={logoFacebookIcon}
             suffix=" Facebook"
-            onPress={onFacebook}
+            onPress={() => void signingIn.run(facebookFlow)}
           />
         </View>
         <Text preset="small" tx="welcome.sign-up" style={styles.signUp} />
@@ -245,9 +241,14 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  buttons: { alignItems: 'center', gap: 10, marginTop: 10 },
-  signUp: { color: 'white', textAlign: 'center', marginTop: 12, paddingHorizontal: 20 },
-});
+  buttons: { alignItems: 'center', gap: 10, marginTop: spacing.md },
+  signUp: {
+    color: lightTheme.colorWhite,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+  },
+}));

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, useWindowDimensions } from 'react-native';
 
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { challengePicture } from './pictures';
 
 /** The frame of a challenge screen: a padded column over the brand's picture across the bottom. */
 export function ChallengePage({ page, children }: { page: string; children: ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <DefaultPage page={page} header>
@@ -24,4 +26,4 @@ export function ChallengePage({ page, children }: { page: string; children: Reac
   );
 }
 
-const styles = StyleSheet.create({ column: { padding: 20 } });
+const useStyles = makeStyles(({ spacing }) => ({ column: { padding: spacing.xxl } }));

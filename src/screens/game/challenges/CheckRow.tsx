@@ -1,15 +1,17 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon } from '../../../components/icons/Icon';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { lightTheme } from '../../../theme/theme';
 import { checkboxBlankOutlineIcon } from '../../../components/icons/glyphs/checkboxBlankOutline';
 import { checkboxMarkedOutlineIcon } from '../../../components/icons/glyphs/checkboxMarkedOutline';
+import { lightTheme } from '../../../theme/theme';
 
 /** One condition of a challenge, ticked when the member's record meets it; not a control. */
 export function CheckRow({ label, checked, testID }: { label: string; checked: boolean; testID: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -36,9 +38,9 @@ export function CheckRow({ label, checked, testID }: { label: string; checked: b
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, minHeight: 44 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs, minHeight: 44 },
   // White under the icon in both variants, as the icon is drawn in the primary colour.
   box: { backgroundColor: lightTheme.colorWhite, borderRadius: 3 },
-  label: { marginLeft: 10, flexShrink: 1 },
-});
+  label: { marginLeft: spacing.md, flexShrink: 1 },
+}));

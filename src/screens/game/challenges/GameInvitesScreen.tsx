@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { brandValues } from '../../../app/brand';
 import { config } from '../../../app/config';
@@ -9,13 +9,17 @@ import { log } from '../../../app/log';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { Avatar } from '../../../components/members/Avatar';
+import { useAction } from '../../../components/useAction';
+import type { MemberRecord } from '../../../domain/records';
 import { GAME_TYPE } from '../../../domain/enums';
 import { branchLinks } from '../../../platform/branchLinks';
 import { share } from '../../../platform/share';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import { invitationMessage } from '../../profile/invitation';
-import { MemberPicture } from '../game/MemberPicture';
 import { ChallengePage } from './ChallengePage';
 
 /** How long the thank-you line stays after a share. */
@@ -23,17 +27,28 @@ export const THANKS_MS = 10_000;
 
 /** Invitations: a referral link to share, and what the member's invitations have earned. */
 export const GameInvitesScreen = observer(function GameInvitesScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { authStore, gameStore } = useStores();
   const member = authStore.currentUser;
   const game = gameStore.userGames.find((g) => g.type === GAME_TYPE.INVITES);
-  const [sharing, setSharing] = useState(false);
   // Set after a share: whether the link went to the clipboard (a browser without a share sheet).
   const [thanks, setThanks] = useState<{ copied: boolean } | undefined>(undefined);
-  const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // One sheet per press, however often the button is pressed while it opens.
+  const sharing = useAction(async (inviting: MemberRecord) => {
+    try {
+      const brand = brandValues();
+      const url = await branchLinks.createInviteLink(inviting.userId);
+      const message = invitationMessage(inviting.firstName, t, brand);
+      return await share.share({ title: brand.shareTitle, message, url });
+    } catch (error) {
+      log.warn('Invitation not shared', error);
+      return undefined;
+    }
+  });
 
   if (!game || !member) {
     return (
@@ -49,25 +64,12 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
   }
 
   const invite = async () => {
-    // One sheet per press, however often the button is pressed while it opens.
-    if (busy.current) return;
-    busy.current = true;
-    setSharing(true);
-    try {
-      const brand = brandValues();
-      const url = await branchLinks.createInviteLink(member.userId);
-      const message = invitationMessage(member.firstName, t, brand);
-      const outcome = await share.share({ title: brand.shareTitle, message, url });
-      if (outcome !== 'dismissed') {
-        setThanks({ copied: outcome === 'copied' });
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => setThanks(undefined), THANKS_MS);
-      }
-    } catch (error) {
-      log.warn('Invitation not shared', error);
-    } finally {
-      busy.current = false;
-      setSharing(false);
+    if (!member) return;
+    const outcome = (await sharing.run(member))?.value;
+    if (outcome && outcome !== 'dismissed') {
+      setThanks({ copied: outcome === 'copied' });
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setThanks(undefined), THANKS_MS);
     }
   };
 
@@ -83,7 +85,7 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
         testID="invites.send"
         tx="common.send-invitation"
         accessibilityLabel={t('common.send-invitation')}
-        loading={sharing}
+        loading={sharing.busy}
         onPress={() => void invite()}
         style={styles.button}
       />
@@ -101,7 +103,15 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
         </View>
       ) : null}
       <View testID="invites.counts" style={[styles.pill, { backgroundColor: theme.colorGrayLighter }]}>
-        <MemberPicture testID="invites.picture" imageUrl={member.imageUrl} size={75} />
+        <Avatar
+          testID="invites.picture"
+          path={member.imageUrl}
+          rendition="medium"
+          size={75}
+          fill={theme.colorGray}
+          figure={lightTheme.colorWhite}
+          figureSize={45}
+        />
         <View style={styles.counts}>
           <Text
             testID="invites.successful"
@@ -119,18 +129,18 @@ export const GameInvitesScreen = observer(function GameInvitesScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   busy: { flex: 1 },
-  line: { marginBottom: 12 },
-  button: { marginTop: 10, minHeight: 50 },
-  thanks: { marginTop: 20 },
-  centred: { textAlign: 'center', marginBottom: 6 },
+  line: { marginBottom: spacing.lg },
+  button: { marginTop: spacing.md, minHeight: 50 },
+  thanks: { marginTop: spacing.xxl },
+  centred: { textAlign: 'center', marginBottom: spacing.xs },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 25,
-    padding: 10,
+    padding: spacing.md,
     borderRadius: 50,
   },
-  counts: { marginLeft: 15, flexShrink: 1 },
-});
+  counts: { marginLeft: spacing.rowInset, flexShrink: 1 },
+}));

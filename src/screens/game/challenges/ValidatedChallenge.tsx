@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ChallengePage } from './ChallengePage';
 import type { Check } from './checks';
 import { CheckRow } from './CheckRow';
@@ -31,6 +31,7 @@ export const ValidatedChallenge = observer(function ValidatedChallenge({
   checks,
   failedTx,
 }: ValidatedChallengeProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { authStore } = useStores();
   const member = authStore.currentUser;
@@ -78,8 +79,8 @@ export const ValidatedChallenge = observer(function ValidatedChallenge({
   );
 });
 
-const styles = StyleSheet.create({
-  line: { marginBottom: 12 },
-  button: { marginTop: 20, minHeight: 50 },
-  result: { textAlign: 'center', marginTop: 20 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  line: { marginBottom: spacing.lg },
+  button: { marginTop: spacing.xxl, minHeight: 50 },
+  result: { textAlign: 'center', marginTop: spacing.xxl },
+}));

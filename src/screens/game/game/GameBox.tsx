@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { ImageBackground, Pressable, useWindowDimensions } from 'react-native';
 
 import { Icon } from '../../../components/icons/Icon';
 import { Text } from '../../../components/Text';
 import { gameScreenString, lookup } from '../../../domain/enums';
 import type { GameRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { lightTheme } from '../../../theme/theme';
 import { checkCircleIcon } from '../../../components/icons/glyphs/checkCircle';
 import { playCircleIcon } from '../../../components/icons/glyphs/playCircle';
+import { lightTheme } from '../../../theme/theme';
 import { gamePicture } from './pictures';
 
 /** The game routes that have a screen; the followers game names one that does not. */
@@ -39,6 +40,7 @@ export const GameBox = observer(function GameBox({
   game: GameRecord;
   onOpen(route: GameRoute): void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
@@ -81,21 +83,21 @@ export const GameBox = observer(function GameBox({
   );
 });
 
-const styles = StyleSheet.create({
-  box: { alignSelf: 'center', marginBottom: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  box: { alignSelf: 'center', marginBottom: spacing.lg },
   pressed: { opacity: 0.85 },
   picture: {
     // Grows with large text rather than clipping it.
     minHeight: 60,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderRadius: 10,
     // The picture is wider than the box on the web; the corners clip it.
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.rowInset,
   },
   corners: { borderRadius: 10 },
-  texts: { flex: 1, marginRight: 10 },
+  texts: { flex: 1, marginRight: spacing.md },
   white: { color: WHITE },
-});
+}));

@@ -1,8 +1,9 @@
 import { StackActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
+import { useAction } from '../../../components/useAction';
 import { toplistKey } from '../../../domain/toplistKey';
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
@@ -14,6 +15,7 @@ import { MainRoutes } from '../../../navigation/routes';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { GameBox } from './GameBox';
 import { ScoreBox } from './ScoreBox';
 import { ToplistBox } from './ToplistBox';
@@ -25,27 +27,30 @@ const keyOfEntry = (entry: MemberRecord) => entry.userId;
 
 /** The game tab: the member's challenges, their own rainbows, and the month's top list. */
 export const GameScreen = observer(function GameScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { authStore, gameStore } = useStores();
   const { theme } = useTheme();
-  // Whether the last load of the games came back with none (failed, or none enabled).
-  const [noGames, setNoGames] = useState(false);
-  const [toplistFailed, setToplistFailed] = useState(false);
   const member = authStore.currentUser;
   const userId = member?.userId;
+  // A load that came back with no games (failed, or none enabled) fails.
+  const gamesLoad = useAction(
+    async (forUserId: string) =>
+      !!(await gameStore.getGamesForUser({ onlyEnabled: true, userId: forUserId, appType: config.APP_TYPE })),
+  );
+  const toplistLoad = useAction(async () => !!(await gameStore.loadToplist(TOPLIST_KEY)));
+  const noGames = gamesLoad.error !== undefined;
+  const toplistFailed = toplistLoad.error !== undefined;
+  const runGames = gamesLoad.run;
+  const runToplist = toplistLoad.run;
 
   const loadGames = useCallback(() => {
-    if (!userId) return;
-    setNoGames(false);
-    void gameStore
-      .getGamesForUser({ onlyEnabled: true, userId, appType: config.APP_TYPE })
-      .then((held) => setNoGames(!held));
-  }, [gameStore, userId]);
+    if (userId) void runGames(userId);
+  }, [runGames, userId]);
 
   const loadToplist = useCallback(() => {
-    setToplistFailed(false);
-    void gameStore.loadToplist(TOPLIST_KEY).then((held) => setToplistFailed(!held));
-  }, [gameStore]);
+    void runToplist();
+  }, [runToplist]);
 
   // The store asks the backend only while it holds no games, so every focus may call.
   useFocusEffect(loadGames);
@@ -130,10 +135,10 @@ export const GameScreen = observer(function GameScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { textAlign: 'center', marginBottom: 16 },
-  heading: { marginHorizontal: '4%', marginTop: 20, marginBottom: 12 },
-  toplistHeading: { textAlign: 'center', marginTop: 10, marginBottom: 6 },
-  content: { paddingBottom: 30 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  message: { textAlign: 'center', marginBottom: spacing.xl },
+  heading: { marginHorizontal: '4%', marginTop: spacing.xxl, marginBottom: spacing.lg },
+  toplistHeading: { textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.xs },
+  content: { paddingBottom: spacing.section },
+}));

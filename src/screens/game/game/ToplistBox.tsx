@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { TOPLIST_TYPE } from '../../../domain/enums';
 import { imageAddress } from '../../../domain/member';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** The count a list of this kind ranks by. */
 export const toplistCount = (type: number, entry: MemberRecord): number =>
@@ -25,6 +26,7 @@ export const ToplistBox = observer(function ToplistBox({
   type: number;
   onOpen(userId: string): void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const picture = imageAddress(entry.imageUrl, 'small');
@@ -69,17 +71,17 @@ export const ToplistBox = observer(function ToplistBox({
 
 const PICTURE = 40;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
   },
   // Pictures line up under each other from 1. to 20.
   position: { minWidth: 34 },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, minHeight: 44 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.md, minHeight: 44 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  name: { marginLeft: 10, flexShrink: 1 },
-});
+  name: { marginLeft: spacing.md, flexShrink: 1 },
+}));

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
 import { GAME_TYPE } from '../../../domain/enums';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
 import { WheelOfFortune } from './WheelOfFortune';
@@ -20,6 +21,7 @@ const PLAY = 'TAP TO PLAY';
 
 /** The rainbow wheel: one spin per opening, its prize sent as the wheel's challenge. */
 export const GameWheelScreen = observer(function GameWheelScreen() {
+  const styles = useStyles();
   const { gameStore, authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -101,9 +103,9 @@ export const GameWheelScreen = observer(function GameWheelScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   column: { flexGrow: 1 },
-  line: { textAlign: 'center', marginVertical: 20, paddingHorizontal: 20 },
+  line: { textAlign: 'center', marginVertical: spacing.xxl, paddingHorizontal: spacing.xxl },
   buttonRow: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   play: {
     minHeight: 44,
@@ -116,4 +118,4 @@ const styles = StyleSheet.create({
   playText: { color: lightTheme.colorWhite, fontWeight: 'bold', fontSize: 24 },
   wheel: { paddingTop: AREA_OFFSET },
   footer: { height: FOOTER_HEIGHT, marginTop: 'auto' },
-});
+}));

@@ -114,8 +114,8 @@ const styles = StyleSheet.create({
   area: { alignSelf: 'center' },
   disc: {
     position: 'absolute',
-    backgroundColor: '#000',
-    borderColor: '#FFF',
+    backgroundColor: lightTheme.colorBlack,
+    borderColor: lightTheme.colorWhite,
     borderWidth: BORDER,
     alignItems: 'center',
     justifyContent: 'center',

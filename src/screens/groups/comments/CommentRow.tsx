@@ -1,24 +1,23 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Pressable, View } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Icon } from '../../../components/icons/Icon';
 import { heartIcon } from '../../../components/icons/glyphs/heart';
 import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline';
-import { personIcon } from '../../../components/icons/glyphs/person';
 import { trashOutlineIcon } from '../../../components/icons/glyphs/trashOutline';
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
+import { Avatar } from '../../../components/members/Avatar';
 import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../../domain/enums';
-import { imageAddress } from '../../../domain/member';
 import type { CommentRecord, LikeRequest } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { timeAgo } from '../../../domain/timeAgo';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const PICTURE = 40;
 const LINES = 10;
@@ -45,6 +44,7 @@ export const CommentRow = observer(function CommentRow({
   now,
   navigation,
 }: CommentRowProps) {
+  const styles = useStyles();
   const { postStore } = useStores();
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
@@ -52,7 +52,6 @@ export const CommentRow = observer(function CommentRow({
   const liked = comment.currentUserLiked === true;
   const likes = comment.likeCount ?? 0;
   const name = comment.fromUserUserName ?? comment.fromUserFirstName ?? '';
-  const picture = imageAddress(comment.fromUserImage, 'small');
   const testID = `comment.${comment.id}`;
 
   const openAuthor = () => navigation.navigate(MainRoutes.Member, { userId: comment.fromUserId });
@@ -89,20 +88,8 @@ export const CommentRow = observer(function CommentRow({
         onPress={openAuthor}
         style={styles.target}
       >
-        {picture ? (
-          // The button is named; the face is decoration to a reader.
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            contentFit="cover"
-            accessible={false}
-            accessibilityLabel=""
-          />
-        ) : (
-          <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>
-            <Icon glyph={personIcon} size={24} color={theme.colorWhite} />
-          </View>
-        )}
+        {/* The button is named; the face is decoration to a reader. */}
+        <Avatar path={comment.fromUserImage} size={PICTURE} figureSize={24} />
       </Pressable>
       <View style={styles.middle}>
         <Text preset="smallBold" text={`${name}:`} />
@@ -168,16 +155,19 @@ export const CommentRow = observer(function CommentRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 8, paddingVertical: 6 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
   // At least 44 points to tap: hitSlop does not count on the web.
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   likesTarget: { minHeight: 44, justifyContent: 'center' },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, paddingHorizontal: 8, paddingTop: 2 },
+  middle: { flex: 1, paddingHorizontal: spacing.sm, paddingTop: spacing.xxxs },
   text: { fontWeight: '500' },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4, flexWrap: 'wrap' },
-  likes: { marginLeft: 12 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs, flexWrap: 'wrap' },
+  likes: { marginLeft: spacing.lg },
   action: { alignItems: 'flex-end' },
-});
+}));

@@ -2,15 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStores } from '../../../app/StoresContext';
@@ -20,9 +12,12 @@ import { paperPlaneOutlineIcon } from '../../../components/icons/glyphs/paperPla
 import { List } from '../../../components/List';
 import { MemberMentions } from '../../../components/mentions/MemberMentions';
 import { useMemberMentions } from '../../../components/mentions/useMemberMentions';
-import { Post } from '../../../components/post/Post';
+import { useAction } from '../../../components/useAction';
+import { makeStyles } from '../../../theme/makeStyles';
+import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
 import { getGuid } from '../../../domain/getGuid';
+import type { NewComment } from '../../../api/types';
 import type { CommentRecord, PostRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import type { PagedList } from '../../../stores/paging/PagedList';
@@ -47,6 +42,7 @@ export const CommentsScreen = observer(function CommentsScreen({
   navigation,
   route,
 }: MainScreenProps<'Comments'>) {
+  const styles = useStyles();
   const { postStore } = useStores();
   const id = route.params?.id ?? '';
   const post = id ? postStore.posts.get(id) : undefined;
@@ -108,6 +104,7 @@ function Centred({
   spinner?: string;
   onRetry?: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -136,6 +133,7 @@ const Thread = observer(function Thread({
   post: PostRecord;
   navigation: MainScreenProps<'Comments'>['navigation'];
 }) {
+  const styles = useStyles();
   const { postStore, authStore } = useStores();
   const pages = postStore.commentPages(post.id);
   const comments = post.commentList ?? [];
@@ -186,6 +184,7 @@ const ThreadHead = observer(function ThreadHead({
   post: PostRecord;
   pages: PagedList<CommentRecord>;
 }) {
+  const styles = useStyles();
   const { postStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -234,22 +233,19 @@ const ThreadHead = observer(function ThreadHead({
 
 /** The mention field and the send button; the text stays until the backend has the comment. */
 const Composer = observer(function Composer({ post, onSent }: { post: PostRecord; onSent: () => void }) {
+  const styles = useStyles();
   const { postStore, authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const mentions = useMemberMentions();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const posting = useAction(
+    async (comment: NewComment) => (await postStore.addComment(comment)) !== undefined,
+  );
+  const sending = posting.busy;
+  const failed = posting.error !== undefined;
   // A retry of the same text goes with the same id: the backend keeps a comment once per id.
   const unsent = useRef<{ id: string; text: string }>(undefined);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const me = authStore.currentUser;
   const typed = text.trim();
@@ -259,9 +255,7 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
     if (!canSend || !me) return;
     Keyboard.dismiss();
     const id = unsent.current?.text === typed ? unsent.current.id : getGuid();
-    setSending(true);
-    setFailed(false);
-    const saved = await postStore.addComment({
+    const saved = await posting.run({
       id,
       text: typed,
       fromUserId: me.userId,
@@ -271,23 +265,21 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
       fromUserFirstName: me.firstName,
       fromUserUserName: me.userName,
     });
-    if (!mounted.current) return;
-    setSending(false);
-    if (saved) {
-      unsent.current = undefined;
-      setText('');
-      mentions.clear();
-      // After the row has been laid out.
-      requestAnimationFrame(onSent);
-    } else {
+    if (!saved) return;
+    if (!saved.ok) {
       unsent.current = { id, text: typed };
-      setFailed(true);
+      return;
     }
+    unsent.current = undefined;
+    setText('');
+    mentions.clear();
+    // After the row has been laid out.
+    requestAnimationFrame(onSent);
   };
 
   const change = (next: string) => {
     setText(next);
-    if (failed) setFailed(false);
+    if (failed) posting.reset();
   };
 
   return (
@@ -340,12 +332,12 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  message: { textAlign: 'center', marginVertical: 16 },
-  content: { paddingBottom: 10 },
-  earlier: { paddingVertical: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  message: { textAlign: 'center', marginVertical: spacing.xl },
+  content: { paddingBottom: spacing.md },
+  earlier: { paddingVertical: spacing.lg },
   centredText: { textAlign: 'center' },
   composer: { borderTopWidth: 1 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end' },
@@ -353,5 +345,5 @@ const styles = StyleSheet.create({
   send: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   earlierTarget: { minHeight: 44, justifyContent: 'center' },
   disabled: { opacity: 0.35 },
-  failed: { paddingHorizontal: 10, paddingTop: 6 },
-});
+  failed: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
+}));

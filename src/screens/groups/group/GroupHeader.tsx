@@ -22,10 +22,11 @@ import { imageAddress } from '../../../domain/member';
 import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { HeaderViewAccordian } from './HeaderViewAccordian';
+import { makeStyles } from '../../../theme/makeStyles';
+import { HeaderViewAccordion } from './HeaderViewAccordion';
 import { MembershipButton } from './MembershipButton';
 import type { GroupNavigation } from './navigation';
-import { UserRoundBox } from './UserRoundBox';
+import { MemberRoundBox } from './MemberRoundBox';
 
 const COVER_HEIGHT = 220;
 const PICTURE = 120;
@@ -35,6 +36,7 @@ const ICON = 24;
 
 /** Back arrow at the top left, a second way out besides the system's back. */
 export function BackArrow({ onBack }: { onBack(): void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
@@ -52,6 +54,7 @@ export function BackArrow({ onBack }: { onBack(): void }) {
 }
 
 function Cover({ group, onBack }: { group: GroupRecord; onBack(): void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
@@ -90,6 +93,7 @@ function Cover({ group, onBack }: { group: GroupRecord; onBack(): void }) {
 }
 
 function BrandRow() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -109,6 +113,7 @@ function BrandRow() {
 }
 
 function Members({ group, navigation }: { group: GroupRecord; navigation: GroupNavigation }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const shown = (group.approvedList ?? []).filter((member) => !!member.imageUrl);
@@ -127,7 +132,7 @@ function Members({ group, navigation }: { group: GroupRecord; navigation: GroupN
       {shown.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {shown.map((member) => (
-            <UserRoundBox key={member.userId} user={member} navigation={navigation} />
+            <MemberRoundBox key={member.userId} member={member} navigation={navigation} />
           ))}
         </ScrollView>
       ) : null}
@@ -136,12 +141,13 @@ function Members({ group, navigation }: { group: GroupRecord; navigation: GroupN
 }
 
 function Description({ text }: { text: string }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [expanded, setExpanded] = useState(false);
   return (
     <View>
-      <HeaderViewAccordian
+      <HeaderViewAccordion
         testID="group.description.toggle"
         title={t('common.description')}
         expandIcon={<Icon glyph={chevronDownIcon} size={ICON} color={theme.colorPrimary} />}
@@ -165,6 +171,7 @@ export const GroupHeader = observer(function GroupHeader({
   navigation: GroupNavigation;
   onBack(): void;
 }) {
+  const styles = useStyles();
   const { groupStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -203,7 +210,7 @@ export const GroupHeader = observer(function GroupHeader({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   back: {
     position: 'absolute',
     left: 16,
@@ -221,10 +228,10 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     overflow: 'hidden',
   },
-  info: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 14, gap: 6 },
+  info: { alignItems: 'center', paddingHorizontal: spacing.xxl, paddingTop: 14, gap: 6 },
   belowPicture: { paddingTop: PICTURE_BELOW + 12 },
   centred: { textAlign: 'center' },
   brands: { flexDirection: 'row', alignItems: 'center' },
-  row: { paddingLeft: 15, paddingRight: 10 },
-  description: { marginHorizontal: 15, marginBottom: 8 },
-});
+  row: { paddingLeft: spacing.rowInset, paddingRight: spacing.md },
+  description: { marginHorizontal: spacing.rowInset, marginBottom: spacing.sm },
+}));

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
-import { Post } from '../../../components/post/Post';
+import { useAction } from '../../../components/useAction';
+import { makeStyles } from '../../../theme/makeStyles';
+import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
 import { JOIN_STATUS } from '../../../domain/enums';
 import type { PostRecord } from '../../../domain/records';
@@ -23,13 +25,12 @@ const NO_POSTS: PostRecord[] = [];
 
 /** A group: its cover and standing, its members and description, and its posts. */
 export const GroupScreen = observer(function GroupScreen({ navigation, route }: MainScreenProps<'Group'>) {
+  const styles = useStyles();
   const { groupStore, postStore } = useStores();
   const { theme } = useTheme();
   const id = route.params?.id ?? '';
   const group = id ? groupStore.groups.get(id) : undefined;
   const [opening, setOpening] = useState<Opening>(() => (group ? 'done' : 'loading'));
-
-  const [rechecking, setRechecking] = useState(false);
 
   const open = useCallback(() => {
     if (!id) return Promise.resolve();
@@ -42,10 +43,8 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
   }, [open]);
 
   // A pending application is asked again (the store refetches those), so an approval shows.
-  const recheck = () => {
-    setRechecking(true);
-    void open().finally(() => setRechecking(false));
-  };
+  const rechecking = useAction(open);
+  const recheck = () => void rechecking.run();
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -116,7 +115,7 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
           renderItem={renderPost}
           ListHeaderComponent={header}
           onRefresh={recheck}
-          refreshing={rechecking}
+          refreshing={rechecking.busy}
           contentContainerStyle={styles.content}
         />
       )}
@@ -124,9 +123,9 @@ export const GroupScreen = observer(function GroupScreen({ navigation, route }: 
   );
 });
 
-const styles = StyleSheet.create({
-  busy: { margin: 80 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
+const useStyles = makeStyles(({ spacing }) => ({
+  busy: { margin: spacing.loadingInset },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: 16 },
   centred: { textAlign: 'center' },
-  content: { paddingBottom: 55 },
-});
+  content: { paddingBottom: spacing.listEnd },
+}));

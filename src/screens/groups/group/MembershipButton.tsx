@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
 import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
-import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import type { GroupNavigation } from './navigation';
 
 /**
@@ -24,11 +26,12 @@ export const MembershipButton = observer(function MembershipButton({
   group: GroupRecord;
   navigation: GroupNavigation;
 }) {
+  const styles = useStyles();
   const { authStore, groupStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const following = useAction((follow: Parameters<typeof groupStore.follow>[0]) => groupStore.follow(follow));
+  const busy = following.busy;
   const [failed, setFailed] = useState<'groups.follow-failed' | 'groups.unfollow-failed'>();
 
   const approved = group.joinStatus === JOIN_STATUS.APPROVED;
@@ -38,15 +41,13 @@ export const MembershipButton = observer(function MembershipButton({
 
   const press = async () => {
     const me = authStore.currentUser;
-    if (!me || sending.current) return;
+    if (!me || busy) return;
     if (group.private && !approved) {
       navigation.navigate(MainRoutes.Join, { groupId: group.id });
       return;
     }
     setFailed(undefined);
-    sending.current = true;
-    setBusy(true);
-    const ok = await groupStore.follow({
+    const done = await following.run({
       followTypeId: group.id,
       followerId: me.userId,
       followType: FOLLOW_TYPE.GROUP,
@@ -55,9 +56,7 @@ export const MembershipButton = observer(function MembershipButton({
       fromUserFirstName: me.firstName,
       fromUserUserName: me.userName,
     });
-    sending.current = false;
-    setBusy(false);
-    if (!ok) setFailed(approved ? 'groups.unfollow-failed' : 'groups.follow-failed');
+    if (done && !done.ok) setFailed(approved ? 'groups.unfollow-failed' : 'groups.follow-failed');
   };
 
   // White on the primary colour in both variants, as on every filled button.
@@ -98,8 +97,8 @@ export const MembershipButton = observer(function MembershipButton({
   );
 });
 
-const styles = StyleSheet.create({
-  block: { alignItems: 'center', marginTop: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  block: { alignItems: 'center', marginTop: spacing.lg },
   pill: {
     borderRadius: 22,
     borderWidth: 1,
@@ -112,5 +111,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   hidden: { opacity: 0 },
   spinner: { position: 'absolute' },
-  error: { marginTop: 8, textAlign: 'center', paddingHorizontal: 24 },
-});
+  error: { marginTop: spacing.sm, textAlign: 'center', paddingHorizontal: spacing.xxxl },
+}));

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import type { GroupRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { GROUP_BOX_WIDTH, GroupBox } from '../group/GroupBox';
 import type { GroupNavigation } from '../group/navigation';
 
@@ -24,6 +25,7 @@ export const GroupRow = observer(function GroupRow({
   onRetry(): void;
   navigation: GroupNavigation;
 }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   if (groups.length === 0 && state === 'loading') {
     return (
@@ -64,8 +66,8 @@ export const GroupRow = observer(function GroupRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingLeft: 15, paddingRight: 8 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', paddingLeft: spacing.rowInset, paddingRight: spacing.sm },
   placeholder: { width: GROUP_BOX_WIDTH, height: 130, marginRight: 7 },
-  note: { paddingHorizontal: 20, paddingVertical: 12, gap: 8, alignItems: 'flex-start' },
-});
+  note: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: 8, alignItems: 'flex-start' },
+}));

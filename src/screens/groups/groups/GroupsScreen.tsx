@@ -2,13 +2,14 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
 import { useTabPressKey } from '../../../components/list/useTabPressKey';
 import { HeaderView } from '../../../components/members/HeaderView';
-import { Post } from '../../../components/post/Post';
+import { makeStyles } from '../../../theme/makeStyles';
+import { Post } from '../postCard/Post';
 import type { PostRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
@@ -19,6 +20,7 @@ const renderPost = ({ item }: { item: PostRecord }) => <Post post={item} fullPos
 
 /** The groups tab, where the app opens: the groups in a row, then the feed of their newest posts. */
 export const GroupsScreen = observer(function GroupsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { groupStore, postStore } = useStores();
   const { t } = useTranslation();
@@ -74,4 +76,4 @@ export const GroupsScreen = observer(function GroupsScreen() {
   );
 });
 
-const styles = StyleSheet.create({ content: { paddingBottom: 55 } });
+const useStyles = makeStyles(({ spacing }) => ({ content: { paddingBottom: spacing.listEnd } }));

@@ -2,17 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Alert, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Alert, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
 import type { FollowRequest, GroupRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const MAX_MESSAGE = 10000;
 const MONOCLE = '\u{1F9D0}';
@@ -22,6 +24,7 @@ type Failure = 'join.failed' | 'join.withdraw-failed';
 
 /** The application to a private group: its rules for applicants and a message to its admins. */
 export const JoinScreen = observer(function JoinScreen({ navigation, route }: MainScreenProps<'Join'>) {
+  const styles = useStyles();
   const { authStore, groupStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -29,7 +32,9 @@ export const JoinScreen = observer(function JoinScreen({ navigation, route }: Ma
   const group = groupId ? groupStore.groups.get(groupId) : undefined;
   const [opening, setOpening] = useState<Opening>(() => (group ? 'done' : 'loading'));
   const form = useForm<{ message: string }>({ defaultValues: { message: '' } });
-  const [sending, setSending] = useState(false);
+  // Applying and withdrawing share one busy state: one request at a time.
+  const following = useAction((follow: FollowRequest) => groupStore.follow(follow));
+  const sending = following.busy;
   const [failed, setFailed] = useState<Failure>();
 
   const open = useCallback(() => {
@@ -55,10 +60,9 @@ export const JoinScreen = observer(function JoinScreen({ navigation, route }: Ma
     const me = authStore.currentUser;
     if (!me || sending) return;
     setFailed(undefined);
-    setSending(true);
-    const ok = await groupStore.follow(request(me, ACTION_TYPE.ADD));
-    setSending(false);
-    if (!ok) {
+    const done = await following.run(request(me, ACTION_TYPE.ADD));
+    if (!done) return;
+    if (!done.ok) {
       // The message stays, so the member can send it again.
       setFailed('join.failed');
       return;
@@ -72,10 +76,8 @@ export const JoinScreen = observer(function JoinScreen({ navigation, route }: Ma
     const me = authStore.currentUser;
     if (!me || sending) return;
     setFailed(undefined);
-    setSending(true);
-    const ok = await groupStore.follow(request(me, ACTION_TYPE.DELETE));
-    setSending(false);
-    if (!ok) setFailed('join.withdraw-failed');
+    const done = await following.run(request(me, ACTION_TYPE.DELETE));
+    if (done && !done.ok) setFailed('join.withdraw-failed');
   };
 
   let body;
@@ -144,6 +146,7 @@ const Standing = observer(function Standing({
   onApply(): void;
   onWithdraw(): void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   // While the application is on its way the store shows it pending already: keep the form.
   if (group.joinStatus === JOIN_STATUS.PENDING && !sending) {
@@ -188,12 +191,12 @@ const Standing = observer(function Standing({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   busy: { margin: 50 },
-  failure: { alignItems: 'center', padding: 20, marginTop: 30, gap: 16 },
-  body: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
-  rules: { marginBottom: 20 },
-  standing: { gap: 20, marginVertical: 20 },
-  submit: { marginVertical: 20 },
+  failure: { alignItems: 'center', padding: spacing.xxl, marginTop: spacing.section, gap: 16 },
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.section, paddingBottom: spacing.huge },
+  rules: { marginBottom: spacing.xxl },
+  standing: { gap: 20, marginVertical: spacing.xxl },
+  submit: { marginVertical: spacing.xxl },
   centred: { textAlign: 'center' },
-});
+}));

@@ -1,14 +1,16 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Alert, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '../../../app/log';
 import { Icon } from '../../../components/icons/Icon';
 import { cameraIcon } from '../../../components/icons/glyphs/camera';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const THUMBNAIL = 80;
 
@@ -23,14 +25,11 @@ export interface ImageButtonProps {
 
 /** "Add photo" until a picture is chosen from the library, then the picture as a thumbnail. */
 export function ImageButton({ imageChanged, label, disabled = false, style }: ImageButtonProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [image, setImage] = useState<PickedImage>();
-  const [picking, setPicking] = useState(false);
-
-  const pick = async () => {
-    if (picking) return;
-    setPicking(true);
+  const picking = useAction(async () => {
     try {
       const picked = await imagePicker.pickPostPicture();
       // Cancelled: everything stays as it was.
@@ -40,10 +39,9 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
     } catch (error) {
       log.warn('Post picture could not be picked', error);
       Alert.alert(t('image.error'), t('common.error'));
-    } finally {
-      setPicking(false);
     }
-  };
+  });
+  const pick = picking.run;
 
   if (image) {
     return (
@@ -68,8 +66,8 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
         testID="post.image.add"
         // Named by its text ("Add photo"), so readers and voice control agree.
         accessibilityRole="button"
-        accessibilityState={{ disabled: disabled || picking, busy: picking }}
-        disabled={disabled || picking}
+        accessibilityState={{ disabled: disabled || picking.busy, busy: picking.busy }}
+        disabled={disabled || picking.busy}
         onPress={() => void pick()}
         style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
       >
@@ -80,15 +78,15 @@ export function ImageButton({ imageChanged, label, disabled = false, style }: Im
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     minHeight: 44,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
-  label: { marginLeft: 8 },
+  label: { marginLeft: spacing.sm },
   dimmed: { opacity: 0.5 },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL },
-});
+}));

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MemberMentions } from '../../../components/mentions/MemberMentions';
 import { useMemberMentions } from '../../../components/mentions/useMemberMentions';
 import { Text } from '../../../components/Text';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ImageButton } from './ImageButton';
 import { MAX_TEXT, PublishButton, PublishFailure, usePublishing, type PostFormProps } from './publishing';
 
@@ -14,6 +15,7 @@ const FIELD_HEIGHT = 150;
 
 /** A free post: a text in which members can be mentioned, and a picture; one of the two at least. */
 export function PostForm({ post, navigation, onDraftChange }: PostFormProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const mentions = useMemberMentions();
@@ -81,8 +83,8 @@ export function PostForm({ post, navigation, onDraftChange }: PostFormProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   field: { borderWidth: 1 },
-  image: { marginTop: 20 },
-  hint: { textAlign: 'center', marginTop: 8 },
-});
+  image: { marginTop: spacing.xxl },
+  hint: { textAlign: 'center', marginTop: spacing.sm },
+}));

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
 import type { NewPost } from '../../../domain/records';
 import type { PickedImage } from '../../../platform/imagePicker';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ImageButton } from './ImageButton';
 import {
   FormSetupError,
@@ -49,6 +50,7 @@ export function StoryForm({
   fields,
   testID,
 }: StoryFormProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const form = useForm<Values>({ mode: 'onChange', defaultValues: { post } });
   const written = useWatch({ control: form.control, name: 'post' });
@@ -114,9 +116,9 @@ export function StoryForm({
   );
 }
 
-const styles = StyleSheet.create({
-  info: { marginBottom: 12 },
-  field: { marginTop: 12 },
-  prompt: { marginBottom: 6 },
-  image: { marginTop: 20 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  info: { marginBottom: spacing.lg },
+  field: { marginTop: spacing.lg },
+  prompt: { marginBottom: spacing.xs },
+  image: { marginTop: spacing.xxl },
+}));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
@@ -11,6 +11,7 @@ import { FormPicker } from '../../../components/form/FormPicker';
 import { POST_TYPE, postTypeString } from '../../../domain/enums';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ExperienceForm } from './ExperienceForm';
 import { choosableKinds, newPostFor } from './newPost';
 import { PostForm } from './PostForm';
@@ -30,6 +31,7 @@ export const WritePostScreen = observer(function WritePostScreen({
   navigation,
   route,
 }: MainScreenProps<'Post'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { t } = useTranslation();
   const me = authStore.currentUser;
@@ -135,9 +137,9 @@ export const WritePostScreen = observer(function WritePostScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
-  form: { marginTop: 16 },
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, paddingBottom: spacing.huge },
+  form: { marginTop: spacing.xl },
   hidden: { display: 'none' },
-});
+}));

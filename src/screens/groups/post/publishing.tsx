@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { log } from '../../../app/log';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { NewPost } from '../../../domain/records';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** What every writing form is given. */
 export interface PostFormProps {
@@ -28,45 +29,42 @@ export const MAX_TEXT = 10000;
  */
 export function usePublishing(navigation: PostFormProps['navigation']) {
   const { postStore } = useStores();
-  const [sending, setSending] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
   const picture = useRef<PickedImage>(undefined);
+  // The upload under way: a screen closed meanwhile removes the copy once the upload is done.
+  const upload = useRef<Promise<unknown>>(undefined);
+  const sending = useAction(async (image: PickedImage | undefined, post: NewPost) => {
+    picture.current = image;
+    const saving = postStore.add(image?.uri ?? null, post);
+    upload.current = saving;
+    try {
+      return (await saving) !== undefined;
+    } finally {
+      upload.current = undefined;
+    }
+  });
 
   // The picker's copy goes once nothing needs it; during an upload it is still being read.
   useEffect(
     () => () => {
-      mounted.current = false;
-      if (!busy.current && picture.current) void forget(picture.current);
+      const held = picture.current;
+      if (!held) return;
+      const done = () => void forget(held);
+      if (upload.current) void upload.current.then(done, done);
+      else done();
     },
     [],
   );
 
+  const run = sending.run;
   const publish = useCallback(
     async (image: PickedImage | undefined, post: NewPost, onPublished?: () => void) => {
-      if (busy.current) return;
-      busy.current = true;
-      picture.current = image;
-      setSending(true);
-      setFailed(false);
-      const saved = await postStore.add(image?.uri ?? null, post);
-      busy.current = false;
-      if (!mounted.current) {
-        if (image) void forget(image);
-        return;
-      }
-      setSending(false);
-      if (!saved) {
-        setFailed(true);
-        return;
-      }
+      if (!(await run(image, post))?.ok) return;
       if (image) void forget(image);
       picture.current = undefined;
       onPublished?.();
       navigation.goBack();
     },
-    [postStore, navigation],
+    [run, navigation],
   );
 
   /** The picture the form holds, so that its copy is removed when the screen closes. */
@@ -74,9 +72,13 @@ export function usePublishing(navigation: PostFormProps['navigation']) {
     picture.current = image;
   }, []);
 
-  const clearFailure = useCallback(() => setFailed(false), []);
-
-  return { sending, failed, publish, holdPicture, clearFailure };
+  return {
+    sending: sending.busy,
+    failed: sending.error !== undefined,
+    publish,
+    holdPicture,
+    clearFailure: sending.reset,
+  };
 }
 
 async function forget(image: PickedImage) {
@@ -105,6 +107,7 @@ export function PublishButton({
   /** Translation key of what is missing, read out with the disabled button. */
   hint?: string;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -123,6 +126,7 @@ export function PublishButton({
 
 /** Said where the form is when the backend did not take the post. */
 export function PublishFailure() {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <Text
@@ -138,6 +142,7 @@ export function PublishFailure() {
 
 /** In place of a form whose controls could not start. */
 export function FormSetupError() {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <Text
@@ -150,8 +155,8 @@ export function FormSetupError() {
   );
 }
 
-const styles = StyleSheet.create({
-  publish: { marginTop: 24 },
-  centred: { textAlign: 'center', marginTop: 16 },
-  setup: { marginTop: 40 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  publish: { marginTop: spacing.xxxl },
+  centred: { textAlign: 'center', marginTop: spacing.xl },
+  setup: { marginTop: spacing.huge },
+}));

@@ -1,18 +1,17 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Icon } from '../../../components/icons/Icon';
 import { alertCircleOutlineIcon } from '../../../components/icons/glyphs/alertCircleOutline';
 import { imageOutlineIcon } from '../../../components/icons/glyphs/imageOutline';
-import { personIcon } from '../../../components/icons/glyphs/person';
 import { Text } from '../../../components/Text';
-import { imageAddress } from '../../../domain/member';
+import { Avatar } from '../../../components/members/Avatar';
 import type { ChatMessage, ConversationRecord, MessageRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { timeAgo } from '../../../domain/timeAgo';
+import { makeStyles } from '../../../theme/makeStyles';
 
 type AnyMessage = MessageRecord | ChatMessage;
 
@@ -48,6 +47,7 @@ const PICTURE = 50;
 
 /** A conversation: the other member, the newest message, how long ago; bold while unread. */
 export const InboxItem = observer(function InboxItem({ conversation, now, onOpen }: InboxItemProps) {
+  const styles = useStyles();
   const { inboxStore, authStore } = useStores();
   const { theme } = useTheme();
   const { t, i18n } = useTranslation();
@@ -61,7 +61,6 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
   // Relative times read in English, as the common formatters give them, in every language.
   const when = timeAgo(conversation.updated, now, i18n);
   const name = conversation.toUserFirstName ?? '';
-  const picture = imageAddress(conversation.toUserImage, 'small');
   const label = [unread ? t('inbox.unread') : '', name, failed ? t('inbox.failed') : '', preview, when]
     .filter(Boolean)
     .join(', ');
@@ -77,21 +76,13 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
         { backgroundColor: pressed ? theme.colorGrayLightest : theme.backgroundColor },
       ]}
     >
-      {picture ? (
-        <Image
-          testID={`conversation-${conversation.id}.picture`}
-          source={{ uri: picture }}
-          style={styles.picture}
-          contentFit="cover"
-          // The row's name says whose it is.
-          accessible={false}
-          accessibilityLabel=""
-        />
-      ) : (
-        <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>
-          <Icon glyph={personIcon} size={30} color={theme.colorWhite} />
-        </View>
-      )}
+      {/* The row's name says whose it is. */}
+      <Avatar
+        path={conversation.toUserImage}
+        size={PICTURE}
+        figureSize={30}
+        testID={`conversation-${conversation.id}.picture`}
+      />
       <View style={styles.middle}>
         <Text
           testID={`conversation-${conversation.id}.name`}
@@ -125,13 +116,16 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 12, gap: 2 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.lg,
+  },
+  middle: { flex: 1, marginHorizontal: spacing.lg, gap: 2 },
   preview: { flexDirection: 'row', alignItems: 'center' },
   previewText: { flexShrink: 1 },
-  mark: { marginRight: 4 },
-  time: { alignSelf: 'flex-start', marginTop: 4 },
-});
+  mark: { marginRight: spacing.xxs },
+  time: { alignSelf: 'flex-start', marginTop: spacing.xxs },
+}));

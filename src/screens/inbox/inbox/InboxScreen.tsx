@@ -12,6 +12,7 @@ import type { MainStackParamList } from '../../../navigation/types';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { emptyPictures } from './emptyPictures';
 import { InboxItem } from './InboxItem';
 import { CONVERSATIONS, InboxTabBar, NOTES, type InboxList } from './InboxTabBar';
@@ -185,6 +186,7 @@ const EmptyPicture = observer(function EmptyPicture({
   source: PagingSource<unknown>;
   picture: ImageSourcePropType;
 }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const empty =
     source.items.length === 0 && !source.loading && !hasFailed(source) && source.loadedAt !== undefined;
@@ -203,11 +205,12 @@ const EmptyPicture = observer(function EmptyPicture({
 });
 
 function Separator() {
+  const styles = useStyles();
   const { theme } = useTheme();
   return <View style={[styles.separator, { backgroundColor: theme.colorGrayLight }]} />;
 }
 
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingTop: 40 },
+const useStyles = makeStyles(({ spacing }) => ({
+  empty: { alignItems: 'center', paddingTop: spacing.huge },
   separator: { height: StyleSheet.hairlineWidth },
-});
+}));

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { TabStrip } from '../../../components/TabStrip';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export type InboxList = 0 | 1;
 export const CONVERSATIONS: InboxList = 0;
@@ -28,6 +28,7 @@ export function InboxTabBar({
   unseen: readonly [number, number];
   onSelect: (list: InboxList) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const tabs = TABS.map((tab, index) => ({
     title: tabTitle(t(tab.titleTx), unseen[index]!),
@@ -46,8 +47,8 @@ export function InboxTabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   // Grows with large text.
   bar: { minHeight: 80 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 30, paddingHorizontal: 8 },
-});
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.section, paddingHorizontal: spacing.sm },
+}));

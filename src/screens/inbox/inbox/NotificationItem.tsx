@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
@@ -14,13 +13,14 @@ import { chatbubbleOutlineIcon } from '../../../components/icons/glyphs/chatbubb
 import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline';
 import { peopleOutlineIcon } from '../../../components/icons/glyphs/peopleOutline';
 import { personAddOutlineIcon } from '../../../components/icons/glyphs/personAddOutline';
-import { personIcon } from '../../../components/icons/glyphs/person';
 import { personOutlineIcon } from '../../../components/icons/glyphs/personOutline';
 import { Text } from '../../../components/Text';
+import { Avatar } from '../../../components/members/Avatar';
+import { useAction } from '../../../components/useAction';
 import { JOIN_STATUS } from '../../../domain/enums';
-import { imageAddress } from '../../../domain/member';
 import type { NoteRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import {
   noteDestination,
   noteRow,
@@ -50,6 +50,7 @@ export interface NotificationItemProps {
 
 /** A note: pictures, one line and an icon or the join answer, each leading to its own target. */
 export const NotificationItem = observer(function NotificationItem({ note, onOpen }: NotificationItemProps) {
+  const styles = useStyles();
   const { theme, themeType } = useTheme();
   const { t } = useTranslation();
   const { pictures, line, right } = noteRow(note);
@@ -146,6 +147,7 @@ function Element({
   style?: object;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   if (!destination) {
     return (
       <View testID={testID} style={style}>
@@ -166,59 +168,33 @@ function Element({
   );
 }
 
-function Picture({ path }: { path: string | null | undefined }) {
-  const { theme } = useTheme();
-  const uri = imageAddress(path, 'small');
-  // The element around it is named.
-  if (uri)
-    return (
-      <Image
-        source={{ uri }}
-        style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-      />
-    );
-  return (
-    <View style={[styles.picture, styles.centred, { backgroundColor: theme.colorPrimary }]}>
-      <Icon glyph={personIcon} size={30} color={theme.colorWhite} />
-    </View>
-  );
-}
+// The element around it is named.
+const Picture = ({ path }: { path: string | null | undefined }) => (
+  <Avatar path={path} size={PICTURE} figureSize={30} />
+);
 
 type Choice = typeof JOIN_STATUS.APPROVED | typeof JOIN_STATUS.REJECTED;
 
 /** Yes or no to a join request. The store drops the note once the backend accepts the answer. */
 function useJoinAnswer(note: NoteRecord) {
   const { notificationStore } = useStores();
-  const [busy, setBusy] = useState<Choice | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  // The answer on its way, for its button's spinner.
+  const [choice, setChoice] = useState<Choice>();
+  const sending = useAction((groupId: string, userId: string, joinStatus: Choice) =>
+    notificationStore.updateJoin({ groupId, userId, joinStatus, appType: config.APP_TYPE }, note),
   );
 
   const answer = async (joinStatus: Choice) => {
-    if (busy !== undefined || !note.noteTypeId || !note.fromUserId) return;
-    setBusy(joinStatus);
-    setFailed(false);
-    const accepted = await notificationStore.updateJoin(
-      { groupId: note.noteTypeId, userId: note.fromUserId, joinStatus, appType: config.APP_TYPE },
-      note,
-    );
-    if (!mounted.current) return;
-    setBusy(undefined);
-    setFailed(!accepted);
+    if (sending.busy || !note.noteTypeId || !note.fromUserId) return;
+    setChoice(joinStatus);
+    await sending.run(note.noteTypeId, note.fromUserId, joinStatus);
   };
 
-  return { busy, failed, answer };
+  return { busy: sending.busy ? choice : undefined, failed: !!sending.error, answer };
 }
 
 function JoinButtons({ note, join }: { note: NoteRecord; join: ReturnType<typeof useJoinAnswer> }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { t } = useTranslation();
   const { busy, answer } = join;
@@ -248,24 +224,28 @@ function JoinButtons({ note, join }: { note: NoteRecord; join: ReturnType<typeof
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     minHeight: 70,
   },
-  pictures: { flexDirection: 'row', gap: 6, marginRight: 12 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
+  pictures: { flexDirection: 'row', gap: 6, marginRight: spacing.lg },
   middle: { flex: 1 },
   // Targets of at least 44 points: hitSlop does not count on the web.
   line: { minHeight: 44, justifyContent: 'center' },
-  icon: { marginLeft: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    marginLeft: spacing.sm,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
-  answer: { marginLeft: 12, width: 72, gap: 6, alignItems: 'stretch' },
-  small: { minHeight: 44, paddingHorizontal: 10, borderRadius: 8 },
+  answer: { marginLeft: spacing.lg, width: 72, gap: 6, alignItems: 'stretch' },
+  small: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: 8 },
   smallText: { fontSize: 13 },
-  failed: { marginTop: 4 },
-});
+  failed: { marginTop: spacing.xxs },
+}));

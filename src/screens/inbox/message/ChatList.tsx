@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +12,7 @@ import {
 import { List } from '../../../components/List';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { ChatRow } from './chatRows';
 import type { ChatView } from './chatView';
 import { DaySeparator } from './DaySeparator';
@@ -39,6 +39,7 @@ const keyOfRow = (row: ChatRow) => row.key;
 
 /** The messages, oldest at the top, with day lines and the earlier-messages control above them. */
 export const ChatList = observer(function ChatList({ chat, opening, actions }: Props) {
+  const styles = useStyles();
   const rows = chat.rows;
   const nearTop = useRef(false);
 
@@ -89,6 +90,7 @@ export const ChatList = observer(function ChatList({ chat, opening, actions }: P
 
 /** A spinner while an earlier page loads; while one is offered, a control that loads it. */
 const EarlierMessages = observer(function EarlierMessages({ chat }: { chat: ChatView }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   if (chat.isLoadingEarlier) {
@@ -118,14 +120,14 @@ const EarlierMessages = observer(function EarlierMessages({ chat }: { chat: Chat
   );
 });
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: 10 },
-  earlier: { alignItems: 'center', paddingVertical: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { paddingBottom: spacing.md },
+  earlier: { alignItems: 'center', paddingVertical: spacing.lg },
   earlierButton: {
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 7,
     borderRadius: 22,
   },
-});
+}));

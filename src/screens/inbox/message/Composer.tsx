@@ -10,6 +10,7 @@ import { Icon } from '../../../components/icons/Icon';
 import { imageOutlineIcon } from '../../../components/icons/glyphs/imageOutline';
 import { sendIcon } from '../../../components/icons/glyphs/send';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export interface ComposerProps {
   /** Takes the typed text; false when it could not, and the text stays in the field. */
@@ -21,6 +22,7 @@ export interface ComposerProps {
 
 /** The text field with the picture button before it and the send button after it. */
 export const Composer = memo(function Composer({ onSend, onPicture, picking }: ComposerProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [text, setText] = useState('');
@@ -103,13 +105,13 @@ export const Composer = memo(function Composer({ onSend, onPicture, picking }: C
 // react-native-web takes the CSS value, which React Native's style types do not list.
 const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 6,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.xs,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   // Targets of 44 points: hitSlop does not count on the web.
@@ -125,14 +127,14 @@ const styles = StyleSheet.create({
     paddingTop: 11,
     paddingBottom: 11,
   },
-  // With the bar's padding: 10 points to the right of the send button and below it.
+  // With the bar's padding: spacing.md points to the right of the send button and below it.
   send: {
     width: 44,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 2,
-    marginRight: 2,
+    marginLeft: spacing.xxxs,
+    marginRight: spacing.xxxs,
   },
   disabled: { opacity: 0.35 },
-});
+}));

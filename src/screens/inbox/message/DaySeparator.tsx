@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { dayLabel } from './chatTime';
 
 /** The day of the messages below it, centred between two thin lines. */
 export const DaySeparator = memo(function DaySeparator({ date }: { date: Date }) {
+  const styles = useStyles();
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const line = [styles.line, { backgroundColor: theme.colorGrayLight }];
@@ -25,14 +27,14 @@ export const DaySeparator = memo(function DaySeparator({ date }: { date: Date })
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 4,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xxs,
   },
   line: { flex: 1, height: StyleSheet.hairlineWidth },
-  label: { marginHorizontal: 10 },
-});
+  label: { marginHorizontal: spacing.md },
+}));

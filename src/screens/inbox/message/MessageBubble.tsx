@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Icon } from '../../../components/icons/Icon';
 import { alertCircleOutlineIcon } from '../../../components/icons/glyphs/alertCircleOutline';
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
 import type { ChatMessage } from '../../../domain/records';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { lightTheme } from '../../../theme/theme';
 import { messageDate } from './chatRows';
@@ -34,6 +35,7 @@ const ON_PRIMARY = lightTheme.colorWhite;
 
 /** One message: own ones on the right in the primary colour, the other member's on the left. */
 export const MessageBubble = observer(function MessageBubble({ message, own, followsOn, actions }: Props) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme, themeType } = useTheme();
   const { sendState } = message;
@@ -128,28 +130,28 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
 
 const RADIUS = 18;
 
-const styles = StyleSheet.create({
-  row: { paddingHorizontal: 10 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { paddingHorizontal: spacing.md },
   own: { alignItems: 'flex-end' },
   other: { alignItems: 'flex-start' },
-  apart: { paddingTop: 8 },
-  close: { paddingTop: 2 },
-  bubble: { maxWidth: '80%', borderRadius: RADIUS, paddingHorizontal: 12, paddingVertical: 7 },
+  apart: { paddingTop: spacing.sm },
+  close: { paddingTop: spacing.xxxs },
+  bubble: { maxWidth: '80%', borderRadius: RADIUS, paddingHorizontal: spacing.lg, paddingVertical: 7 },
   ownCorner: { borderBottomRightRadius: 4 },
   otherCorner: { borderBottomLeftRadius: 4 },
   pending: { opacity: 0.7 },
   pictureFrame: {
     marginHorizontal: -8,
     marginTop: -3,
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
     borderRadius: RADIUS - 4,
     overflow: 'hidden',
   },
   picture: { width: PICTURE, height: PICTURE },
   text: { lineHeight: 21 },
   hashtag: { textDecorationLine: 'underline' },
-  timeLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 2 },
-  status: { fontSize: 11, marginLeft: 20 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: spacing.xxxs },
+  status: { fontSize: 11, marginLeft: spacing.xxl },
   failed: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  failedText: { marginLeft: 4 },
-});
+  failedText: { marginLeft: spacing.xxs },
+}));

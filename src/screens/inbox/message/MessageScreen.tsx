@@ -9,6 +9,7 @@ import { config } from '../../../app/config';
 import { log } from '../../../app/log';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
+import { useAction } from '../../../components/useAction';
 import { errorText } from '../../../domain/errors';
 import { getGuid } from '../../../domain/getGuid';
 import { imagePath } from '../../../domain/member';
@@ -49,7 +50,8 @@ export const MessageScreen = observer(function MessageScreen({
   const currentId = useRef(conversationId);
   currentId.current = conversationId;
   const [opening, setOpening] = useState(true);
-  const [picking, setPicking] = useState(false);
+  const picking = useAction(() => imagePicker.pickMessagePicture());
+  const pick = picking.run;
   const [picture, setPicture] = useState<string>();
   const [active, setActive] = useState(() => isActive(AppState.currentState));
 
@@ -132,17 +134,14 @@ export const MessageScreen = observer(function MessageScreen({
   );
 
   const sendPicture = useCallback(async () => {
-    setPicking(true);
-    let picked;
-    try {
-      picked = await imagePicker.pickMessagePicture();
-    } catch (error) {
-      log.warn('Picture could not be picked', errorText(error));
+    const done = await pick();
+    if (!done) return;
+    if (!done.ok) {
+      log.warn('Picture could not be picked', errorText(done.error));
       Alert.alert(t('inbox.picture-failed'));
       return;
-    } finally {
-      setPicking(false);
     }
+    const picked = done.value;
     if (!picked) return;
     try {
       await follow(inboxStore.outbox.send(outgoing(), picked.uri));
@@ -150,7 +149,7 @@ export const MessageScreen = observer(function MessageScreen({
     } catch {
       // The failed bubble keeps the picture for its resend.
     }
-  }, [inboxStore, outgoing, follow, t]);
+  }, [inboxStore, outgoing, follow, t, pick]);
 
   const rate = useCallback(async () => {
     const brand = brandValues();
@@ -207,7 +206,7 @@ export const MessageScreen = observer(function MessageScreen({
         keyboardVerticalOffset={topInset + IOS_NAVIGATION_BAR}
       >
         <ChatList chat={chat} opening={opening} actions={actions} />
-        <Composer onSend={sendText} onPicture={pickPicture} picking={picking} />
+        <Composer onSend={sendText} onPicture={pickPicture} picking={picking.busy} />
       </KeyboardAvoidingView>
       <PictureViewer uri={picture} onClose={closePicture} />
     </DefaultPage>

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Icon } from '../../../components/icons/Icon';
 import { closeIcon } from '../../../components/icons/glyphs/close';
+import { lightTheme } from '../../../theme/theme';
 
 /** A message's picture over the whole screen; the close button or the back gesture ends it. */
 export function PictureViewer({ uri, onClose }: { uri: string | undefined; onClose(): void }) {
@@ -32,7 +33,7 @@ export function PictureViewer({ uri, onClose }: { uri: string | undefined; onClo
           onPress={onClose}
           style={[styles.close, { top: topInset + 10 }]}
         >
-          <Icon glyph={closeIcon} size={30} color="#FFF" />
+          <Icon glyph={closeIcon} size={30} color={lightTheme.colorWhite} />
         </Pressable>
       </View>
     </Modal>
@@ -40,7 +41,7 @@ export function PictureViewer({ uri, onClose }: { uri: string | undefined; onClo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000' },
+  backdrop: { flex: 1, backgroundColor: lightTheme.overlayViewer },
   close: {
     position: 'absolute',
     right: 16,
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: lightTheme.overlayBackdrop,
   },
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { FormPicker, type PickerOption } from '../../../components/form/FormPicker';
@@ -20,6 +20,7 @@ import {
 import type { CityRecord, CountryRecord, MemberFilter } from '../../../domain/records';
 import type { MemberStore } from '../../../stores/MemberStore';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { RangeSlider } from './RangeSlider';
 
 export const AGE_MIN = 18;
@@ -55,6 +56,7 @@ function applyForm(memberStore: MemberStore, values: MemberFilter) {
  * searches again only when something differs.
  */
 export const FilterForm = observer(function FilterForm({ filter }: FilterFormProps) {
+  const styles = useStyles();
   const { memberStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -170,12 +172,12 @@ export const FilterForm = observer(function FilterForm({ filter }: FilterFormPro
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   flex: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
-  info: { textAlign: 'center', marginBottom: 8 },
-  section: { marginTop: 20 },
-  bounds: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
-  field: { marginTop: 20 },
-  error: { margin: 20, textAlign: 'center' },
-});
+  content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xl, paddingBottom: spacing.huge },
+  info: { textAlign: 'center', marginBottom: spacing.sm },
+  section: { marginTop: spacing.xxl },
+  bounds: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing.xxs },
+  field: { marginTop: spacing.xxl },
+  error: { margin: spacing.xxl, textAlign: 'center' },
+}));

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 
 export interface RangeSliderProps {
   min: number;
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     height: THUMB,
     borderRadius: THUMB / 2,
     borderWidth: 2,
-    shadowColor: '#000',
+    shadowColor: lightTheme.shadowColor,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
@@ -8,12 +8,14 @@ import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { UserSquare } from './UserSquare';
+import { makeStyles } from '../../../theme/makeStyles';
+import { MemberSquare } from './MemberSquare';
 
 const keyOf = (member: MemberRecord) => member.userId;
 
 /** Every member of the edition that matches the filter, two to a row, a page at a time. */
 export const MembersScreen = observer(function MembersScreen({ navigation }: MainScreenProps<'Members'>) {
+  const styles = useStyles();
   const { memberStore } = useStores();
   const { theme } = useTheme();
   // One page request at a time, however often the end of the grid is reported.
@@ -51,7 +53,7 @@ export const MembersScreen = observer(function MembersScreen({ navigation }: Mai
           paged={memberStore.searchList}
           numColumns={2}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <UserSquare item={item} navigation={navigation} />}
+          renderItem={({ item }) => <MemberSquare item={item} navigation={navigation} />}
           onEndReached={() => void loadMore()}
           emptyTx="members.none"
           contentContainerStyle={styles.content}
@@ -61,7 +63,7 @@ export const MembersScreen = observer(function MembersScreen({ navigation }: Mai
   );
 });
 
-const styles = StyleSheet.create({
-  loading: { margin: 80 },
-  content: { paddingBottom: 55 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  loading: { margin: spacing.loadingInset },
+  content: { paddingBottom: spacing.listEnd },
+}));

@@ -2,19 +2,20 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
 import { useTabPressKey } from '../../../components/list/useTabPressKey';
 import { HeaderView } from '../../../components/members/HeaderView';
-import { UserCard } from '../../../components/members/UserCard';
+import { MemberCard } from '../../../components/members/MemberCard';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { HomeTabBar } from './HomeTabBar';
 import {
   firstTab,
@@ -34,6 +35,7 @@ const keyOfMember = (member: MemberRecord) => member.userId;
 
 /** The home tab: the members last seen, then nearby members, visitors, followers or follows. */
 export const HomeScreen = observer(function HomeScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { authStore, memberStore } = useStores();
   const { theme } = useTheme();
@@ -152,7 +154,7 @@ export const HomeScreen = observer(function HomeScreen() {
             : { paged: homeList, emptyTx: HOME_TABS[selected].emptyTx })}
           extraData={selected}
           keyExtractor={keyOfMember}
-          renderItem={({ item }) => <UserCard user={item} navigation={navigation} />}
+          renderItem={({ item }) => <MemberCard member={item} navigation={navigation} />}
           ListHeaderComponent={header}
           onEndReached={() => loadTab(true, selectedRef.current)}
           onRefresh={refresh}
@@ -165,7 +167,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  busy: { margin: 80 },
-  content: { paddingBottom: 55 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  busy: { margin: spacing.loadingInset },
+  content: { paddingBottom: spacing.listEnd },
+}));

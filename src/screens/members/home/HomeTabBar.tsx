@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { TabStrip } from '../../../components/TabStrip';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { HOME_TABS, type HomeTab } from './homeTabs';
 
 /** The four list kinds of the home screen; the chosen one is underlined in the brand colour. */
 export function HomeTabBar({ selected, onSelect }: { selected: HomeTab; onSelect: (tab: HomeTab) => void }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const { t } = useTranslation();
   const tabs = HOME_TABS.map((tab) => ({ title: t(tab.titleTx), testID: `home.tab.${tab.testID}` }));
@@ -23,8 +25,8 @@ export function HomeTabBar({ selected, onSelect }: { selected: HomeTab; onSelect
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: spacing.lg },
   // A minimum rather than a height: a large system font makes the tabs taller, not clipped.
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,12 +1,13 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
-import { UserBox } from '../../../components/members/UserBox';
+import { MemberBox } from '../../../components/members/MemberBox';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainStackParamList } from '../../../navigation/types';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export type RowState = 'loading' | 'done' | 'failed';
 
@@ -22,6 +23,7 @@ export const LastSeenRow = observer(function LastSeenRow({
   onRetry: () => void;
   navigation: NavigationProp<MainStackParamList>;
 }) {
+  const styles = useStyles();
   if (members.length === 0) {
     return (
       <View testID="home.last-seen.empty" style={styles.note}>
@@ -40,13 +42,13 @@ export const LastSeenRow = observer(function LastSeenRow({
       contentContainerStyle={styles.row}
     >
       {members.map((member) => (
-        <UserBox key={member.userId} user={member} navigation={navigation} />
+        <MemberBox key={member.userId} member={member} navigation={navigation} />
       ))}
     </ScrollView>
   );
 });
 
-const styles = StyleSheet.create({
-  row: { paddingLeft: 15, paddingRight: 10, gap: 4 },
-  note: { paddingHorizontal: 20, paddingVertical: 12, gap: 8, alignItems: 'flex-start' },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { paddingLeft: spacing.rowInset, paddingRight: spacing.md, gap: 4 },
+  note: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: 8, alignItems: 'flex-start' },
+}));

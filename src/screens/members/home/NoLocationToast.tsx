@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 
 export const TOAST_TIME = 10000;
 // White on the brand colour in both appearances (the dark theme's `colorWhite` is black).
@@ -12,6 +13,7 @@ const SWIPE = 20;
 
 /** The notice that nearby members need a place: at the top, gone after ten seconds or a swipe. */
 export function NoLocationToast({ onDismiss }: { onDismiss: () => void }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
@@ -43,7 +45,7 @@ export function NoLocationToast({ onDismiss }: { onDismiss: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   toast: {
     position: 'absolute',
     top: 10,
@@ -52,8 +54,8 @@ const styles = StyleSheet.create({
     zIndex: 10,
     borderRadius: 10,
     paddingVertical: 14,
-    paddingHorizontal: 16,
-    boxShadow: '0px 3px 12px rgba(0, 0, 0, 0.2)',
+    paddingHorizontal: spacing.xl,
+    boxShadow: lightTheme.shadowToast,
   },
   text: { textAlign: 'center' },
-});
+}));

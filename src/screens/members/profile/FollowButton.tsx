@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
@@ -8,6 +8,7 @@ import { Text } from '../../../components/Text';
 import { ACTION_TYPE, FOLLOW_TYPE } from '../../../domain/enums';
 import type { FollowRequest, MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /**
  * Follow or unfollow a member. The store switches the button at once; a request that fails
@@ -15,6 +16,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
  * presses cannot roll each other back.
  */
 export const FollowButton = observer(function FollowButton({ userId }: { userId: string }) {
+  const styles = useStyles();
   const { authStore, memberStore } = useStores();
   const { theme } = useTheme();
   const [member, setMember] = useState<MemberRecord | undefined>(() => memberStore.members.get(userId));
@@ -86,8 +88,8 @@ export const FollowButton = observer(function FollowButton({ userId }: { userId:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   block: { alignItems: 'center', marginTop: 14 },
   button: { minWidth: 170, paddingHorizontal: 28 },
-  error: { marginTop: 8, textAlign: 'center', paddingHorizontal: 24 },
-});
+  error: { marginTop: spacing.sm, textAlign: 'center', paddingHorizontal: spacing.xxxl },
+}));

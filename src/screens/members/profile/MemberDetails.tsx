@@ -22,6 +22,7 @@ import {
 } from '../../../domain/enums';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 type CodeTable = Readonly<Partial<Record<number | string, string>>>;
 
@@ -45,6 +46,7 @@ function Fact({
   color?: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <View testID={testID} style={styles.fact}>
@@ -60,6 +62,7 @@ function Fact({
 
 /** One row per identity detail that the member gave; a row without a value is left out. */
 export const MemberFacts = observer(function MemberFacts({ member }: { member: MemberRecord }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const gender = codeKey(genderString, member.gender);
@@ -117,6 +120,7 @@ const ABOUT: readonly { field: 'description' | 'doing' | 'things' | 'thinking'; 
 
 /** The four self-descriptions, each only when written, and the coming-out story. */
 export const MemberAbout = observer(function MemberAbout({ member }: { member: MemberRecord }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const story = member.comingOutStory;
@@ -150,15 +154,20 @@ export const MemberAbout = observer(function MemberAbout({ member }: { member: M
   );
 });
 
-const styles = StyleSheet.create({
-  facts: { paddingHorizontal: 24, paddingTop: 18, gap: 10 },
+const useStyles = makeStyles(({ spacing }) => ({
+  facts: { paddingHorizontal: spacing.xxxl, paddingTop: 18, gap: 10 },
   fact: { flexDirection: 'row', alignItems: 'center' },
-  factIcon: { width: 26, alignItems: 'center', marginRight: 8 },
+  factIcon: { width: 26, alignItems: 'center', marginRight: spacing.sm },
   factText: { flex: 1 },
-  about: { paddingHorizontal: 24, paddingTop: 22 },
-  aboutHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  headingText: { marginLeft: 8 },
+  about: { paddingHorizontal: spacing.xxxl, paddingTop: 22 },
+  aboutHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
+  headingText: { marginLeft: spacing.sm },
   paragraph: { lineHeight: 21 },
-  story: { marginHorizontal: 24, marginTop: 26, paddingTop: 20, borderTopWidth: StyleSheet.hairlineWidth },
-  storyHeading: { marginBottom: 8, textAlign: 'center' },
-});
+  story: {
+    marginHorizontal: spacing.xxxl,
+    marginTop: 26,
+    paddingTop: spacing.xxl,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  storyHeading: { marginBottom: spacing.sm, textAlign: 'center' },
+}));

@@ -21,13 +21,15 @@ import { ellipsisVerticalIcon } from '../../../components/icons/glyphs/ellipsisV
 import { mailIcon } from '../../../components/icons/glyphs/mail';
 import { sadOutlineIcon } from '../../../components/icons/glyphs/sadOutline';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { canMessage, displayName } from '../../../domain/member';
 import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
-import { lightTheme } from '../../../theme/theme';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 import { FollowButton } from './FollowButton';
 import { MemberAbout, MemberFacts } from './MemberDetails';
 import { MemberMenu, menuEntries, type MenuAction } from './MemberMenu';
@@ -36,7 +38,7 @@ import { PhotoPager } from './PhotoPager';
 
 type Navigation = MainScreenProps<'Member'>['navigation'];
 
-const SHADE = 'rgba(0,0,0,0.28)';
+const SHADE = lightTheme.overlayHeaderShade;
 // The corner buttons sit on a dark shade over the photo in both appearances, so their icons
 // stay light (the dark theme turns the light greys into dark ones).
 const ON_SHADE = lightTheme.colorGrayLightest;
@@ -57,6 +59,7 @@ function RoundButton({
   color: string;
   onPress(): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -79,6 +82,7 @@ function useBack(navigation: Navigation) {
 }
 
 function BackArrow({ onPress, top }: { onPress(): void; top: number }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={[styles.backCorner, { top }]}>
@@ -96,6 +100,7 @@ function BackArrow({ onPress, top }: { onPress(): void; top: number }) {
 
 /** No member to show: none was named, it no longer exists, or it blocked the viewer. */
 function NotFound({ onBack }: { onBack(): void }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <View testID="member.not-found" style={styles.notFound}>
@@ -125,6 +130,7 @@ interface ProfileProps {
 }
 
 const Profile = observer(function Profile({ member, navigation, onBack, onMenu }: ProfileProps) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -223,6 +229,7 @@ const Profile = observer(function Profile({ member, navigation, onBack, onMenu }
 
 /** One member's profile, opened by id or, from a mention, by user name. */
 export const MemberScreen = observer(function MemberScreen({ navigation, route }: MainScreenProps<'Member'>) {
+  const styles = useStyles();
   const { memberStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -237,7 +244,8 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
   };
   const [shown, setShown] = useState<Shown>(first);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const blocking = useAction((memberId: string, block: boolean) => memberStore.block(memberId, block));
+  const block = blocking.run;
   const back = useBack(navigation);
 
   useEffect(() => {
@@ -268,15 +276,14 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
         navigation.navigate(MainRoutes.Report, { memberId: member.userId });
         return;
       }
-      const block = action === 'block';
-      setBusy(true);
-      const ok = await memberStore.block(member.userId, block);
-      setBusy(false);
+      const blocks = action === 'block';
+      const done = await block(member.userId, blocks);
+      if (!done) return;
       // Back to the tabs below, not a second copy of them on top.
-      if (ok) navigation.popTo(MainRoutes.Main);
-      else Alert.alert(t(block ? 'member.block-failed' : 'member.unblock-failed'));
+      if (done.ok) navigation.popTo(MainRoutes.Main);
+      else Alert.alert(t(blocks ? 'member.block-failed' : 'member.unblock-failed'));
     },
-    [memberStore, member, navigation, t],
+    [block, member, navigation, t],
   );
 
   return (
@@ -300,7 +307,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
         </>
       )}
       {member ? <MemberMenu visible={menuOpen} entries={entries} onChoose={(a) => void choose(a)} /> : null}
-      {busy ? (
+      {blocking.busy ? (
         <View testID="member.busy" style={styles.busy} accessibilityLiveRegion="polite">
           <View style={[styles.busyCard, { backgroundColor: theme.backgroundColor }]}>
             <ActivityIndicator size="large" color={theme.colorPrimary} />
@@ -312,7 +319,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   scroll: { paddingBottom: 48 },
   round: {
     width: 44,
@@ -325,20 +332,20 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   backCorner: { position: 'absolute', left: 20 },
   rightCorner: { position: 'absolute', right: 20, flexDirection: 'row', gap: 20 },
-  nameBlock: { alignItems: 'center', paddingTop: 18, paddingHorizontal: 24, gap: 2 },
+  nameBlock: { alignItems: 'center', paddingTop: 18, paddingHorizontal: spacing.xxxl, gap: 2 },
   centred: { textAlign: 'center' },
   storyButtonRow: { alignItems: 'center', marginTop: 14 },
   storyButton: { minHeight: 44, borderRadius: 22, paddingHorizontal: 18 },
   smallButtonText: { fontSize: 13 },
   loading: { marginTop: 100 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
-  notFoundButton: { marginTop: 12, minWidth: 160 },
+  notFoundButton: { marginTop: spacing.lg, minWidth: 160 },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: lightTheme.overlayShade,
   },
-  busyCard: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24, borderRadius: 14 },
-  busyText: { marginTop: 12 },
-});
+  busyCard: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: spacing.xxxl, borderRadius: 14 },
+  busyText: { marginTop: spacing.lg },
+}));

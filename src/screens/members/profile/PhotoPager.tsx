@@ -15,6 +15,7 @@ import { personIcon } from '../../../components/icons/glyphs/person';
 import { imageAddress } from '../../../domain/member';
 import type { PhotoRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { lightTheme } from '../../../theme/theme';
 
 const DOT = 8;
 
@@ -118,6 +119,6 @@ const styles = StyleSheet.create({
   },
   dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  dotActive: { backgroundColor: 'white' },
-  dotIdle: { backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotActive: { backgroundColor: lightTheme.colorWhite },
+  dotIdle: { backgroundColor: lightTheme.overlayPhotoDot },
 });

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const MAX_COMMENT = 10000;
 const HEART_HANDS = '\u{1FAF6}';
@@ -20,27 +21,21 @@ export const ReportScreen = observer(function ReportScreen({
   navigation,
   route,
 }: MainScreenProps<'Reports'>) {
+  const styles = useStyles();
   const { memberStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const form = useForm<{ comment: string }>({ defaultValues: { comment: '' } });
-  const [sending, setSending] = useState(false);
-  const [failed, setFailed] = useState(false);
   const postId = route.params?.postId || undefined;
   const memberId = route.params?.memberId || undefined;
   const placeholder = postId ? 'report.post' : 'report.user';
+  const reporting = useAction((comment: string) => memberStore.report({ postId, memberId }, comment));
+  const sending = reporting.busy;
+  // The comment stays, so the member can send it again.
+  const failed = reporting.error !== undefined;
 
   const send = async () => {
-    if (sending) return;
-    setFailed(false);
-    setSending(true);
-    const ok = await memberStore.report({ postId, memberId }, form.getValues('comment') ?? '');
-    setSending(false);
-    if (!ok) {
-      // The comment stays, so the member can send it again.
-      setFailed(true);
-      return;
-    }
+    if (!(await reporting.run(form.getValues('comment') ?? ''))?.ok) return;
     form.reset({ comment: '' });
     Alert.alert(t('report.success-title'), `${t('report.success')}${HEART_HANDS}`);
     navigation.goBack();
@@ -87,8 +82,8 @@ export const ReportScreen = observer(function ReportScreen({
   );
 });
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 30 },
-  send: { marginVertical: 20 },
+const useStyles = makeStyles(({ spacing }) => ({
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.section },
+  send: { marginVertical: spacing.xxl },
   note: { textAlign: 'center' },
-});
+}));

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
-import { UserCard } from '../../../components/members/UserCard';
+import { MemberCard } from '../../../components/members/MemberCard';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import type { RootStore } from '../../../stores/RootStore';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 
 const PAGE = 20;
 
@@ -37,6 +37,7 @@ const keyOfMember = (member: MemberRecord) => member.userId;
 
 /** The members of one backend list: likers of a post or comment, a group's members, followers … */
 export const UsersScreen = observer(function UsersScreen({ navigation, route }: MainScreenProps<'Users'>) {
+  const styles = useStyles();
   const stores = useStores();
   const type = route.params?.type ?? USERS_LOAD_TYPE.NOT_SET;
   const typeId = route.params?.typeId || undefined;
@@ -57,11 +58,11 @@ export const UsersScreen = observer(function UsersScreen({ navigation, route }: 
         testID="users.list"
         paged={list}
         keyExtractor={keyOfMember}
-        renderItem={({ item }) => <UserCard user={item} navigation={navigation} />}
+        renderItem={({ item }) => <MemberCard member={item} navigation={navigation} />}
         contentContainerStyle={styles.content}
       />
     </DefaultPage>
   );
 });
 
-const styles = StyleSheet.create({ content: { paddingBottom: 55 } });
+const useStyles = makeStyles(({ spacing }) => ({ content: { paddingBottom: spacing.listEnd } }));

@@ -4,22 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Alert,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { MemberForm, type EditValues } from './MemberForm';
 import { memberToSave } from './photoOrder';
 
@@ -36,13 +30,13 @@ const MemberEditor = observer(function MemberEditor({
   record: MemberRecord;
   navigation: Navigation;
 }) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [defaults] = useState<EditValues>(() => ({ user: toJS(record) }));
   const form = useForm<EditValues>({ mode: 'onChange', defaultValues: defaults });
   const { getValues, trigger } = form;
-  const [saving, setSaving] = useState(false);
   // The way out the member took, let through once the record is saved or dropped.
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
   const closing = useRef(false);
@@ -52,12 +46,12 @@ const MemberEditor = observer(function MemberEditor({
   }, [leaving, navigation]);
 
   // Saved once the session holds the saved record; a failed save leaves the session's record as it was.
-  const save = async () => {
+  const saving = useAction(async () => {
     const session = authStore.currentUser;
     if (!session) return true;
     await authStore.updateCurrentUser(memberToSave(toJS(session), getValues('user')));
     return authStore.currentUser !== session;
-  };
+  });
 
   const close = async (action: NavigationAction) => {
     if (closing.current) return;
@@ -70,10 +64,9 @@ const MemberEditor = observer(function MemberEditor({
         ]);
         return;
       }
-      setSaving(true);
-      const saved = await save();
-      setSaving(false);
-      if (saved) {
+      const done = await saving.run();
+      if (!done) return;
+      if (done.ok) {
         setLeaving(action);
         return;
       }
@@ -101,7 +94,7 @@ const MemberEditor = observer(function MemberEditor({
           <MemberForm record={record} />
         </ScrollView>
       </KeyboardAvoidingView>
-      {saving ? (
+      {saving.busy ? (
         <View
           testID="edit.saving"
           accessibilityRole="progressbar"
@@ -129,9 +122,9 @@ export const MemberEditScreen = observer(function MemberEditScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: spacing.xxl, paddingBottom: spacing.huge },
   saving: {
     position: 'absolute',
     top: 0,
@@ -143,4 +136,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
   },
-});
+}));

@@ -21,6 +21,7 @@ import { checkmarkIcon } from '../../../components/icons/glyphs/checkmark';
 import { closeIcon } from '../../../components/icons/glyphs/close';
 import { ImageUploader } from '../../../components/photo/ImageUploader';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { imageAddress } from '../../../domain/member';
 import type { PhotoRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -46,7 +47,11 @@ export const PickProfileImage = observer(function PickProfileImage({
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
-  const [busy, setBusy] = useState(false);
+  const deleting = useAction((photo: PhotoRecord) => authStore.deletePhoto(photo));
+  const choosing = useAction((list: PhotoRecord[]) => authStore.updatePhotoList(list));
+  const busy = deleting.busy || choosing.busy;
+  const deletePhoto = deleting.run;
+  const choose = choosing.run;
   const [uploading, setUploading] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [lastUpload, setLastUpload] = useState<PhotoRecord | null>(null);
@@ -58,11 +63,9 @@ export const PickProfileImage = observer(function PickProfileImage({
 
   const remove = useCallback(
     async (photo: PhotoRecord) => {
-      setBusy(true);
-      await authStore.deletePhoto(photo);
-      setBusy(false);
+      await deletePhoto(photo);
     },
-    [authStore],
+    [deletePhoto],
   );
 
   const makeProfilePicture = useCallback(
@@ -72,12 +75,10 @@ export const PickProfileImage = observer(function PickProfileImage({
         return;
       }
       const current = toJS(authStore.currentUser?.photoList ?? []);
-      setBusy(true);
-      const saved = await authStore.updatePhotoList(withProfilePicture(current, photo));
-      setBusy(false);
+      const saved = (await choose(withProfilePicture(current, photo)))?.value;
       if (saved) profilePictureChanged(toJS(saved.photoList), saved.imageUrl);
     },
-    [authStore, profilePictureChanged, t],
+    [authStore, profilePictureChanged, t, choose],
   );
 
   // The grid keeps a cell as rendered until renderItem changes: a new order or profile
@@ -305,7 +306,7 @@ const styles = StyleSheet.create({
   choose: { bottom: 0, right: 0 },
   chooseMark: { borderWidth: 2 },
   // An outlined circle readable on light and dark photos alike.
-  unchosen: { borderColor: lightTheme.colorWhite, backgroundColor: 'rgba(0,0,0,0.25)' },
+  unchosen: { borderColor: lightTheme.colorWhite, backgroundColor: lightTheme.overlayShade },
   hint: { textAlign: 'center' },
   wide: { width: '100%', borderRadius: 22 },
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, useWindowDimensions } from 'react-native';
 
 import { brandValues } from '../../../app/brand';
 import { config } from '../../../app/config';
@@ -9,31 +8,24 @@ import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import { errorText } from '../../../domain/errors';
 import type { MainScreenProps } from '../../../navigation/types';
 import { storeReview } from '../../../platform/storeReview';
 import { ModalPage } from '../../../theme/ModalPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { challengePicture } from '../../game/challenges/pictures';
 
 /** Asks the member to rate the app in their phone's store; opened from the settings. */
 export const RatingScreen = observer(function RatingScreen({ navigation, route }: MainScreenProps<'Rating'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const source = route.params?.source ?? '';
-  const [rating, setRating] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const rate = async () => {
-    // The busy button takes no second press.
-    setRating(true);
+  // The busy button takes no second press.
+  const rating = useAction(async () => {
     const brand = brandValues();
     const userId = authStore.currentUser?.userId;
     try {
@@ -52,8 +44,10 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
         Error: errorText(error),
       });
     }
+  });
+  const rate = async () => {
     // Closed by the member meanwhile: going back now would leave the screen below too.
-    if (mounted.current) navigation.goBack();
+    if ((await rating.run())?.ok) navigation.goBack();
   };
 
   return (
@@ -78,7 +72,7 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
           testID="rating.rate"
           tx="common.rate-us"
           accessibilityLabel={t('common.rate-us')}
-          loading={rating}
+          loading={rating.busy}
           onPress={() => void rate()}
           style={styles.button}
           textStyle={styles.buttonText}
@@ -88,9 +82,9 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
   );
 });
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingVertical: 30, gap: 24 },
-  centred: { textAlign: 'center', paddingHorizontal: 24 },
+const useStyles = makeStyles(({ spacing }) => ({
+  content: { alignItems: 'center', paddingVertical: spacing.section, gap: 24 },
+  centred: { textAlign: 'center', paddingHorizontal: spacing.xxxl },
   button: { minHeight: 54, minWidth: 220, borderRadius: 27, paddingHorizontal: 32 },
   buttonText: { fontSize: 18 },
-});
+}));

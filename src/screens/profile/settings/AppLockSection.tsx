@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
@@ -11,6 +11,7 @@ import { waitText } from '../../../components/lock/LockScreen';
 import { Text } from '../../../components/Text';
 import { isValidPin, LOCK_AFTER_CHOICES, type LockAfter } from '../../../stores/LockStore';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
 
 /** Where the PIN entry is: asking the current PIN (to change or to turn off), or the new one twice. */
@@ -37,6 +38,7 @@ interface Notice {
 export const AppLockSection = observer(function AppLockSection(_props: {
   setFormError: (failed: boolean) => void;
 }) {
+  const styles = useStyles();
   const { lockStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -180,12 +182,12 @@ export const AppLockSection = observer(function AppLockSection(_props: {
   );
 });
 
-const styles = StyleSheet.create({
-  group: { marginTop: 10, gap: 10 },
+const useStyles = makeStyles(({ spacing }) => ({
+  group: { marginTop: spacing.md, gap: 10 },
   entry: { gap: 12, alignItems: 'stretch' },
   notice: { minHeight: 22, justifyContent: 'center' },
   centre: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   label: { flexShrink: 1 },
   buttons: { gap: 10 },
-});
+}));

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useFormContext } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
 import { APPEARANCES, type Appearance } from '../../../stores/UiStore';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
 
 const LABELS: Readonly<Record<Appearance, string>> = {
@@ -20,6 +21,7 @@ const CHOICES: readonly Choice<Appearance>[] = APPEARANCES.map((value) => ({ val
 export const AppearanceSection = observer(function AppearanceSection(_props: {
   setFormError: (failed: boolean) => void;
 }) {
+  const styles = useStyles();
   const { uiStore } = useStores();
   const { themeType, changeThemeType } = useTheme();
   const { setValue } = useFormContext();
@@ -44,6 +46,6 @@ export const AppearanceSection = observer(function AppearanceSection(_props: {
   );
 });
 
-const styles = StyleSheet.create({
-  group: { marginTop: 10 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  group: { marginTop: spacing.md },
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Icon } from '../../../components/icons/Icon';
 import { chevronForwardIcon } from '../../../components/icons/glyphs/chevronForward';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 /** A settings row: its label on the left, an arrow on the right; the whole row is the button. */
 export function ArrowButton({
@@ -18,6 +19,7 @@ export function ArrowButton({
   /** Said after the name, e.g. that the row opens the browser. */
   hint?: string;
 }) {
+  const styles = useStyles();
   const { theme } = useTheme();
   return (
     <Pressable
@@ -34,7 +36,7 @@ export function ArrowButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 },
-  label: { marginBottom: 0 },
-});
+  label: { marginBottom: spacing.none },
+}));

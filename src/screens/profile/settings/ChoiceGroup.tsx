@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 
 export interface Choice<T> {
   value: T;
@@ -28,6 +29,7 @@ export function ChoiceGroup<T extends string | number>({
   chosen: T;
   onChoose: (value: T) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   return (
@@ -69,13 +71,13 @@ export function ChoiceGroup<T extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
     borderWidth: 1,
     borderRadius: 22,
     justifyContent: 'center',
@@ -83,4 +85,4 @@ const styles = StyleSheet.create({
   selected: { borderWidth: 2, paddingHorizontal: 13, paddingVertical: 9 },
   choiceText: { textAlign: 'center' },
   pressed: { opacity: 0.7 },
-});
+}));

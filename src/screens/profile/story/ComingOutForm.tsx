@@ -1,5 +1,5 @@
 import { toJS } from 'mobx';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { Button } from '../../../components/Button';
 import { FormSwitch } from '../../../components/form/FormSwitch';
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
+import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 
@@ -27,8 +28,6 @@ const storyRules = {
     String(value ?? '').trim().length >= STORY_MIN || `form.errors.min.${STORY_MIN}`,
 };
 
-type Saving = 'idle' | 'saving' | 'failed';
-
 interface Props {
   user: MemberRecord;
   /** Called once the story is saved. */
@@ -41,16 +40,19 @@ export function ComingOutForm({ user, onPosted }: Props) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [formError, setFormError] = useState(false);
-  const [saving, setSaving] = useState<Saving>('idle');
-  // A second press before the busy state shows must not save twice.
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  const saving = useAction(async (values: StoryValues, current: MemberRecord) => {
+    // The record as the session holds it now, so that nothing changed elsewhere meanwhile is undone.
+    const record: MemberRecord = {
+      ...toJS(current),
+      comingOutStory: values.comingOutStory.trim(),
+      comingOutSharePermission: values.comingOutSharePermission,
+      comingOutDate: new Date().toISOString(),
     };
-  }, []);
+    await authStore.updateCurrentUser(record);
+    // The session takes the record only when the backend accepted it.
+    const held = authStore.currentUser;
+    return held?.comingOutDate === record.comingOutDate && held?.comingOutStory === record.comingOutStory;
+  });
 
   const [defaults] = useState<StoryValues>(() => ({
     comingOutStory: user.comingOutStory ?? '',
@@ -60,31 +62,12 @@ export function ComingOutForm({ user, onPosted }: Props) {
 
   const post = async (values: StoryValues) => {
     const current = authStore.currentUser;
-    if (inFlight.current || !current) return;
-    inFlight.current = true;
-    setSaving('saving');
-    // The record as the session holds it now, so that nothing changed elsewhere meanwhile is undone.
-    const record: MemberRecord = {
-      ...toJS(current),
-      comingOutStory: values.comingOutStory.trim(),
-      comingOutSharePermission: values.comingOutSharePermission,
-      comingOutDate: new Date().toISOString(),
-    };
-    await authStore.updateCurrentUser(record);
-    inFlight.current = false;
-    // The session takes the record only when the backend accepted it.
-    const held = authStore.currentUser;
-    const saved =
-      held?.comingOutDate === record.comingOutDate && held?.comingOutStory === record.comingOutStory;
-    if (!mounted.current) return;
-    if (saved) {
-      onPosted();
-      return;
-    }
-    setSaving('failed');
+    if (!current) return;
+    // A second press before the busy state shows is ignored by the action.
+    if ((await saving.run(values, current))?.ok) onPosted();
   };
 
-  const busy = saving === 'saving';
+  const busy = saving.busy;
   const grey = { color: theme.colorGrayDark };
   return (
     <View style={styles.form}>
@@ -122,7 +105,7 @@ export function ComingOutForm({ user, onPosted }: Props) {
           </View>
         </FormProvider>
       )}
-      {saving === 'failed' ? (
+      {saving.error ? (
         <Text
           testID="story.failed"
           tx="coming-out.save-failed"

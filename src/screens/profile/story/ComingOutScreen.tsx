@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { ComingOutForm } from './ComingOutForm';
 
 /** Where the member writes their coming-out story; opened from their own profile. */
 export const ComingOutScreen = observer(function ComingOutScreen({
   navigation,
 }: MainScreenProps<'ComingOut'>) {
+  const styles = useStyles();
   const { authStore } = useStores();
   const user = authStore.currentUser;
   return (
@@ -27,7 +29,7 @@ export const ComingOutScreen = observer(function ComingOutScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
-});
+  content: { padding: spacing.xxl, paddingBottom: spacing.huge },
+}));

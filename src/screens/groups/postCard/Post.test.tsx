@@ -9,14 +9,14 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActionSheetIOS, Alert, Platform, View } from 'react-native';
 
-import { config } from '../../app/config';
-import type { PostRecord } from '../../domain/records';
-import { renderWithStores } from '../../navigation/testing/appHarness';
-import { appControl } from '../../platform/appControl';
-import type { RootStore } from '../../stores/RootStore';
-import { withScriptedBackend } from '../../stores/testing/scriptedBackend';
-import { aGroup, aMember, aPost } from '../../testing/factories';
-import { createRootStore } from '../../testing/testApp';
+import { config } from '../../../app/config';
+import type { PostRecord } from '../../../domain/records';
+import { renderWithStores } from '../../../navigation/testing/appHarness';
+import { appControl } from '../../../platform/appControl';
+import type { RootStore } from '../../../stores/RootStore';
+import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
+import { aGroup, aMember, aPost } from '../../../testing/factories';
+import { createRootStore } from '../../../testing/testApp';
 import { Post } from './Post';
 
 const backend = withScriptedBackend();

@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { PostRecord } from '../../domain/records';
-import type { MainStackParamList } from '../../navigation/types';
-import { useTheme } from '../../theme/ThemeProvider';
+import type { PostRecord } from '../../../domain/records';
+import type { MainStackParamList } from '../../../navigation/types';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { makeStyles } from '../../../theme/makeStyles';
 import { PostBar } from './PostBar';
 import { PostBody } from './PostBody';
 import { PostHeader } from './PostHeader';
@@ -23,6 +24,7 @@ export interface PostProps {
  * the post apart, so a like or a follow redraws only the part that shows it.
  */
 export const Post = observer(function Post({ post, fullPost = false }: PostProps) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { theme } = useTheme();
   return (
@@ -37,6 +39,6 @@ export const Post = observer(function Post({ post, fullPost = false }: PostProps
   );
 });
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, marginBottom: 10, paddingVertical: 15 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  card: { borderWidth: 1, marginBottom: spacing.md, paddingVertical: spacing.rowInset },
+}));

@@ -1,17 +1,18 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { errorText } from '../../domain/errors';
-import { imageAddress } from '../../domain/member';
-import type { PostRecord } from '../../domain/records';
-import { MainRoutes } from '../../navigation/routes';
-import { appControl } from '../../platform/appControl';
-import { useTheme } from '../../theme/ThemeProvider';
-import { PatternText } from '../PatternText';
-import { Text } from '../Text';
+import { log } from '../../../app/log';
+import { errorText } from '../../../domain/errors';
+import { imageAddress } from '../../../domain/member';
+import type { PostRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { appControl } from '../../../platform/appControl';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { PatternText } from '../../../components/PatternText';
+import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
 import { bodyParts, webAddress } from './postParts';
 
@@ -32,6 +33,7 @@ function openAddress(address: string) {
 
 /** Heading, picture, question, text, link preview, presentation details and author, as the post has them. */
 export const PostBody = observer(function PostBody({ post, navigation, fullPost }: PostBodyProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const parts = bodyParts(post);
   const openMention = (userName: string) => navigation.navigate(MainRoutes.Member, { userName });
@@ -105,6 +107,7 @@ export const PostBody = observer(function PostBody({ post, navigation, fullPost 
 
 /** The linked page: picture, title and description; opens only an http or https address. */
 const LinkPreview = observer(function LinkPreview({ post }: { post: PostRecord }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const address = webAddress(post.linkUrl);
@@ -159,6 +162,7 @@ const AddedBy = observer(function AddedBy({
   post: PostRecord;
   navigation: PostNavigation;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const author = post.fromUser;
   const name = author?.firstName ?? '';
@@ -189,18 +193,18 @@ const AddedBy = observer(function AddedBy({
   );
 });
 
-const styles = StyleSheet.create({
-  heading: { marginTop: 15, textAlign: 'center', textTransform: 'uppercase' },
+const useStyles = makeStyles(({ spacing }) => ({
+  heading: { marginTop: spacing.rowInset, textAlign: 'center', textTransform: 'uppercase' },
   // As wide as the card, square: every row of a kind has the same height before the picture loads.
-  picture: { width: '100%', aspectRatio: 1, marginTop: 10 },
-  sides: { marginHorizontal: 15, marginTop: 10 },
-  text: { marginTop: 10, marginHorizontal: 15 },
-  spaced: { marginBottom: 2 },
-  link: { padding: 10, marginVertical: 10, marginHorizontal: 15, gap: 4 },
+  picture: { width: '100%', aspectRatio: 1, marginTop: spacing.md },
+  sides: { marginHorizontal: spacing.rowInset, marginTop: spacing.md },
+  text: { marginTop: spacing.md, marginHorizontal: spacing.rowInset },
+  spaced: { marginBottom: spacing.xxxs },
+  link: { padding: spacing.md, marginVertical: spacing.md, marginHorizontal: spacing.rowInset, gap: 4 },
   linkPicture: { width: '100%', height: 180 },
   centred: { textAlign: 'center' },
   addedBy: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   capitals: { textTransform: 'uppercase' },
   author: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   authorPicture: { width: AUTHOR_PICTURE, height: AUTHOR_PICTURE, borderRadius: AUTHOR_PICTURE / 2 },
-});
+}));

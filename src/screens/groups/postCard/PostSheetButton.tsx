@@ -2,13 +2,13 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, StyleSheet } from 'react-native';
 
-import { useStores } from '../../app/StoresContext';
-import type { PostRecord } from '../../domain/records';
-import { MainRoutes } from '../../navigation/routes';
-import { useTheme } from '../../theme/ThemeProvider';
-import { ActionSheet } from '../ActionSheet';
-import { Icon } from '../icons/Icon';
-import { ellipsisVerticalIcon } from '../icons/glyphs/ellipsisVertical';
+import { useStores } from '../../../app/StoresContext';
+import type { PostRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { ActionSheet } from '../../../components/ActionSheet';
+import { Icon } from '../../../components/icons/Icon';
+import { ellipsisVerticalIcon } from '../../../components/icons/glyphs/ellipsisVertical';
 import type { PostNavigation } from './navigation';
 import { followRequest, menuEntries, type MenuAction, type MenuEntry } from './postParts';
 

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { imageAddress } from '../../domain/member';
-import type { PostRecord } from '../../domain/records';
-import { MainRoutes } from '../../navigation/routes';
-import { timeAgo } from '../../domain/timeAgo';
-import { Text } from '../Text';
+import { imageAddress } from '../../../domain/member';
+import type { PostRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { timeAgo } from '../../../domain/timeAgo';
+import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
 import { headerSource } from './postParts';
 import { PostSheetButton } from './PostSheetButton';
@@ -21,6 +22,7 @@ const PICTURE = 44;
 
 /** Who or which group posted, how long ago, and the post's menu. */
 export const PostHeader = observer(function PostHeader({ post, navigation }: PostHeaderProps) {
+  const styles = useStyles();
   const { i18n } = useTranslation();
   const source = headerSource(post);
   const when = timeAgo(post.date, Date.now(), i18n);
@@ -65,10 +67,10 @@ export const PostHeader = observer(function PostHeader({ post, navigation }: Pos
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   lines: { flex: 1 },
-  beside: { marginLeft: 15 },
-});
+  beside: { marginLeft: spacing.rowInset },
+}));

@@ -1,19 +1,17 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { displayName, imageAddress } from '../../domain/member';
+import { displayName } from '../../domain/member';
 import type { MemberRecord } from '../../domain/records';
-import { lightTheme } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeProvider';
-import { Icon } from '../icons/Icon';
-import { personIcon } from '../icons/glyphs/person';
+import { lightTheme } from '../../theme/theme';
 import { Text } from '../Text';
+import { Avatar } from './Avatar';
 import { openMember, type MemberNavigation } from './navigation';
 
-export interface UserBoxProps {
-  user: MemberRecord;
+export interface MemberBoxProps {
+  member: MemberRecord;
   navigation: MemberNavigation;
 }
 
@@ -24,42 +22,33 @@ const PICTURE = Math.round(WIDTH * 0.95);
 const DOT = 20;
 
 /** The small round tile of the last-seen row. */
-export const UserBox = observer(function UserBox({ user, navigation }: UserBoxProps) {
+export const MemberBox = observer(function MemberBox({ member, navigation }: MemberBoxProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
-  const picture = imageAddress(user.imageUrl, 'medium');
-  const name = displayName(user);
+  const name = displayName(member);
   return (
     <Pressable
-      testID={`userbox.${user.userId}`}
+      testID={`userbox.${member.userId}`}
       accessibilityRole="button"
       // Named by the words it shows, so that voice control and readers agree on it.
       accessibilityHint={t('member.open-hint')}
-      onPress={() => openMember(navigation, user.userId)}
+      onPress={() => openMember(navigation, member.userId)}
       style={styles.tile}
     >
       <View style={styles.picture}>
-        {picture ? (
-          <Image
-            testID={`userbox.${user.userId}.image`}
-            // The button's label names the member; the picture says nothing more.
-            accessibilityLabel=""
-            accessible={false}
-            source={{ uri: picture }}
-            style={styles.round}
-            contentFit="cover"
-          />
-        ) : (
+        {/* The button's label names the member; the picture says nothing more. */}
+        <Avatar
+          path={member.imageUrl}
+          rendition="medium"
+          size={PICTURE}
+          figureSize={45}
+          figure={lightTheme.colorWhite}
+          testID={`userbox.${member.userId}.image`}
+          placeholderTestID={`userbox.${member.userId}.placeholder`}
+        />
+        {member.online ? (
           <View
-            testID={`userbox.${user.userId}.placeholder`}
-            style={[styles.round, styles.centred, { backgroundColor: theme.colorPrimary }]}
-          >
-            <Icon glyph={personIcon} size={45} color={lightTheme.colorWhite} />
-          </View>
-        )}
-        {user.online ? (
-          <View
-            testID={`userbox.${user.userId}.online`}
+            testID={`userbox.${member.userId}.online`}
             // A labelled plain box is refused by readers on the web; as a picture it is read.
             accessibilityRole="image"
             accessibilityLabel={t('member.online')}
@@ -75,8 +64,6 @@ export const UserBox = observer(function UserBox({ user, navigation }: UserBoxPr
 const styles = StyleSheet.create({
   tile: { width: WIDTH, height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE },
-  round: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     right: 2,

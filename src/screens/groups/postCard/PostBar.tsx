@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Alert, Pressable, StyleSheet, View } from 'react-native';
+import { Alert, Pressable, View } from 'react-native';
 
-import { useStores } from '../../app/StoresContext';
-import { config } from '../../app/config';
-import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../domain/enums';
-import type { PostRecord } from '../../domain/records';
-import { MainRoutes } from '../../navigation/routes';
-import { useTheme } from '../../theme/ThemeProvider';
-import { Icon } from '../icons/Icon';
-import { heartIcon } from '../icons/glyphs/heart';
-import { heartOutlineIcon } from '../icons/glyphs/heartOutline';
-import { Text } from '../Text';
+import { useStores } from '../../../app/StoresContext';
+import { config } from '../../../app/config';
+import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../../domain/enums';
+import type { PostRecord } from '../../../domain/records';
+import { MainRoutes } from '../../../navigation/routes';
+import { useTheme } from '../../../theme/ThemeProvider';
+import { Icon } from '../../../components/icons/Icon';
+import { heartIcon } from '../../../components/icons/glyphs/heart';
+import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline';
+import { Text } from '../../../components/Text';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
 import { likeRequest } from './postParts';
 
@@ -24,6 +25,7 @@ export interface PostBarProps {
 
 /** The heart, the like counter and the comment counter; its own observer, so a like redraws only this. */
 export const PostBar = observer(function PostBar({ post, navigation, fullPost }: PostBarProps) {
+  const styles = useStyles();
   const { postStore, authStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -83,9 +85,9 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   // Targets of at least 44 points: hitSlop does not count on the web.
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.xxs },
   heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  counter: { marginLeft: 8, minHeight: 44, paddingHorizontal: 6, justifyContent: 'center' },
-});
+  counter: { marginLeft: spacing.sm, minHeight: 44, paddingHorizontal: spacing.xs, justifyContent: 'center' },
+}));

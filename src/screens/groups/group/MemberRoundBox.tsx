@@ -10,16 +10,24 @@ import type { GroupNavigation } from './navigation';
 const SIZE = 60;
 
 /** A member's round picture in a group's members row; nothing without a picture. */
-export function UserRoundBox({ user, navigation }: { user: MemberRecord; navigation: GroupNavigation }) {
+export function MemberRoundBox({
+  member,
+  navigation,
+}: {
+  member: MemberRecord;
+  navigation: GroupNavigation;
+}) {
   const { t } = useTranslation();
-  const picture = imageAddress(user.imageUrl, 'medium');
+  const picture = imageAddress(member.imageUrl, 'medium');
   if (!picture) return null;
   return (
     <Pressable
-      testID={`userroundbox.${user.userId}`}
+      testID={`userroundbox.${member.userId}`}
       accessibilityRole="button"
-      accessibilityLabel={user.firstName ? t('member.open', { name: user.firstName }) : t('groups.member')}
-      onPress={() => openMember(navigation, user.userId)}
+      accessibilityLabel={
+        member.firstName ? t('member.open', { name: member.firstName }) : t('groups.member')
+      }
+      onPress={() => openMember(navigation, member.userId)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
       <Image

@@ -1,7 +1,7 @@
 // What a post card shows and sends, apart from how it draws it.
-import { ACTION_TYPE, FOLLOW_TYPE, POST_TYPE } from '../../domain/enums';
-import type { FollowRequest, LikeRequest, MemberRecord, PostRecord } from '../../domain/records';
-import type { SheetEntry } from '../ActionSheet';
+import { ACTION_TYPE, FOLLOW_TYPE, POST_TYPE } from '../../../domain/enums';
+import type { FollowRequest, LikeRequest, MemberRecord, PostRecord } from '../../../domain/records';
+import type { SheetEntry } from '../../../components/ActionSheet';
 
 /** Who or which group the header names, and where a tap on it goes. */
 export type HeaderSource =

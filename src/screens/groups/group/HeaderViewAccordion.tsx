@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { headerStyles } from '../../../components/members/HeaderView';
+import { useHeaderStyles } from '../../../components/members/HeaderView';
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
 
-export interface HeaderViewAccordianProps {
+export interface HeaderViewAccordionProps {
   /** Already translated. */
   title: string;
   expandIcon: ReactNode;
@@ -17,15 +17,16 @@ export interface HeaderViewAccordianProps {
 }
 
 /** A section header that opens and closes the section below it. */
-export function HeaderViewAccordian({
+export function HeaderViewAccordion({
   title,
   expandIcon,
   collapseIcon,
   expandedProp = false,
   expandedCallback,
   testID = 'accordion',
-}: HeaderViewAccordianProps) {
+}: HeaderViewAccordionProps) {
   const { theme } = useTheme();
+  const headerStyles = useHeaderStyles();
   const [expanded, setExpanded] = useState(expandedProp);
   const flip = () => {
     const next = !expanded;
