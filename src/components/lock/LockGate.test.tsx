@@ -43,6 +43,11 @@ async function enter(pad: string, pin: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(`${pad}.submit`));
   });
+  // The slow key derivation runs off the event loop's timers, which some tests fake: turn it over until done.
+  for (let turns = 0; root.lockStore.checking && turns < 100_000; turns += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(root.lockStore.checking).toBe(false);
 }
 
 function lockNow() {
