@@ -11,9 +11,6 @@ export async function startApp({
   await rootStore.hydrate();
   // Requests carry the restored session's tokens, and a refresh that fails signs the member out.
   apiCall.setSession(rootStore.authStore);
-  // A lock removed in part or altered in storage fails closed: signed out (the session revoked
-  // too), never opened without the PIN.
-  if (rootStore.lockStore.tampered) await rootStore.authStore.logout();
   await initServices(rootStore, false);
   // The member's services start on the splash screen; a sign-out stops them for the next member.
   rootStore.onSignOut(() => resetServices(rootStore, true));
@@ -21,6 +18,9 @@ export async function startApp({
   // address nor linked to them in analytics.
   rootStore.onSignOut(() => forgetMemberOnDevice());
   rootStore.onSignOut(() => rootStore.services.analyticsService.forgetMember());
+  // A lock removed in part or altered in storage fails closed: signed out (the session revoked
+  // too, the device forgetting the member), never opened without the PIN.
+  if (rootStore.lockStore.tampered) await rootStore.authStore.logout();
   crashReporter.log('App mounted.');
   crashReporter.setCrashlyticsCollectionEnabled(true);
 }

@@ -1,4 +1,5 @@
 import { getRandomBytes } from 'expo-crypto';
+import type { NavigationState } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import type { AppStateStatus } from 'react-native';
 
@@ -102,6 +103,8 @@ export class LockStore implements Store {
   biometricsAvailable = false;
 
   private backgroundSince: number | undefined = undefined;
+  /** The screens open when the lock closed, in memory only: the app is not rendered while locked. */
+  openScreens: NavigationState | undefined = undefined;
   private savingAttempts: Promise<void> = Promise.resolve();
   private readonly skeleton: Store;
 
@@ -113,7 +116,7 @@ export class LockStore implements Store {
       persisted: ['pinHash', 'pinSalt', 'attempts', 'pinSet', 'lockAfter', 'biometricUnlock'],
       // On phones the counters sit in the secure store with the PIN record.
       secure: ['pinHash', 'pinSalt', 'attempts'],
-      plain: ['biometrics', 'backgroundSince', 'savingAttempts'],
+      plain: ['biometrics', 'backgroundSince', 'savingAttempts', 'openScreens'],
       keep: ['biometricsAvailable'],
     });
   }
@@ -165,6 +168,7 @@ export class LockStore implements Store {
   reset() {
     this.skeleton.reset();
     this.backgroundSince = undefined;
+    this.openScreens = undefined;
   }
 
   private clearAttempts() {
@@ -272,6 +276,10 @@ export class LockStore implements Store {
     this.biometricUnlock = false;
     this.lockAfter = 0;
     this.clearAttempts();
+  }
+
+  keepOpenScreens(state: NavigationState | undefined) {
+    this.openScreens = state;
   }
 
   setLockAfter(minutes: LockAfter) {

@@ -57,7 +57,7 @@ function lockNow() {
   });
 }
 
-test('turning the lock on hides the app, still mounted, until the right PIN', async () => {
+test('turning the lock on takes the app off the page until the right PIN', async () => {
   renderApp();
   fireEvent.press(screen.getByTestId('settings.lock.turn-on'));
   await enter('settings.lock.pad', '1234');
@@ -67,12 +67,8 @@ test('turning the lock on hides the app, still mounted, until the right PIN', as
 
   lockNow();
   expect(screen.getByTestId('lock.screen')).toBeTruthy();
-  expect(shown('Chat with Robin')).toBe(false);
-  // Kept mounted, so drafts and the open screen survive.
-  expect(screen.queryByText('Chat with Robin', { includeHiddenElements: true })).not.toBeNull();
-  expect(screen.getByTestId('lock.content', { includeHiddenElements: true })).toHaveStyle({
-    display: 'none',
-  });
+  // Not rendered at all: the page holds nothing of the member, not even hidden.
+  expect(screen.queryByText('Chat with Robin', { includeHiddenElements: true })).toBeNull();
 
   await enter('lock.pad', '4321');
   expect(screen.getByTestId('lock.wrong')).toBeTruthy();
