@@ -96,10 +96,8 @@ for (const edition of Object.values(EDITIONS)) {
 
     test('after a reload the lock screen shows nothing of the member until the right PIN', async () => {
       const { page } = app;
-      const memberLoaded = page.waitForResponse((r) => /\/api\/users\/currentuser\//.test(r.url()));
       await reloadToLock(page);
-      // The member's record loads, but the page holds nothing of it: the app is not rendered beneath.
-      await memberLoaded;
+      // The stores hold the member, but the page holds nothing of them: the app is not rendered beneath.
       assert.equal(await page.locator('[role=tab]').count(), 0, 'no tabs in the page');
       const inPage = await page.evaluate(() => document.documentElement.outerHTML);
       for (const trace of [firstName, member.email, 'Groups', 'Grupper'])
