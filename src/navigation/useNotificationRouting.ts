@@ -30,7 +30,8 @@ export function useNotificationRouting() {
         held = { data: message.data };
         route();
       }),
-      // Kept by the reference across the container's remounts after each unlock.
+      // Registered before the container first mounts (the root component renders it later), so the
+      // reference keeps it across the remounts after each unlock.
       navigationRef.addListener('ready', route),
       reaction(() => lockStore.isLocked, route),
     ];
