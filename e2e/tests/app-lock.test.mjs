@@ -133,11 +133,16 @@ for (const edition of Object.values(EDITIONS)) {
         );
         return Math.round(window.performance.now() - started);
       });
+      for (const digit of PIN) await byTestId(page, `lock.pad.key-${digit}`).click();
       const started = Date.now();
-      await enterPin(page, 'lock.pad', PIN);
+      await byTestId(page, 'lock.pad.submit').click();
+      await waitFor(async () => !(await byTestId(page, 'lock.screen').isVisible()), {
+        message: 'the lock gone',
+      });
+      const unlocked = Date.now() - started;
       await waitForTabs(page);
       console.log(
-        `at 4x CPU throttle (${edition.brand}): key derivation ${derivation} ms, PIN to tabs shown ${Date.now() - started} ms`,
+        `at 4x CPU throttle (${edition.brand}): key derivation ${derivation} ms, unlocked in ${unlocked} ms, tabs shown after ${Date.now() - started} ms`,
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await cdp.detach();
