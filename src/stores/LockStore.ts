@@ -73,6 +73,16 @@ function sealAttempts(hash: string, salt: string, failed: number, waitUntil: num
   return hmacHex(hash, `attempts|${salt}|${failed}|${waitUntil}`);
 }
 
+/** The counters as stored: "failed:waitUntil:seal". */
+async function attemptsRecord(
+  hash: string,
+  salt: string,
+  failed: number,
+  waitUntil: number,
+): Promise<string> {
+  return `${failed}:${waitUntil}:${await sealAttempts(hash, salt, failed, waitUntil)}`;
+}
+
 function newSalt(): string {
   return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
@@ -157,9 +167,9 @@ export class LockStore implements Store {
     this.savingAttempts = this.savingAttempts.then(async () => {
       const { pinHash, pinSalt, failedAttempts, waitUntil } = this;
       if (!pinHash) return;
-      const seal = await sealAttempts(pinHash, pinSalt, failedAttempts, waitUntil);
+      const record = await attemptsRecord(pinHash, pinSalt, failedAttempts, waitUntil);
       runInAction(() => {
-        if (this.pinHash === pinHash) this.attempts = `${failedAttempts}:${waitUntil}:${seal}`;
+        if (this.pinHash === pinHash) this.attempts = record;
       });
     });
     return this.savingAttempts;
@@ -207,14 +217,16 @@ export class LockStore implements Store {
     if (!isValidPin(pin)) throw new Error('A PIN has 4 to 6 digits');
     const salt = newSalt();
     const hash = await hashPin(salt, pin);
+    // Sealed first, so that the record and its counters go to storage together.
+    const attempts = await attemptsRecord(hash, salt, 0, 0);
     runInAction(() => {
       this.pinSalt = salt;
       this.pinHash = hash;
       this.pinSet = true;
+      this.attempts = attempts;
       this.clearAttempts();
       this.locked = false;
     });
-    await this.saveAttempts();
   }
 
   /** Checks a PIN; wrong ones count towards the wait, a right one clears it. */
