@@ -31,6 +31,18 @@ async function enterPin(page, pad, pin) {
 const dots = (page, pad) => byTestId(page, `${pad}.dots`).getAttribute('aria-label');
 const stored = (page) => page.evaluate(() => Object.entries(window.localStorage).flat().join('\n'));
 
+/** Chooses the PIN in settings, and waits for the lock's counters to be stored with it. */
+async function turnLockOn(page) {
+  await openSettings(page, 'settings.lock.turn-on');
+  await byTestId(page, 'settings.lock.turn-on').click();
+  await enterPin(page, 'settings.lock.pad', PIN);
+  await enterPin(page, 'settings.lock.pad', PIN);
+  await waitForTestId(page, 'settings.lock.change');
+  await waitFor(() => page.evaluate(() => window.localStorage.getItem('LockStore.attempts')), {
+    message: 'the stored counters',
+  });
+}
+
 async function reloadToLock(page) {
   await page.reload();
   await waitForTestId(page, 'lock.screen', 20000);
@@ -78,22 +90,18 @@ for (const edition of Object.values(EDITIONS)) {
           message: 'the stored hash',
         },
       );
-      assert.match(JSON.parse(hash), /^[0-9a-f]{64}$/);
+      assert.match(JSON.parse(hash), /^pbkdf2-sha256\$600000\$[0-9a-f]{64}$/);
       assert.ok(!(await stored(page)).includes(PIN), 'the PIN itself is nowhere in storage');
     });
 
     test('after a reload the lock screen shows nothing of the member until the right PIN', async () => {
       const { page } = app;
-      const memberLoaded = page.waitForResponse((r) => /\/api\/users\/currentuser\//.test(r.url()));
       await reloadToLock(page);
-      // The app loads beneath, mounted but not drawn.
-      await memberLoaded;
-      await waitFor(async () => (await page.locator('[role=tab]').count()) > 0, {
-        message: 'the tabs mounted beneath the lock',
-      });
-      const text = await page.evaluate(() => document.body.innerText);
+      // The stores hold the member, but the page holds nothing of them: the app is not rendered beneath.
+      assert.equal(await page.locator('[role=tab]').count(), 0, 'no tabs in the page');
+      const inPage = await page.evaluate(() => document.documentElement.outerHTML);
       for (const trace of [firstName, member.email, 'Groups', 'Grupper'])
-        assert.ok(!text.includes(trace), `"${trace}" is not on the lock screen`);
+        assert.ok(!inPage.includes(trace), `"${trace}" is nowhere in the page`);
       assert.ok(!(await page.title()).includes(firstName));
       assert.equal(
         await page
@@ -108,8 +116,36 @@ for (const edition of Object.values(EDITIONS)) {
 
       await enterPin(page, 'lock.pad', '1111');
       await waitForTestId(page, 'lock.wrong');
-      await enterPin(page, 'lock.pad', PIN);
+      // The slow derivation on a slow phone's pace: the CPU four times throttled.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const derivation = await page.evaluate(async () => {
+        const text = new window.TextEncoder();
+        const started = window.performance.now();
+        const key = await crypto.subtle.importKey('raw', text.encode('2580'), 'PBKDF2', false, [
+          'deriveBits',
+        ]);
+        const salt = text.encode('0123456789abcdef0123456789abcdef');
+        await crypto.subtle.deriveBits(
+          { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 600000 },
+          key,
+          256,
+        );
+        return Math.round(window.performance.now() - started);
+      });
+      for (const digit of PIN) await byTestId(page, `lock.pad.key-${digit}`).click();
+      const started = Date.now();
+      await byTestId(page, 'lock.pad.submit').click();
+      await waitFor(async () => !(await byTestId(page, 'lock.screen').isVisible()), {
+        message: 'the lock gone',
+      });
+      const unlocked = Date.now() - started;
       await waitForTabs(page);
+      console.log(
+        `at 4x CPU throttle (${edition.brand}): key derivation ${derivation} ms, unlocked in ${unlocked} ms, tabs shown after ${Date.now() - started} ms`,
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
       assert.equal(await byTestId(page, 'lock.screen').isVisible(), false);
     });
 
@@ -154,3 +190,51 @@ for (const edition of Object.values(EDITIONS)) {
     });
   });
 }
+
+// Each change signs the member out for good (the session is revoked), so each case has a member of its own.
+describe('a lock altered or removed in part in storage', () => {
+  const edition = EDITIONS.orbelle;
+  const cases = [
+    ['the PIN record removed', (s) => s.removeItem('LockStore.pinHash')],
+    ['the salt altered', (s) => s.setItem('LockStore.pinSalt', JSON.stringify('00'))],
+    ['the counters removed', (s) => s.removeItem('LockStore.attempts')],
+    [
+      'the counters set back, seal kept',
+      (s) => s.setItem('LockStore.attempts', s.getItem('LockStore.attempts').replace(/^"\d+:\d+/, '"0:0')),
+    ],
+    ['the lock settings removed', (s) => s.removeItem('LockStore')],
+  ];
+  for (const [name, change] of cases) {
+    test(`${name}: a reload shows the welcome screen, signed out, nothing of the member`, async () => {
+      const member = await registerMember('Signe', edition.appType);
+      const app = await openAs(browser, member, { brand: edition.brand });
+      try {
+        const { page } = app;
+        await turnLockOn(page);
+        // One wrong PIN first, so that the counters differ from a fresh start.
+        await reloadToLock(page);
+        await enterPin(page, 'lock.pad', '1111');
+        await waitForTestId(page, 'lock.wrong');
+        await waitFor(
+          () => page.evaluate(() => /^"1:/.test(window.localStorage.getItem('LockStore.attempts'))),
+          {
+            message: 'the counted miss',
+          },
+        );
+
+        await page.evaluate(`(${change.toString()})(window.localStorage)`);
+        await page.reload();
+        await waitForTestId(page, 'welcome.email', 20000);
+        assert.equal(await page.locator('[role=tab]').count(), 0, 'no signed-in screen');
+        assert.equal(await byTestId(page, 'lock.screen').isVisible(), false);
+        const text = await page.evaluate(() => document.body.innerText);
+        assert.ok(!text.includes('Signe') && !text.includes(member.email), 'nothing of the member shows');
+        assert.deepEqual(await storedTokens(page), { accessToken: null, refreshToken: null });
+        assert.ok(!(await stored(page)).includes(member.accessToken));
+        assert.deepEqual(pageErrors(app), []);
+      } finally {
+        await app.context.close();
+      }
+    });
+  }
+});

@@ -130,3 +130,32 @@ test('once the app has started, a sign-out leaves nothing of the member for the 
     jest.restoreAllMocks();
   }
 });
+
+test('a launch over a lock altered in storage signs out and wipes the session rather than open', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  const before = createTestApp();
+  await before.stores.hydrate();
+  before.stores.authStore.setMany({
+    accessToken: 'access-7c1',
+    refreshToken: 'refresh-7c1',
+    isAuthenticated: true,
+  });
+  await before.stores.lockStore.setPin('2468');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await AsyncStorage.removeItem('LockStore.pinHash');
+
+  const app = createTestApp();
+  jest.spyOn(app.services.translationService, 'init').mockResolvedValue(undefined);
+  const revoke = jest.spyOn(app.api.authApi, 'revokeToken').mockResolvedValue(undefined as never);
+  await startApp(app);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+
+  const { authStore, lockStore } = app.stores;
+  expect(revoke).toHaveBeenCalledTimes(1);
+  expect([authStore.isAuthenticated, authStore.accessToken, lockStore.isLocked]).toEqual([false, '', false]);
+  const left = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  for (const trace of ['refresh-7c1', 'LockStore.pinSalt', 'LockStore.attempts'])
+    expect(left).not.toContain(trace);
+  jest.restoreAllMocks();
+});

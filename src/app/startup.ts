@@ -18,6 +18,9 @@ export async function startApp({
   // address nor linked to them in analytics.
   rootStore.onSignOut(() => forgetMemberOnDevice());
   rootStore.onSignOut(() => rootStore.services.analyticsService.forgetMember());
+  // A lock removed in part or altered in storage fails closed: signed out (the session revoked
+  // too, the device forgetting the member), never opened without the PIN.
+  if (rootStore.lockStore.tampered) await rootStore.authStore.logout();
   crashReporter.log('App mounted.');
   crashReporter.setCrashlyticsCollectionEnabled(true);
 }

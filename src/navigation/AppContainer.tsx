@@ -88,7 +88,7 @@ function usePreloadLaterScreens(sessionHeld: () => boolean) {
 
 /** Shows the main stack while signed in, the sign-in stack otherwise; each starts anew on a switch. */
 export const AppContainer = observer(function AppContainer() {
-  const { authStore } = useStores();
+  const { authStore, lockStore } = useStores();
   usePreloadLaterScreens(() => !!(authStore.accessToken && authStore.refreshToken));
   const { theme, themeType } = useTheme();
   const navigationTheme = useMemo(() => navigationThemeFor(theme, themeType), [theme, themeType]);
@@ -96,7 +96,14 @@ export const AppContainer = observer(function AppContainer() {
   // Made on every render, so that a language change or newly loaded texts retitle the tab.
   const documentTitle = { formatter: documentTitleFormatter(config.APP_NAME, t) };
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={documentTitle}
+      // The lock takes the screens away: they come back as they were.
+      initialState={lockStore.openScreens}
+      onStateChange={lockStore.keepOpenScreens}
+    >
       {authStore.isAuthenticated ? <MainStack /> : <AuthStack />}
     </NavigationContainer>
   );

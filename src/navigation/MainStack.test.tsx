@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as registry from '../app/services';
 import { config } from '../app/config';
 import type { RootStore } from '../stores/RootStore';
 import { AppContainer } from './AppContainer';
@@ -10,6 +9,7 @@ import {
   renderWithStores,
   rootStoreFor,
   settleTabs,
+  signInForScreens,
   startLoopback,
   type Loopback,
 } from './testing/appHarness';
@@ -29,16 +29,8 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   root = await rootStoreFor(backend);
-  jest.spyOn(registry, 'initServices').mockResolvedValue();
   jest.spyOn(root.services.analyticsService, 'trackEvent').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // Signed in by a code: the container shows the main stack straight away.
-  root.authStore.setMany({
-    accessToken: 'a1',
-    refreshToken: 'r1',
-    isAuthenticated: true,
-    currentUser: { userId: 'me', firstName: 'Alex' },
-  });
+  signInForScreens(root);
   renderWithStores(root, <AppContainer />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Groups'));
   await settleTabs();

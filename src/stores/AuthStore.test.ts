@@ -721,6 +721,10 @@ describe('leaving', () => {
       Object.assign(r.lockStore, {
         pinHash: 'ab12',
         pinSalt: 'cd34',
+        pinSet: true,
+        attempts: '3:0:ef56',
+        tampered: true,
+        openScreens: { index: 0, routes: [{ key: 'c1', name: 'Conversation' }] },
         lockAfter: 15,
         biometricUnlock: true,
         failedAttempts: 3,
@@ -770,6 +774,7 @@ describe('leaving', () => {
     'biometrics',
     'biometricsAvailable',
     'backgroundSince',
+    'savingAttempts',
   ];
 
   // A paged list counts by its items, a map of them by theirs.

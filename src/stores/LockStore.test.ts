@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createHash } from 'node:crypto';
+import { createHash, pbkdf2Sync } from 'node:crypto';
 
 import type { Biometrics } from '../platform/biometrics';
-import { awayLongEnough, LockStore, sameHex, waitAfter, type LockAfter } from './LockStore';
+import { awayLongEnough, LockStore, PIN_ITERATIONS, sameHex, waitAfter, type LockAfter } from './LockStore';
 import type { RootStore } from './RootStore';
 import { createRootStore } from '../testing/testApp';
 
@@ -47,7 +47,8 @@ describe('the PIN', () => {
 
     const stored = await everythingStored();
     expect(stored).not.toContain('4711');
-    expect(lock.pinHash).toBe(createHash('sha256').update(`${lock.pinSalt}4711`).digest('hex'));
+    const slow = pbkdf2Sync('4711', lock.pinSalt, PIN_ITERATIONS, 32, 'sha256').toString('hex');
+    expect(lock.pinHash).toBe(`pbkdf2-sha256$${PIN_ITERATIONS}$${slow}`);
     expect(stored).toContain(lock.pinHash);
     // The salt is new each time: the same PIN never gives the same hash twice.
     const first = lock.pinHash;
@@ -76,6 +77,68 @@ describe('the PIN', () => {
       sameHex('ab12', 'ab1'),
       sameHex('', 'a'),
     ]).toEqual([true, false, false, false]);
+  });
+});
+
+describe('a stored lock altered or removed in part', () => {
+  type Change = [string, (stored: Map<string, string>) => void];
+  const plainLock = (stored: Map<string, string>) =>
+    JSON.parse(stored.get('LockStore') ?? '{}') as Record<string, unknown>;
+  const changes: Change[] = [
+    ['the PIN record removed', (s) => s.delete('LockStore.pinHash')],
+    ['the salt removed', (s) => s.delete('LockStore.pinSalt')],
+    ['the counters removed', (s) => s.delete('LockStore.attempts')],
+    ['the settings removed', (s) => s.delete('LockStore')],
+    ['the counters set back', (s) => s.set('LockStore.attempts', JSON.stringify(`0:0:${'0'.repeat(64)}`))],
+    [
+      'the counters edited, seal kept',
+      (s) => s.set('LockStore.attempts', (s.get('LockStore.attempts') ?? '').replace(/^"5:\d+/, '"0:0')),
+    ],
+    ['the salt altered', (s) => s.set('LockStore.pinSalt', JSON.stringify('00'))],
+    [
+      'an older plain SHA-256 record',
+      (s) => {
+        const salt = JSON.parse(s.get('LockStore.pinSalt') ?? '""') as string;
+        s.set('LockStore.pinHash', JSON.stringify(createHash('sha256').update(`${salt}2468`).digest('hex')));
+      },
+    ],
+    [
+      'fewer rounds',
+      (s) => s.set('LockStore.pinHash', (s.get('LockStore.pinHash') ?? '').replace(/\$\d+\$/, '$1000$')),
+    ],
+    ['the PIN flag removed', (s) => s.set('LockStore', JSON.stringify({ ...plainLock(s), pinSet: false }))],
+  ];
+
+  test.each(changes)(
+    '%s: the next launch is seen as altered and the right PIN does not open it',
+    async (_case, change) => {
+      const root = await launch();
+      signIn(root);
+      await root.lockStore.setPin('2468');
+      for (let i = 0; i < 5; i += 1) await root.lockStore.unlock('0000');
+      await settle();
+      const stored = new Map(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) as Map<
+        string,
+        string
+      >;
+      change(stored);
+      await AsyncStorage.clear();
+      await AsyncStorage.multiSet([...stored]);
+
+      const next = await launch();
+      expect([next.lockStore.tampered, next.lockStore.isLocked]).toEqual([true, true]);
+      expect(await next.lockStore.unlock('2468')).not.toBe('right');
+    },
+  );
+
+  test('an intact lock is not taken for an altered one', async () => {
+    const root = await launch();
+    signIn(root);
+    await root.lockStore.setPin('2468');
+    await root.lockStore.unlock('0000');
+    await settle();
+    const next = await launch();
+    expect([next.lockStore.tampered, next.lockStore.failedAttempts]).toEqual([false, 1]);
   });
 });
 

@@ -1,8 +1,10 @@
-import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from 'expo-crypto';
+import type { NavigationState } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import type { AppStateStatus } from 'react-native';
 
 import { biometrics as deviceBiometrics, type Biometrics } from '../platform/biometrics';
+import { derivePinHash, hmacHex } from '../platform/pinCrypto';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
@@ -46,8 +48,39 @@ export function sameHex(a: string, b: string): boolean {
   return difference === 0;
 }
 
-export function hashPin(salt: string, pin: string): Promise<string> {
-  return digestStringAsync(CryptoDigestAlgorithm.SHA256, salt + pin);
+/** PBKDF2-SHA256 rounds for a new PIN: at most 10^6 PINs exist, so each guess must cost. */
+export const PIN_ITERATIONS = 600_000;
+const HASH_KIND = 'pbkdf2-sha256';
+
+/** The stored form, naming its method and rounds so that a later raise still checks older records. */
+export async function hashPin(salt: string, pin: string, iterations = PIN_ITERATIONS): Promise<string> {
+  return `${HASH_KIND}$${iterations}$${await derivePinHash(pin, salt, iterations)}`;
+}
+
+function roundsOf(record: string): number | undefined {
+  const [kind, rounds, hash] = record.split('$');
+  const iterations = Number(rounds);
+  if (kind !== HASH_KIND || !/^[0-9a-f]{64}$/.test(hash ?? '')) return undefined;
+  return Number.isInteger(iterations) && iterations >= PIN_ITERATIONS ? iterations : undefined;
+}
+
+/**
+ * The wrong-PIN counters go to storage sealed with the PIN record, so that a
+ * hand edit of them (or of the record) is seen and not a free try. The seal's
+ * key is in storage too: whoever scripts it could as well restore an earlier copy.
+ */
+function sealAttempts(hash: string, salt: string, failed: number, waitUntil: number): Promise<string> {
+  return hmacHex(hash, `attempts|${salt}|${failed}|${waitUntil}`);
+}
+
+/** The counters as stored: "failed:waitUntil:seal". */
+async function attemptsRecord(
+  hash: string,
+  salt: string,
+  failed: number,
+  waitUntil: number,
+): Promise<string> {
+  return `${failed}:${waitUntil}:${await sealAttempts(hash, salt, failed, waitUntil)}`;
 }
 
 function newSalt(): string {
@@ -62,11 +95,17 @@ function newSalt(): string {
 export class LockStore implements Store {
   pinHash = '';
   pinSalt = '';
+  /** Whether a PIN was set, kept apart from the PIN record so that removing the record alone is seen. */
+  pinSet = false;
   lockAfter: number = 0;
   biometricUnlock = false;
   /** Wrong PINs in a row, and the time (ms) until which input is refused; kept so a reload does not skip a wait. */
   failedAttempts = 0;
   waitUntil = 0;
+  /** The two above as stored: "failed:waitUntil:seal". */
+  attempts = '';
+  /** Set at hydrate when the stored lock was removed in part or altered: the app signs out rather than open. */
+  tampered = false;
   /** Closed at launch; opened by the PIN or biometrics. Only counts while a PIN is set. */
   locked = true;
   checking = false;
@@ -74,6 +113,9 @@ export class LockStore implements Store {
   biometricsAvailable = false;
 
   private backgroundSince: number | undefined = undefined;
+  /** The screens open when the lock closed, in memory only: the app is not rendered while locked. */
+  openScreens: NavigationState | undefined = undefined;
+  private savingAttempts: Promise<void> = Promise.resolve();
   private readonly skeleton: Store;
 
   constructor(
@@ -81,20 +123,67 @@ export class LockStore implements Store {
     private readonly biometrics: Biometrics = deviceBiometrics,
   ) {
     this.skeleton = setupStore(this, STORE, {
-      persisted: ['pinHash', 'pinSalt', 'lockAfter', 'biometricUnlock', 'failedAttempts', 'waitUntil'],
-      secure: ['pinHash', 'pinSalt'],
-      plain: ['biometrics', 'backgroundSince'],
+      persisted: ['pinHash', 'pinSalt', 'attempts', 'pinSet', 'lockAfter', 'biometricUnlock'],
+      // On phones the counters sit in the secure store with the PIN record.
+      secure: ['pinHash', 'pinSalt', 'attempts'],
+      plain: ['biometrics', 'backgroundSince', 'savingAttempts', 'openScreens'],
       keep: ['biometricsAvailable'],
     });
   }
 
-  hydrate() {
-    return this.skeleton.hydrate();
+  async hydrate() {
+    await this.skeleton.hydrate();
+    const intact = await this.restoreAttempts();
+    runInAction(() => {
+      this.tampered = !intact;
+    });
+  }
+
+  /**
+   * Reads the counters back, and whether the stored lock is whole: every part
+   * present or none, a record of the current kind, and counters whose seal
+   * matches. An older plain SHA-256 record fails too: it gave the PIN away to
+   * anyone who read it, so the member signs in again and sets a new one.
+   */
+  private async restoreAttempts(): Promise<boolean> {
+    const { pinHash, pinSalt, attempts, pinSet } = this;
+    if (!pinHash && !pinSalt && !attempts && !pinSet) return true;
+    if (!pinHash || !pinSalt || !pinSet || roundsOf(pinHash) === undefined) return false;
+    const [failedText, untilText, seal] = attempts.split(':');
+    const failed = Number(failedText);
+    const until = Number(untilText);
+    const counts = [failed, until].every((n) => Number.isSafeInteger(n) && n >= 0);
+    if (!counts || !seal || untilText === '' || failedText === '') return false;
+    if (!sameHex(await sealAttempts(pinHash, pinSalt, failed, until), seal)) return false;
+    runInAction(() => {
+      this.failedAttempts = failed;
+      this.waitUntil = until;
+    });
+    return true;
+  }
+
+  /** Seals and stores the counters; one after the other, so an older seal never lands last. */
+  private saveAttempts(): Promise<void> {
+    this.savingAttempts = this.savingAttempts.then(async () => {
+      const { pinHash, pinSalt, failedAttempts, waitUntil } = this;
+      if (!pinHash) return;
+      const record = await attemptsRecord(pinHash, pinSalt, failedAttempts, waitUntil);
+      runInAction(() => {
+        if (this.pinHash === pinHash) this.attempts = record;
+      });
+    });
+    return this.savingAttempts;
   }
 
   reset() {
     this.skeleton.reset();
     this.backgroundSince = undefined;
+    this.openScreens = undefined;
+  }
+
+  private clearAttempts() {
+    this.failedAttempts = 0;
+    this.waitUntil = 0;
   }
 
   get enabled(): boolean {
@@ -103,7 +192,7 @@ export class LockStore implements Store {
 
   /** True while the app's content must stay hidden. */
   get isLocked(): boolean {
-    return this.enabled && this.locked && this.root.authStore.accessToken !== '';
+    return (this.enabled || this.tampered) && this.locked && this.root.authStore.accessToken !== '';
   }
 
   /** An unknown stored value locks at once rather than never. */
@@ -114,7 +203,7 @@ export class LockStore implements Store {
   }
 
   get canUseBiometrics(): boolean {
-    return this.enabled && this.biometricUnlock && this.biometricsAvailable;
+    return this.enabled && !this.tampered && this.biometricUnlock && this.biometricsAvailable;
   }
 
   /** Milliseconds until a PIN is taken again; a clock set back cannot stretch it past the wait it earned. */
@@ -128,11 +217,14 @@ export class LockStore implements Store {
     if (!isValidPin(pin)) throw new Error('A PIN has 4 to 6 digits');
     const salt = newSalt();
     const hash = await hashPin(salt, pin);
+    // Sealed first, so that the record and its counters go to storage together.
+    const attempts = await attemptsRecord(hash, salt, 0, 0);
     runInAction(() => {
       this.pinSalt = salt;
       this.pinHash = hash;
-      this.failedAttempts = 0;
-      this.waitUntil = 0;
+      this.pinSet = true;
+      this.attempts = attempts;
+      this.clearAttempts();
       this.locked = false;
     });
   }
@@ -143,11 +235,14 @@ export class LockStore implements Store {
     if (this.checking) return 'busy';
     this.checking = true;
     try {
-      const right = this.enabled && sameHex(await hashPin(this.pinSalt, pin), this.pinHash);
-      return runInAction(() => {
+      const rounds = roundsOf(this.pinHash);
+      const right =
+        !this.tampered &&
+        rounds !== undefined &&
+        sameHex(await hashPin(this.pinSalt, pin, rounds), this.pinHash);
+      const result = runInAction((): PinCheck => {
         if (right) {
-          this.failedAttempts = 0;
-          this.waitUntil = 0;
+          this.clearAttempts();
           return 'right';
         }
         this.failedAttempts += 1;
@@ -155,6 +250,8 @@ export class LockStore implements Store {
         this.waitUntil = wait > 0 ? Date.now() + wait : 0;
         return wait > 0 ? 'waiting' : 'wrong';
       });
+      await this.saveAttempts();
+      return result;
     } finally {
       runInAction(() => {
         this.checking = false;
@@ -175,9 +272,9 @@ export class LockStore implements Store {
     if (recognised) {
       runInAction(() => {
         this.locked = false;
-        this.failedAttempts = 0;
-        this.waitUntil = 0;
+        this.clearAttempts();
       });
+      await this.saveAttempts();
     }
     return recognised;
   }
@@ -186,10 +283,15 @@ export class LockStore implements Store {
   turnOff() {
     this.pinHash = '';
     this.pinSalt = '';
+    this.pinSet = false;
+    this.attempts = '';
     this.biometricUnlock = false;
     this.lockAfter = 0;
-    this.failedAttempts = 0;
-    this.waitUntil = 0;
+    this.clearAttempts();
+  }
+
+  keepOpenScreens(state: NavigationState | undefined) {
+    this.openScreens = state;
   }
 
   setLockAfter(minutes: LockAfter) {

@@ -43,6 +43,11 @@ async function enter(pad: string, pin: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(`${pad}.submit`));
   });
+  // The slow key derivation runs off the event loop's timers, which some tests fake: turn it over until done.
+  for (let turns = 0; root.lockStore.checking && turns < 100_000; turns += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(root.lockStore.checking).toBe(false);
 }
 
 function lockNow() {
@@ -52,7 +57,7 @@ function lockNow() {
   });
 }
 
-test('turning the lock on hides the app, still mounted, until the right PIN', async () => {
+test('turning the lock on takes the app off the page until the right PIN', async () => {
   renderApp();
   fireEvent.press(screen.getByTestId('settings.lock.turn-on'));
   await enter('settings.lock.pad', '1234');
@@ -62,12 +67,8 @@ test('turning the lock on hides the app, still mounted, until the right PIN', as
 
   lockNow();
   expect(screen.getByTestId('lock.screen')).toBeTruthy();
-  expect(shown('Chat with Robin')).toBe(false);
-  // Kept mounted, so drafts and the open screen survive.
-  expect(screen.queryByText('Chat with Robin', { includeHiddenElements: true })).not.toBeNull();
-  expect(screen.getByTestId('lock.content', { includeHiddenElements: true })).toHaveStyle({
-    display: 'none',
-  });
+  // Not rendered at all: the page holds nothing of the member, not even hidden.
+  expect(screen.queryByText('Chat with Robin', { includeHiddenElements: true })).toBeNull();
 
   await enter('lock.pad', '4321');
   expect(screen.getByTestId('lock.wrong')).toBeTruthy();

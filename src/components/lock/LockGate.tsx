@@ -36,8 +36,9 @@ function useNeutralTitle(locked: boolean) {
 }
 
 /**
- * Wraps the app: while locked the app stays mounted (drafts and the open
- * screen survive) but is not drawn and hidden from screen readers.
+ * Wraps the app: while locked the app is not rendered at all, so that the page
+ * holds nothing of the member; drafts live in the stores and the open screen
+ * in the lock store, both in memory, so both come back after the PIN.
  */
 export const LockGate = observer(function LockGate({ children }: { children: ReactNode }) {
   const { lockStore } = useStores();
@@ -67,14 +68,8 @@ export const LockGate = observer(function LockGate({ children }: { children: Rea
 
   return (
     <View style={styles.fill}>
-      <View
-        testID="lock.content"
-        style={[styles.fill, locked && styles.hidden]}
-        aria-hidden={locked}
-        accessibilityElementsHidden={locked}
-        importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
-      >
-        {children}
+      <View testID="lock.content" style={styles.fill}>
+        {locked ? null : children}
       </View>
       {covered ? (
         <View
@@ -98,5 +93,4 @@ export const LockGate = observer(function LockGate({ children }: { children: Rea
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
 });

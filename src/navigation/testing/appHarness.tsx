@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startLoopback, type Handler, type Loopback } from '../../api/testing/loopback';
 import { AppProviders } from '../../app/AppProviders';
+import * as registry from '../../app/services';
 import { RootStore } from '../../stores/RootStore';
 import { renderThemed } from '../../theme/testing/renderThemed';
 import { appOf, createTestApp } from '../../testing/testApp';
@@ -30,6 +31,18 @@ export function renderWithStores(root: RootStore, ui: ReactElement) {
       <AppProviders app={appOf(root)}>{ui}</AppProviders>
     </SafeAreaProvider>,
   );
+}
+
+/** Signed in by a code, with the launch's services held back: the container shows the main stack straight away. */
+export function signInForScreens(root: RootStore) {
+  jest.spyOn(registry, 'initServices').mockResolvedValue();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  root.authStore.setMany({
+    accessToken: 'a1',
+    refreshToken: 'r1',
+    isAuthenticated: true,
+    currentUser: { userId: 'me', firstName: 'Alex' },
+  });
 }
 
 /** Lets the tab view finish its first transition, which ends on a short timer. */
