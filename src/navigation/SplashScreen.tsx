@@ -7,7 +7,6 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { config } from '../app/config';
 import { log } from '../app/log';
 import { useServices } from '../app/ServicesContext';
 import { initServices } from '../app/services';
@@ -73,7 +72,7 @@ export function SplashScreen() {
     running.current = true;
     try {
       const { authStore } = rootStore;
-      const user = await authStore.loadCurrentUser(config.APP_TYPE);
+      const user = await authStore.loadCurrentUser();
       // Expo holds the launch screen on both platforms, so it is hidden on both.
       await appControl.hideLaunchScreen().catch(() => undefined);
       if (!mounted.current) return;

@@ -346,7 +346,6 @@ describe('failures', () => {
           userId: 'u1',
           permissionLocation: false,
           locationError: 1,
-          appType: '2',
         }),
       rethrows: false,
       after: userKept,
@@ -528,7 +527,6 @@ describe('own record', () => {
       longitude: 13.19,
       permissionLocation: true,
       locationError: 0,
-      appType: '2',
     });
 
     expect(toJS(store.currentUser)).toMatchObject({
@@ -706,7 +704,6 @@ describe('leaving', () => {
             toUserId: 'm1',
             status: 'sent',
             date: new Date().toISOString(),
-            appType: '2',
           },
           state: 'failed',
         },
@@ -925,7 +922,6 @@ describe('leaving', () => {
           userId: 'u1',
           permissionLocation: true,
           locationError: 0,
-          appType: '2',
         }),
     },
     {

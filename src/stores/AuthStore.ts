@@ -17,7 +17,6 @@ import type {
   SignInAnswer,
   WrongEditionReport,
 } from '../api/types';
-import { config } from '../app/config';
 import { log } from '../app/log';
 import { errorMessage, isUnreachable } from '../domain/errors';
 import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
@@ -227,7 +226,7 @@ export class AuthStore implements SessionAccess, Store {
 
   // The member's own record
 
-  async loadCurrentUser(appType: string = config.APP_TYPE): Promise<MemberRecord | undefined> {
+  async loadCurrentUser(): Promise<MemberRecord | undefined> {
     // Only both tokens make a session: a member held from an answer without
     // tokens (a blocked member) is not signed in.
     if (!this.accessToken || !this.refreshToken) return undefined;
@@ -236,7 +235,7 @@ export class AuthStore implements SessionAccess, Store {
     try {
       // Offline, the member shown is the phone's copy: the backend's record takes its place.
       if (!this.currentUser || wasOffline) {
-        const user = await this.root.api.userApi.getCurrentUser(appType);
+        const user = await this.root.api.userApi.getCurrentUser();
         // Not when the session ended (or another began) while the answer was on its way.
         if (session !== this.generation) return undefined;
         if (user?.userId) {
@@ -501,9 +500,9 @@ export class AuthStore implements SessionAccess, Store {
     await this.clearSession();
   }
 
-  async deleteUser(userId: string, appType: string = config.APP_TYPE): Promise<void> {
+  async deleteUser(userId: string): Promise<void> {
     try {
-      await this.root.api.userApi.delete(userId, appType);
+      await this.root.api.userApi.delete(userId);
       // One batch: the member store, and with it the deleted member's entry, goes too.
       await this.clearSession();
       log.info('Deleted user');

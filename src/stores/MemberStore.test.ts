@@ -35,7 +35,6 @@ const home = (referenceType: number, extra: Partial<UsersLoadRequest> = {}): Use
   currentUserId: 'me',
   referenceType,
   referenceTypeId: 'me',
-  appType: '2',
   ...extra,
 });
 

@@ -48,7 +48,6 @@ const likeOf = (target: { id: string }, actionType: number, referenceType = 3): 
   referenceTypeId: target.id,
   referenceType,
   actionType,
-  appType: '2',
 });
 const followOf = (postId: string, actionType: number) => ({
   followTypeId: postId,

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import type { NewComment } from '../api/types';
+import { config } from '../app/config';
 import { ACTION_TYPE } from '../domain/enums';
 import type {
   CommentRecord,
@@ -506,7 +507,7 @@ export class PostStore implements Store {
     } else if (at?.kind === 'feed') {
       this.putFirst(this.feed, post);
     }
-    if (at) this.root.postAdded.emit({ post, at, appType: written.appType });
+    if (at) this.root.postAdded.emit({ post, at, appType: config.APP_TYPE });
     return post;
   }
 

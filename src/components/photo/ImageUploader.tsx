@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActionSheetIOS, Alert, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
 import type { PhotoRecord } from '../../domain/records';
@@ -130,7 +129,6 @@ export function ImageUploader(props: ImageUploaderProps) {
         isProfilePhoto,
         photoUrl: pictureUrl,
         type: 'profile',
-        appType: config.APP_TYPE,
       });
       analyticsService.trackEvent('Image success', successProperties('Facebook', photo));
       imageChanged(photo);

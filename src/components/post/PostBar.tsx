@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { config } from '../../app/config';
 import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../domain/enums';
 import type { PostRecord } from '../../domain/records';
 import { MainRoutes } from '../../navigation/routes';
@@ -35,7 +34,7 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
     const me = authStore.currentUser;
     if (!me) return;
     // Read at the tap: a second quick tap takes back the first.
-    const request = likeRequest(post, me, config.APP_TYPE);
+    const request = likeRequest(post, me);
     const ok = await postStore.like(request, post);
     if (!ok)
       Alert.alert(t(request.actionType === ACTION_TYPE.ADD ? 'post.like-failed' : 'post.unlike-failed'));

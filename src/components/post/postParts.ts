@@ -103,7 +103,7 @@ export function menuEntries(post: PostRecord, meId: string | undefined): MenuEnt
 }
 
 /** A like of the post, or taking it back when the member likes it now. */
-export function likeRequest(post: PostRecord, me: MemberRecord, appType: string): LikeRequest {
+export function likeRequest(post: PostRecord, me: MemberRecord): LikeRequest {
   return {
     fromUserId: me.userId,
     toUserId: post.fromUser?.userId ?? post.fromUserId,
@@ -113,7 +113,6 @@ export function likeRequest(post: PostRecord, me: MemberRecord, appType: string)
     fromUserUrl: me.imageUrl ?? null,
     fromUserFirstName: me.firstName ?? null,
     fromUserUserName: me.userName ?? null,
-    appType,
   };
 }
 

@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { Alert, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandValues } from '../../app/brand';
-import { config } from '../../app/config';
 import { log } from '../../app/log';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
@@ -174,7 +173,7 @@ const SettingsForm = observer(function SettingsForm({
     setDeleting(true);
     await facebookLogOut();
     // Reports a failure itself and keeps the session then.
-    await authStore.deleteUser(record.userId, config.APP_TYPE);
+    await authStore.deleteUser(record.userId);
     if (authStore.currentUser?.userId === record.userId) {
       leaving.current = false;
       if (mounted.current) {

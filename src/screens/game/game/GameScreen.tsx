@@ -3,23 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { toplistKey } from '../../../domain/toplistKey';
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
+import { TOPLIST_KEY } from '../../../stores/GameStore';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { GameBox } from './GameBox';
 import { ScoreBox } from './ScoreBox';
 import { ToplistBox } from './ToplistBox';
-
-/** This month's top list, fixed when the app starts: a run across the turn of a month keeps it. */
-export const TOPLIST_KEY = toplistKey(new Date(), config.APP_TYPE);
 
 const keyOfEntry = (entry: MemberRecord) => entry.userId;
 
@@ -37,9 +33,7 @@ export const GameScreen = observer(function GameScreen() {
   const loadGames = useCallback(() => {
     if (!userId) return;
     setNoGames(false);
-    void gameStore
-      .getGamesForUser({ onlyEnabled: true, userId, appType: config.APP_TYPE })
-      .then((held) => setNoGames(!held));
+    void gameStore.getGamesForUser({ onlyEnabled: true, userId }).then((held) => setNoGames(!held));
   }, [gameStore, userId]);
 
   const loadToplist = useCallback(() => {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Icon } from '../../../components/icons/Icon';
 import { heartIcon } from '../../../components/icons/glyphs/heart';
@@ -69,7 +68,6 @@ export const CommentRow = observer(function CommentRow({
       referenceTypeId: comment.id,
       referenceType: COMMENT_REFERENCE,
       actionType: comment.currentUserLiked ? ACTION_TYPE.DELETE : ACTION_TYPE.ADD,
-      appType: config.APP_TYPE,
     };
     if (!(await postStore.likeComment(request, comment.id, postId)))
       Alert.alert(

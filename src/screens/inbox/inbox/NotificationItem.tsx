@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Icon, type Glyph } from '../../../components/icons/Icon';
@@ -207,7 +206,7 @@ function useJoinAnswer(note: NoteRecord) {
     setBusy(joinStatus);
     setFailed(false);
     const accepted = await notificationStore.updateJoin(
-      { groupId: note.noteTypeId, userId: note.fromUserId, joinStatus, appType: config.APP_TYPE },
+      { groupId: note.noteTypeId, userId: note.fromUserId, joinStatus },
       note,
     );
     if (!mounted.current) return;
