@@ -746,6 +746,8 @@ describe('leaving', () => {
   const NOT_STATE = [
     'root',
     'skeleton',
+    // The post store's likes and follows: they act on its posts and hold nothing of their own.
+    'reactions',
     'resuming',
     'homeList',
     'searchList',

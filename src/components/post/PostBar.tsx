@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresContext';
-import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../domain/enums';
+import { USERS_LOAD_TYPE } from '../../domain/enums';
 import type { PostRecord } from '../../domain/records';
 import { MainRoutes } from '../../navigation/routes';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -12,7 +12,6 @@ import { heartIcon } from '../icons/glyphs/heart';
 import { heartOutlineIcon } from '../icons/glyphs/heartOutline';
 import { Text } from '../Text';
 import type { PostNavigation } from './navigation';
-import { likeRequest } from './postParts';
 
 export interface PostBarProps {
   post: PostRecord;
@@ -23,7 +22,7 @@ export interface PostBarProps {
 
 /** The heart, the like counter and the comment counter; its own observer, so a like redraws only this. */
 export const PostBar = observer(function PostBar({ post, navigation, fullPost }: PostBarProps) {
-  const { postStore, authStore } = useStores();
+  const { postStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const liked = post.currentUserLiked === true;
@@ -31,13 +30,10 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
   const comments = `${post.commentCount ?? 0} ${t('common.comments')}`;
 
   const toggleLike = async () => {
-    const me = authStore.currentUser;
-    if (!me) return;
     // Read at the tap: a second quick tap takes back the first.
-    const request = likeRequest(post, me);
-    const ok = await postStore.like(request, post);
-    if (!ok)
-      Alert.alert(t(request.actionType === ACTION_TYPE.ADD ? 'post.like-failed' : 'post.unlike-failed'));
+    const liking = post.currentUserLiked !== true;
+    if (!(await postStore.reactions.toggleLike(post)))
+      Alert.alert(t(liking ? 'post.like-failed' : 'post.unlike-failed'));
   };
 
   return (

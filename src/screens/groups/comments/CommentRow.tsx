@@ -11,9 +11,9 @@ import { personIcon } from '../../../components/icons/glyphs/person';
 import { trashOutlineIcon } from '../../../components/icons/glyphs/trashOutline';
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
-import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../../domain/enums';
+import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import { imageAddress } from '../../../domain/member';
-import type { CommentRecord, LikeRequest } from '../../../domain/records';
+import type { CommentRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -21,8 +21,6 @@ import { timeAgo } from '../../../domain/timeAgo';
 
 const PICTURE = 40;
 const LINES = 10;
-// A comment like goes by the comment's id, with the comment's author as the receiver.
-const COMMENT_REFERENCE = 1;
 
 export type CommentNavigation = Pick<MainScreenProps<'Comments'>['navigation'], 'navigate'>;
 
@@ -62,17 +60,9 @@ export const CommentRow = observer(function CommentRow({
 
   const toggleLike = async () => {
     // Read at the tap: a second quick tap takes back the first.
-    const request: LikeRequest = {
-      fromUserId: ownId,
-      toUserId: comment.fromUserId,
-      referenceTypeId: comment.id,
-      referenceType: COMMENT_REFERENCE,
-      actionType: comment.currentUserLiked ? ACTION_TYPE.DELETE : ACTION_TYPE.ADD,
-    };
-    if (!(await postStore.likeComment(request, comment.id, postId)))
-      Alert.alert(
-        t(request.actionType === ACTION_TYPE.ADD ? 'comments.like-failed' : 'comments.unlike-failed'),
-      );
+    const liking = !comment.currentUserLiked;
+    if (!(await postStore.reactions.toggleCommentLike(comment, postId)))
+      Alert.alert(t(liking ? 'comments.like-failed' : 'comments.unlike-failed'));
   };
 
   const likesLine =
