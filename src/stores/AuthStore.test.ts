@@ -14,6 +14,7 @@ import type { SignInAnswer } from '../api/types';
 import { resetServices } from '../app/services';
 import { defaultMemberFilter } from '../domain/member';
 import type { ChatMessage, MemberRecord, PhotoRecord } from '../domain/records';
+import { facebookLogin } from '../platform/facebookLogin';
 import { messaging } from '../platform/messaging';
 
 import type { AuthStore } from './AuthStore';
@@ -825,7 +826,7 @@ describe('leaving', () => {
     {
       way: 'the member signs out',
       answers: {},
-      leave: (s) => s.logout(),
+      leave: (s) => s.signOut(),
       revokes: 1,
       refreshes: 0,
       reported: false,
@@ -853,7 +854,7 @@ describe('leaving', () => {
     {
       way: 'the member deletes the account',
       answers: {},
-      leave: (s) => s.deleteUser('u1'),
+      leave: (s) => s.deleteAccount().then(() => undefined),
       revokes: 0,
       refreshes: 0,
       reported: false,
@@ -979,5 +980,19 @@ describe('leaving', () => {
     expect(alert).toHaveBeenCalledWith('Request failed with status code 500');
     expect(storeError).toHaveBeenCalledWith('AuthStore', 'delete', expect.anything());
     expect([store.isAuthenticated, store.accessToken, store.currentUser?.userId]).toEqual([true, 'a0', 'u1']);
+  });
+
+  test('deleteAccount leaves Facebook too and answers whether the member is gone', async () => {
+    signedIn();
+    const facebookOut = jest.spyOn(facebookLogin, 'logOut').mockRejectedValue(new Error('offline'));
+    routes['DELETE /api/users/u1/2'] = { status: 500 };
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await expect(store.deleteAccount()).resolves.toBe(false);
+    expect(store.currentUser?.userId).toBe('u1');
+
+    delete routes['DELETE /api/users/u1/2'];
+    await expect(store.deleteAccount()).resolves.toBe(true);
+    expect([store.isAuthenticated, store.currentUser]).toEqual([false, undefined]);
+    expect(facebookOut).toHaveBeenCalledTimes(2);
   });
 });

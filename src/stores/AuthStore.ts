@@ -20,9 +20,13 @@ import type {
 import { log } from '../app/log';
 import { errorMessage, isUnreachable } from '../domain/errors';
 import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
+import { facebookLogin } from '../platform/facebookLogin';
 
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
+
+// Leaving cannot fail on Facebook's part.
+const facebookLogOut = () => facebookLogin.logOut().catch(() => undefined);
 
 const STORE = 'AuthStore';
 
@@ -498,6 +502,24 @@ export class AuthStore implements SessionAccess, Store {
       this.root.trackStoreError(STORE, 'logout', error);
     }
     await this.clearSession();
+  }
+
+  /** The member signs out: Facebook's session goes too, so the next Facebook sign-in asks again. */
+  async signOut(): Promise<void> {
+    await facebookLogOut();
+    // Clears the session on the phone even when the revoke fails.
+    await this.logout();
+  }
+
+  /**
+   * The member deletes the account, Facebook's session included. Resolves to whether the
+   * member is gone from the phone; a refusal has been shown and reported, the session kept.
+   */
+  async deleteAccount(): Promise<boolean> {
+    const userId = this.currentUser?.userId;
+    await facebookLogOut();
+    if (userId) await this.deleteUser(userId);
+    return !userId || this.currentUser?.userId !== userId;
   }
 
   async deleteUser(userId: string): Promise<void> {

@@ -22,7 +22,6 @@ import { AuthRoutes, MainRoutes } from '../../navigation/routes';
 import type { MainScreenProps } from '../../navigation/types';
 import { appControl } from '../../platform/appControl';
 import { branchLinks } from '../../platform/branchLinks';
-import { facebookLogin } from '../../platform/facebookLogin';
 import { share } from '../../platform/share';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -40,9 +39,6 @@ interface SettingsValues {
   /** The code mailed to a new address; never part of the record. */
   emailCode: string;
 }
-
-// Facebook's session is dropped too, so the next sign-in asks again; it cannot stop leaving.
-const facebookLogOut = () => facebookLogin.logOut().catch(() => undefined);
 
 /** The settings form over a copy of the member record, saved when the screen closes. */
 const SettingsForm = observer(function SettingsForm({
@@ -161,9 +157,8 @@ const SettingsForm = observer(function SettingsForm({
   const signOut = async () => {
     leaving.current = true;
     setSigningOut(true);
-    await facebookLogOut();
-    // Clears the session on the phone even when the revoke fails; the shell then shows the sign-in flow.
-    await authStore.logout();
+    // The shell then shows the sign-in flow.
+    await authStore.signOut();
     if (mounted.current) setSigningOut(false);
   };
 
@@ -171,10 +166,8 @@ const SettingsForm = observer(function SettingsForm({
     leaving.current = true;
     setDeleteFailed(false);
     setDeleting(true);
-    await facebookLogOut();
-    // Reports a failure itself and keeps the session then.
-    await authStore.deleteUser(record.userId);
-    if (authStore.currentUser?.userId === record.userId) {
+    // A refusal is shown and reported by the store, which keeps the session then.
+    if (!(await authStore.deleteAccount())) {
       leaving.current = false;
       if (mounted.current) {
         setDeleting(false);
