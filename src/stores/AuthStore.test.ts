@@ -16,6 +16,7 @@ import { defaultMemberFilter } from '../domain/member';
 import type { ChatMessage, MemberRecord, PhotoRecord } from '../domain/records';
 import { facebookLogin } from '../platform/facebookLogin';
 import { messaging } from '../platform/messaging';
+import { share } from '../platform/share';
 
 import type { AuthStore } from './AuthStore';
 import { PagedList } from './paging/PagedList';
@@ -981,6 +982,38 @@ describe('leaving', () => {
     expect(storeError).toHaveBeenCalledWith('AuthStore', 'delete', expect.anything());
     expect([store.isAuthenticated, store.accessToken, store.currentUser?.userId]).toEqual([true, 'a0', 'u1']);
   });
+
+  test.each([
+    ['copied', () => Promise.resolve('copied' as const), 'copied', ['Share click success', {}]],
+    [
+      'dismissed',
+      () => Promise.resolve('dismissed' as const),
+      'dismissed',
+      ['Share click error', { Error: 'dismissed' }],
+    ],
+    [
+      'failed',
+      () => Promise.reject(new Error('no sheet')),
+      undefined,
+      ['Share click error', { Error: 'Error: no sheet' }],
+    ],
+  ] as const)(
+    'an invitation that is %s is told to analytics and answered',
+    async (_, answer, outcome, [event, extra]) => {
+      signedIn();
+      const shared = jest.spyOn(share, 'share').mockImplementation(answer);
+      const track = jest
+        .spyOn(root.services.analyticsService, 'trackEvent')
+        .mockImplementation(() => undefined);
+      await expect(store.invite('Join us')).resolves.toBe(outcome);
+      expect(shared).toHaveBeenCalledWith({
+        title: expect.any(String),
+        message: 'Join us',
+        url: expect.stringContaining('u1'),
+      });
+      expect(track.mock.calls).toEqual([[event, { Type: 'Profile', UserId: 'u1', ...extra }]]);
+    },
+  );
 
   test('deleteAccount leaves Facebook too and answers whether the member is gone', async () => {
     signedIn();

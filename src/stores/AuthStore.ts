@@ -17,10 +17,13 @@ import type {
   SignInAnswer,
   WrongEditionReport,
 } from '../api/types';
+import { brandValues } from '../app/brand';
 import { log } from '../app/log';
-import { errorMessage, isUnreachable } from '../domain/errors';
+import { errorMessage, errorText, isUnreachable } from '../domain/errors';
 import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
+import { branchLinks } from '../platform/branchLinks';
 import { facebookLogin } from '../platform/facebookLogin';
+import { share, type ShareOutcome } from '../platform/share';
 
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
@@ -520,6 +523,36 @@ export class AuthStore implements SessionAccess, Store {
     await facebookLogOut();
     if (userId) await this.deleteUser(userId);
     return !userId || this.currentUser?.userId !== userId;
+  }
+
+  /**
+   * Shares the member's invitation link with `message` and tells analytics how it went.
+   * Resolves to how the share ended, or undefined when it failed; never rejects.
+   */
+  async invite(message: string): Promise<ShareOutcome | undefined> {
+    const userId = this.currentUser?.userId ?? '';
+    const { analyticsService } = this.root.services;
+    try {
+      const url = await branchLinks.createInviteLink(userId);
+      const outcome = await share.share({ title: brandValues().shareTitle, message, url });
+      if (outcome === 'dismissed') {
+        analyticsService.trackEvent('Share click error', {
+          Type: 'Profile',
+          UserId: userId,
+          Error: 'dismissed',
+        });
+      } else {
+        analyticsService.trackEvent('Share click success', { Type: 'Profile', UserId: userId });
+      }
+      return outcome;
+    } catch (error) {
+      analyticsService.trackEvent('Share click error', {
+        Type: 'Profile',
+        UserId: userId,
+        Error: errorText(error),
+      });
+      return undefined;
+    }
   }
 
   async deleteUser(userId: string): Promise<void> {

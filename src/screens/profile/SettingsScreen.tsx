@@ -21,8 +21,6 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { AuthRoutes, MainRoutes } from '../../navigation/routes';
 import type { MainScreenProps } from '../../navigation/types';
 import { appControl } from '../../platform/appControl';
-import { branchLinks } from '../../platform/branchLinks';
-import { share } from '../../platform/share';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
@@ -124,34 +122,12 @@ const SettingsForm = observer(function SettingsForm({
 
   const invite = async () => {
     if (sharing) return;
-    const brand = brandValues();
-    const userId = record.userId;
     setSharing(true);
     setCopied(false);
-    try {
-      const url = await branchLinks.createInviteLink(userId);
-      const message = invitationMessage(record.firstName, t, brand);
-      const outcome = await share.share({ title: brand.shareTitle, message, url });
-      if (outcome === 'dismissed') {
-        services.analyticsService.trackEvent('Share click error', {
-          Type: 'Profile',
-          UserId: userId,
-          Error: 'dismissed',
-        });
-      } else {
-        services.analyticsService.trackEvent('Share click success', { Type: 'Profile', UserId: userId });
-        // The browser had no share sheet: the link is on the clipboard instead.
-        if (outcome === 'copied' && mounted.current) setCopied(true);
-      }
-    } catch (error) {
-      services.analyticsService.trackEvent('Share click error', {
-        Type: 'Profile',
-        UserId: userId,
-        Error: errorText(error),
-      });
-    } finally {
-      if (mounted.current) setSharing(false);
-    }
+    const outcome = await authStore.invite(invitationMessage(record.firstName, t, brandValues()));
+    // The browser had no share sheet: the link is on the clipboard instead.
+    if (outcome === 'copied' && mounted.current) setCopied(true);
+    if (mounted.current) setSharing(false);
   };
 
   const signOut = async () => {
