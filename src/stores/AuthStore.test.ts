@@ -318,11 +318,16 @@ describe('failures', () => {
       rethrows: true,
       after: signInKept,
     },
-    { operation: 'addPhoto', run: (s) => s.addPhoto(new Blob(['x']), true), rethrows: true, after: userKept },
+    {
+      operation: 'addPhoto',
+      run: (s) => s.photos.addPhoto(new Blob(['x']), true),
+      rethrows: true,
+      after: userKept,
+    },
     {
       operation: 'addPhotoFromUrl',
       run: (s) =>
-        s.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
+        s.photos.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
       rethrows: true,
       after: userKept,
     },
@@ -354,11 +359,16 @@ describe('failures', () => {
     },
     {
       operation: 'updatePhotoList',
-      run: (s) => s.updatePhotoList([photo('p2', { isProfilePicture: true })]),
+      run: (s) => s.photos.updatePhotoList([photo('p2', { isProfilePicture: true })]),
       rethrows: false,
       after: userKept,
     },
-    { operation: 'deletePhoto', run: (s) => s.deletePhoto(photo('p1')), rethrows: false, after: userKept },
+    {
+      operation: 'deletePhoto',
+      run: (s) => s.photos.deletePhoto(photo('p1')),
+      rethrows: false,
+      after: userKept,
+    },
     {
       operation: 'updateRating',
       run: (s) => s.updateRating(true, false),
@@ -563,7 +573,7 @@ describe('photos', () => {
     signedIn();
     runInAction(() => root.memberStore.members.set('u1', kim()));
 
-    await expect(store.updatePhotoList(list)).resolves.toEqual({ photoList: list, imageUrl });
+    await expect(store.photos.updatePhotoList(list)).resolves.toEqual({ photoList: list, imageUrl });
 
     expect(bodyOf(requests('POST', 'photos/order')[0])).toEqual({
       photoList: list,
@@ -576,7 +586,7 @@ describe('photos', () => {
 
   test('deletePhoto removes the photo from the list', async () => {
     signedIn();
-    await store.deletePhoto(photo('p1'));
+    await store.photos.deletePhoto(photo('p1'));
     expect(requests('DELETE', 'photos/p1')).toHaveLength(1);
     expect(toJS(store.currentUser?.photoList)).toEqual([photo('p2')]);
   });
@@ -609,8 +619,8 @@ describe('photos', () => {
 
     const result =
       via === 'addPhoto'
-        ? await store.addPhoto(new Blob([Uint8Array.from([0xff, 0xd8])], { type: 'image/jpeg' }), flag)
-        : await store.addPhotoFromUrl({
+        ? await store.photos.addPhoto(new Blob([Uint8Array.from([0xff, 0xd8])], { type: 'image/jpeg' }), flag)
+        : await store.photos.addPhotoFromUrl({
             id: 'u1',
             isProfilePhoto: flag,
             photoUrl: 'https://example.org/p.jpg',
@@ -639,7 +649,7 @@ describe('photos', () => {
   test('an upload answer that is not JSON fails in the decoding and changes nothing', async () => {
     signedIn();
     routes['POST /api/photos/upload'] = { body: '<html>Bad gateway</html>', contentType: 'text/html' };
-    await expect(store.addPhoto(new Blob(['x']), true)).rejects.toThrow(SyntaxError);
+    await expect(store.photos.addPhoto(new Blob(['x']), true)).rejects.toThrow(SyntaxError);
     expect(toJS(store.currentUser)).toEqual(kim());
   });
 });
@@ -748,8 +758,10 @@ describe('leaving', () => {
   const NOT_STATE = [
     'root',
     'skeleton',
-    // The post store's likes and follows: they act on its posts and hold nothing of their own.
+    // Parts that act on their store's records and hold nothing of their own: the post
+    // store's likes and follows, the member's own photos.
     'reactions',
+    'photos',
     'resuming',
     'homeList',
     'searchList',
@@ -933,7 +945,7 @@ describe('leaving', () => {
       route: 'POST /api/photos/savephotofromurl',
       body: photo('p3', { facesCount: 1 }),
       run: (s: AuthStore) =>
-        s.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
+        s.photos.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
     },
   ])('an answer to $operation that arrives after the sign-out stays out of the next session', async (c) => {
     signedIn();

@@ -12,7 +12,6 @@ import type {
   GoogleLoginRequest,
   LoginAnswer,
   LoginForm,
-  PhotoFromUrlRequest,
   RegistrationForm,
   SignInAnswer,
   WrongEditionReport,
@@ -20,11 +19,12 @@ import type {
 import { brandValues } from '../app/brand';
 import { log } from '../app/log';
 import { errorMessage, errorText, isUnreachable } from '../domain/errors';
-import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
+import type { MemberRecord, PositionReport } from '../domain/records';
 import { branchLinks } from '../platform/branchLinks';
 import { facebookLogin } from '../platform/facebookLogin';
 import { share, type ShareOutcome } from '../platform/share';
 
+import { OwnPhotos } from './OwnPhotos';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
@@ -39,15 +39,9 @@ const RESUME_DELAYS = [2000, 5000, 10000, 30000];
 /** Fields that `set` and `setMany` may assign. */
 export type AuthField = {
   [K in keyof AuthStore]: AuthStore[K] extends (...args: never[]) => unknown ? never : K;
-}[Exclude<keyof AuthStore, 'root'>];
+}[Exclude<keyof AuthStore, 'root' | 'photos'>];
 
 export type AuthPair = { [K in AuthField]: readonly [K, AuthStore[K]] }[AuthField];
-
-/** What `updatePhotoList` hands back: the member's photos and profile picture after the change. */
-export interface PhotoListResult {
-  photoList: PhotoRecord[];
-  imageUrl: string | null | undefined;
-}
 
 /** The session and the signed-in member's own record. */
 export class AuthStore implements SessionAccess, Store {
@@ -63,6 +57,8 @@ export class AuthStore implements SessionAccess, Store {
   resumed = 0;
   /** The member's own record as last loaded, so that a start without the backend has a member to show. */
   heldUser: MemberRecord | undefined = undefined;
+  /** The member's own photos. */
+  readonly photos: OwnPhotos;
 
   private readonly skeleton: Store;
   private resuming: Promise<MemberRecord | undefined> | undefined = undefined;
@@ -73,10 +69,11 @@ export class AuthStore implements SessionAccess, Store {
   private generation = 0;
 
   constructor(readonly root: RootStore) {
+    this.photos = new OwnPhotos(root);
     this.skeleton = setupStore(this, STORE, {
       persisted: ['accessToken', 'refreshToken', 'email', 'heldUser'],
       secure: ['accessToken', 'refreshToken'],
-      plain: ['resuming', 'wake', 'generation'],
+      plain: ['photos', 'resuming', 'wake', 'generation'],
     });
     reaction(
       () =>
@@ -381,7 +378,7 @@ export class AuthStore implements SessionAccess, Store {
    * The member's own record, if that member is still signed in: an answer that
    * arrives after a sign-out or another sign-in must not write into the session.
    */
-  private holds(userId: string | undefined): MemberRecord | undefined {
+  holds(userId: string | undefined): MemberRecord | undefined {
     const current = this.currentUser;
     return current && current.userId === userId ? current : undefined;
   }
@@ -404,74 +401,6 @@ export class AuthStore implements SessionAccess, Store {
     } catch (error) {
       this.root.trackStoreError(STORE, 'updateCurrentUserPosition', error);
     }
-  }
-
-  // Photos
-
-  async updatePhotoList(photoList: PhotoRecord[]): Promise<PhotoListResult | undefined> {
-    const userId = this.currentUser?.userId;
-    try {
-      await this.root.api.photoApi.order({ photoList, userId: userId ?? '' });
-      return runInAction(() => {
-        const current = this.holds(userId);
-        if (!current) return undefined;
-        current.photoList = photoList;
-        const profile = photoList.find((photo) => photo.isProfilePicture === true);
-        if (profile) current.imageUrl = profile.url;
-        this.root.memberStore.copyToMembers(current);
-        return { photoList: current.photoList, imageUrl: current.imageUrl };
-      });
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'updatePhotoList', error);
-      return undefined;
-    }
-  }
-
-  async deletePhoto(photo: PhotoRecord): Promise<void> {
-    const userId = this.currentUser?.userId;
-    try {
-      await this.root.api.photoApi.delete(photo.id);
-      runInAction(() => {
-        const current = this.holds(userId);
-        if (current?.photoList) current.photoList = current.photoList.filter((p) => p.id !== photo.id);
-      });
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'deletePhoto', error);
-    }
-  }
-
-  async addPhoto(localUri: string | Blob, isProfilePhoto: boolean): Promise<PhotoRecord> {
-    const userId = this.currentUser?.userId;
-    try {
-      const text = await this.root.api.photoApi.upload({ path: localUri, id: userId ?? '', isProfilePhoto });
-      const photo: unknown = JSON.parse(text);
-      if (!photo || typeof photo !== 'object') throw new Error('The upload answer is not a photo record');
-      this.takePhoto(userId, photo as PhotoRecord, isProfilePhoto);
-      return photo as PhotoRecord;
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'addPhoto', error);
-      throw error;
-    }
-  }
-
-  async addPhotoFromUrl(request: PhotoFromUrlRequest): Promise<PhotoRecord> {
-    const userId = this.currentUser?.userId;
-    try {
-      const photo = await this.root.api.photoApi.saveFromUrl(request);
-      this.takePhoto(userId, photo, request.isProfilePhoto);
-      return photo;
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'addPhotoFromUrl', error);
-      throw error;
-    }
-  }
-
-  /** A forbidden picture is not the member's; one face makes a profile picture. */
-  private takePhoto(userId: string | undefined, photo: PhotoRecord, isProfilePhoto: boolean) {
-    const current = this.holds(userId);
-    if (!current || photo.forbidden) return;
-    if (isProfilePhoto && photo.facesCount === 1) current.imageUrl = photo.url;
-    current.photoList = [...(current.photoList ?? []), photo];
   }
 
   // Rating prompt bookkeeping

@@ -73,7 +73,7 @@ export function ImageUploader(props: ImageUploaderProps) {
         }
         uploadingChanged(true);
         const square = await imagePicker.squareForUpload(picked);
-        const photo = await authStore.addPhoto(square.uri, isProfilePhoto);
+        const photo = await authStore.photos.addPhoto(square.uri, isProfilePhoto);
         track('Image success', successProperties(type, photo));
         imageChanged(photo);
         uploadingChanged(false);
@@ -124,7 +124,7 @@ export function ImageUploader(props: ImageUploaderProps) {
     }
     uploadingChanged(true);
     try {
-      const photo = await authStore.addPhotoFromUrl({
+      const photo = await authStore.photos.addPhotoFromUrl({
         id: authStore.currentUser?.userId ?? '',
         isProfilePhoto,
         photoUrl: pictureUrl,

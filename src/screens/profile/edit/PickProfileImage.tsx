@@ -59,7 +59,7 @@ export const PickProfileImage = observer(function PickProfileImage({
   const remove = useCallback(
     async (photo: PhotoRecord) => {
       setBusy(true);
-      await authStore.deletePhoto(photo);
+      await authStore.photos.deletePhoto(photo);
       setBusy(false);
     },
     [authStore],
@@ -73,7 +73,7 @@ export const PickProfileImage = observer(function PickProfileImage({
       }
       const current = toJS(authStore.currentUser?.photoList ?? []);
       setBusy(true);
-      const saved = await authStore.updatePhotoList(withProfilePicture(current, photo));
+      const saved = await authStore.photos.updatePhotoList(withProfilePicture(current, photo));
       setBusy(false);
       if (saved) profilePictureChanged(toJS(saved.photoList), saved.imageUrl);
     },
@@ -134,7 +134,7 @@ export const PickProfileImage = observer(function PickProfileImage({
             // Saved without the busy state, so the grid stays as dropped.
             onDragEnd={({ data, fromIndex, toIndex }) => {
               if (fromIndex === toIndex) return;
-              void authStore.updatePhotoList(numbered(toJS(data))).then((saved) => {
+              void authStore.photos.updatePhotoList(numbered(toJS(data))).then((saved) => {
                 if (!saved) setGridKey((key) => key + 1);
               });
             }}
