@@ -59,7 +59,6 @@ async function works(h: Harness) {
     loadSize: 10,
     currentUserId: alex.me.userId,
     referenceType: 18,
-    appType: '2',
   });
   expect(list.items.length).toBeGreaterThan(0);
   expect((await fetch(`${h.server.url}images/${alex.me.imageUrl}`)).status).toBe(200);

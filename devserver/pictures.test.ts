@@ -111,7 +111,7 @@ describe('posts and profiles name only the member’s own pictures', () => {
   });
 
   const postWith = (author: SignedIn, photoUrl: string) =>
-    status(author.post.saveWithImage({ text: 'Look', fromUserId: author.me.userId, appType: '2', photoUrl }));
+    status(author.post.saveWithImage({ text: 'Look', fromUserId: author.me.userId, photoUrl }));
 
   test.each([
     ['a message picture of her own conversation', () => picture.image!.split('?')[0], 403],

@@ -34,7 +34,6 @@ describe('acting only as oneself', () => {
           toUserId: alex.me.userId,
           status: 'sent',
           date: new Date().toISOString(),
-          appType: '2',
         }),
     ],
     [
@@ -50,14 +49,10 @@ describe('acting only as oneself', () => {
           referenceTypeId: 'x',
           referenceType: 3,
           actionType: 1,
-          appType: '2',
         }),
     ],
     ['photo order', () => alex.photo.order({ photoList: [], userId: sam.me.userId })],
-    [
-      'challenge',
-      () => alex.game.createChallenge({ type: 1, userId: sam.me.userId, rainbows: 3, appType: '2' }),
-    ],
+    ['challenge', () => alex.game.createChallenge({ type: 1, userId: sam.me.userId, rainbows: 3 })],
     ['notes seen', () => alex.notes.seen(sam.me.userId)],
     ['delete account', () => alex.user.delete(sam.me.userId)],
     [

@@ -22,13 +22,10 @@ async function liveALife(member: SignedIn, peer: SignedIn, tag: string): Promise
     await member.photo.upload({ path: await jpeg(), id: me, isProfilePhoto: true }),
   ) as { url: string };
   const post = JSON.parse(
-    await member.post.saveWithImage(
-      { text: `Trip ${tag}`, fromUserId: me, appType: '2', postType: 1 },
-      await jpeg(),
-    ),
+    await member.post.saveWithImage({ text: `Trip ${tag}`, fromUserId: me, postType: 1 }, await jpeg()),
   ) as { id: string; photoUrl: string };
   const peerPost = JSON.parse(
-    await peer.post.saveWithImage({ text: "A peer's own post", fromUserId: peer.me.userId, appType: '2' }),
+    await peer.post.saveWithImage({ text: "A peer's own post", fromUserId: peer.me.userId }),
   ) as { id: string };
   const like = (by: SignedIn, to: SignedIn, referenceTypeId: string, referenceType: number) =>
     by.post.like({
@@ -37,7 +34,6 @@ async function liveALife(member: SignedIn, peer: SignedIn, tag: string): Promise
       referenceTypeId,
       referenceType,
       actionType: 1,
-      appType: '2',
     });
   // Others on her post, and she on theirs.
   await peer.comment.post({
@@ -78,7 +74,6 @@ async function liveALife(member: SignedIn, peer: SignedIn, tag: string): Promise
     conversationId,
     status: 'sent',
     date: new Date().toISOString(),
-    appType: '2',
   });
   const answer = JSON.parse(
     await peer.inbox.createImageMessage({
@@ -98,7 +93,6 @@ async function liveALife(member: SignedIn, peer: SignedIn, tag: string): Promise
     name: tag,
     email: member.me.email!,
     message: `Help ${tag}`,
-    appType: '2',
   });
   await member.user.updateUser({ ...(await member.user.getCurrentUser()), email: newAddress });
   // A social identity linked by its verified address.

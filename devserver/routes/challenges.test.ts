@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 
 const claim = (type: number, rainbows: number) =>
-  nova.game.createChallenge({ type, userId: nova.me.userId, rainbows, appType: '2' });
+  nova.game.createChallenge({ type, userId: nova.me.userId, rainbows });
 const rainbows = async () => (await nova.user.getCurrentUser()).rainbowCount ?? 0;
 const wheelDone = async () =>
   (await nova.game.getGamesForUser({ onlyEnabled: true, userId: nova.me.userId })).items.find(
@@ -60,7 +60,7 @@ test('a complete profile pays its 3 rainbows once', async () => {
     .get() as { email: string };
   const member = await dev.signIn(email);
   const claimProfile = () =>
-    member.game.createChallenge({ type: GAME.PROFILE, userId: member.me.userId, rainbows: 3, appType: '2' });
+    member.game.createChallenge({ type: GAME.PROFILE, userId: member.me.userId, rainbows: 3 });
   const before = member.me.rainbowCount ?? 0;
   expect(await status(claimProfile())).toBe(200);
   expect(await status(claimProfile())).toBe(409);

@@ -65,7 +65,6 @@ describe('the member record', () => {
       gender: 0,
       lookingFor: 0,
       name: 'Dagny',
-      appType: '2',
     });
     const found = listed.items.find((member) => member.userId === discreet.me.userId);
     expect(found).toBeDefined();

@@ -18,7 +18,7 @@ beforeAll(async () => {
   alexAsTessary = dev.client('1');
   alexAsTessary.session.accessToken = alex.session.accessToken;
   const post = JSON.parse(
-    await mia.post.saveWithImage({ text: 'Picnic on Sunday?', fromUserId: mia.me.userId, appType: '1' }),
+    await mia.post.saveWithImage({ text: 'Picnic on Sunday?', fromUserId: mia.me.userId }),
   ) as { id: string };
   tessary.post = post.id;
   tessary.comment = (
@@ -62,7 +62,6 @@ const listAbout = (referenceType: number, referenceTypeId: string) =>
     currentUserId: me(),
     referenceType,
     referenceTypeId,
-    appType: '1',
   });
 const follow = (followType: number, followTypeId: string) =>
   alexAsTessary.notes.follow({ followTypeId, followerId: me(), followType, actionType: 1 });
@@ -73,7 +72,6 @@ const like = (referenceType: number, referenceTypeId: string) =>
     referenceTypeId,
     referenceType,
     actionType: 1,
-    appType: '1',
   });
 
 test.each<[string, () => Promise<unknown>]>([
@@ -98,7 +96,6 @@ test.each<[string, () => Promise<unknown>]>([
         toUserId: mia.me.userId,
         status: 'sent',
         date: new Date().toISOString(),
-        appType: '1',
       }),
   ],
   ['a conversation with a Tessary member', () => alexAsTessary.inbox.loadConversation(tessary.conversation)],
@@ -189,7 +186,6 @@ describe('lists hold only the caller’s edition, whatever appType the request n
             loadSize: 200,
             currentUserId: me(),
             referenceType,
-            appType: '1',
           })
         ).items.map((m) => m.userId),
     ]),
@@ -207,7 +203,6 @@ describe('lists hold only the caller’s edition, whatever appType the request n
             pronouns: 0,
             gender: 0,
             lookingFor: 0,
-            appType: '1',
           })
         ).items.map((m) => m.userId),
     ],

@@ -46,7 +46,6 @@ describe('a private group', () => {
       await greta.post.saveWithImage({
         text: 'Meeting on Thursday',
         fromUserId: greta.me.userId,
-        appType: '2',
         groupId: group.id,
       }),
     ) as { id: string };
@@ -63,7 +62,6 @@ describe('a private group', () => {
       referenceTypeId: post.id,
       referenceType: 3,
       actionType: 1,
-      appType: '2',
     });
     const listAbout = (referenceType: number, referenceTypeId: string) =>
       nico.user.load({
@@ -72,7 +70,6 @@ describe('a private group', () => {
         currentUserId: nico.me.userId,
         referenceType,
         referenceTypeId,
-        appType: '2',
       });
     const followPost = () =>
       nico.notes.follow({ followTypeId: post.id, followerId: nico.me.userId, followType: 6, actionType: 1 });

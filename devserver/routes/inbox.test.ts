@@ -16,7 +16,6 @@ describe('first messages', () => {
       toUserId: nova.me.userId,
       status: 'sent',
       date: new Date().toISOString(),
-      appType: '2',
     });
     expect((await pushesOf(nova.me.userId)).map((p) => p.data)).toEqual([
       { id: 'message', toUserId: alex.me.userId, toUserFirstName: 'Alex', toUserImage: alex.me.imageUrl },
@@ -106,7 +105,6 @@ describe('real-time events', () => {
           toUserId: nova.userId,
           status: 'sent',
           date: new Date().toISOString(),
-          appType: '1',
         });
       const first = await send('Welcome!');
       const second = await send('How are you?');
@@ -162,7 +160,6 @@ describe('links in messages', () => {
       toUserId: lina.me.userId,
       status: 'sent',
       date: new Date().toISOString(),
-      appType: '1',
     });
     expect(await status(send)).toBe(expected);
   });

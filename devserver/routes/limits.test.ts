@@ -142,7 +142,6 @@ describe('per minute', () => {
           referenceTypeId: feedPost.id,
           referenceType: 3,
           actionType: i % 2 === 0 ? 1 : 2,
-          appType: '2',
         }),
     ],
     [
@@ -201,7 +200,6 @@ describe('per minute', () => {
         referenceTypeId: post.id,
         referenceType: 3,
         actionType,
-        appType: '2',
       });
     }
     dev.now += MINUTE + 1000;

@@ -115,7 +115,7 @@ describe('deleting removes the picture files in every size, once nothing shows t
   const post = async (photoUrl?: string) =>
     JSON.parse(
       await api.post.saveWithImage(
-        { text: 'Look', fromUserId: me.userId, appType: '2', photoUrl },
+        { text: 'Look', fromUserId: me.userId, photoUrl },
         photoUrl ? null : new Blob([new Uint8Array(await makeAnalysisFixture('accepted', 'jpeg'))]),
       ),
     ) as { id: string; photoUrl: string };
@@ -209,7 +209,7 @@ test('photos/order makes the chosen photo the profile picture and keeps the orde
 
 test('a post with a picture stores it and names its small variant', async () => {
   const text = await api.post.saveWithImage(
-    { text: 'Hello @alex', fromUserId: me.userId, appType: '2', postType: 17 },
+    { text: 'Hello @alex', fromUserId: me.userId, postType: 17 },
     new Blob([new Uint8Array(await makeAnalysisFixture('accepted', 'jpeg'))]),
   );
   const post = JSON.parse(text) as { id: string; photoUrl: string; withList: { userId: string }[] };

@@ -18,7 +18,6 @@ test('a place page leaves out the posts of members on the other side of a block'
   await writer.post.saveWithImage({
     text: 'Fika at the harbour',
     fromUserId: writer.me.userId,
-    appType: '2',
     cityId: 'se-got',
   });
   expect(await cityPostAuthors(reader, 'se-got')).toContain(writer.me.userId);

@@ -43,7 +43,6 @@ async function moveTo(member: SignedIn, point: Point) {
     ...point,
     permissionLocation: true,
     locationError: 0,
-    appType: '2',
   });
 }
 
@@ -53,7 +52,6 @@ const nearest = (member: SignedIn, extra: Partial<Point> = {}) =>
     loadSize: 200,
     currentUserId: member.me.userId,
     referenceType: NEAREST,
-    appType: '2',
     ...extra,
   });
 

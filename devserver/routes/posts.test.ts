@@ -24,9 +24,7 @@ describe('posts and comments', () => {
   test('a post in an unknown city is answered 404', async () => {
     const alex = await signIn('demo@orbelle.example');
     expect(
-      await status(
-        alex.post.saveWithImage({ text: 'Hi', fromUserId: alex.me.userId, appType: '2', cityId: 'nope' }),
-      ),
+      await status(alex.post.saveWithImage({ text: 'Hi', fromUserId: alex.me.userId, cityId: 'nope' })),
     ).toBe(404);
   });
 });
@@ -37,7 +35,7 @@ describe('links', () => {
     alex = await signIn('demo@orbelle.example');
   });
   const post = (fields: Record<string, string>) =>
-    status(alex.post.saveWithImage({ text: 'Look', fromUserId: alex.me.userId, appType: '2', ...fields }));
+    status(alex.post.saveWithImage({ text: 'Look', fromUserId: alex.me.userId, ...fields }));
 
   test.each<[string, Record<string, string>, number]>([
     ['a web link', { linkUrl: 'https://example.org/pride', name: 'Pride' }, 200],

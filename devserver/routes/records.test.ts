@@ -19,7 +19,6 @@ const LISTS: [string, (viewer: SignedIn) => Promise<string[]>][] = [
           loadSize: 100,
           currentUserId: v.me.userId,
           referenceType: 0,
-          appType: '2',
         })
       ).items.map((m) => m.userId),
   ],
@@ -75,7 +74,7 @@ beforeAll(async () => {
     [sam, alex],
   ]) {
     const post = JSON.parse(
-      await author.post.saveWithImage({ text: 'Hello!', fromUserId: author.me.userId, appType: '2' }),
+      await author.post.saveWithImage({ text: 'Hello!', fromUserId: author.me.userId }),
     ) as { id: string };
     postOf.set(author, post.id);
     await other.comment.post({

@@ -63,7 +63,6 @@ describe('references', () => {
       currentUserId: alex.me.userId,
       referenceType,
       referenceTypeId,
-      appType: '2',
     });
 
   test.each<[string, () => Promise<unknown>]>([
@@ -130,7 +129,6 @@ describe('lists', () => {
       loadSize: 100,
       currentUserId: alex.me.userId,
       referenceType: 0,
-      appType: '2',
     });
     expect(everyone.items.some((m) => m.userId === sam.me.userId)).toBe(false);
     expect(
@@ -142,7 +140,6 @@ describe('lists', () => {
           toUserId: sam.me.userId,
           status: 'sent',
           date: new Date().toISOString(),
-          appType: '2',
         }),
       ),
     ).toBe(403);
@@ -160,7 +157,6 @@ describe('what members may learn of each other', () => {
       permissionLocation: false,
       locationError: 2,
       locationErrorMessage: 'Position unavailable near Quasarvägen',
-      appType: '2',
     });
     const me = await hidden.user.getCurrentUser();
     await hidden.user.updateUser({ ...me, description: 'I love zebrafish', language: 'sv' });
@@ -193,7 +189,6 @@ describe('what members may learn of each other', () => {
           currentUserId: other.me.userId,
           referenceType,
           referenceTypeId: blocker.me.userId,
-          appType: '2',
         }),
       );
     expect([await listOf(1), await listOf(2)]).toEqual([200, 200]);

@@ -229,5 +229,4 @@ export const sendText = (from: SignedIn, to: SignedIn, text: string) =>
     toUserId: to.me.userId,
     status: 'sent',
     date: new Date().toISOString(),
-    appType: from.call.appType,
   });

@@ -17,12 +17,12 @@ export class UserApi extends Endpoint {
     return this.postData('users/fetch', { term: userName, appType: this.appType });
   }
 
-  delete(userId: string, appType: string = this.appType): Promise<unknown> {
-    return this.deleteData(`users/${seg(userId)}/${seg(appType)}`);
+  delete(userId: string): Promise<unknown> {
+    return this.deleteData(`users/${seg(userId)}/${seg(this.appType)}`);
   }
 
-  getCurrentUser(appType: string = this.appType): Promise<MemberRecord> {
-    return this.getData(`users/currentuser/${seg(appType)}`);
+  getCurrentUser(): Promise<MemberRecord> {
+    return this.getData(`users/currentuser/${seg(this.appType)}`);
   }
 
   /** Sends the whole record back. */

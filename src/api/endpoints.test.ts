@@ -76,7 +76,6 @@ test.each([
         referenceTypeId: 'c1',
         referenceType: 1,
         actionType: 2,
-        appType: '1',
       }),
     'POST',
     '/api/likes/',
@@ -156,7 +155,6 @@ test.each([
         toUserId: 'u2',
         status: 'sent',
         date: '2025-01-02T03:04:05.000Z',
-        appType: '2',
       }),
     'POST',
     '/api/inbox/',
@@ -180,7 +178,7 @@ test.each([
   ],
   [
     'gameApi.createChallenge with the build brand',
-    () => api.gameApi.createChallenge({ type: 1, userId: 'u1', rainbows: 0, appType: '1' }),
+    () => api.gameApi.createChallenge({ type: 1, userId: 'u1', rainbows: 0 }),
     'POST',
     '/api/challenges/',
     { type: 1, userId: 'u1', rainbows: 0, appType: '2' },
@@ -206,7 +204,6 @@ describe('multipart endpoints', () => {
       () =>
         api.postApi.saveWithImage({
           fromUserId: 'u1',
-          appType: '2',
           text: '',
           groupId: 'g1',
           caption: null,
@@ -221,8 +218,7 @@ describe('multipart endpoints', () => {
     ],
     [
       'a post with picture and text',
-      () =>
-        api.postApi.saveWithImage({ fromUserId: 'u1', appType: '2', text: 'hello', postType: 4 }, picture()),
+      () => api.postApi.saveWithImage({ fromUserId: 'u1', text: 'hello', postType: 4 }, picture()),
       '/api/posts/',
       [
         ['fromUserId', 'u1'],

@@ -1,5 +1,5 @@
 // Answers that are not records, and the inputs of the endpoint operations.
-// The endpoint objects add `appType` themselves where a body carries it.
+// The endpoint objects add `appType` themselves: no input carries it.
 import type {
   CityRecord,
   ConversationRecord,
@@ -76,12 +76,7 @@ export interface SaveLocationAnswer {
   longitude?: number | null;
 }
 
-/** The fields every request may carry; ignored in favour of the client's brand code. */
-interface BrandField {
-  appType?: string;
-}
-
-export interface DeviceReport extends BrandField {
+export interface DeviceReport {
   deviceType: string | number | null;
   userAgent: string | null;
   isLocationEnabled: boolean;
@@ -97,12 +92,12 @@ export interface DeviceReport extends BrandField {
 }
 
 /** Sent by the registration wizard when the member belongs to the other edition. */
-export interface WrongEditionReport extends BrandField {
+export interface WrongEditionReport {
   deviceId: string;
   wrongGender: true;
 }
 
-export interface LoginForm extends BrandField {
+export interface LoginForm {
   email: string;
   deviceId?: string | null;
 }
@@ -111,7 +106,7 @@ export interface CodeForm extends LoginForm {
   code: string | number;
 }
 
-export interface FacebookLoginRequest extends BrandField {
+export interface FacebookLoginRequest {
   facebookId: string;
   /** Null when Facebook gives none; sent as null. */
   email: string | null;
@@ -120,7 +115,7 @@ export interface FacebookLoginRequest extends BrandField {
   facebookAccessToken?: string | null;
 }
 
-export interface AppleLoginRequest extends BrandField {
+export interface AppleLoginRequest {
   appleIdToken: string;
   isRealUser?: number | boolean | null;
   firstName?: string | null;
@@ -130,14 +125,14 @@ export interface AppleLoginRequest extends BrandField {
   nonce?: string | null;
 }
 
-export interface GoogleLoginRequest extends BrandField {
+export interface GoogleLoginRequest {
   credential: string;
   firstName?: string | null;
   lastName?: string | null;
   deviceId?: string | null;
 }
 
-export interface RegistrationForm extends BrandField {
+export interface RegistrationForm {
   firstName: string;
   email: string;
   birthday: DateTimeText;
@@ -150,18 +145,18 @@ export interface RegistrationForm extends BrandField {
   deviceId?: string | null;
 }
 
-export interface RevokeRequest extends BrandField {
+export interface RevokeRequest {
   userId: string;
 }
 
-export interface ContactForm extends BrandField {
+export interface ContactForm {
   subject: string;
   name: string;
   email: string;
   message: string;
 }
 
-export interface PhotoOrderRequest extends BrandField {
+export interface PhotoOrderRequest {
   photoList: PhotoRecord[];
   userId: string;
 }
@@ -174,14 +169,14 @@ export interface PhotoUpload {
   isProfilePhoto: boolean;
 }
 
-export interface PhotoFromUrlRequest extends BrandField {
+export interface PhotoFromUrlRequest {
   id: string;
   isProfilePhoto: boolean;
   photoUrl: string;
   type?: 'profile';
 }
 
-export interface JoinAnswer extends BrandField {
+export interface JoinAnswer {
   groupId: string;
   userId: string;
   /** JOIN_STATUS APPROVED or REJECTED. */
@@ -189,7 +184,7 @@ export interface JoinAnswer extends BrandField {
 }
 
 /** One page of posts: the common feed, or one group's posts when `groupId` is given. */
-export interface PostsLoadRequest extends BrandField {
+export interface PostsLoadRequest {
   currentItems: number;
   loadSize?: number;
   currentUserId: string;
@@ -201,13 +196,13 @@ export interface TagRemoval {
   postId: string;
 }
 
-export interface PageRequest extends BrandField {
+export interface PageRequest {
   currentItems: number;
   loadSize?: number;
   currentUserId: string;
 }
 
-export interface InstallationReport extends BrandField {
+export interface InstallationReport {
   /** The Firebase Cloud Messaging token. */
   pushChannel: string;
   userId: string;
@@ -238,13 +233,13 @@ export interface MessagesLoadRequest extends PageRequest {
   referenceTypeId: string;
 }
 
-export interface ConversationSeenRequest extends BrandField {
+export interface ConversationSeenRequest {
   /** The conversation's id. */
   referenceTypeId: string;
   [key: string]: unknown;
 }
 
-export interface ImageMessage extends BrandField {
+export interface ImageMessage {
   id: string;
   fromUserId: string;
   toUserId: string;
@@ -254,7 +249,7 @@ export interface ImageMessage extends BrandField {
   image?: string | Blob | null;
 }
 
-export interface GamesRequest extends BrandField {
+export interface GamesRequest {
   userId: string;
   onlyEnabled?: boolean;
 }

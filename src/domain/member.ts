@@ -65,6 +65,5 @@ export function defaultMemberFilter(): MemberFilter {
     city: undefined,
     searchString: undefined,
     name: undefined,
-    appType: config.APP_TYPE,
   };
 }

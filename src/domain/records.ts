@@ -215,7 +215,6 @@ export interface NewPost {
   fromUserUrl?: string | null;
   fromUserFirstName?: string | null;
   fromUserUserName?: string | null;
-  appType: string;
   /** POST_TYPE code; 0 counts as not set. */
   postType?: number | null;
   linkUrl?: string | null;
@@ -236,7 +235,6 @@ export interface LikeRequest {
   fromUserUrl?: string | null;
   fromUserFirstName?: string | null;
   fromUserUserName?: string | null;
-  appType: string;
 }
 
 export interface MessageRecord {
@@ -262,7 +260,6 @@ export interface OutgoingMessage {
   status: 'sent';
   /** ISO 8601 in UTC with milliseconds. */
   date: DateTimeText;
-  appType: string;
 }
 
 /** A message in the form the chat list shows. */
@@ -330,7 +327,6 @@ export interface ChallengeRecord {
   type: number;
   userId: string;
   rainbows: number;
-  appType: string;
 }
 
 /** One body for following or leaving a member, group or post, and for applying to a group. */
@@ -357,7 +353,6 @@ export interface UsersLoadRequest {
   referenceTypeId?: string;
   latitude?: number | null;
   longitude?: number | null;
-  appType: string;
 }
 
 /** Sent unchanged as the body of the member search. */
@@ -377,7 +372,6 @@ export interface MemberFilter {
   city?: CityRecord | null;
   searchString?: string | null;
   name?: string | null;
-  appType: string;
 }
 
 export interface PositionReport {
@@ -389,7 +383,6 @@ export interface PositionReport {
   /** LOCATION_ERROR code. */
   locationError: number;
   locationErrorMessage?: string;
-  appType: string;
 }
 
 /** A report of a member or post, or a block/unblock of a member. */

@@ -7,7 +7,6 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { config } from '../app/config';
 import { log } from '../app/log';
 import { useServices } from '../app/ServicesContext';
 import { initServices } from '../app/services';
@@ -48,7 +47,7 @@ export function SplashScreen() {
   // Both answer after the screen may be gone: nothing is routed from a screen that is gone.
   const launching = useAction(launchTarget);
   const loading = useAction(async () => {
-    const user = await rootStore.authStore.loadCurrentUser(config.APP_TYPE);
+    const user = await rootStore.authStore.loadCurrentUser();
     // Expo holds the launch screen on both platforms, so it is hidden on both.
     await appControl.hideLaunchScreen().catch(() => undefined);
     return user;

@@ -62,7 +62,6 @@ export class LocationService extends Service {
     return auth.updateCurrentUserPosition({
       userId: auth.currentUser?.userId ?? '',
       ...fields,
-      appType: config.APP_TYPE,
     });
   }
 

@@ -14,7 +14,9 @@ import type { SignInAnswer } from '../api/types';
 import { resetServices } from '../app/services';
 import { defaultMemberFilter } from '../domain/member';
 import type { ChatMessage, MemberRecord, PhotoRecord } from '../domain/records';
+import { facebookLogin } from '../platform/facebookLogin';
 import { messaging } from '../platform/messaging';
+import { share } from '../platform/share';
 
 import type { AuthStore } from './AuthStore';
 import { PagedList } from './paging/PagedList';
@@ -316,11 +318,16 @@ describe('failures', () => {
       rethrows: true,
       after: signInKept,
     },
-    { operation: 'addPhoto', run: (s) => s.addPhoto(new Blob(['x']), true), rethrows: true, after: userKept },
+    {
+      operation: 'addPhoto',
+      run: (s) => s.photos.addPhoto(new Blob(['x']), true),
+      rethrows: true,
+      after: userKept,
+    },
     {
       operation: 'addPhotoFromUrl',
       run: (s) =>
-        s.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
+        s.photos.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
       rethrows: true,
       after: userKept,
     },
@@ -346,18 +353,22 @@ describe('failures', () => {
           userId: 'u1',
           permissionLocation: false,
           locationError: 1,
-          appType: '2',
         }),
       rethrows: false,
       after: userKept,
     },
     {
       operation: 'updatePhotoList',
-      run: (s) => s.updatePhotoList([photo('p2', { isProfilePicture: true })]),
+      run: (s) => s.photos.updatePhotoList([photo('p2', { isProfilePicture: true })]),
       rethrows: false,
       after: userKept,
     },
-    { operation: 'deletePhoto', run: (s) => s.deletePhoto(photo('p1')), rethrows: false, after: userKept },
+    {
+      operation: 'deletePhoto',
+      run: (s) => s.photos.deletePhoto(photo('p1')),
+      rethrows: false,
+      after: userKept,
+    },
     {
       operation: 'updateRating',
       run: (s) => s.updateRating(true, false),
@@ -528,7 +539,6 @@ describe('own record', () => {
       longitude: 13.19,
       permissionLocation: true,
       locationError: 0,
-      appType: '2',
     });
 
     expect(toJS(store.currentUser)).toMatchObject({
@@ -563,7 +573,7 @@ describe('photos', () => {
     signedIn();
     runInAction(() => root.memberStore.members.set('u1', kim()));
 
-    await expect(store.updatePhotoList(list)).resolves.toEqual({ photoList: list, imageUrl });
+    await expect(store.photos.updatePhotoList(list)).resolves.toEqual({ photoList: list, imageUrl });
 
     expect(bodyOf(requests('POST', 'photos/order')[0])).toEqual({
       photoList: list,
@@ -576,7 +586,7 @@ describe('photos', () => {
 
   test('deletePhoto removes the photo from the list', async () => {
     signedIn();
-    await store.deletePhoto(photo('p1'));
+    await store.photos.deletePhoto(photo('p1'));
     expect(requests('DELETE', 'photos/p1')).toHaveLength(1);
     expect(toJS(store.currentUser?.photoList)).toEqual([photo('p2')]);
   });
@@ -609,8 +619,8 @@ describe('photos', () => {
 
     const result =
       via === 'addPhoto'
-        ? await store.addPhoto(new Blob([Uint8Array.from([0xff, 0xd8])], { type: 'image/jpeg' }), flag)
-        : await store.addPhotoFromUrl({
+        ? await store.photos.addPhoto(new Blob([Uint8Array.from([0xff, 0xd8])], { type: 'image/jpeg' }), flag)
+        : await store.photos.addPhotoFromUrl({
             id: 'u1',
             isProfilePhoto: flag,
             photoUrl: 'https://example.org/p.jpg',
@@ -639,7 +649,7 @@ describe('photos', () => {
   test('an upload answer that is not JSON fails in the decoding and changes nothing', async () => {
     signedIn();
     routes['POST /api/photos/upload'] = { body: '<html>Bad gateway</html>', contentType: 'text/html' };
-    await expect(store.addPhoto(new Blob(['x']), true)).rejects.toThrow(SyntaxError);
+    await expect(store.photos.addPhoto(new Blob(['x']), true)).rejects.toThrow(SyntaxError);
     expect(toJS(store.currentUser)).toEqual(kim());
   });
 });
@@ -706,7 +716,6 @@ describe('leaving', () => {
             toUserId: 'm1',
             status: 'sent',
             date: new Date().toISOString(),
-            appType: '2',
           },
           state: 'failed',
         },
@@ -753,6 +762,10 @@ describe('leaving', () => {
   const NOT_STATE = [
     'root',
     'skeleton',
+    // Parts that act on their store's records and hold nothing of their own: the post
+    // store's likes and follows, the member's own photos.
+    'reactions',
+    'photos',
     'resuming',
     'homeList',
     'searchList',
@@ -831,7 +844,7 @@ describe('leaving', () => {
     {
       way: 'the member signs out',
       answers: {},
-      leave: (s) => s.logout(),
+      leave: (s) => s.signOut(),
       revokes: 1,
       refreshes: 0,
       reported: false,
@@ -859,7 +872,7 @@ describe('leaving', () => {
     {
       way: 'the member deletes the account',
       answers: {},
-      leave: (s) => s.deleteUser('u1'),
+      leave: (s) => s.deleteAccount().then(() => undefined),
       revokes: 0,
       refreshes: 0,
       reported: false,
@@ -930,7 +943,6 @@ describe('leaving', () => {
           userId: 'u1',
           permissionLocation: true,
           locationError: 0,
-          appType: '2',
         }),
     },
     {
@@ -938,7 +950,7 @@ describe('leaving', () => {
       route: 'POST /api/photos/savephotofromurl',
       body: photo('p3', { facesCount: 1 }),
       run: (s: AuthStore) =>
-        s.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
+        s.photos.addPhotoFromUrl({ id: 'u1', isProfilePhoto: true, photoUrl: 'https://example.org/p.jpg' }),
     },
   ])('an answer to $operation that arrives after the sign-out stays out of the next session', async (c) => {
     signedIn();
@@ -986,5 +998,51 @@ describe('leaving', () => {
     expect(alert).toHaveBeenCalledWith('Request failed with status code 500');
     expect(storeError).toHaveBeenCalledWith('AuthStore', 'delete', expect.anything());
     expect([store.isAuthenticated, store.accessToken, store.currentUser?.userId]).toEqual([true, 'a0', 'u1']);
+  });
+
+  test.each([
+    ['copied', () => Promise.resolve('copied' as const), 'copied', ['Share click success', {}]],
+    [
+      'dismissed',
+      () => Promise.resolve('dismissed' as const),
+      'dismissed',
+      ['Share click error', { Error: 'dismissed' }],
+    ],
+    [
+      'failed',
+      () => Promise.reject(new Error('no sheet')),
+      undefined,
+      ['Share click error', { Error: 'Error: no sheet' }],
+    ],
+  ] as const)(
+    'an invitation that is %s is told to analytics and answered',
+    async (_, answer, outcome, [event, extra]) => {
+      signedIn();
+      const shared = jest.spyOn(share, 'share').mockImplementation(answer);
+      const track = jest
+        .spyOn(root.services.analyticsService, 'trackEvent')
+        .mockImplementation(() => undefined);
+      await expect(store.invite('Join us')).resolves.toBe(outcome);
+      expect(shared).toHaveBeenCalledWith({
+        title: expect.any(String),
+        message: 'Join us',
+        url: expect.stringContaining('u1'),
+      });
+      expect(track.mock.calls).toEqual([[event, { Type: 'Profile', UserId: 'u1', ...extra }]]);
+    },
+  );
+
+  test('deleteAccount leaves Facebook too and answers whether the member is gone', async () => {
+    signedIn();
+    const facebookOut = jest.spyOn(facebookLogin, 'logOut').mockRejectedValue(new Error('offline'));
+    routes['DELETE /api/users/u1/2'] = { status: 500 };
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await expect(store.deleteAccount()).resolves.toBe(false);
+    expect(store.currentUser?.userId).toBe('u1');
+
+    delete routes['DELETE /api/users/u1/2'];
+    await expect(store.deleteAccount()).resolves.toBe(true);
+    expect([store.isAuthenticated, store.currentUser]).toEqual([false, undefined]);
+    expect(facebookOut).toHaveBeenCalledTimes(2);
   });
 });

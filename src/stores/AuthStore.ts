@@ -12,18 +12,24 @@ import type {
   GoogleLoginRequest,
   LoginAnswer,
   LoginForm,
-  PhotoFromUrlRequest,
   RegistrationForm,
   SignInAnswer,
   WrongEditionReport,
 } from '../api/types';
-import { config } from '../app/config';
+import { brandValues } from '../app/brand';
 import { log } from '../app/log';
-import { errorMessage, isUnreachable } from '../domain/errors';
-import type { MemberRecord, PhotoRecord, PositionReport } from '../domain/records';
+import { errorMessage, errorText, isUnreachable } from '../domain/errors';
+import type { MemberRecord, PositionReport } from '../domain/records';
+import { branchLinks } from '../platform/branchLinks';
+import { facebookLogin } from '../platform/facebookLogin';
+import { share, type ShareOutcome } from '../platform/share';
 
+import { OwnPhotos } from './OwnPhotos';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
+
+// Leaving cannot fail on Facebook's part.
+const facebookLogOut = () => facebookLogin.logOut().catch(() => undefined);
 
 const STORE = 'AuthStore';
 
@@ -33,15 +39,9 @@ const RESUME_DELAYS = [2000, 5000, 10000, 30000];
 /** Fields that `set` and `setMany` may assign. */
 export type AuthField = {
   [K in keyof AuthStore]: AuthStore[K] extends (...args: never[]) => unknown ? never : K;
-}[Exclude<keyof AuthStore, 'root'>];
+}[Exclude<keyof AuthStore, 'root' | 'photos'>];
 
 export type AuthPair = { [K in AuthField]: readonly [K, AuthStore[K]] }[AuthField];
-
-/** What `updatePhotoList` hands back: the member's photos and profile picture after the change. */
-export interface PhotoListResult {
-  photoList: PhotoRecord[];
-  imageUrl: string | null | undefined;
-}
 
 /** The session and the signed-in member's own record. */
 export class AuthStore implements SessionAccess, Store {
@@ -57,6 +57,8 @@ export class AuthStore implements SessionAccess, Store {
   resumed = 0;
   /** The member's own record as last loaded, so that a start without the backend has a member to show. */
   heldUser: MemberRecord | undefined = undefined;
+  /** The member's own photos. */
+  readonly photos: OwnPhotos;
 
   private readonly skeleton: Store;
   private resuming: Promise<MemberRecord | undefined> | undefined = undefined;
@@ -67,10 +69,11 @@ export class AuthStore implements SessionAccess, Store {
   private generation = 0;
 
   constructor(readonly root: RootStore) {
+    this.photos = new OwnPhotos(root);
     this.skeleton = setupStore(this, STORE, {
       persisted: ['accessToken', 'refreshToken', 'email', 'heldUser'],
       secure: ['accessToken', 'refreshToken'],
-      plain: ['resuming', 'wake', 'generation'],
+      plain: ['photos', 'resuming', 'wake', 'generation'],
     });
     reaction(
       () =>
@@ -227,7 +230,7 @@ export class AuthStore implements SessionAccess, Store {
 
   // The member's own record
 
-  async loadCurrentUser(appType: string = config.APP_TYPE): Promise<MemberRecord | undefined> {
+  async loadCurrentUser(): Promise<MemberRecord | undefined> {
     // Only both tokens make a session: a member held from an answer without
     // tokens (a blocked member) is not signed in.
     if (!this.accessToken || !this.refreshToken) return undefined;
@@ -236,7 +239,7 @@ export class AuthStore implements SessionAccess, Store {
     try {
       // Offline, the member shown is the phone's copy: the backend's record takes its place.
       if (!this.currentUser || wasOffline) {
-        const user = await this.root.api.userApi.getCurrentUser(appType);
+        const user = await this.root.api.userApi.getCurrentUser();
         // Not when the session ended (or another began) while the answer was on its way.
         if (session !== this.generation) return undefined;
         if (user?.userId) {
@@ -375,7 +378,7 @@ export class AuthStore implements SessionAccess, Store {
    * The member's own record, if that member is still signed in: an answer that
    * arrives after a sign-out or another sign-in must not write into the session.
    */
-  private holds(userId: string | undefined): MemberRecord | undefined {
+  holds(userId: string | undefined): MemberRecord | undefined {
     const current = this.currentUser;
     return current && current.userId === userId ? current : undefined;
   }
@@ -398,74 +401,6 @@ export class AuthStore implements SessionAccess, Store {
     } catch (error) {
       this.root.trackStoreError(STORE, 'updateCurrentUserPosition', error);
     }
-  }
-
-  // Photos
-
-  async updatePhotoList(photoList: PhotoRecord[]): Promise<PhotoListResult | undefined> {
-    const userId = this.currentUser?.userId;
-    try {
-      await this.root.api.photoApi.order({ photoList, userId: userId ?? '' });
-      return runInAction(() => {
-        const current = this.holds(userId);
-        if (!current) return undefined;
-        current.photoList = photoList;
-        const profile = photoList.find((photo) => photo.isProfilePicture === true);
-        if (profile) current.imageUrl = profile.url;
-        this.root.memberStore.copyToMembers(current);
-        return { photoList: current.photoList, imageUrl: current.imageUrl };
-      });
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'updatePhotoList', error);
-      return undefined;
-    }
-  }
-
-  async deletePhoto(photo: PhotoRecord): Promise<void> {
-    const userId = this.currentUser?.userId;
-    try {
-      await this.root.api.photoApi.delete(photo.id);
-      runInAction(() => {
-        const current = this.holds(userId);
-        if (current?.photoList) current.photoList = current.photoList.filter((p) => p.id !== photo.id);
-      });
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'deletePhoto', error);
-    }
-  }
-
-  async addPhoto(localUri: string | Blob, isProfilePhoto: boolean): Promise<PhotoRecord> {
-    const userId = this.currentUser?.userId;
-    try {
-      const text = await this.root.api.photoApi.upload({ path: localUri, id: userId ?? '', isProfilePhoto });
-      const photo: unknown = JSON.parse(text);
-      if (!photo || typeof photo !== 'object') throw new Error('The upload answer is not a photo record');
-      this.takePhoto(userId, photo as PhotoRecord, isProfilePhoto);
-      return photo as PhotoRecord;
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'addPhoto', error);
-      throw error;
-    }
-  }
-
-  async addPhotoFromUrl(request: PhotoFromUrlRequest): Promise<PhotoRecord> {
-    const userId = this.currentUser?.userId;
-    try {
-      const photo = await this.root.api.photoApi.saveFromUrl(request);
-      this.takePhoto(userId, photo, request.isProfilePhoto);
-      return photo;
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'addPhotoFromUrl', error);
-      throw error;
-    }
-  }
-
-  /** A forbidden picture is not the member's; one face makes a profile picture. */
-  private takePhoto(userId: string | undefined, photo: PhotoRecord, isProfilePhoto: boolean) {
-    const current = this.holds(userId);
-    if (!current || photo.forbidden) return;
-    if (isProfilePhoto && photo.facesCount === 1) current.imageUrl = photo.url;
-    current.photoList = [...(current.photoList ?? []), photo];
   }
 
   // Rating prompt bookkeeping
@@ -501,9 +436,57 @@ export class AuthStore implements SessionAccess, Store {
     await this.clearSession();
   }
 
-  async deleteUser(userId: string, appType: string = config.APP_TYPE): Promise<void> {
+  /** The member signs out: Facebook's session goes too, so the next Facebook sign-in asks again. */
+  async signOut(): Promise<void> {
+    await facebookLogOut();
+    // Clears the session on the phone even when the revoke fails.
+    await this.logout();
+  }
+
+  /**
+   * The member deletes the account, Facebook's session included. Resolves to whether the
+   * member is gone from the phone; a refusal has been shown and reported, the session kept.
+   */
+  async deleteAccount(): Promise<boolean> {
+    const userId = this.currentUser?.userId;
+    await facebookLogOut();
+    if (userId) await this.deleteUser(userId);
+    return !userId || this.currentUser?.userId !== userId;
+  }
+
+  /**
+   * Shares the member's invitation link with `message` and tells analytics how it went.
+   * Resolves to how the share ended, or undefined when it failed; never rejects.
+   */
+  async invite(message: string): Promise<ShareOutcome | undefined> {
+    const userId = this.currentUser?.userId ?? '';
+    const { analyticsService } = this.root.services;
     try {
-      await this.root.api.userApi.delete(userId, appType);
+      const url = await branchLinks.createInviteLink(userId);
+      const outcome = await share.share({ title: brandValues().shareTitle, message, url });
+      if (outcome === 'dismissed') {
+        analyticsService.trackEvent('Share click error', {
+          Type: 'Profile',
+          UserId: userId,
+          Error: 'dismissed',
+        });
+      } else {
+        analyticsService.trackEvent('Share click success', { Type: 'Profile', UserId: userId });
+      }
+      return outcome;
+    } catch (error) {
+      analyticsService.trackEvent('Share click error', {
+        Type: 'Profile',
+        UserId: userId,
+        Error: errorText(error),
+      });
+      return undefined;
+    }
+  }
+
+  async deleteUser(userId: string): Promise<void> {
+    try {
+      await this.root.api.userApi.delete(userId);
       // One batch: the member store, and with it the deleted member's entry, goes too.
       await this.clearSession();
       log.info('Deleted user');

@@ -44,9 +44,10 @@ const challenge = (type: number, rainbows: number): ChallengeRecord => ({
   type,
   userId: 'me',
   rainbows,
-  appType: config.APP_TYPE,
 });
-const games = { onlyEnabled: true, userId: 'me', appType: config.APP_TYPE };
+const games = { onlyEnabled: true, userId: 'me' };
+// The brand code goes on the wire without the caller naming it.
+const onWire = <T extends object>(input: T) => ({ ...input, appType: config.APP_TYPE });
 const standings = (key: string) =>
   store.toplists.get(key)!.userList.map((m) => `${m.userId}:${m.rainbowCount}/${m.monthlyRainbowCount}`);
 
@@ -65,7 +66,7 @@ describe('loading', () => {
   test('the games load once, in the order received, and two calls at once send one request', async () => {
     const [a, b] = [store.getGamesForUser(games), store.getGamesForUser(games)];
     const request = await backend.next('POST games/getforuser');
-    expect(request.body).toEqual(games);
+    expect(request.body).toEqual(onWire(games));
     request.answer({ body: { items: [aGame(3), aGame(1), aGame(5)] } });
     expect(await Promise.all([a, b])).toEqual([true, true]);
     await expect(store.getGamesForUser(games)).resolves.toBe(true);
@@ -137,7 +138,7 @@ describe('a won challenge', () => {
     ]);
     const { rainbowCount, monthlyRainbowCount } = root.authStore.currentUser!;
     expect([rainbowCount, monthlyRainbowCount]).toEqual([13, 7]);
-    expect(backend.bodies('POST challenges/')).toEqual([challenge(GAME_TYPE.RAINBOW_WHEEL, 3)]);
+    expect(backend.bodies('POST challenges/')).toEqual([onWire(challenge(GAME_TYPE.RAINBOW_WHEEL, 3))]);
     expect(backend.bodies('PUT users')).toEqual([
       expect.objectContaining({ userId: 'me', rainbowCount: 13, monthlyRainbowCount: 7 }),
     ]);

@@ -1,14 +1,19 @@
 import { runInAction, toJS } from 'mobx';
 
 import type { GamesRequest } from '../api/types';
+import { config } from '../app/config';
 import { TOPLIST_TYPE } from '../domain/enums';
 import type { ChallengeRecord, GameRecord, MemberRecord, ToplistRecord } from '../domain/records';
+import { toplistKey } from '../domain/toplistKey';
 
 import type { RootStore } from './RootStore';
 import { shareByKey } from './sharedRequests';
 import { setupStore, type Store } from './storeSkeleton';
 
 const STORE = 'GameStore';
+
+/** This month's top list, fixed when the app starts: a run across the turn of a month keeps it. */
+export const TOPLIST_KEY = toplistKey(new Date(), config.APP_TYPE);
 
 type Counts = Pick<MemberRecord, 'rainbowCount' | 'monthlyRainbowCount'>;
 

@@ -132,7 +132,7 @@ describe('each message once, whichever way it comes', () => {
   ])('an own reply: %s', async (_, freshFirst) => {
     await loadList(entryOf([incoming('m0', 1)]));
     await open([incoming('m0', 1)]);
-    const sent = store.outbox.send(outgoing('y'));
+    const sent = store.outbox.deliver(outgoing('y'));
     const send = await backend.next('POST inbox/');
     const reply = { body: { message: own('y', 31) } };
     if (freshFirst) await open([own('y', 31), incoming('m0', 1)]);
@@ -206,7 +206,7 @@ describe('a screen opened without a conversation id', () => {
     await backend.answer(found, 'GET inbox/k9', { body: entryOf([theirs], { id: 'k9', toUserId: 'u9' }) });
     expect(store.chatFor(undefined, 'u9').map((m) => m._id)).toEqual(['m1']);
 
-    const sent = store.outbox.send(outgoing('y', { toUserId: 'u9', conversationId: '' }));
+    const sent = store.outbox.deliver(outgoing('y', { toUserId: 'u9', conversationId: '' }));
     await backend.answer(sent, 'POST inbox/', {
       body: { message: own('y', 31, { conversationId: 'k9', toUserId: 'u9' }) },
     });
@@ -214,7 +214,7 @@ describe('a screen opened without a conversation id', () => {
   });
 
   test('a reply answered with "message" for a conversation not held yet shows at once and loads the rest', async () => {
-    const sent = store.outbox.send(outgoing('y', { conversationId: '' }));
+    const sent = store.outbox.deliver(outgoing('y', { conversationId: '' }));
     await backend.answer(sent, 'POST inbox/', { body: { message: own('y', 31) } });
     expect(store.chatFor(undefined, 'u2').map((m) => m._id)).toEqual(['y']);
     (await backend.next('GET inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
@@ -233,7 +233,7 @@ describe('catching up after the hub was away', () => {
   test('fetches what came meanwhile, merges it by id, counts each new incoming message once and sends what failed', async () => {
     await loadList(entryOf([incoming('m0', 1)]));
     await open([incoming('m0', 1)]);
-    const failed = store.outbox.send(outgoing('f', { date: at(15) }));
+    const failed = store.outbox.deliver(outgoing('f', { date: at(15) }));
     await backend.answer(failed, 'POST inbox/', { status: 503 }).catch(() => undefined);
     const ownSeen = own('o', 16, { seen: true });
 
@@ -271,7 +271,7 @@ describe('catching up after the hub was away', () => {
 
   test('a message stored although its answer was lost leaves the outbox without a second send', async () => {
     await open([incoming('m0', 1)]);
-    const sent = store.outbox.send(outgoing('y'));
+    const sent = store.outbox.deliver(outgoing('y'));
     await backend.answer(sent, 'POST inbox/', { status: 504 }).catch(() => undefined);
     const caughtUp = store.catchUp();
     (await backend.next('GET inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
@@ -294,7 +294,7 @@ describe('catching up after the hub was away', () => {
 
   test('a message refused by the backend is sent again only when the member asks', async () => {
     await open([incoming('m0', 1)]);
-    const refused = store.outbox.send(outgoing('y'));
+    const refused = store.outbox.deliver(outgoing('y'));
     await backend.answer(refused, 'POST inbox/', { status: 403 }).catch(() => undefined);
     const caughtUp = store.catchUp();
     (await backend.next('GET inbox/k1')).answer({ body: entryOf([incoming('m0', 1)]) });
@@ -309,7 +309,7 @@ describe('catching up after the hub was away', () => {
 
 test('answers that land after a sign-out stay out of the next session', async () => {
   const list = store.list.loadConversations(FIRST_PAGE);
-  const sent = store.outbox.send(outgoing('y'));
+  const sent = store.outbox.deliver(outgoing('y'));
   const [listRequest, sendRequest] = [
     await backend.next('POST inbox/loadconversations'),
     await backend.next('POST inbox/'),

@@ -1,7 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 
 import type { CreateMessageAnswer } from '../api/types';
-import { config } from '../app/config';
 import type { ChatMessage, ConversationRecord, MessageRecord, OutgoingMessage } from '../domain/records';
 import { storage } from '../platform/storage';
 import { restoreInbox, snapshotInbox } from './heldInbox';
@@ -243,7 +242,6 @@ export class InboxStore implements Store {
           currentItems: 0,
           loadSize: LIST_PAGE,
           currentUserId: me,
-          appType: config.APP_TYPE,
         });
         runInAction(() => {
           if (!current()) return;

@@ -1,4 +1,4 @@
-import { ACTION_TYPE, FOLLOW_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
+import { ACTION_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
 import { defaultMemberFilter } from '../domain/member';
 import type { MemberRecord, UsersLoadRequest } from '../domain/records';
 import { aMember } from '../testing/factories';
@@ -35,7 +35,6 @@ const home = (referenceType: number, extra: Partial<UsersLoadRequest> = {}): Use
   currentUserId: 'me',
   referenceType,
   referenceTypeId: 'me',
-  appType: '2',
   ...extra,
 });
 
@@ -179,11 +178,8 @@ describe('member search', () => {
 });
 
 describe('follow', () => {
-  const request = (actionType: number) => ({
-    followTypeId: 'u1',
-    followerId: 'me',
-    actionType,
-    followType: FOLLOW_TYPE.USER,
+  beforeEach(() => {
+    directory.root.authStore.currentUser = aMember({ userId: 'me' });
   });
 
   test.each([
@@ -200,7 +196,7 @@ describe('follow', () => {
       await loaded;
       const member = directory.members.get('u1')!;
 
-      const sent = directory.follow(request(action));
+      const sent = directory.follow('u1', action === ACTION_TYPE.ADD);
       expect(member.follow).toBe(action === ACTION_TYPE.ADD);
       const { body, answer } = await backend.next('POST notes/follow');
       expect(body).toMatchObject({ followTypeId: 'u1', actionType: action });
@@ -212,7 +208,7 @@ describe('follow', () => {
   );
 
   test('following a member who is not cached still sends the request', async () => {
-    const sent = directory.follow(request(ACTION_TYPE.ADD));
+    const sent = directory.follow('u1', true);
     (await backend.next('POST notes/follow')).answer({ body: {} });
     expect(await sent).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { runInAction, toJS } from 'mobx';
 
 import type { ListAnswer } from '../api/types';
-import { ACTION_TYPE, REPORT_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
+import { ACTION_TYPE, FOLLOW_TYPE, REPORT_TYPE, USERS_LOAD_TYPE } from '../domain/enums';
 import { defaultMemberFilter } from '../domain/member';
 import type { FollowRequest, MemberFilter, MemberRecord, UsersLoadRequest } from '../domain/records';
 
@@ -252,11 +252,23 @@ export class MemberStore implements Store {
   }
 
   /**
-   * Marks the cached member at once, then sends the request. A failure is
-   * reported and rolled back; the answer says whether it went through.
+   * The signed-in member follows `memberId` (`on`) or stops following. The cached member
+   * shows it at once; a failure is reported and rolled back. Resolves to whether it went through.
    */
-  async follow(request: FollowRequest): Promise<boolean> {
-    const member = this.members.get(request.followTypeId);
+  async follow(memberId: string, on: boolean): Promise<boolean> {
+    const me = this.root.authStore.currentUser;
+    if (!me) return false;
+    const request: FollowRequest = {
+      followTypeId: memberId,
+      followerId: me.userId,
+      actionType: on ? ACTION_TYPE.ADD : ACTION_TYPE.DELETE,
+      followType: FOLLOW_TYPE.USER,
+      // A new follower is named in the note the member followed gets.
+      ...(on
+        ? { fromUserUrl: me.imageUrl, fromUserFirstName: me.firstName, fromUserUserName: me.userName }
+        : {}),
+    };
+    const member = this.members.get(memberId);
     const before = member?.follow;
     runInAction(() => {
       if (member) member.follow = request.actionType === ACTION_TYPE.ADD;

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 
 import type { JoinAnswer, PageRequest } from '../api/types';
-import { config } from '../app/config';
 import { log } from '../app/log';
 import { newestFirst } from '../domain/order';
 import type { NoteRecord } from '../domain/records';
@@ -53,7 +52,6 @@ export class NotificationStore implements Store {
           currentItems,
           loadSize,
           currentUserId,
-          appType: config.APP_TYPE,
         });
         // No count: the notes held from the hub are not in the backend's pages.
         return { items: (answer?.items ?? []).filter((n) => !!n?.id) };
@@ -156,7 +154,6 @@ export class NotificationStore implements Store {
           currentItems: 0,
           loadSize: PAGE,
           currentUserId,
-          appType: config.APP_TYPE,
         });
         runInAction(() => {
           if (generation !== this.generation) return;

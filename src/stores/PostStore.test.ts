@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { ACTION_TYPE, FOLLOW_TYPE } from '../domain/enums';
-import type { CommentRecord, LikeRequest, PostRecord } from '../domain/records';
+import type { CommentRecord, PostRecord } from '../domain/records';
 import { aGroup, aMember, aPost } from '../testing/factories';
 import { createRootStore } from '../testing/testApp';
 
@@ -42,20 +41,6 @@ const post = (id: string, n = 0, extra: Partial<PostRecord> = {}) =>
     currentUserFollows: false,
     ...extra,
   });
-const likeOf = (target: { id: string }, actionType: number, referenceType = 3): LikeRequest => ({
-  fromUserId: 'me',
-  toUserId: 'a1',
-  referenceTypeId: target.id,
-  referenceType,
-  actionType,
-  appType: '2',
-});
-const followOf = (postId: string, actionType: number) => ({
-  followTypeId: postId,
-  followerId: 'me',
-  followType: FOLLOW_TYPE.POST,
-  actionType,
-});
 const newComment = (id: string, postId = 'p1') => ({
   id,
   text: 'Lovely',
@@ -116,8 +101,8 @@ describe('one record per post', () => {
     });
     backend.scripts.set('DELETE posts/p1/2', { body: {} });
 
-    await expect(store.like(likeOf(inGroup, ACTION_TYPE.ADD), inGroup)).resolves.toBe(true);
-    await expect(store.follow(followOf('p1', ACTION_TYPE.ADD))).resolves.toBe(true);
+    await expect(store.reactions.toggleLike(inGroup)).resolves.toBe(true);
+    await expect(store.reactions.follow('p1', true)).resolves.toBe(true);
     expect(await store.addComment(newComment('k1'))).toMatchObject({ id: 'k1' });
     expect([
       inFeed.likeCount,
@@ -190,13 +175,13 @@ describe('refusals are rolled back and told', () => {
     {
       operation: 'like',
       route: 'POST likes/',
-      run: (p: PostRecord) => store.like(likeOf(p, ACTION_TYPE.ADD), p),
+      run: (p: PostRecord) => store.reactions.toggleLike(p),
       shown: (p: PostRecord) => [p.currentUserLiked, p.likeCount],
     },
     {
       operation: 'follow',
       route: 'POST notes/follow',
-      run: () => store.follow(followOf('p1', ACTION_TYPE.ADD)),
+      run: () => store.reactions.follow('p1', true),
       shown: (p: PostRecord) => p.currentUserFollows,
     },
     {
@@ -231,8 +216,8 @@ describe('refusals are rolled back and told', () => {
     'a like and a quick unlike answered $answers end as the backend has it: $shown',
     async ({ answers, shown }) => {
       const { inFeed } = await heldEverywhere();
-      const like = store.like(likeOf(inFeed, ACTION_TYPE.ADD), inFeed);
-      const unlike = store.like(likeOf(inFeed, ACTION_TYPE.DELETE), inFeed);
+      const like = store.reactions.toggleLike(inFeed);
+      const unlike = store.reactions.toggleLike(inFeed);
       // Two connections: they may reach the server in either order.
       const sent = [await backend.next('POST likes/'), await backend.next('POST likes/')];
       const [a, b] = sent.sort((x, y) => Number(x.body.actionType) - Number(y.body.actionType));
@@ -245,7 +230,7 @@ describe('refusals are rolled back and told', () => {
 
   test('a page that arrives while a like is on its way keeps the like', async () => {
     const { inFeed } = await heldEverywhere();
-    const like = store.like(likeOf(inFeed, ACTION_TYPE.ADD), inFeed);
+    const like = store.reactions.toggleLike(inFeed);
     await store.feed.reload();
     expect([inFeed.currentUserLiked, inFeed.likeCount]).toEqual([true, 1]);
     (await backend.next('POST likes/')).answer({ body: {} });
@@ -327,7 +312,7 @@ describe('comments', () => {
     {
       operation: 'likeComment',
       route: 'POST likes/',
-      run: () => store.likeComment(likeOf({ id: 'c45' }, ACTION_TYPE.ADD, 1), 'c45', 'p1'),
+      run: () => store.reactions.toggleCommentLike(comment(45), 'p1'),
       state: () => {
         const liked = store.posts.get('p1')!.commentList!.find((c) => c.id === 'c45')!;
         return [liked.currentUserLiked, liked.likeCount];

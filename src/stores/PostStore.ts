@@ -1,20 +1,13 @@
 import { runInAction } from 'mobx';
 
 import type { NewComment } from '../api/types';
-import { ACTION_TYPE } from '../domain/enums';
-import type {
-  CommentRecord,
-  FollowRequest,
-  GroupRecord,
-  LikeRequest,
-  MemberRecord,
-  NewPost,
-  PostRecord,
-} from '../domain/records';
+import { config } from '../app/config';
+import type { CommentRecord, GroupRecord, MemberRecord, NewPost, PostRecord } from '../domain/records';
 
 import { DATA_EXPIRED_TIME } from './MemberStore';
-import { isWaiting, optimistic, sendOnly } from './optimistic';
+import { isWaiting } from './optimistic';
 import { PagedList, type PageAnswer } from './paging/PagedList';
+import { PostReactions } from './PostReactions';
 import { addTo, type PostPlace, type Undo } from './postSignals';
 import type { RootStore } from './RootStore';
 import { shareByKey } from './sharedRequests';
@@ -44,30 +37,6 @@ function placeOf(written: NewPost): PostPlace | undefined {
   return { kind: 'country', id: written.countryId };
 }
 
-/** A like of a post or a comment, or taking it back, shown at once and rolled back on a refusal. */
-function likeAtOnce(
-  target: PostRecord | CommentRecord,
-  request: LikeRequest,
-  send: () => Promise<unknown>,
-  report: (error: unknown) => void,
-): Promise<boolean> {
-  return optimistic(
-    target,
-    'like',
-    {
-      read: () => ({ liked: target.currentUserLiked, count: target.likeCount }),
-      write: ({ liked, count }) => Object.assign(target, { currentUserLiked: liked, likeCount: count }),
-    },
-    () => {
-      const add = request.actionType === ACTION_TYPE.ADD;
-      target.currentUserLiked = add;
-      target.likeCount = addTo(target.likeCount, add ? 1 : -1);
-    },
-    send,
-    report,
-  );
-}
-
 /** The fields of a group that a post header shows; the post never holds the group's own record. */
 function groupCard(group: GroupRecord): GroupRecord {
   return { id: group.id, name: group.name, pictureUrl: group.pictureUrl ?? null };
@@ -86,6 +55,8 @@ export class PostStore implements Store {
 
   /** The feed of the groups tab, newest first. */
   readonly feed: PagedList<PostRecord>;
+  /** The member's likes and follows of the posts held here. */
+  readonly reactions: PostReactions;
 
   private readonly skeleton: Store;
   private readonly groupFeeds = new Map<string, PagedList<PostRecord>>();
@@ -98,8 +69,9 @@ export class PostStore implements Store {
 
   constructor(readonly root: RootStore) {
     this.feed = this.postList();
+    this.reactions = new PostReactions(root, this);
     this.skeleton = setupStore(this, STORE, {
-      plain: ['feed', 'groupFeeds', 'commentLists', 'loading', 'epoch'],
+      plain: ['feed', 'reactions', 'groupFeeds', 'commentLists', 'loading', 'epoch'],
     });
   }
 
@@ -258,39 +230,6 @@ export class PostStore implements Store {
   }
 
   /**
-   * Likes or takes back the like of a post, shown at once; the request is `request` as the
-   * card built it. A refusal is reported and rolled back. Resolves to whether it went through.
-   */
-  like(request: LikeRequest, post: PostRecord): Promise<boolean> {
-    const held = this.posts.get(post.id) ?? post;
-    return likeAtOnce(
-      held,
-      request,
-      () => this.root.api.postApi.like(request),
-      (error) => this.root.trackStoreError(STORE, 'like', error),
-    );
-  }
-
-  /** Follows or leaves a post (notes about it), shown at once; a refusal is reported and rolled back. */
-  async follow(request: FollowRequest): Promise<boolean> {
-    const send = () => this.root.api.notificationApi.follow(request);
-    const report = (error: unknown) => this.root.trackStoreError(STORE, 'follow', error);
-    const held = this.posts.get(request.followTypeId);
-    if (!held) return sendOnly(send, report);
-    return optimistic(
-      held,
-      'follow',
-      {
-        read: () => held.currentUserFollows,
-        write: (follows) => (held.currentUserFollows = follows),
-      },
-      () => (held.currentUserFollows = request.actionType === ACTION_TYPE.ADD),
-      send,
-      report,
-    );
-  }
-
-  /**
    * Deletes a post: it leaves every list and its places' counters at once, and comes back
    * where it was when the backend refuses (reported). Resolves to whether it went through.
    */
@@ -404,15 +343,12 @@ export class PostStore implements Store {
     return true;
   }
 
-  /** Likes or takes back the like of a comment, shown at once; a refusal is reported and rolled back. */
-  likeComment(request: LikeRequest, commentId: string, postId: string): Promise<boolean> {
-    const comment =
+  /** The held record of a comment of the post `postId`, in the post or its thread. */
+  heldComment(postId: string, commentId: string): CommentRecord | undefined {
+    return (
       this.posts.get(postId)?.commentList?.find((c) => c.id === commentId) ??
-      this.commentLists.get(postId)?.items.find((c) => c.id === commentId);
-    const send = () => this.root.api.postApi.like(request);
-    const report = (error: unknown) => this.root.trackStoreError(STORE, 'likeComment', error);
-    if (!comment) return sendOnly(send, report);
-    return likeAtOnce(comment, request, send, report);
+      this.commentLists.get(postId)?.items.find((c) => c.id === commentId)
+    );
   }
 
   /**
@@ -506,7 +442,7 @@ export class PostStore implements Store {
     } else if (at?.kind === 'feed') {
       this.putFirst(this.feed, post);
     }
-    if (at) this.root.postAdded.emit({ post, at, appType: written.appType });
+    if (at) this.root.postAdded.emit({ post, at, appType: config.APP_TYPE });
     return post;
   }
 

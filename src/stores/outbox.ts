@@ -22,7 +22,6 @@ function validMessage(value: unknown): value is OutgoingMessage {
     isText(m.fromUserId) &&
     isText(m.toUserId) &&
     isText(m.date) &&
-    isText(m.appType) &&
     (m.text === undefined || isText(m.text)) &&
     (m.conversationId === undefined || m.conversationId === null || isText(m.conversationId))
   );

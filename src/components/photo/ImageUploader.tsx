@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActionSheetIOS, Alert, Modal, Platform, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
 import type { PhotoRecord } from '../../domain/records';
@@ -77,7 +76,7 @@ export function ImageUploader(props: ImageUploaderProps) {
         }
         uploadingChanged(true);
         const square = await imagePicker.squareForUpload(picked);
-        const photo = await authStore.addPhoto(square.uri, isProfilePhoto);
+        const photo = await authStore.photos.addPhoto(square.uri, isProfilePhoto);
         track('Image success', successProperties(type, photo));
         imageChanged(photo);
         uploadingChanged(false);
@@ -128,12 +127,11 @@ export function ImageUploader(props: ImageUploaderProps) {
     }
     uploadingChanged(true);
     try {
-      const photo = await authStore.addPhotoFromUrl({
+      const photo = await authStore.photos.addPhotoFromUrl({
         id: authStore.currentUser?.userId ?? '',
         isProfilePhoto,
         photoUrl: pictureUrl,
         type: 'profile',
-        appType: config.APP_TYPE,
       });
       analyticsService.trackEvent('Image success', successProperties('Facebook', photo));
       imageChanged(photo);

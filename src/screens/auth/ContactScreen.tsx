@@ -3,7 +3,6 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Alert, ScrollView } from 'react-native';
 
-import { config } from '../../app/config';
 import { useStores } from '../../app/StoresContext';
 import { TextInput, type TextInputProps } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
@@ -68,7 +67,7 @@ export function ContactScreen({ navigation, route }: AuthScreenProps<'Contact'>)
 
   const submitting = useAction(async (values: ContactValues) => {
     try {
-      await authStore.sendMail({ ...values, email: values.email.trim(), appType: config.APP_TYPE });
+      await authStore.sendMail({ ...values, email: values.email.trim() });
       Alert.alert(
         t('contact.success'),
         t('contact.thank-you'),

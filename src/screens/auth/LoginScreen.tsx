@@ -4,7 +4,6 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Alert, View } from 'react-native';
 
-import { config } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
 import { TextInput } from '../../components/form/TextInput';
@@ -37,7 +36,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
     try {
       const deviceId = await currentDeviceId();
       analyticsService.trackEvent('Email submitted', EVENT);
-      const answer = await authStore.submitEmail({ email: email.trim(), appType: config.APP_TYPE, deviceId });
+      const answer = await authStore.submitEmail({ email: email.trim(), deviceId });
       if (answer.failure) {
         analyticsService.trackEvent('Email submit failed', { ...EVENT, Reason: answer.failure });
         Alert.alert(t('common.login-failure'), answer.failure);

@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { brandValues } from '../../app/brand';
-import { config } from '../../app/config';
 import { log } from '../../app/log';
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
@@ -23,9 +22,6 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { AuthRoutes, MainRoutes } from '../../navigation/routes';
 import type { MainScreenProps } from '../../navigation/types';
 import { appControl } from '../../platform/appControl';
-import { branchLinks } from '../../platform/branchLinks';
-import { facebookLogin } from '../../platform/facebookLogin';
-import { share } from '../../platform/share';
 import { DefaultPage } from '../../theme/DefaultPage';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -43,9 +39,6 @@ interface SettingsValues {
   /** The code mailed to a new address; never part of the record. */
   emailCode: string;
 }
-
-// Facebook's session is dropped too, so the next sign-in asks again; it cannot stop leaving.
-const facebookLogOut = () => facebookLogin.logOut().catch(() => undefined);
 
 async function openAddress(url: string) {
   try {
@@ -124,32 +117,7 @@ const SettingsForm = observer(function SettingsForm({
     }
   };
 
-  const sharing = useAction(async () => {
-    const brand = brandValues();
-    const userId = record.userId;
-    try {
-      const url = await branchLinks.createInviteLink(userId);
-      const message = invitationMessage(record.firstName, t, brand);
-      const outcome = await share.share({ title: brand.shareTitle, message, url });
-      if (outcome === 'dismissed') {
-        services.analyticsService.trackEvent('Share click error', {
-          Type: 'Profile',
-          UserId: userId,
-          Error: 'dismissed',
-        });
-      } else {
-        services.analyticsService.trackEvent('Share click success', { Type: 'Profile', UserId: userId });
-      }
-      return outcome;
-    } catch (error) {
-      services.analyticsService.trackEvent('Share click error', {
-        Type: 'Profile',
-        UserId: userId,
-        Error: errorText(error),
-      });
-      return undefined;
-    }
-  });
+  const sharing = useAction(() => authStore.invite(invitationMessage(record.firstName, t, brandValues())));
   const invite = async () => {
     if (sharing.busy) return;
     setCopied(false);
@@ -157,11 +125,8 @@ const SettingsForm = observer(function SettingsForm({
     if ((await sharing.run())?.value === 'copied') setCopied(true);
   };
 
-  const signingOut = useAction(async () => {
-    await facebookLogOut();
-    // Clears the session on the phone even when the revoke fails; the shell then shows the sign-in flow.
-    await authStore.logout();
-  });
+  // The shell then shows the sign-in flow.
+  const signingOut = useAction(() => authStore.signOut());
   const signOut = () => {
     leaving.current = true;
     return signingOut.run();
@@ -170,10 +135,8 @@ const SettingsForm = observer(function SettingsForm({
   // Also once the screen is gone (the shell shows the sign-in flow as soon as the session ends),
   // so the restart happens inside the action.
   const deleting = useAction(async () => {
-    await facebookLogOut();
-    // Reports a failure itself and keeps the session then.
-    await authStore.deleteUser(record.userId, config.APP_TYPE);
-    if (authStore.currentUser?.userId === record.userId) {
+    // A refusal is shown and reported by the store, which keeps the session then.
+    if (!(await authStore.deleteAccount())) {
       leaving.current = false;
       return false;
     }

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observable, runInAction, toJS, type IObservableArray } from 'mobx';
 
 import type { MessagesLoadRequest } from '../../api/types';
-import { config } from '../../app/config';
 import type { ChatMessage, ConversationRecord, MessageRecord } from '../../domain/records';
 import type { RootStore } from '../RootStore';
 import {
@@ -159,7 +158,6 @@ export class Conversation implements ConversationRecord<ChatMessage> {
       loadSize: MESSAGES_PAGE,
       referenceTypeId: this.id,
       currentUserId,
-      appType: config.APP_TYPE,
     };
     const run = this.loadMessages(request).finally(() =>
       runInAction(() => {

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 
 import type { ConversationSeenRequest, PageRequest } from '../../api/types';
-import { config } from '../../app/config';
 import { newestFirst } from '../../domain/order';
 import type { ChatMessage, ConversationRecord } from '../../domain/records';
 import { PagedList, viewOf, type PagedView } from '../paging/PagedList';
@@ -50,7 +49,6 @@ export class ConversationList implements Store {
           currentItems,
           loadSize,
           currentUserId,
-          appType: config.APP_TYPE,
         });
         if (currentItems === 0 && this.restored.size > 0) this.dropRestored();
         // No count: the entries held from the hub are not in the backend's pages.

@@ -31,14 +31,14 @@ describe('sending', () => {
   test('a text shows at once as sending; the stored message takes its place and the entry moves first', async () => {
     await loadList(entryOf([incoming('m0', 1)]), entryOf([incoming('b', 9)], { id: 'k2', toUserId: 'u3' }));
     await open([incoming('m0', 1)]);
-    const sent = store.outbox.send(outgoing('y'));
+    const sent = store.outbox.deliver(outgoing('y'));
     expect(store.outbox.sending).toBe(true);
     expect(store.chatFor('k1', 'u2').map((m) => [m._id, m.sendState, m.text])).toEqual([
       ['y', 'sending', 'Hello'],
       ['m0', undefined, 'Hi'],
     ]);
     const { body, answer: reply } = await backend.next('POST inbox/');
-    expect(body).toEqual({ ...outgoing('y'), conversationId: 'k1' });
+    expect(body).toEqual({ ...outgoing('y'), conversationId: 'k1', appType: '2' });
     reply({ body: { message: own('y', 31) } });
     await expect(sent).resolves.toEqual({ message: own('y', 31) });
 
@@ -49,9 +49,44 @@ describe('sending', () => {
     expect(store.chatFor('k1', 'u2')[0].sendState).toBeUndefined();
   });
 
+  test.each([
+    ['a text in a known conversation', { text: 'Hi there' }, 'k1', 'POST inbox/'],
+    [
+      'a first picture',
+      { picture: 'data:image/jpeg;base64,' + Buffer.from('jpeg').toString('base64') },
+      undefined,
+      'POST inbox/upload',
+    ],
+  ] as const)(
+    'send writes %s itself: a fresh id, the time, the member as sender',
+    async (_, content, conversationId, route) => {
+      const before = Date.now();
+      const sent = store.outbox.send('u2', content, conversationId);
+      const [entry] = store.outbox.entries;
+      expect(entry.message).toEqual({
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        ...('text' in content ? { text: content.text } : {}),
+        fromUserId: ME,
+        toUserId: 'u2',
+        conversationId: conversationId ?? '',
+        status: 'sent',
+        date: expect.any(String),
+      });
+      expect(Date.parse(entry.message.date)).toBeGreaterThanOrEqual(before);
+      expect(entry.picture).toBe('picture' in content ? content.picture : undefined);
+      const request = await backend.next(route);
+      expect(request.body ?? {}).toMatchObject(
+        'text' in content ? { id: entry.message.id, text: content.text } : {},
+      );
+      request.answer({ body: { message: own(entry.message.id, 31) } });
+      await sent;
+      expect(store.outbox.entries).toEqual([]);
+    },
+  );
+
   test('the first message to a member: the list gains the conversation, the directory its id, and the chat its messages', async () => {
     root.memberStore.members.set('u2', aMember({ userId: 'u2' }));
-    const sent = store.outbox.send(outgoing('y', { conversationId: '' }));
+    const sent = store.outbox.deliver(outgoing('y', { conversationId: '' }));
     const created = { ...entryOf([own('y', 31, { conversationId: 'k9' })]), id: 'k9' };
     await backend.answer(sent, 'POST inbox/', { body: { conversation: created } });
 
@@ -64,8 +99,8 @@ describe('sending', () => {
   });
 
   test('a failed send stays as failed, survives a relaunch, goes again with the same id and is wiped at sign-out', async () => {
-    const sent = store.outbox.send(outgoing('y'));
-    const pendingSend = store.outbox.send(outgoing('w', { date: at(32), text: 'Second' }));
+    const sent = store.outbox.deliver(outgoing('y'));
+    const pendingSend = store.outbox.deliver(outgoing('w', { date: at(32), text: 'Second' }));
     (await backend.next('POST inbox/', withId('y'))).answer({ status: 503 });
     await expect(sent).rejects.toBeTruthy();
     expect(storeError).toHaveBeenCalledWith('InboxStore', 'createMessage', expect.anything());
@@ -101,7 +136,7 @@ describe('sending', () => {
 
   test('a photo goes up without text, is shown from the device meanwhile, and a data: picture survives a relaunch', async () => {
     const picture = 'data:image/jpeg;base64,' + Buffer.from('jpeg-bytes').toString('base64');
-    const sent = store.outbox.send(outgoing('p', { text: undefined }), picture);
+    const sent = store.outbox.deliver(outgoing('p', { text: undefined }), picture);
     expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'p', image: picture, sendState: 'sending' });
     const upload = await backend.next('POST inbox/upload');
     const parts = parseMultipart(upload.request);
@@ -139,7 +174,7 @@ describe('sending', () => {
   });
 
   test('an answer that holds neither a conversation nor a message leaves the message to send again', async () => {
-    const sent = store.outbox.send(outgoing('y'));
+    const sent = store.outbox.deliver(outgoing('y'));
     await backend.answer(sent, 'POST inbox/', { body: {} });
     expect(store.outbox.entries.map((e) => [e.message.id, e.state])).toEqual([['y', 'failed']]);
   });

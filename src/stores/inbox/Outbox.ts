@@ -1,6 +1,7 @@
 import { runInAction, toJS } from 'mobx';
 
 import type { CreateMessageAnswer } from '../../api/types';
+import { getGuid } from '../../domain/getGuid';
 import { imageAddress } from '../../domain/member';
 import type { ChatMessage, OutgoingMessage } from '../../domain/records';
 import { durablePicture, restoreOutbox, type UnsentMessage } from '../outbox';
@@ -22,6 +23,9 @@ function isRefusal(error: unknown): boolean {
   const status = statusOf(error);
   return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }
+
+/** What the member writes: a text, or a picture by its local address. */
+export type MessageContent = { text: string } | { picture: string };
 
 const unsentForms = new WeakMap<UnsentMessage, { key: string; chat: ChatMessage }>();
 
@@ -76,11 +80,35 @@ export class Outbox implements Store {
   }
 
   /**
-   * Sends a message. It goes into the outbox first and shows at once as sending; the stored
+   * Sends the signed-in member's new message to `toUserId`, in `conversationId` once there is one;
+   * the message gets its id, date and sender here, and keeps them through every resend.
+   */
+  send(
+    toUserId: string,
+    content: MessageContent,
+    conversationId?: string | null,
+  ): Promise<CreateMessageAnswer> {
+    const text = 'text' in content ? content.text : undefined;
+    return this.deliver(
+      {
+        id: getGuid(),
+        ...(text ? { text } : {}),
+        fromUserId: this.root.authStore.currentUser?.userId ?? '',
+        toUserId,
+        conversationId: conversationId ?? '',
+        status: 'sent',
+        date: new Date().toISOString(),
+      },
+      'picture' in content ? content.picture : undefined,
+    );
+  }
+
+  /**
+   * Sends a message as written. It goes into the outbox first and shows at once as sending; the stored
    * message takes its place (same id) on success. A failure leaves it there as failed and
    * is passed on.
    */
-  send(outgoing: OutgoingMessage, picturePath?: string): Promise<CreateMessageAnswer> {
+  deliver(outgoing: OutgoingMessage, picturePath?: string): Promise<CreateMessageAnswer> {
     const key = outgoing.id;
     const generation = this.generation;
     this.sending = true;

@@ -48,7 +48,6 @@ export const outgoing = (id: string, extra: Partial<OutgoingMessage> = {}): Outg
   conversationId: 'k1',
   status: 'sent',
   date: at(30),
-  appType: '2',
   ...extra,
 });
 export const entryOf = (messages: MessageRecord[], extra: Partial<ConversationRecord<MessageRecord>> = {}) =>

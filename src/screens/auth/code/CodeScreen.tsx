@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Keyboard, Pressable, View } from 'react-native';
 
 import { brand } from '../../../app/brand';
-import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
@@ -43,7 +42,7 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
     try {
       const deviceId = await currentDeviceId();
       analyticsService.trackEvent('Code submitted', { Screen: 'Code', Type: 'Email' });
-      const answer = await authStore.verifyCode({ email, appType: config.APP_TYPE, code, deviceId });
+      const answer = await authStore.verifyCode({ email, code, deviceId });
       if (answer.failure) {
         analyticsService.trackEvent('Code submit failed', {
           Reason: `Failure: ${answer.failure}`,

@@ -4,7 +4,6 @@ import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { brand } from '../../../app/brand';
-import { config } from '../../../app/config';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
@@ -91,11 +90,9 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
   const changeEdition = async () => {
     const deviceId = await deviceIdOrUndefined();
     if (deviceId) {
-      authStore
-        .saveDevice({ deviceId, wrongGender: true, appType: config.APP_TYPE })
-        .catch((error: unknown) => {
-          console.warn('Wrong-app device registration failed', errorText(error));
-        });
+      authStore.saveDevice({ deviceId, wrongGender: true }).catch((error: unknown) => {
+        console.warn('Wrong-app device registration failed', errorText(error));
+      });
     }
     if (brand.otherEditionLink) {
       appControl.openUrl(brand.otherEditionLink).catch(() => undefined);
@@ -116,7 +113,6 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
       googleId: params.googleId,
       facebookId: params.facebookId,
       deviceId: await deviceIdOrUndefined(),
-      appType: config.APP_TYPE,
     });
     // A body that is not a record says nothing: treat it like no answer.
     if (!answer || typeof answer !== 'object') throw new Error('Empty registration answer');

@@ -129,7 +129,6 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       const answer = await authStore.facebookLogin({
         facebookId: profile.id,
         email: profile.email ?? null,
-        appType: config.APP_TYPE,
         deviceId: await currentDeviceId(),
         facebookAccessToken: login.accessToken,
       });
@@ -159,7 +158,6 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         isRealUser: result.isRealUser,
         firstName: result.firstName,
         lastName: result.lastName,
-        appType: config.APP_TYPE,
         deviceId: await currentDeviceId(),
         nonce: result.nonce,
       });
@@ -185,7 +183,6 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
         credential: result.idToken,
         firstName: result.firstName,
         lastName: result.lastName,
-        appType: config.APP_TYPE,
         deviceId: await currentDeviceId(),
       });
       handleAnswer('GoogleLogin', 'Google', answer, {

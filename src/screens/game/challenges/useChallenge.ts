@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 
 /** What the result line says: nothing yet, not met, met (sent), or sent and not accepted. */
@@ -28,7 +27,7 @@ export function useChallenge(type: number, rainbows: number, passes: () => boole
     // Said at once; the answer only decides whether the button comes back.
     setResult('success');
     setPhase('sending');
-    void gameStore.createChallenge({ type, userId, rainbows, appType: config.APP_TYPE }).then((accepted) => {
+    void gameStore.createChallenge({ type, userId, rainbows }).then((accepted) => {
       sending.current = false;
       setPhase(accepted ? 'sent' : 'open');
       if (!accepted) setResult('refused');

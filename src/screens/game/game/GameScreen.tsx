@@ -4,14 +4,13 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAction } from '../../../components/useAction';
-import { toplistKey } from '../../../domain/toplistKey';
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
 import { Text } from '../../../components/Text';
 import type { MemberRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
+import { TOPLIST_KEY } from '../../../stores/GameStore';
 import type { MainStackParamList } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -19,9 +18,6 @@ import { makeStyles } from '../../../theme/makeStyles';
 import { GameBox } from './GameBox';
 import { ScoreBox } from './ScoreBox';
 import { ToplistBox } from './ToplistBox';
-
-/** This month's top list, fixed when the app starts: a run across the turn of a month keeps it. */
-export const TOPLIST_KEY = toplistKey(new Date(), config.APP_TYPE);
 
 const keyOfEntry = (entry: MemberRecord) => entry.userId;
 
@@ -36,7 +32,7 @@ export const GameScreen = observer(function GameScreen() {
   // A load that came back with no games (failed, or none enabled) fails.
   const gamesLoad = useAction(
     async (forUserId: string) =>
-      !!(await gameStore.getGamesForUser({ onlyEnabled: true, userId: forUserId, appType: config.APP_TYPE })),
+      !!(await gameStore.getGamesForUser({ onlyEnabled: true, userId: forUserId })),
   );
   const toplistLoad = useAction(async () => !!(await gameStore.loadToplist(TOPLIST_KEY)));
   const noGames = gamesLoad.error !== undefined;

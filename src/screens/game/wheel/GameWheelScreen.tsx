@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
 import { GAME_TYPE } from '../../../domain/enums';
@@ -47,7 +46,6 @@ export const GameWheelScreen = observer(function GameWheelScreen() {
         type: GAME_TYPE.RAINBOW_WHEEL,
         userId,
         rainbows: Number(PRIZES[drawn]),
-        appType: config.APP_TYPE,
       });
     }
   };

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, View } from 'react-native';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Icon } from '../../../components/icons/Icon';
 import { heartIcon } from '../../../components/icons/glyphs/heart';
@@ -11,8 +10,8 @@ import { trashOutlineIcon } from '../../../components/icons/glyphs/trashOutline'
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
 import { Avatar } from '../../../components/members/Avatar';
-import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../../domain/enums';
-import type { CommentRecord, LikeRequest } from '../../../domain/records';
+import { USERS_LOAD_TYPE } from '../../../domain/enums';
+import type { CommentRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -21,8 +20,6 @@ import { makeStyles } from '../../../theme/makeStyles';
 
 const PICTURE = 40;
 const LINES = 10;
-// A comment like goes by the comment's id, with the comment's author as the receiver.
-const COMMENT_REFERENCE = 1;
 
 export type CommentNavigation = Pick<MainScreenProps<'Comments'>['navigation'], 'navigate'>;
 
@@ -62,18 +59,9 @@ export const CommentRow = observer(function CommentRow({
 
   const toggleLike = async () => {
     // Read at the tap: a second quick tap takes back the first.
-    const request: LikeRequest = {
-      fromUserId: ownId,
-      toUserId: comment.fromUserId,
-      referenceTypeId: comment.id,
-      referenceType: COMMENT_REFERENCE,
-      actionType: comment.currentUserLiked ? ACTION_TYPE.DELETE : ACTION_TYPE.ADD,
-      appType: config.APP_TYPE,
-    };
-    if (!(await postStore.likeComment(request, comment.id, postId)))
-      Alert.alert(
-        t(request.actionType === ACTION_TYPE.ADD ? 'comments.like-failed' : 'comments.unlike-failed'),
-      );
+    const liking = !comment.currentUserLiked;
+    if (!(await postStore.reactions.toggleCommentLike(comment, postId)))
+      Alert.alert(t(liking ? 'comments.like-failed' : 'comments.unlike-failed'));
   };
 
   const likesLine =

@@ -5,7 +5,6 @@ import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { FormPicker } from '../../../components/form/FormPicker';
 import { POST_TYPE, postTypeString } from '../../../domain/enums';
@@ -38,7 +37,7 @@ export const WritePostScreen = observer(function WritePostScreen({
   const { groupId, cityId, countryId, eventId, postTypes } = route.params ?? {};
 
   const post = useMemo(
-    () => (me ? newPostFor(me, { groupId, cityId, countryId, eventId }, config.APP_TYPE) : undefined),
+    () => (me ? newPostFor(me, { groupId, cityId, countryId, eventId }) : undefined),
     [me, groupId, cityId, countryId, eventId],
   );
   const kinds = useMemo(() => choosableKinds(postTypes), [postTypes]);

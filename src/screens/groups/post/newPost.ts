@@ -8,7 +8,6 @@ type Where = Pick<NonNullable<MainStackParamList['Post']>, 'groupId' | 'cityId' 
 export function newPostFor(
   member: Pick<MemberRecord, 'userId' | 'imageUrl' | 'firstName' | 'userName'>,
   where: Where,
-  appType: string,
 ): NewPost {
   return {
     text: '',
@@ -20,7 +19,6 @@ export function newPostFor(
     fromUserUrl: member.imageUrl,
     fromUserFirstName: member.firstName,
     fromUserUserName: member.userName,
-    appType,
     postType: POST_TYPE.NONE,
   };
 }

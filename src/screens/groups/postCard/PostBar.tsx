@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
-import { config } from '../../../app/config';
-import { ACTION_TYPE, USERS_LOAD_TYPE } from '../../../domain/enums';
+import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { PostRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -14,7 +13,6 @@ import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline'
 import { Text } from '../../../components/Text';
 import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
-import { likeRequest } from './postParts';
 
 export interface PostBarProps {
   post: PostRecord;
@@ -26,7 +24,7 @@ export interface PostBarProps {
 /** The heart, the like counter and the comment counter; its own observer, so a like redraws only this. */
 export const PostBar = observer(function PostBar({ post, navigation, fullPost }: PostBarProps) {
   const styles = useStyles();
-  const { postStore, authStore } = useStores();
+  const { postStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
   const liked = post.currentUserLiked === true;
@@ -34,13 +32,10 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
   const comments = `${post.commentCount ?? 0} ${t('common.comments')}`;
 
   const toggleLike = async () => {
-    const me = authStore.currentUser;
-    if (!me) return;
     // Read at the tap: a second quick tap takes back the first.
-    const request = likeRequest(post, me, config.APP_TYPE);
-    const ok = await postStore.like(request, post);
-    if (!ok)
-      Alert.alert(t(request.actionType === ACTION_TYPE.ADD ? 'post.like-failed' : 'post.unlike-failed'));
+    const liking = post.currentUserLiked !== true;
+    if (!(await postStore.reactions.toggleLike(post)))
+      Alert.alert(t(liking ? 'post.like-failed' : 'post.unlike-failed'));
   };
 
   return (

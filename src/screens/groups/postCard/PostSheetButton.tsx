@@ -10,7 +10,7 @@ import { ActionSheet } from '../../../components/ActionSheet';
 import { Icon } from '../../../components/icons/Icon';
 import { ellipsisVerticalIcon } from '../../../components/icons/glyphs/ellipsisVertical';
 import type { PostNavigation } from './navigation';
-import { followRequest, menuEntries, type MenuAction, type MenuEntry } from './postParts';
+import { menuEntries, type MenuAction, type MenuEntry } from './postParts';
 
 export interface PostSheetButtonProps {
   post: PostRecord;
@@ -48,7 +48,7 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
       if (action === 'cancel' || !me) return;
       let ok = true;
       if (action === 'follow' || action === 'unfollow') {
-        ok = await postStore.follow(followRequest(post, me.userId, action === 'follow'));
+        ok = await postStore.reactions.follow(post.id, action === 'follow');
       } else if (action === 'delete') {
         ok = await postStore.delete(post);
       } else if (action === 'delete-tag') {

@@ -1,6 +1,6 @@
 // What a post card shows and sends, apart from how it draws it.
-import { ACTION_TYPE, FOLLOW_TYPE, POST_TYPE } from '../../../domain/enums';
-import type { FollowRequest, LikeRequest, MemberRecord, PostRecord } from '../../../domain/records';
+import { POST_TYPE } from '../../../domain/enums';
+import type { PostRecord } from '../../../domain/records';
 import type { SheetEntry } from '../../../components/ActionSheet';
 
 /** Who or which group the header names, and where a tap on it goes. */
@@ -100,30 +100,6 @@ export function menuEntries(post: PostRecord, meId: string | undefined): MenuEnt
   }
   entries.push({ action: 'report', label: 'Report' }, { action: 'cancel', label: 'Cancel' });
   return entries;
-}
-
-/** A like of the post, or taking it back when the member likes it now. */
-export function likeRequest(post: PostRecord, me: MemberRecord, appType: string): LikeRequest {
-  return {
-    fromUserId: me.userId,
-    toUserId: post.fromUser?.userId ?? post.fromUserId,
-    referenceTypeId: post.id,
-    referenceType: 3,
-    actionType: post.currentUserLiked === true ? ACTION_TYPE.DELETE : ACTION_TYPE.ADD,
-    fromUserUrl: me.imageUrl ?? null,
-    fromUserFirstName: me.firstName ?? null,
-    fromUserUserName: me.userName ?? null,
-    appType,
-  };
-}
-
-export function followRequest(post: PostRecord, meId: string, follow: boolean): FollowRequest {
-  return {
-    followerId: meId,
-    followTypeId: post.id,
-    followType: FOLLOW_TYPE.POST,
-    actionType: follow ? ACTION_TYPE.ADD : ACTION_TYPE.DELETE,
-  };
 }
 
 /**

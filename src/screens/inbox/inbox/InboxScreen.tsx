@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { List, type PagingSource } from '../../../components/List';
 import type { ConversationRecord, NoteRecord } from '../../../domain/records';
@@ -64,7 +63,6 @@ export const InboxScreen = observer(function InboxScreen() {
         currentItems: 0,
         loadSize: PAGE_SIZE,
         currentUserId: userId,
-        appType: config.APP_TYPE,
       };
       guards.current[list] = true;
       try {

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Icon, type Glyph } from '../../../components/icons/Icon';
@@ -181,7 +180,7 @@ function useJoinAnswer(note: NoteRecord) {
   // The answer on its way, for its button's spinner.
   const [choice, setChoice] = useState<Choice>();
   const sending = useAction((groupId: string, userId: string, joinStatus: Choice) =>
-    notificationStore.updateJoin({ groupId, userId, joinStatus, appType: config.APP_TYPE }, note),
+    notificationStore.updateJoin({ groupId, userId, joinStatus }, note),
   );
 
   const answer = async (joinStatus: Choice) => {

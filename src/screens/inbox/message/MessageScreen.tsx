@@ -11,14 +11,14 @@ import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { useAction } from '../../../components/useAction';
 import { errorText } from '../../../domain/errors';
-import { getGuid } from '../../../domain/getGuid';
 import { imagePath } from '../../../domain/member';
-import type { ChatMessage, OutgoingMessage } from '../../../domain/records';
+import type { ChatMessage } from '../../../domain/records';
 import { REVIEW_HASHTAG } from '../../../domain/textPatterns';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { imagePicker } from '../../../platform/imagePicker';
 import { storeReview } from '../../../platform/storeReview';
+import type { MessageContent } from '../../../stores/inbox/Outbox';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { ChatList } from './ChatList';
 import { ChatView } from './chatView';
@@ -92,34 +92,25 @@ export const MessageScreen = observer(function MessageScreen({
     void inboxStore.list.seen({ referenceTypeId: conversationId, currentUserId: ownId });
   }, [inboxStore, opening, conversationId, ownId, active, newestIncomingId]);
 
-  const outgoing = useCallback(
-    (text?: string): OutgoingMessage => ({
-      id: getGuid(),
-      ...(text ? { text } : {}),
-      fromUserId: ownId,
-      toUserId,
-      conversationId: currentId.current ?? '',
-      status: 'sent',
-      date: new Date().toISOString(),
-      appType: config.APP_TYPE,
-    }),
-    [ownId, toUserId],
+  const send = useCallback(
+    (content: MessageContent) => inboxStore.outbox.send(toUserId, content, currentId.current),
+    [inboxStore, toUserId],
   );
 
   // A first message's reply names the conversation: a new one, or the stored message's.
   const follow = useCallback(
-    async (sending: ReturnType<typeof inboxStore.outbox.send>) => {
+    async (sending: ReturnType<typeof send>) => {
       const answer = await sending;
       adopt(answer?.conversation?.id ?? answer?.message?.conversationId);
     },
-    [adopt, inboxStore],
+    [adopt],
   );
 
   const sendText = useCallback(
     (text: string): boolean => {
-      let sending: ReturnType<typeof inboxStore.outbox.send>;
+      let sending: ReturnType<typeof send>;
       try {
-        sending = inboxStore.outbox.send(outgoing(text));
+        sending = send({ text });
       } catch (error) {
         // Not even put in the outbox: the text stays in the field.
         log.warn('Message could not be queued', errorText(error));
@@ -130,7 +121,7 @@ export const MessageScreen = observer(function MessageScreen({
       follow(sending).catch(() => undefined);
       return true;
     },
-    [inboxStore, outgoing, follow, t],
+    [send, follow, t],
   );
 
   const sendPicture = useCallback(async () => {
@@ -144,12 +135,12 @@ export const MessageScreen = observer(function MessageScreen({
     const picked = done.value;
     if (!picked) return;
     try {
-      await follow(inboxStore.outbox.send(outgoing(), picked.uri));
+      await follow(send({ picture: picked.uri }));
       await imagePicker.removeTemporaryFile(picked.uri);
     } catch {
       // The failed bubble keeps the picture for its resend.
     }
-  }, [inboxStore, outgoing, follow, t, pick]);
+  }, [send, follow, t, pick]);
 
   const rate = useCallback(async () => {
     const brand = brandValues();

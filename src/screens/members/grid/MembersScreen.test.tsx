@@ -28,7 +28,7 @@ describe('the members grid', () => {
     const { navigation } = showMembers(backend);
     const first = await nextSearch(backend);
     expect(screen.getByTestId('members.loading')).toBeOnTheScreen();
-    expect(first.body).toEqual({ ...defaultMemberFilter(), currentItems: 0, loadSize: 30 });
+    expect(first.body).toEqual({ ...defaultMemberFilter(), currentItems: 0, loadSize: 30, appType: '2' });
 
     await answerSearch(first, [
       aMember({ userId: 'kim', firstName: 'Kim', age: 34, imageUrl: 'u/small_a/small_b.jpg' }),

@@ -1,4 +1,3 @@
-import { config } from '../../../app/config';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import type { MemberRecord, UsersLoadRequest } from '../../../domain/records';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
@@ -66,7 +65,6 @@ export function tabRequest(user: MemberRecord, tab: HomeTab, currentItems: numbe
     referenceTypeId: user.userId,
     latitude: user.latitude,
     longitude: user.longitude,
-    appType: config.APP_TYPE,
     referenceType: HOME_TABS[tab].referenceType,
   };
 }
@@ -77,6 +75,5 @@ export function lastSeenRequest(user: MemberRecord): UsersLoadRequest {
     loadSize: PAGE_SIZE,
     currentUserId: user.userId,
     referenceType: USERS_LOAD_TYPE.LAST_SEEN,
-    appType: config.APP_TYPE,
   };
 }

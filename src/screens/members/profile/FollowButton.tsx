@@ -5,8 +5,7 @@ import { View } from 'react-native';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
-import { ACTION_TYPE, FOLLOW_TYPE } from '../../../domain/enums';
-import type { FollowRequest, MemberRecord } from '../../../domain/records';
+import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
 
@@ -39,28 +38,11 @@ export const FollowButton = observer(function FollowButton({ userId }: { userId:
   const following = !!member.follow;
 
   const toggle = async () => {
-    const me = authStore.currentUser;
     // A press while a request runs does nothing (no dimmed flash for a quick request).
-    if (!me || sending.current) return;
-    const request: FollowRequest = following
-      ? {
-          followTypeId: userId,
-          followerId: me.userId,
-          actionType: ACTION_TYPE.DELETE,
-          followType: FOLLOW_TYPE.USER,
-        }
-      : {
-          followTypeId: userId,
-          followerId: me.userId,
-          actionType: ACTION_TYPE.ADD,
-          followType: FOLLOW_TYPE.USER,
-          fromUserUrl: me.imageUrl,
-          fromUserFirstName: me.firstName,
-          fromUserUserName: me.userName,
-        };
+    if (!authStore.currentUser || sending.current) return;
     setFailed(undefined);
     sending.current = true;
-    const ok = await memberStore.follow(request);
+    const ok = await memberStore.follow(userId, !following);
     sending.current = false;
     if (!ok) setFailed(following ? 'unfollow' : 'follow');
   };

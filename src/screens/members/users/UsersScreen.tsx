@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { config } from '../../../app/config';
 import { useStores } from '../../../app/StoresContext';
 import { List } from '../../../components/List';
 import { MemberCard } from '../../../components/members/MemberCard';
@@ -28,7 +27,6 @@ function usersList(
       currentUserId: authStore.currentUser?.userId ?? '',
       referenceType: type,
       ...(typeId ? { referenceTypeId: typeId } : {}),
-      appType: config.APP_TYPE,
     }),
   };
 }

@@ -153,7 +153,7 @@ describe('closing', () => {
     await eventually(() => expect(ids(root.authStore.currentUser?.photoList)).toEqual(['p1', 'p3', 'p4']));
     // A drag elsewhere in the visit, and a change the session got meanwhile.
     await act(() =>
-      root.authStore.updatePhotoList(
+      root.authStore.photos.updatePhotoList(
         photos(4)
           .filter((p) => p.id !== 'p2')
           .reverse(),

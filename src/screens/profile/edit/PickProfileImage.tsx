@@ -47,8 +47,8 @@ export const PickProfileImage = observer(function PickProfileImage({
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
-  const deleting = useAction((photo: PhotoRecord) => authStore.deletePhoto(photo));
-  const choosing = useAction((list: PhotoRecord[]) => authStore.updatePhotoList(list));
+  const deleting = useAction((photo: PhotoRecord) => authStore.photos.deletePhoto(photo));
+  const choosing = useAction((list: PhotoRecord[]) => authStore.photos.updatePhotoList(list));
   const busy = deleting.busy || choosing.busy;
   const deletePhoto = deleting.run;
   const choose = choosing.run;
@@ -135,7 +135,7 @@ export const PickProfileImage = observer(function PickProfileImage({
             // Saved without the busy state, so the grid stays as dropped.
             onDragEnd={({ data, fromIndex, toIndex }) => {
               if (fromIndex === toIndex) return;
-              void authStore.updatePhotoList(numbered(toJS(data))).then((saved) => {
+              void authStore.photos.updatePhotoList(numbered(toJS(data))).then((saved) => {
                 if (!saved) setGridKey((key) => key + 1);
               });
             }}

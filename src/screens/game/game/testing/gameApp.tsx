@@ -21,7 +21,8 @@ import { silenceAlertsAndAnalytics } from '../../../testing/renderScreen';
 import { GameComingOutScreen } from '../../challenges/GameComingOutScreen';
 import { GameInvitesScreen } from '../../challenges/GameInvitesScreen';
 import { GameProfileScreen } from '../../challenges/GameProfileScreen';
-import { GameScreen, TOPLIST_KEY } from '../GameScreen';
+import { TOPLIST_KEY } from '../../../../stores/GameStore';
+import { GameScreen } from '../GameScreen';
 
 export { TOPLIST_KEY };
 
