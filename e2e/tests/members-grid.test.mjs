@@ -143,24 +143,35 @@ describe('the member grid and its filter', () => {
     await waitFor(async () => (await tileIds(page)).length > 0, { message: 'tiles' });
     await page.screenshot({ path: new URL('members-grid-orbelle.png', out).pathname });
 
-    await scrollGridToEnd(page);
-    await answered(searches, 2);
-    assert.equal(searches[1].body.currentItems, 30);
-    const lastPage = searches[1].answer.items;
-    assert.equal(lastPage.length, all.count - 30);
-    // The second page may draw after the first scroll came to rest: scroll on until its last tile shows.
+    // Each page asks from the number held, until every match is held (the browser tests before
+    // this one register members too, so there may be more than two pages).
+    const pages = Math.ceil(all.count / 30);
+    for (let n = 2; n <= pages; n += 1) {
+      await waitFor(
+        async () => {
+          await scrollGridToEnd(page);
+          return searches.length >= n;
+        },
+        { message: `page ${n} asked for` },
+      );
+      await answered(searches, n);
+      assert.equal(searches[n - 1].body.currentItems, 30 * (n - 1));
+    }
+    const lastPage = searches[pages - 1].answer.items;
+    assert.equal(lastPage.length, all.count - 30 * (pages - 1));
+    // The last page may draw after the scroll came to rest: scroll on until its last tile shows.
     const lastTile = page.getByTestId(`members.square.${lastPage.at(-1).userId}`).first();
     await waitFor(
       async () => {
         await scrollGridToEnd(page);
         return lastTile.isVisible();
       },
-      { message: 'the last tile of the second page' },
+      { message: 'the last tile of the last page' },
     );
     // Scrolling on at the end asks nothing more: every match is held.
     await scrollGridToEnd(page);
     await page.waitForTimeout(500);
-    assert.equal(searches.length, 2);
+    assert.equal(searches.length, pages);
 
     await byTestId(page, 'members.filter').click();
     await waitForTestId(page, 'filter.form');
@@ -179,20 +190,20 @@ describe('the member grid and its filter', () => {
     // A place takes effect at once: one search for the country, one for the city.
     await byTestId(page, 'place.country').fill('Swe');
     await byTestId(page, 'place.country.suggestion.se').click();
-    await answered(searches, 3);
-    assert.deepEqual([searches[2].body.countryId, searches[2].body.ageFrom], ['se', 25]);
+    await answered(searches, pages + 1);
+    assert.deepEqual([searches[pages].body.countryId, searches[pages].body.ageFrom], ['se', 25]);
     await byTestId(page, 'place.city').fill('Stock');
     await byTestId(page, 'place.city.suggestion.se-sto').click();
-    await answered(searches, 4);
-    assert.equal(searches[3].body.cityId, 'se-sto');
+    await answered(searches, pages + 2);
+    assert.equal(searches[pages + 1].body.cityId, 'se-sto');
 
     await byTestId(page, 'form.filter.gender').selectOption(String(target.gender));
     await byTestId(page, 'form.filter.sexualOrientation').selectOption(String(target.sexualOrientation));
     await page.screenshot({ path: new URL('members-filter-chosen-orbelle.png', out).pathname });
     await back(page);
 
-    await answered(searches, 5);
-    const filter = searches[4].body;
+    await answered(searches, pages + 3);
+    const filter = searches[pages + 2].body;
     assert.deepEqual(
       [filter.currentItems, filter.ageFrom, filter.ageTo, filter.countryId, filter.cityId],
       [0, 25, 45, 'se', 'se-sto'],
@@ -214,8 +225,11 @@ describe('the member grid and its filter', () => {
     await waitForTestId(page, 'filter.form');
     assert.equal(await byTestId(page, 'place.country').inputValue(), 'Sweden');
     await byTestId(page, 'place.country.clear').click();
-    await answered(searches, 6);
-    assert.deepEqual([searches[5].body.countryId ?? null, searches[5].body.cityId ?? null], [null, null]);
+    await answered(searches, pages + 4);
+    assert.deepEqual(
+      [searches[pages + 3].body.countryId ?? null, searches[pages + 3].body.cityId ?? null],
+      [null, null],
+    );
     await byTestId(page, 'form.filter.gender.reset').click();
     await byTestId(page, 'form.filter.sexualOrientation.reset').click();
     await byTestId(page, 'filter.age.low').focus();
@@ -223,17 +237,17 @@ describe('the member grid and its filter', () => {
     await byTestId(page, 'filter.age.high').focus();
     await page.keyboard.press('End');
     await back(page);
-    await answered(searches, 7);
+    await answered(searches, pages + 5);
     assert.deepEqual(
       [
-        searches[6].body.ageFrom,
-        searches[6].body.ageTo,
-        searches[6].body.gender,
-        searches[6].body.sexualOrientation,
+        searches[pages + 4].body.ageFrom,
+        searches[pages + 4].body.ageTo,
+        searches[pages + 4].body.gender,
+        searches[pages + 4].body.sexualOrientation,
       ],
       [18, 120, 0, 0],
     );
-    assert.equal(searches[6].answer.count, all.count);
+    assert.equal(searches[pages + 4].answer.count, all.count);
     await waitFor(async () => (await tileIds(page)).length > expected.count, { message: 'everyone again' });
     await app.context.close();
   });
