@@ -67,6 +67,18 @@ const answered = (searches, count) =>
     message: `${count} answered searches`,
   });
 
+/** The searches for a first page: a grid behind the filter may also page on. */
+const firstPagesOf = (searches) => searches.filter((s) => s.body.currentItems === 0);
+
+const answeredFirst = (searches, count) =>
+  waitFor(
+    () => {
+      const first = firstPagesOf(searches);
+      return first.length >= count && first.slice(0, count).every((s) => s.answer);
+    },
+    { message: `${count} answered first-page searches` },
+  );
+
 /** From the main tabs: Home, then "See all". */
 async function openGrid(page, texts) {
   await page.getByRole('tab', { name: texts['home.title'] }).first().click();
@@ -190,20 +202,23 @@ describe('the member grid and its filter', () => {
     // A place takes effect at once: one search for the country, one for the city.
     await byTestId(page, 'place.country').fill('Swe');
     await byTestId(page, 'place.country.suggestion.se').click();
-    await answered(searches, pages + 1);
-    assert.deepEqual([searches[pages].body.countryId, searches[pages].body.ageFrom], ['se', 25]);
+    await answeredFirst(searches, 2);
+    assert.deepEqual(
+      [firstPagesOf(searches)[1].body.countryId, firstPagesOf(searches)[1].body.ageFrom],
+      ['se', 25],
+    );
     await byTestId(page, 'place.city').fill('Stock');
     await byTestId(page, 'place.city.suggestion.se-sto').click();
-    await answered(searches, pages + 2);
-    assert.equal(searches[pages + 1].body.cityId, 'se-sto');
+    await answeredFirst(searches, 3);
+    assert.equal(firstPagesOf(searches)[2].body.cityId, 'se-sto');
 
     await byTestId(page, 'form.filter.gender').selectOption(String(target.gender));
     await byTestId(page, 'form.filter.sexualOrientation').selectOption(String(target.sexualOrientation));
     await page.screenshot({ path: new URL('members-filter-chosen-orbelle.png', out).pathname });
     await back(page);
 
-    await answered(searches, pages + 3);
-    const filter = searches[pages + 2].body;
+    await answeredFirst(searches, 4);
+    const filter = firstPagesOf(searches)[3].body;
     assert.deepEqual(
       [filter.currentItems, filter.ageFrom, filter.ageTo, filter.countryId, filter.cityId],
       [0, 25, 45, 'se', 'se-sto'],
@@ -225,9 +240,9 @@ describe('the member grid and its filter', () => {
     await waitForTestId(page, 'filter.form');
     assert.equal(await byTestId(page, 'place.country').inputValue(), 'Sweden');
     await byTestId(page, 'place.country.clear').click();
-    await answered(searches, pages + 4);
+    await answeredFirst(searches, 5);
     assert.deepEqual(
-      [searches[pages + 3].body.countryId ?? null, searches[pages + 3].body.cityId ?? null],
+      [firstPagesOf(searches)[4].body.countryId ?? null, firstPagesOf(searches)[4].body.cityId ?? null],
       [null, null],
     );
     await byTestId(page, 'form.filter.gender.reset').click();
@@ -237,17 +252,17 @@ describe('the member grid and its filter', () => {
     await byTestId(page, 'filter.age.high').focus();
     await page.keyboard.press('End');
     await back(page);
-    await answered(searches, pages + 5);
+    await answeredFirst(searches, 6);
     assert.deepEqual(
       [
-        searches[pages + 4].body.ageFrom,
-        searches[pages + 4].body.ageTo,
-        searches[pages + 4].body.gender,
-        searches[pages + 4].body.sexualOrientation,
+        firstPagesOf(searches)[5].body.ageFrom,
+        firstPagesOf(searches)[5].body.ageTo,
+        firstPagesOf(searches)[5].body.gender,
+        firstPagesOf(searches)[5].body.sexualOrientation,
       ],
       [18, 120, 0, 0],
     );
-    assert.equal(searches[pages + 4].answer.count, all.count);
+    assert.equal(firstPagesOf(searches)[5].answer.count, all.count);
     await waitFor(async () => (await tileIds(page)).length > expected.count, { message: 'everyone again' });
     await app.context.close();
   });
