@@ -66,11 +66,13 @@ test('scrolling up loads earlier pages of a long conversation until its first me
   const app = await openAs(browser, ada);
   const { page } = app;
   const pages = [];
-  // Each earlier page takes a moment, so that its loading state can be seen and the wheel's
-  // scrolling ends before it lands.
+  // Each earlier page is held until the test lets it go: its loading state can be seen, and the
+  // wheel's scrolling has ended before it lands.
+  const held = [];
+  const letPagesGo = () => held.splice(0).forEach((release) => release());
   await page.route('**/api/inbox/loadmessages', async (route) => {
     pages.push(JSON.parse(route.request().postData() ?? '{}'));
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => held.push(resolve));
     await route.continue();
   });
   try {
@@ -100,6 +102,7 @@ test('scrolling up loads earlier pages of a long conversation until its first me
       await byTestId(page, 'chat-loading-earlier').waitFor({ state: 'visible', timeout: 5000 });
       await scrollSettled(page);
       const topBefore = Math.min(...(await inView(page)));
+      letPagesGo();
       await byTestId(page, 'chat-loading-earlier').waitFor({ state: 'detached', timeout: 15000 });
       const mounted = (await bubbles(page)).map(number);
       const now = Math.min(...mounted);
@@ -126,6 +129,7 @@ test('scrolling up loads earlier pages of a long conversation until its first me
     assert.equal(new Set(all.map((b) => b.id)).size, all.length, 'no bubble twice');
     assert.deepEqual(pageErrors(app), []);
   } finally {
+    letPagesGo();
     await app.context.close();
   }
 });
