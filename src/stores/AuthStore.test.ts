@@ -690,7 +690,7 @@ describe('leaving', () => {
       r.postStore.globalPostsTime = new Date();
       r.postStore.posts.set('po1', { ...post, currentUserLiked: true });
       r.postStore.groupFeed('g1').items = [post];
-      r.postStore.commentPages('po1').items = [
+      r.postStore.comments.pages('po1').items = [
         { id: 'cm1', text: 'Hi', fromUserId: 'u1', commentTypeId: 'po1', commentType: 1 },
       ];
       r.cityStore.cities.set('c1', { cityId: 'c1', name: 'Malmö' });
@@ -762,10 +762,9 @@ describe('leaving', () => {
   const NOT_STATE = [
     'root',
     'skeleton',
-    // Parts that act on their store's records and hold nothing of their own: the post
-    // store's likes and follows, the member's own photos.
-    'reactions',
-    'photos',
+    // What a store's part is handed: the records of its store.
+    'held',
+    'owner',
     'resuming',
     'homeList',
     'searchList',
@@ -780,15 +779,19 @@ describe('leaving', () => {
     'keeping',
     'conversationsSource',
     'notesSource',
-    // The inbox's parts, whose fields are listed by name below.
-    'list',
-    'outbox',
     // The lock's sensor adapter and what the phone offers, and when it last left the foreground.
     'biometrics',
     'biometricsAvailable',
     'backgroundSince',
     'savingAttempts',
   ];
+
+  // The classes a store owns, whose fields are the store's own.
+  const PARTS: Partial<Record<(typeof memberStores)[number], string[]>> = {
+    authStore: ['photos', 'emailChange', 'leaving', 'invitation'],
+    postStore: ['reactions', 'comments'],
+    inboxStore: ['list', 'outbox'],
+  };
 
   // A paged list counts by its items, a map of them by theirs.
   const plain = (value: unknown): unknown =>
@@ -817,14 +820,12 @@ describe('leaving', () => {
                 ['filteredMembersCount', m.filteredMembersCount],
               ]
             : [];
-        // The inbox's parts count as its fields, each under its part's name.
-        const parts =
-          name === 'inboxStore'
-            ? (['list', 'outbox'] as const).flatMap((part) =>
-                own(r.inboxStore[part] as never).map(([key, value]) => [`${part}.${key}`, value]),
-              )
-            : [];
-        return [name, Object.fromEntries([...own(s), ...views, ...parts])];
+        // A store's parts count as its fields, each under its part's name.
+        const parts = (PARTS[name] ?? []).flatMap((part) =>
+          own(s[part] as Record<string, unknown>).map(([key, value]) => [`${part}.${key}`, value]),
+        );
+        const whole = own(s).filter(([key]) => !PARTS[name]?.includes(key as string));
+        return [name, Object.fromEntries([...whole, ...views, ...parts])];
       }),
     );
   }
@@ -844,7 +845,7 @@ describe('leaving', () => {
     {
       way: 'the member signs out',
       answers: {},
-      leave: (s) => s.signOut(),
+      leave: (s) => s.leaving.signOut(),
       revokes: 1,
       refreshes: 0,
       reported: false,
@@ -872,7 +873,7 @@ describe('leaving', () => {
     {
       way: 'the member deletes the account',
       answers: {},
-      leave: (s) => s.deleteAccount().then(() => undefined),
+      leave: (s) => s.leaving.deleteAccount().then(() => undefined),
       revokes: 0,
       refreshes: 0,
       reported: false,
@@ -993,7 +994,7 @@ describe('leaving', () => {
     routes['DELETE /api/users/u1/2'] = { status: 500 };
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-    await expect(store.deleteUser('u1')).resolves.toBeUndefined();
+    await expect(store.leaving.deleteUser('u1')).resolves.toBeUndefined();
 
     expect(alert).toHaveBeenCalledWith('Request failed with status code 500');
     expect(storeError).toHaveBeenCalledWith('AuthStore', 'delete', expect.anything());
@@ -1022,7 +1023,7 @@ describe('leaving', () => {
       const track = jest
         .spyOn(root.services.analyticsService, 'trackEvent')
         .mockImplementation(() => undefined);
-      await expect(store.invite('Join us')).resolves.toBe(outcome);
+      await expect(store.invitation.invite('Join us')).resolves.toBe(outcome);
       expect(shared).toHaveBeenCalledWith({
         title: expect.any(String),
         message: 'Join us',
@@ -1037,11 +1038,11 @@ describe('leaving', () => {
     const facebookOut = jest.spyOn(facebookLogin, 'logOut').mockRejectedValue(new Error('offline'));
     routes['DELETE /api/users/u1/2'] = { status: 500 };
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await expect(store.deleteAccount()).resolves.toBe(false);
+    await expect(store.leaving.deleteAccount()).resolves.toBe(false);
     expect(store.currentUser?.userId).toBe('u1');
 
     delete routes['DELETE /api/users/u1/2'];
-    await expect(store.deleteAccount()).resolves.toBe(true);
+    await expect(store.leaving.deleteAccount()).resolves.toBe(true);
     expect([store.isAuthenticated, store.currentUser]).toEqual([false, undefined]);
     expect(facebookOut).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,4 @@
 import { reaction, runInAction, toJS } from 'mobx';
-import { Alert } from 'react-native';
 
 import type { SessionAccess } from '../api/apiCall';
 import type {
@@ -16,20 +15,16 @@ import type {
   SignInAnswer,
   WrongEditionReport,
 } from '../api/types';
-import { brandValues } from '../app/brand';
 import { log } from '../app/log';
-import { errorMessage, errorText, isUnreachable } from '../domain/errors';
+import { isUnreachable } from '../domain/errors';
 import type { MemberRecord, PositionReport } from '../domain/records';
-import { branchLinks } from '../platform/branchLinks';
-import { facebookLogin } from '../platform/facebookLogin';
-import { share, type ShareOutcome } from '../platform/share';
 
+import { EmailChange } from './EmailChange';
+import { Invitation } from './Invitation';
+import { Leaving } from './Leaving';
 import { OwnPhotos } from './OwnPhotos';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
-
-// Leaving cannot fail on Facebook's part.
-const facebookLogOut = () => facebookLogin.logOut().catch(() => undefined);
 
 const STORE = 'AuthStore';
 
@@ -39,7 +34,7 @@ const RESUME_DELAYS = [2000, 5000, 10000, 30000];
 /** Fields that `set` and `setMany` may assign. */
 export type AuthField = {
   [K in keyof AuthStore]: AuthStore[K] extends (...args: never[]) => unknown ? never : K;
-}[Exclude<keyof AuthStore, 'root' | 'photos'>];
+}[Exclude<keyof AuthStore, 'root' | 'photos' | 'emailChange' | 'leaving' | 'invitation'>];
 
 export type AuthPair = { [K in AuthField]: readonly [K, AuthStore[K]] }[AuthField];
 
@@ -59,6 +54,12 @@ export class AuthStore implements SessionAccess, Store {
   heldUser: MemberRecord | undefined = undefined;
   /** The member's own photos. */
   readonly photos: OwnPhotos;
+  /** A new sign-in address, taken once the code mailed to it comes back. */
+  readonly emailChange: EmailChange;
+  /** Signing out and deleting the account. */
+  readonly leaving: Leaving;
+  /** Sharing the member's invitation link. */
+  readonly invitation: Invitation;
 
   private readonly skeleton: Store;
   private resuming: Promise<MemberRecord | undefined> | undefined = undefined;
@@ -70,10 +71,13 @@ export class AuthStore implements SessionAccess, Store {
 
   constructor(readonly root: RootStore) {
     this.photos = new OwnPhotos(root);
+    this.emailChange = new EmailChange(root);
+    this.leaving = new Leaving(root);
+    this.invitation = new Invitation(root);
     this.skeleton = setupStore(this, STORE, {
       persisted: ['accessToken', 'refreshToken', 'email', 'heldUser'],
       secure: ['accessToken', 'refreshToken'],
-      plain: ['photos', 'resuming', 'wake', 'generation'],
+      plain: ['photos', 'emailChange', 'leaving', 'invitation', 'resuming', 'wake', 'generation'],
     });
     reaction(
       () =>
@@ -341,40 +345,6 @@ export class AuthStore implements SessionAccess, Store {
   }
 
   /**
-   * Asks to sign in with `email` from now on: the backend mails a code there and keeps the
-   * present address until the code comes back. Answers the address waiting for its code.
-   */
-  async requestEmailChange(email: string): Promise<string | null | undefined> {
-    const current = this.currentUser;
-    if (!current) return undefined;
-    try {
-      const answer = await this.root.api.userApi.updateUser({ ...toJS(current), email });
-      return answer?.pendingEmail;
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'requestEmailChange', error);
-      throw error;
-    }
-  }
-
-  /** Gives the mailed code; answers the backend's refusal, or "" once the address has changed. */
-  async confirmEmail(code: string): Promise<string> {
-    const userId = this.currentUser?.userId;
-    try {
-      const answer = await this.root.api.userApi.confirmEmail(code);
-      runInAction(() => {
-        const current = this.holds(userId);
-        if (!current || !answer?.user) return;
-        current.email = answer.user.email;
-        this.root.memberStore.copyToMembers(current);
-      });
-      return answer?.failure ?? '';
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'confirmEmail', error);
-      throw error;
-    }
-  }
-
-  /**
    * The member's own record, if that member is still signed in: an answer that
    * arrives after a sign-out or another sign-in must not write into the session.
    */
@@ -434,66 +404,6 @@ export class AuthStore implements SessionAccess, Store {
       this.root.trackStoreError(STORE, 'logout', error);
     }
     await this.clearSession();
-  }
-
-  /** The member signs out: Facebook's session goes too, so the next Facebook sign-in asks again. */
-  async signOut(): Promise<void> {
-    await facebookLogOut();
-    // Clears the session on the phone even when the revoke fails.
-    await this.logout();
-  }
-
-  /**
-   * The member deletes the account, Facebook's session included. Resolves to whether the
-   * member is gone from the phone; a refusal has been shown and reported, the session kept.
-   */
-  async deleteAccount(): Promise<boolean> {
-    const userId = this.currentUser?.userId;
-    await facebookLogOut();
-    if (userId) await this.deleteUser(userId);
-    return !userId || this.currentUser?.userId !== userId;
-  }
-
-  /**
-   * Shares the member's invitation link with `message` and tells analytics how it went.
-   * Resolves to how the share ended, or undefined when it failed; never rejects.
-   */
-  async invite(message: string): Promise<ShareOutcome | undefined> {
-    const userId = this.currentUser?.userId ?? '';
-    const { analyticsService } = this.root.services;
-    try {
-      const url = await branchLinks.createInviteLink(userId);
-      const outcome = await share.share({ title: brandValues().shareTitle, message, url });
-      if (outcome === 'dismissed') {
-        analyticsService.trackEvent('Share click error', {
-          Type: 'Profile',
-          UserId: userId,
-          Error: 'dismissed',
-        });
-      } else {
-        analyticsService.trackEvent('Share click success', { Type: 'Profile', UserId: userId });
-      }
-      return outcome;
-    } catch (error) {
-      analyticsService.trackEvent('Share click error', {
-        Type: 'Profile',
-        UserId: userId,
-        Error: errorText(error),
-      });
-      return undefined;
-    }
-  }
-
-  async deleteUser(userId: string): Promise<void> {
-    try {
-      await this.root.api.userApi.delete(userId);
-      // One batch: the member store, and with it the deleted member's entry, goes too.
-      await this.clearSession();
-      log.info('Deleted user');
-    } catch (error) {
-      Alert.alert(errorMessage(error));
-      this.root.trackStoreError(STORE, 'delete', error);
-    }
   }
 
   /**

@@ -13,7 +13,7 @@ const COMMENT_REFERENCE = 1;
 /** Where the reactions find the one record of a post or comment that every list shows. */
 export interface HeldPosts {
   posts: Map<string, PostRecord>;
-  heldComment(postId: string, commentId: string): CommentRecord | undefined;
+  readonly comments: { find(postId: string, commentId: string): CommentRecord | undefined };
 }
 
 /** A like of a post or a comment, or taking it back, shown at once and rolled back on a refusal. */
@@ -74,7 +74,7 @@ export class PostReactions {
 
   /** Likes a comment of the post `postId`, or takes the like back. */
   toggleCommentLike(comment: CommentRecord, postId: string): Promise<boolean> {
-    const held = this.held.heldComment(postId, comment.id);
+    const held = this.held.comments.find(postId, comment.id);
     const request: LikeRequest = {
       fromUserId: this.root.authStore.currentUser?.userId ?? '',
       toUserId: comment.fromUserId,

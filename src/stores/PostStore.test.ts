@@ -103,7 +103,7 @@ describe('one record per post', () => {
 
     await expect(store.reactions.toggleLike(inGroup)).resolves.toBe(true);
     await expect(store.reactions.follow('p1', true)).resolves.toBe(true);
-    expect(await store.addComment(newComment('k1'))).toMatchObject({ id: 'k1' });
+    expect(await store.comments.add(newComment('k1'))).toMatchObject({ id: 'k1' });
     expect([
       inFeed.likeCount,
       inFeed.currentUserLiked,
@@ -270,35 +270,35 @@ describe('comments', () => {
   });
 
   test('each earlier page lands above the comments held, oldest at the top; an overlapping page keeps each comment once', async () => {
-    await store.loadComments('p1');
+    await store.comments.load('p1');
     expect(shown()).toEqual(range(26, 45));
     // Someone comments meanwhile: the next page starts one comment later on the server.
     comments.unshift(comment(46));
-    await store.loadComments('p1', true);
+    await store.comments.load('p1', true);
     expect(shown()).toEqual(range(7, 45));
-    await store.loadComments('p1', true);
+    await store.comments.load('p1', true);
     expect(shown()).toEqual(range(1, 45));
-    expect(store.commentPages('p1').hasMore).toBe(false);
-    await store.loadComments('p1', true);
+    expect(store.comments.pages('p1').hasMore).toBe(false);
+    await store.comments.load('p1', true);
     expect(backend.bodies('POST comments/load')).toHaveLength(3);
   });
 
   test('a saved comment goes to the bottom; a refused one leaves the list and the count as they were and says so', async () => {
-    await store.loadComments('p1');
+    await store.comments.load('p1');
     backend.scripts.set('POST comments', { status: 500 });
-    await expect(store.addComment(newComment('k1'))).resolves.toBeUndefined();
+    await expect(store.comments.add(newComment('k1'))).resolves.toBeUndefined();
     expect([shown().length, store.posts.get('p1')!.commentCount]).toEqual([20, 45]);
     expect(storeError).toHaveBeenCalledWith('PostStore', 'addComment', expect.anything());
 
     backend.scripts.set('POST comments', (body) => ({ body }));
     backend.scripts.set('GET posts/p1', { body: post('p1', 1, { commentCount: 46 }) });
-    expect(await store.addComment(newComment('k2'))).toMatchObject({ id: 'k2' });
+    expect(await store.comments.add(newComment('k2'))).toMatchObject({ id: 'k2' });
     expect(shown().slice(-2)).toEqual(['c45', 'k2']);
     expect(store.posts.get('p1')!.commentCount).toBe(46);
   });
 
   test('a comment on a post that is not held sends nothing', async () => {
-    await expect(store.addComment(newComment('k3', 'elsewhere'))).resolves.toBeUndefined();
+    await expect(store.comments.add(newComment('k3', 'elsewhere'))).resolves.toBeUndefined();
     expect(backend.bodies('POST comments')).toEqual([]);
   });
 
@@ -306,7 +306,7 @@ describe('comments', () => {
     {
       operation: 'deleteComment',
       route: 'DELETE comments/c45/2',
-      run: () => store.deleteComment(store.posts.get('p1')!.commentList![19], 'p1'),
+      run: () => store.comments.delete(store.posts.get('p1')!.commentList![19], 'p1'),
       state: () => [shown(), store.posts.get('p1')!.commentCount],
     },
     {
@@ -319,7 +319,7 @@ describe('comments', () => {
       },
     },
   ])('a refused $operation is undone and told', async (c) => {
-    await store.loadComments('p1');
+    await store.comments.load('p1');
     const before = c.state();
     const sent = c.run();
     expect(c.state()).not.toEqual(before);

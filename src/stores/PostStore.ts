@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
 
-import type { NewComment } from '../api/types';
 import { config } from '../app/config';
-import type { CommentRecord, GroupRecord, MemberRecord, NewPost, PostRecord } from '../domain/records';
+import type { GroupRecord, MemberRecord, NewPost, PostRecord } from '../domain/records';
 
 import { DATA_EXPIRED_TIME } from './MemberStore';
 import { isWaiting } from './optimistic';
 import { PagedList, type PageAnswer } from './paging/PagedList';
+import { PostComments } from './PostComments';
 import { PostReactions } from './PostReactions';
 import { addTo, type PostPlace, type Undo } from './postSignals';
 import type { RootStore } from './RootStore';
@@ -57,11 +57,11 @@ export class PostStore implements Store {
   readonly feed: PagedList<PostRecord>;
   /** The member's likes and follows of the posts held here. */
   readonly reactions: PostReactions;
+  /** The comment threads of the posts held here. */
+  readonly comments: PostComments;
 
   private readonly skeleton: Store;
   private readonly groupFeeds = new Map<string, PagedList<PostRecord>>();
-  // Newest first, as the backend pages them; each post's `commentList` is this list turned over.
-  private readonly commentLists = new Map<string, PagedList<CommentRecord>>();
   // Post requests on their way, by id: a second loadPost for the same id shares the first.
   private readonly loading = new Map<string, Promise<boolean>>();
   // Bumped at sign-out: an answer that arrives later belongs to the last member.
@@ -69,9 +69,10 @@ export class PostStore implements Store {
 
   constructor(readonly root: RootStore) {
     this.feed = this.postList();
+    this.comments = new PostComments(root, this);
     this.reactions = new PostReactions(root, this);
     this.skeleton = setupStore(this, STORE, {
-      plain: ['feed', 'reactions', 'groupFeeds', 'commentLists', 'loading', 'epoch'],
+      plain: ['feed', 'reactions', 'comments', 'groupFeeds', 'loading', 'epoch'],
     });
   }
 
@@ -107,9 +108,9 @@ export class PostStore implements Store {
     this.epoch += 1;
     this.skeleton.reset();
     this.feed.reset();
-    for (const list of [...this.groupFeeds.values(), ...this.commentLists.values()]) list.reset();
+    for (const list of this.groupFeeds.values()) list.reset();
     this.groupFeeds.clear();
-    this.commentLists.clear();
+    this.comments.reset();
     this.loading.clear();
   }
 
@@ -119,34 +120,6 @@ export class PostStore implements Store {
     if (!list) {
       list = this.postList(groupId);
       this.groupFeeds.set(groupId, list);
-    }
-    return list;
-  }
-
-  /** The paging state of a post's comments (loading, hasMore, error); the comments are the post's `commentList`. */
-  commentPages(postId: string): PagedList<CommentRecord> {
-    let list = this.commentLists.get(postId);
-    if (!list) {
-      const created = new PagedList<CommentRecord>({
-        loadSize: PAGE_SIZE,
-        keyOf: byId,
-        fetchPage: async ({ currentItems, loadSize }) => {
-          const answer = await this.root.api.commentApi.load({
-            currentItems,
-            loadSize,
-            referenceTypeId: postId,
-            currentUserId: this.memberId(),
-          });
-          const items = answer?.items ?? [];
-          // A count older than what the pages hold says nothing: keep paging while pages are full.
-          const total = this.posts.get(postId)?.commentCount;
-          const count = typeof total === 'number' && total >= currentItems + items.length ? total : undefined;
-          return { items, count };
-        },
-        errors: { tracker: this.root, storeName: STORE, operation: 'loadComments' },
-      });
-      this.commentLists.set(postId, created);
-      list = created;
     }
     return list;
   }
@@ -264,94 +237,6 @@ export class PostStore implements Store {
   }
 
   /**
-   * A page of a post's comments: without `earlier` the newest page, when none is held or it
-   * is stale; with `earlier` the page before those held, which lands above them. The post's
-   * `commentList` stays oldest first. Never rejects: a failure is reported and lands in
-   * `commentPages(postId).error`.
-   */
-  async loadComments(postId: string, earlier = false): Promise<void> {
-    const list = this.commentPages(postId);
-    if (earlier) await list.loadMore();
-    else if (list.isStale(STALE_MS)) await list.reload();
-    runInAction(() => this.showComments(postId));
-  }
-
-  /**
-   * Sends a comment on a held post (nothing is sent for another) and adds the saved one
-   * at the end of its `commentList`. Resolves to the saved comment, or undefined when it
-   * failed (reported, nothing changed), so the screen keeps the text; never rejects.
-   */
-  async addComment(comment: NewComment): Promise<CommentRecord | undefined> {
-    const post = this.posts.get(comment.commentTypeId);
-    if (!post) return undefined;
-    const epoch = this.epoch;
-    try {
-      const saved = await this.root.api.commentApi.post(comment);
-      if (!saved?.id) throw new Error('No comment in the answer');
-      if (epoch !== this.epoch) return undefined;
-      const shown = runInAction(() => {
-        const list = this.commentPages(post.id);
-        if (!list.items.some((c) => c.id === saved.id)) {
-          list.items.unshift(saved);
-          post.commentCount = addTo(post.commentCount, 1);
-        }
-        this.showComments(post.id);
-        return list.items.find((c) => c.id === saved.id);
-      });
-      // The server's counters arrive; the comments held stay.
-      void this.refreshPost(post.id);
-      return shown;
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'addComment', error);
-      return undefined;
-    }
-  }
-
-  /**
-   * Deletes a comment at once and sends the deletion; a refusal puts it back where it was
-   * (reported). Resolves to whether it went through; never rejects.
-   */
-  async deleteComment(comment: CommentRecord, postId: string): Promise<boolean> {
-    const post = this.posts.get(postId);
-    if (!post) {
-      this.root.trackStoreError(STORE, 'deleteComment', new Error('The post is not held'));
-      return false;
-    }
-    const epoch = this.epoch;
-    const list = this.commentPages(postId);
-    const undo = runInAction(() => {
-      const index = list.items.findIndex((c) => c.id === comment.id);
-      if (index < 0) return () => undefined;
-      const [removed] = list.items.splice(index, 1);
-      post.commentCount = addTo(post.commentCount, -1);
-      this.showComments(postId);
-      return () => {
-        if (list.items.some((c) => c.id === removed.id)) return;
-        list.items.splice(Math.min(index, list.items.length), 0, removed);
-        post.commentCount = addTo(post.commentCount, 1);
-        this.showComments(postId);
-      };
-    });
-    try {
-      await this.root.api.commentApi.delete(comment.id);
-    } catch (error) {
-      this.root.trackStoreError(STORE, 'deleteComment', error);
-      if (epoch === this.epoch) runInAction(undo);
-      return false;
-    }
-    void this.refreshPost(postId);
-    return true;
-  }
-
-  /** The held record of a comment of the post `postId`, in the post or its thread. */
-  heldComment(postId: string, commentId: string): CommentRecord | undefined {
-    return (
-      this.posts.get(postId)?.commentList?.find((c) => c.id === commentId) ??
-      this.commentLists.get(postId)?.items.find((c) => c.id === commentId)
-    );
-  }
-
-  /**
    * Members whose user name starts like `term`, for a mention. Never rejects: undefined
    * when the search failed (reported), so the screen keeps the suggestions it shows.
    */
@@ -414,13 +299,6 @@ export class PostStore implements Store {
     }
     if (isWaiting(held, 'follow')) delete fields.currentUserFollows;
     Object.assign(held, fields);
-  }
-
-  /** The post's `commentList`, oldest first, from the pages held. */
-  private showComments(postId: string) {
-    const post = this.posts.get(postId);
-    const list = this.commentLists.get(postId);
-    if (post && list) post.commentList = list.items.slice().reverse();
   }
 
   /** Enters a saved post and puts it where it was written; returns the held record. */

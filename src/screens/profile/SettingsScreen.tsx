@@ -117,7 +117,9 @@ const SettingsForm = observer(function SettingsForm({
     }
   };
 
-  const sharing = useAction(() => authStore.invite(invitationMessage(record.firstName, t, brandValues())));
+  const sharing = useAction(() =>
+    authStore.invitation.invite(invitationMessage(record.firstName, t, brandValues())),
+  );
   const invite = async () => {
     if (sharing.busy) return;
     setCopied(false);
@@ -126,7 +128,7 @@ const SettingsForm = observer(function SettingsForm({
   };
 
   // The shell then shows the sign-in flow.
-  const signingOut = useAction(() => authStore.signOut());
+  const signingOut = useAction(() => authStore.leaving.signOut());
   const signOut = () => {
     leaving.current = true;
     return signingOut.run();
@@ -136,7 +138,7 @@ const SettingsForm = observer(function SettingsForm({
   // so the restart happens inside the action.
   const deleting = useAction(async () => {
     // A refusal is shown and reported by the store, which keeps the session then.
-    if (!(await authStore.deleteAccount())) {
+    if (!(await authStore.leaving.deleteAccount())) {
       leaving.current = false;
       return false;
     }
@@ -204,7 +206,7 @@ const SettingsForm = observer(function SettingsForm({
       />
 
       <EmailSection
-        proof={authStore}
+        proof={authStore.emailChange}
         provenEmail={authStore.currentUser?.email}
         setFormError={setFormError}
       />

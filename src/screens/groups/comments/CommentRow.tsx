@@ -54,7 +54,7 @@ export const CommentRow = observer(function CommentRow({
   const openAuthor = () => navigation.navigate(MainRoutes.Member, { userId: comment.fromUserId });
 
   const remove = async () => {
-    if (!(await postStore.deleteComment(comment, postId))) Alert.alert(t('comments.delete-failed'));
+    if (!(await postStore.comments.delete(comment, postId))) Alert.alert(t('comments.delete-failed'));
   };
 
   const toggleLike = async () => {

@@ -65,7 +65,7 @@ export const CommentsScreen = observer(function CommentsScreen({
 
   const postId = post?.id;
   useEffect(() => {
-    if (postId) void postStore.loadComments(postId);
+    if (postId) void postStore.comments.load(postId);
   }, [postStore, postId]);
 
   let body;
@@ -135,7 +135,7 @@ const Thread = observer(function Thread({
 }) {
   const styles = useStyles();
   const { postStore, authStore } = useStores();
-  const pages = postStore.commentPages(post.id);
+  const pages = postStore.comments.pages(post.id);
   const comments = post.commentList ?? [];
   const ownId = authStore.currentUser?.userId ?? '';
   const [now, setNow] = useState(() => Date.now());
@@ -167,7 +167,7 @@ const Thread = observer(function Thread({
         emptyTx="comments.empty"
         loading={first && pages.loading}
         error={first ? pages.error : undefined}
-        onRetry={() => void postStore.loadComments(post.id, true)}
+        onRetry={() => void postStore.comments.load(post.id, true)}
         maintainVisibleContentPosition={shown ? FOLLOW_END : STAY}
         contentContainerStyle={styles.content}
       />
@@ -208,7 +208,7 @@ const ThreadHead = observer(function ThreadHead({
           testID="comments.load-earlier"
           accessibilityRole="button"
           accessibilityLabel={t('common.load.earlier')}
-          onPress={() => void postStore.loadComments(post.id, true)}
+          onPress={() => void postStore.comments.load(post.id, true)}
           style={[styles.earlier, styles.earlierTarget]}
         >
           <Text
@@ -240,7 +240,7 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
   const mentions = useMemberMentions();
   const [text, setText] = useState('');
   const posting = useAction(
-    async (comment: NewComment) => (await postStore.addComment(comment)) !== undefined,
+    async (comment: NewComment) => (await postStore.comments.add(comment)) !== undefined,
   );
   const sending = posting.busy;
   const failed = posting.error !== undefined;
