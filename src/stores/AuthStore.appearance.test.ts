@@ -4,6 +4,7 @@ import { Appearance } from 'react-native';
 import { startLoopback, type Loopback } from '../api/testing/loopback';
 import type { MemberRecord } from '../domain/records';
 import { connectApis, createRootStore } from '../testing/testApp';
+import { waitFor } from '../testing/waitFor';
 
 // The record and the backend know only "light" and "dark": any other appearance goes out resolved.
 let backend: Loopback;
@@ -20,11 +21,9 @@ afterEach(() => jest.restoreAllMocks());
 const kim = (): MemberRecord => ({ userId: 'u1', userName: 'kim', firstName: 'Kim', appearance: 'light' });
 
 async function savedAppearance() {
-  const deadline = Date.now() + 2000;
-  while (!backend.received.some((r) => r.method === 'PUT' && r.path === '/api/users')) {
-    if (Date.now() > deadline) throw new Error('no save of the record');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await waitFor(() => backend.received.some((r) => r.method === 'PUT' && r.path === '/api/users'), {
+    what: 'the save of the record',
+  });
   const save = backend.received.find((r) => r.method === 'PUT' && r.path === '/api/users')!;
   return (JSON.parse(save.text) as MemberRecord).appearance;
 }

@@ -21,12 +21,14 @@ import { share } from '../platform/share';
 import type { AuthStore } from './AuthStore';
 import { PagedList } from './paging/PagedList';
 import { RootStore } from './RootStore';
+import { requestsIdle, requestsOf, storageIdle } from './testing/idle';
 import { aConversation, aGroup, aMember, aMessage, aNote, aPost } from '../testing/factories';
 import { connectApis, createRootStore } from '../testing/testApp';
+import { waitFor } from '../testing/waitFor';
 
 // Answers "METHOD /path" from `routes`; anything else gets an empty JSON object,
 // or 500 while `failAll` is set.
-let routes: Record<string, Reply> = {};
+let routes: Record<string, Reply | Promise<Reply>> = {};
 let failAll = false;
 let backend: Loopback;
 
@@ -40,15 +42,6 @@ afterAll(() => backend.close());
 const requests = (method: string, path: string) =>
   backend.received.filter((r) => r.method === method && r.path === `/api/${path}`);
 const bodyOf = (request: Received) => JSON.parse(request.text) as Record<string, unknown>;
-
-async function waitFor(condition: () => boolean, what = 'condition') {
-  const deadline = Date.now() + 2000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let root: RootStore;
 let store: AuthStore;
@@ -68,6 +61,7 @@ beforeEach(async () => {
   root = await launch();
   store = root.authStore;
   connectApis(root, backend, store);
+  requestsOf(root);
   storeError = jest
     .spyOn(root.services.analyticsService, 'trackStoreError')
     .mockImplementation(() => undefined);
@@ -100,7 +94,7 @@ test('tokens and e-mail survive a relaunch, and the tokens stay out of the plain
     ['email', 'a@example.org'],
   ]);
   store.set('accessToken', 'access-2');
-  await pause(0);
+  await storageIdle();
 
   const plain = (await AsyncStorage.getItem('AuthStore')) ?? '';
   expect(plain).toContain('a@example.org');
@@ -400,7 +394,7 @@ describe('loadCurrentUser', () => {
     routes['GET /api/users/currentuser/2'] = { body: kim() };
 
     const result = await store.loadCurrentUser();
-    await pause(30);
+    await requestsIdle(root);
 
     expect(requests('GET', 'users/currentuser/2')).toHaveLength(fetches);
     expect(requests('PUT', 'users')).toHaveLength(fetches);
@@ -415,8 +409,7 @@ describe('loadCurrentUser', () => {
     root.uiStore.setAppearance('dark');
 
     await expect(store.loadCurrentUser()).resolves.toMatchObject({ userId: 'u1', language: 'sv' });
-    await waitFor(() => requests('PUT', 'users').length > 0, 'the save');
-    await pause(30);
+    await requestsIdle(root);
 
     expect(requests('GET', 'users/currentuser/2')).toHaveLength(0);
     const saves = requests('PUT', 'users');
@@ -462,7 +455,7 @@ describe('a session that survives rotation and outages', () => {
     const restore = memberFor('a0', kim(), new Promise<void>((resolve) => (release = resolve)));
     try {
       const loading = store.loadCurrentUser();
-      await waitFor(() => requests('GET', 'users/currentuser/2').length === 1, 'the request');
+      await waitFor(() => requests('GET', 'users/currentuser/2').length === 1, { what: 'the request' });
       await root.signOut();
       release();
       await expect(loading).resolves.toBeUndefined();
@@ -474,13 +467,9 @@ describe('a session that survives rotation and outages', () => {
 
   test("without the backend a held session opens on the phone's copy of the member until the backend answers", async () => {
     store.setMany({ accessToken: 'a0', refreshToken: 'r0', currentUser: kim(), isAuthenticated: true });
-    await waitFor(() => store.heldUser?.userId === 'u1', 'the copy');
+    await waitFor(() => store.heldUser?.userId === 'u1', { what: 'the copy' });
     // As the next launch reads it back.
-    let saved: string | null = null;
-    for (let i = 0; i < 100 && !saved?.includes('"u1"'); i += 1) {
-      saved = await AsyncStorage.getItem('AuthStore');
-      await pause(5);
-    }
+    await storageIdle();
     const next = await launch();
     const auth = next.authStore;
     const dead = await startLoopback();
@@ -499,7 +488,7 @@ describe('a session that survives rotation and outages', () => {
     await expect(auth.whenOnline([5])).resolves.toMatchObject({ firstName: 'Kimberly' });
     expect([auth.offline, auth.currentUser?.firstName, auth.resumed]).toEqual([false, 'Kimberly', 1]);
     // The record goes back with the phone's preferences, as at every load.
-    await waitFor(() => requests('PUT', 'users').length === 1, 'the save');
+    await waitFor(() => requests('PUT', 'users').length === 1, { what: 'the save' });
 
     await next.signOut();
     expect(auth.heldUser).toBeUndefined();
@@ -900,7 +889,9 @@ describe('leaving', () => {
     Object.assign(routes, c.answers);
 
     await c.leave(store);
-    await waitFor(() => !store.isAuthenticated && deleteToken.mock.calls.length > 0, 'the sign-out');
+    await waitFor(() => !store.isAuthenticated && deleteToken.mock.calls.length > 0, {
+      what: 'the sign-out',
+    });
 
     expect(memberState(root)).toEqual(fresh);
     expect(root.uiStore.language).toBe('sv');
@@ -909,7 +900,7 @@ describe('leaving', () => {
     expect(root.services.hubService.hubConnection).toBeUndefined();
     expect(deleteToken).toHaveBeenCalledTimes(1);
 
-    await pause(30);
+    await requestsIdle(root);
     const revokes = requests('POST', 'tokens/revoke');
     expect(revokes.map(bodyOf)).toEqual(Array(c.revokes).fill({ userId: 'u1', appType: '2' }));
     expect(requests('POST', 'tokens/refresh')).toHaveLength(c.refreshes);
@@ -955,10 +946,12 @@ describe('leaving', () => {
     },
   ])('an answer to $operation that arrives after the sign-out stays out of the next session', async (c) => {
     signedIn();
-    routes[c.route] = { body: c.body, delayMs: 40 };
+    // Answered only once the sign-out is done.
+    let release = () => {};
+    routes[c.route] = new Promise<Reply>((resolve) => (release = () => resolve({ body: c.body })));
 
     const pending = c.run(store);
-    await waitFor(() => backend.received.length > 0, 'the request');
+    await waitFor(() => backend.received.length > 0, { what: 'the request' });
     await store.logout();
     // Already carrying the UI preferences, which a load copies into whichever member is held.
     const next: MemberRecord = {
@@ -969,6 +962,7 @@ describe('leaving', () => {
       appearance: 'light',
     };
     store.set('currentUser', next);
+    release();
     await pending;
 
     expect(toJS(store.currentUser)).toEqual(next);

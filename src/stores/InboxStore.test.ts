@@ -14,8 +14,8 @@ import {
   launch,
   outgoing,
   own,
-  settle,
 } from './testing/inboxFixture';
+import { storageIdle } from './testing/idle';
 
 const inbox = inboxFixture();
 const { backend, held, listed, loadList, open } = inbox;
@@ -29,12 +29,10 @@ beforeEach(() => {
 describe('kept on the phone between runs', () => {
   /** The next launch once the last change has been saved. */
   async function relaunch(until: (saved: string) => boolean) {
-    for (let i = 0; i < 200; i += 1) {
-      const saved = await AsyncStorage.getItem('InboxStore.held');
-      if (saved && until(saved)) return (await launch()).inboxStore;
-      await settle();
-    }
-    throw new Error('the inbox was not saved');
+    await storageIdle();
+    const saved = await AsyncStorage.getItem('InboxStore.held');
+    if (!saved || !until(saved)) throw new Error('the inbox was not saved');
+    return (await launch()).inboxStore;
   }
 
   test('the list and the conversations opened come back; the first page replaces them, sign-out wipes them', async () => {
@@ -60,7 +58,7 @@ describe('kept on the phone between runs', () => {
     expect(next.list.conversationList.map((c) => [c.id, ids(c.messageList)])).toEqual([['k1', ['m1', 'm3']]]);
 
     await next.root.signOut();
-    await settle();
+    await storageIdle();
     expect(await AsyncStorage.getItem('InboxStore.held')).toBeNull();
     expect((await launch()).inboxStore.list.conversationList).toEqual([]);
   });
@@ -218,7 +216,7 @@ describe('a screen opened without a conversation id', () => {
     await backend.answer(sent, 'POST inbox/', { body: { message: own('y', 31) } });
     expect(store.chatFor(undefined, 'u2').map((m) => m._id)).toEqual(['y']);
     (await backend.next('GET inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
-    await settle();
+    await backend.idle();
     expect(held()).toEqual(['y', 'm0']);
   });
 });
@@ -226,7 +224,7 @@ describe('a screen opened without a conversation id', () => {
 describe('catching up after the hub was away', () => {
   test('nothing loaded and nothing unsent: no request', async () => {
     await store.catchUp();
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
   });
 
@@ -276,7 +274,7 @@ describe('catching up after the hub was away', () => {
     const caughtUp = store.catchUp();
     (await backend.next('GET inbox/k1')).answer({ body: entryOf([own('y', 31), incoming('m0', 1)]) });
     await caughtUp;
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
     expect([store.outbox.entries, held()]).toEqual([[], ['y', 'm0']]);
   });
@@ -299,7 +297,7 @@ describe('catching up after the hub was away', () => {
     const caughtUp = store.catchUp();
     (await backend.next('GET inbox/k1')).answer({ body: entryOf([incoming('m0', 1)]) });
     await caughtUp;
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
     const asked = store.outbox.resend('y');
     await backend.answer(asked, 'POST inbox/', { body: { message: own('y', 31) } });

@@ -4,6 +4,7 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 import type { Biometrics } from '../platform/biometrics';
 import { awayLongEnough, LockStore, PIN_ITERATIONS, sameHex, waitAfter, type LockAfter } from './LockStore';
 import type { RootStore } from './RootStore';
+import { storageIdle } from './testing/idle';
 import { createRootStore } from '../testing/testApp';
 
 const MINUTE = 60_000;
@@ -21,9 +22,6 @@ async function launch(): Promise<RootStore> {
   await root.hydrate();
   return root;
 }
-
-// Writes go out from reactions without being awaited.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function signIn(root: RootStore) {
   root.authStore.setMany({ accessToken: 'a0', refreshToken: 'r0', isAuthenticated: true });
@@ -43,7 +41,7 @@ describe('the PIN', () => {
     signIn(root);
     const lock = root.lockStore;
     await lock.setPin('4711');
-    await settle();
+    await storageIdle();
 
     const stored = await everythingStored();
     expect(stored).not.toContain('4711');
@@ -116,7 +114,7 @@ describe('a stored lock altered or removed in part', () => {
       signIn(root);
       await root.lockStore.setPin('2468');
       for (let i = 0; i < 5; i += 1) await root.lockStore.unlock('0000');
-      await settle();
+      await storageIdle();
       const stored = new Map(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())) as Map<
         string,
         string
@@ -136,7 +134,7 @@ describe('a stored lock altered or removed in part', () => {
     signIn(root);
     await root.lockStore.setPin('2468');
     await root.lockStore.unlock('0000');
-    await settle();
+    await storageIdle();
     const next = await launch();
     expect([next.lockStore.tampered, next.lockStore.failedAttempts]).toEqual([false, 1]);
   });
@@ -171,7 +169,7 @@ describe('wrong PINs', () => {
     const results = [];
     for (let i = 0; i < 5; i += 1) results.push(await root.lockStore.unlock('0000'));
     expect(results).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'waiting']);
-    await settle();
+    await storageIdle();
 
     // A reload must not skip the wait: even the right PIN is refused until it is over.
     const next = await launch();
@@ -283,12 +281,12 @@ describe('signing out', () => {
     await lock.setPin('9753');
     lock.setLockAfter(15);
     for (let i = 0; i < 3; i += 1) await lock.unlock('0000');
-    await settle();
+    await storageIdle();
     const hash = lock.pinHash;
     expect(await everythingStored()).toContain(hash);
 
     await leave(root);
-    await settle();
+    await storageIdle();
 
     expect(root.authStore.isAuthenticated).toBe(false);
     expect(root.authStore.accessToken).toBe('');

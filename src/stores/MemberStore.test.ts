@@ -23,7 +23,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const ids = (members: readonly MemberRecord[]) => members.map((m) => m.userId);
 const page = (...userIds: string[]) => ({ body: { items: userIds.map((userId) => aMember({ userId })) } });
 /** A full page: `size` members named prefix0, prefix1 … */
@@ -108,7 +107,7 @@ describe('home lists', () => {
     expect(body.currentItems).toBe(20);
     answer(page('a19', 'c'));
     await Promise.all(more);
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
     expect(ids(directory.homeScreenMembers)).toEqual([...full('a', 20), 'c']);
     // A short page was the last: the end of the list asks no more.
@@ -138,7 +137,7 @@ describe('home lists', () => {
 describe('member search', () => {
   test('an equal filter starts nothing; a changed one searches from 0 with 30, and the next page from the number held', async () => {
     directory.updateFilter(defaultMemberFilter());
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
 
     directory.updateFilter({ ...defaultMemberFilter(), ageFrom: 30 });
@@ -146,7 +145,7 @@ describe('member search', () => {
     const first = await backend.next('POST users/search');
     expect(first.body).toMatchObject({ currentItems: 0, loadSize: 30, ageFrom: 30 });
     first.answer({ body: { ...page(...full('a', 30)).body, count: 40 } });
-    await settle();
+    await backend.idle();
     expect([directory.searching, ids(directory.filteredMembers), directory.filteredMembersCount]).toEqual([
       false,
       full('a', 30),
@@ -166,9 +165,9 @@ describe('member search', () => {
     const old = await backend.next('POST users/search');
     directory.updateFilter({ ...defaultMemberFilter(), ageFrom: 40 });
     (await backend.next('POST users/search')).answer({ body: { ...page('new').body, count: 1 } });
-    await settle();
+    await backend.idle();
     old.answer({ body: { ...page('old').body, count: 9 } });
-    await settle();
+    await backend.idle();
     expect([ids(directory.filteredMembers), directory.filteredMembersCount, directory.searching]).toEqual([
       ['new'],
       1,
@@ -243,7 +242,7 @@ describe('block and report', () => {
   test('without a signed-in member nothing is sent and the answer is false', async () => {
     expect(await directory.block('u1', true)).toBe(false);
     expect(await directory.report({ memberId: 'u1' }, '')).toBe(false);
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
   });
 });

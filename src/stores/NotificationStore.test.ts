@@ -23,8 +23,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 const at = (day: number) => new Date(Date.UTC(2024, 4, day)).toISOString();
 const note = (id: string, day: number, extra: Partial<NoteRecord> = {}) =>
   aNote({ id, date: at(day), ...extra });
@@ -124,7 +122,7 @@ test('answering a join request removes exactly that note; a failed answer keeps 
 describe('catching up after the hub was away', () => {
   test('asks nothing while no notes were loaded', async () => {
     await store.catchUp();
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
   });
 

@@ -26,7 +26,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const ids = (records: readonly { id: string }[] | null | undefined) => (records ?? []).map((r) => r.id);
 /** Dated so that a lower number is older. */
 const post = (id: string, n = 0, extra: Partial<PostRecord> = {}) =>
@@ -112,7 +111,7 @@ describe('one record per post', () => {
     ]).toEqual([1, true, true, 1]);
     expect(ids(inFeed.commentList)).toEqual(['k1']);
     expect(backend.bodies('POST likes/')).toHaveLength(1);
-    await settle();
+    await backend.idle();
 
     await expect(store.delete(inFeed)).resolves.toBe(true);
     expect(ids(store.globalPosts)).toEqual(['p2']);
@@ -335,7 +334,7 @@ describe('writing a post', () => {
 
   test('an empty free post is refused without a request', async () => {
     await expect(store.add(null, { ...written, text: '  ', groupId: 'g1' })).resolves.toBeUndefined();
-    await settle();
+    await backend.idle();
     expect(backend.bodies('POST posts/')).toEqual([]);
   });
 

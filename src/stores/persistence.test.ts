@@ -3,7 +3,7 @@ import { Appearance } from 'react-native';
 
 import { createRootStore } from '../testing/testApp';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { storageIdle } from './testing/idle';
 
 describe('persisted UI preferences', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -26,7 +26,7 @@ describe('persisted UI preferences', () => {
     ui.setLanguage('sv');
     ui.incrementAppLaunces();
     ui.incrementAppLaunces(2);
-    await settle();
+    await storageIdle();
 
     const relaunched = createRootStore().uiStore;
     await relaunched.hydrate();
@@ -39,7 +39,7 @@ describe('persisted UI preferences', () => {
     await AsyncStorage.setItem('UiStore', JSON.stringify({ appLaunches: 7 }));
     const ui = createRootStore().uiStore;
     ui.setAppearance('dark');
-    await settle();
+    await storageIdle();
     expect(JSON.parse((await AsyncStorage.getItem('UiStore')) ?? '{}')).toEqual({ appLaunches: 7 });
   });
 
@@ -79,7 +79,7 @@ describe('the appearance', () => {
     const ui = createRootStore().uiStore;
     await ui.hydrate();
     ui.setAppearance('system');
-    await settle();
+    await storageIdle();
 
     const relaunched = createRootStore().uiStore;
     await relaunched.hydrate();

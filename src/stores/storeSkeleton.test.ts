@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isObservableProp, reaction } from 'mobx';
 
 import { setupStore, type Store } from './storeSkeleton';
+import { storageIdle } from './testing/idle';
 
 class Probe {
   list: string[] = [];
@@ -64,7 +65,7 @@ test('fields are observable, bound actions change them, the root is left alone, 
   expect(seen).toEqual([1]);
 
   probe.count = 7;
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await storageIdle();
   const relaunched = new Probe();
   await relaunched.hydrate();
   expect(relaunched.count).toBe(7);

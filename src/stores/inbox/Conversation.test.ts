@@ -1,7 +1,7 @@
 // One conversation: its earlier pages and the chat form of its messages.
 import { convertMessage } from './chatMessages';
 import type { InboxStore } from '../InboxStore';
-import { at, inboxFixture, incoming, ME, settle } from '../testing/inboxFixture';
+import { at, inboxFixture, incoming, ME } from '../testing/inboxFixture';
 
 const inbox = inboxFixture();
 const { backend, held, open } = inbox;
@@ -32,7 +32,7 @@ describe('earlier messages', () => {
     // A message arrived meanwhile moved the offset by one: the page repeats e29.
     reply({ body: { items: page(29, 6) } });
     await Promise.all([loading, twice]);
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
     expect(held()).toEqual(page(0, 35).map((m) => m.id));
     expect([

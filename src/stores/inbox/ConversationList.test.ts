@@ -5,7 +5,7 @@ import type { ChatMessage, MessageRecord } from '../../domain/records';
 import { aConversation } from '../../testing/factories';
 import { convertMessage } from './chatMessages';
 import type { InboxStore } from '../InboxStore';
-import { entryOf, FIRST_PAGE, inboxFixture, incoming, ME, own, settle } from '../testing/inboxFixture';
+import { entryOf, FIRST_PAGE, inboxFixture, incoming, ME, own } from '../testing/inboxFixture';
 
 const inbox = inboxFixture();
 const { backend, listed, loadList } = inbox;
@@ -41,7 +41,7 @@ describe('the conversation list', () => {
       },
     });
     await Promise.all([more, again]);
-    await settle();
+    await backend.idle();
     expect(backend.waiting).toEqual([]);
 
     const sorted = store.list.sortedConversationList.map((c) => c.id);

@@ -5,6 +5,7 @@ import { parseMultipart } from '../../api/testing/loopback';
 import { aMember } from '../../testing/factories';
 import type { InboxStore } from '../InboxStore';
 import type { RootStore } from '../RootStore';
+import { storageIdle } from '../testing/idle';
 import {
   at,
   entryOf,
@@ -14,7 +15,6 @@ import {
   ME,
   outgoing,
   own,
-  settle,
   withId,
 } from '../testing/inboxFixture';
 
@@ -108,7 +108,7 @@ describe('sending', () => {
       ['w', 'sending'],
       ['y', 'failed'],
     ]);
-    await settle();
+    await storageIdle();
 
     // The app is closed with "w" still on its way: both come back, as failed.
     const relaunched = (await launch()).inboxStore;
@@ -130,7 +130,7 @@ describe('sending', () => {
     expect(storeError).toHaveBeenCalledWith('InboxStore', 'resend', expect.anything());
 
     await relaunched.root.signOut();
-    await settle();
+    await storageIdle();
     expect((await launch()).inboxStore.outbox.entries).toEqual([]);
   });
 
@@ -152,7 +152,7 @@ describe('sending', () => {
     expect(parts.at(-1)?.value).toBe('jpeg-bytes');
     upload.answer({ status: 502 });
     await expect(sent).rejects.toBeTruthy();
-    await settle();
+    await storageIdle();
 
     const relaunched = (await launch()).inboxStore;
     const resent = relaunched.outbox.resend('p');
@@ -165,7 +165,7 @@ describe('sending', () => {
     (await backend.next('GET inbox/k1')).answer({
       body: entryOf([own('p', 31, { text: '', image: 'small_p.jpg' })]),
     });
-    await settle();
+    await backend.idle();
     expect(relaunched.conversations.get('k1')?.messageList[0]).toMatchObject({
       _id: 'p',
       image: expect.stringMatching(/small_p\.jpg$/),
@@ -190,7 +190,7 @@ describe('sending', () => {
     await backend.answer(resent, 'POST inbox/', { status: 403 });
     const saved = async () => JSON.parse((await AsyncStorage.getItem('InboxStore')) ?? 'null') as unknown;
     // Saved once the refusal is marked.
-    for (let i = 0; i < 200 && !JSON.stringify(await saved()).includes('refused'); i += 1) await settle();
+    await storageIdle();
     expect(await saved()).toEqual({ outbox: [{ message, state: 'failed', refused: true }] });
   });
 });

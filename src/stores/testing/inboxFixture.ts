@@ -16,7 +16,6 @@ export const FIRST_PAGE = { currentItems: 0, loadSize: 20, currentUserId: ME, ap
 
 /** A message request whose body has this `id`. */
 export const withId = (id: string) => (body: Body) => body.id === id;
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 export const at = (minute: number) => new Date(Date.UTC(2024, 4, 1, 10, minute)).toISOString();
 /** A message from the other member `u2` to me in conversation k1, written at `minute`. */

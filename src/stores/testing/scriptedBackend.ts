@@ -4,7 +4,9 @@
 import { startLoopback, type Loopback, type Received, type Reply } from '../../api/testing/loopback';
 import type { MemberRecord } from '../../domain/records';
 import { connectApis } from '../../testing/testApp';
+import { waitFor } from '../../testing/waitFor';
 import type { RootStore } from '../RootStore';
+import { requestsOf, untilIdle, type Counter } from './idle';
 
 export type Body = Record<string, unknown>;
 /** "METHOD path" with the path after "/api/", e.g. "POST posts/load". */
@@ -38,6 +40,11 @@ export interface ScriptedBackend {
   bodies(route: Route): Body[];
   /** Unscripted requests not answered yet. */
   readonly waiting: Waiting[];
+  /**
+   * Resolves once every request the connected apps sent has been answered and handled,
+   * apart from those still waiting for the test's answer.
+   */
+  idle(): Promise<void>;
   /** Points the app's endpoint registry at this server, signed in as the root's session (as `member`, when given). */
   connect(root: RootStore, member?: MemberRecord): Promise<void>;
   /** Forgets the scripts, the waiting requests and what was received. */
@@ -57,6 +64,10 @@ const bodyOf = (request: Received): Body =>
 export function createScriptedBackend({ otherwise }: ScriptOptions = {}): ScriptedBackend {
   const scripts = new Map<Route, Script>();
   const waiting: Waiting[] = [];
+  // Per test (cleared with the rest): what a former test left on its way counts no more.
+  let connected = new Set<Counter>();
+  // Requests that reached no script and have not been answered, taken by the test or not.
+  let unanswered = { count: 0 };
   let loopback: Loopback | undefined;
   const server = () => {
     if (!loopback) throw new Error('The scripted backend has not started');
@@ -78,19 +89,25 @@ export function createScriptedBackend({ otherwise }: ScriptOptions = {}): Script
         const route = routeOf(request);
         const script = scripts.get(route) ?? otherwise;
         if (script) return run(script, request);
-        return new Promise<Reply>((answer) =>
-          waiting.push({ route, body: bodyOf(request), request, answer }),
-        );
+        const open = unanswered;
+        open.count += 1;
+        return new Promise<Reply>((resolve) => {
+          const answer = (reply: Reply) => {
+            open.count -= 1;
+            resolve(reply);
+          };
+          waiting.push({ route, body: bodyOf(request), request, answer });
+        });
       });
     },
     async next(route, where = () => true) {
-      const deadline = Date.now() + 2000;
-      for (;;) {
-        const index = waiting.findIndex((w) => w.route === route && where(w.body));
-        if (index >= 0) return waiting.splice(index, 1)[0];
-        if (Date.now() > deadline) throw new Error(`no request to ${route}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
+      const index = () => waiting.findIndex((w) => w.route === route && where(w.body));
+      await waitFor(() => index() >= 0, { what: `a request to ${route}` });
+      return waiting.splice(index(), 1)[0];
+    },
+    idle() {
+      const onTheirWay = () => [...connected].reduce((sum, counter) => sum + counter.count, 0);
+      return untilIdle(() => onTheirWay() - unanswered.count, 'the answers on their way');
     },
     async answer(operation, route, reply) {
       (await backend.next(route)).answer(reply);
@@ -107,10 +124,13 @@ export function createScriptedBackend({ otherwise }: ScriptOptions = {}): Script
         ...(member ? { currentUser: member } : {}),
       });
       connectApis(root, server(), root.authStore);
+      connected.add(requestsOf(root));
     },
     clear() {
       scripts.clear();
       waiting.length = 0;
+      unanswered = { count: 0 };
+      connected = new Set();
       server().received.length = 0;
     },
     close: () => loopback?.close() ?? Promise.resolve(),
