@@ -73,6 +73,18 @@ const handedIn = [
   },
 ];
 
+// Margins and paddings come from the theme's spacing scale (makeStyles or useTheme()): a
+// number in such a key, alone, negated, in a choice or in a sum, is refused.
+const spacingKey = 'Property[key.name=/^(margin|padding)/]';
+const numeral = 'Literal[raw=/^[0-9.]/]';
+const spacingMessage = "Use a step of the theme's spacing scale (spacing.x, -spacing.x) instead of a number.";
+const rawSpacing = [
+  `${spacingKey} > ${numeral}.value`,
+  `${spacingKey} > UnaryExpression.value > ${numeral}`,
+  `${spacingKey} > ConditionalExpression.value > ${numeral}`,
+  `${spacingKey} > BinaryExpression.value > ${numeral}`,
+].map((selector) => ({ selector, message: spacingMessage }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -177,8 +189,15 @@ export default tseslint.config(
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgba?|hsla?)\\(/]',
           message: 'Use a colour of the theme (useTheme()) instead of a colour literal.',
         },
+        ...rawSpacing,
       ],
     },
+  },
+  {
+    // Where the colour rule does not reach, the spacing rule still does.
+    files: ['src/app/brand.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...rawSpacing] },
   },
   {
     files: ['**/*.{js,cjs,mjs}', 'jest/**', 'scripts/**', 'e2e/**', 'devserver/**'],

@@ -32,7 +32,7 @@ export function ActionSheet<A extends string>({
   onChoose,
 }: ActionSheetProps<A>) {
   const styles = useStyles();
-  const { theme } = useTheme();
+  const { theme, designSystem } = useTheme();
   const insets = useSafeAreaInsets();
   const nativeSheet = Platform.OS === 'ios';
   // Read at the choice: a new callback from a redraw must not show the system sheet again.
@@ -87,7 +87,7 @@ export function ActionSheet<A extends string>({
         <View
           testID={testID}
           accessibilityRole="menu"
-          style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}
+          style={[styles.sheet, { paddingBottom: insets.bottom + designSystem.spacings.lg }]}
         >
           <View style={[styles.group, { backgroundColor: theme.backgroundColor }]}>
             {entries

@@ -35,7 +35,8 @@ const tabs: { name: keyof MainTabParamList; label: string; icon: Glyph; screen: 
 /** The five tabs of "Main"; the inbox badge counts unseen messages and notes. */
 export const MainTabs = observer(function MainTabs() {
   const { t } = useTranslation();
-  const { theme } = useTheme();
+  const { theme, designSystem } = useTheme();
+  const spacing = designSystem.spacings;
   const { inboxStore, notificationStore } = useStores();
   const unseen = inboxStore.list.unseenCount + notificationStore.unseenCount;
 
@@ -50,8 +51,8 @@ export const MainTabs = observer(function MainTabs() {
         tabBarLabelStyle: { fontFamily: theme.fontFamilyMedium },
         tabBarStyle: {
           height: 70,
-          paddingBottom: Platform.OS === 'ios' ? 22 : 12,
-          paddingTop: 5,
+          paddingBottom: Platform.OS === 'ios' ? spacing.xxl : spacing.lg,
+          paddingTop: spacing.xxs,
           backgroundColor: theme.backgroundColor,
         },
       }}

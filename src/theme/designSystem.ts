@@ -58,6 +58,20 @@ export const spacing = {
   listEnd: 55,
   /** Around the spinner of a list that is loading. */
   loadingInset: 80,
+  /** Around the spinner of a screen waiting for its form or an answer. */
+  spinnerInset: 50,
+  /** Above the spinner of a member's profile that is loading. */
+  loadingTop: 100,
+  /** Above the spinner and line of the settings busy with the account. */
+  busyTop: 60,
+  /** The side inset of a message or card standing alone on a screen, and inside a wide button. */
+  blockInset: 32,
+  /** Inside the follow button of a member's profile. */
+  profileButtonInset: 28,
+  /** Inside a group's join button. */
+  joinButtonInset: 60,
+  /** Under the end of a member's profile. */
+  scrollEnd: 48,
 } as const;
 
 export const spacings = { ...spacing, page: spacing.xxl, card: spacing.lg, gridGutter: spacing.xl } as const;

@@ -117,7 +117,14 @@ const useStyles = makeStyles(({ spacing }) => ({
   block: { alignItems: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  ribbon: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingVertical: 3, alignItems: 'center' },
+  ribbon: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: spacing.xxxs,
+    alignItems: 'center',
+  },
   // At least as wide as before, wider when large text needs it.
   links: {
     flexDirection: 'row',

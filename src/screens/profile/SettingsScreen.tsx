@@ -342,7 +342,7 @@ const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
   content: { padding: spacing.xxl, gap: 16 },
   centre: { textAlign: 'center' },
-  busy: { alignItems: 'center', paddingTop: 60, gap: 20 },
+  busy: { alignItems: 'center', paddingTop: spacing.busyTop, gap: 20 },
   group: { gap: 10 },
   arrows: { gap: 4 },
   buttons: { gap: 12, marginTop: spacing.md },

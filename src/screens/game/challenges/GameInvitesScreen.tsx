@@ -138,7 +138,7 @@ const useStyles = makeStyles(({ spacing }) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 25,
+    marginTop: spacing.xxxl,
     padding: spacing.md,
     borderRadius: 50,
   },

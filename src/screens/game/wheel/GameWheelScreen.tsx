@@ -109,8 +109,8 @@ const useStyles = makeStyles(({ spacing }) => ({
     minHeight: 44,
     justifyContent: 'center',
     borderRadius: 25,
-    paddingVertical: 3,
-    paddingHorizontal: 25,
+    paddingVertical: spacing.xxxs,
+    paddingHorizontal: spacing.xxxl,
   },
   // On the primary fill in both appearances.
   playText: { color: lightTheme.colorWhite, fontWeight: 'bold', fontSize: 24 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { config } from '../../../app/config';
 import { Icon } from '../../../components/icons/Icon';
@@ -8,6 +8,7 @@ import { peopleIcon } from '../../../components/icons/glyphs/people';
 import { Text } from '../../../components/Text';
 import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import type { GroupNavigation } from './navigation';
 
@@ -23,6 +24,7 @@ export const GroupBox = observer(function GroupBox({
   navigation: GroupNavigation;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       testID={`groupbox.${group.id}`}
@@ -58,10 +60,10 @@ export const GroupBox = observer(function GroupBox({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { width: GROUP_BOX_WIDTH, marginRight: 7, borderRadius: 0 },
+const useStyles = makeStyles(({ spacing }) => ({
+  card: { width: GROUP_BOX_WIDTH, marginRight: spacing.xs, borderRadius: 0 },
   pressed: { opacity: 0.8 },
   cover: { width: GROUP_BOX_WIDTH, height: COVER_HEIGHT },
   noCover: { alignItems: 'center', justifyContent: 'center' },
-  texts: { margin: 3, gap: 2 },
-});
+  texts: { margin: spacing.xxxs, gap: 2 },
+}));

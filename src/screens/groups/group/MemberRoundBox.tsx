@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { openMember } from '../../../components/members/navigation';
 import { imageAddress } from '../../../domain/member';
 import type { MemberRecord } from '../../../domain/records';
+import { makeStyles } from '../../../theme/makeStyles';
 import type { GroupNavigation } from './navigation';
 
 const SIZE = 60;
@@ -18,6 +19,7 @@ export function MemberRoundBox({
   navigation: GroupNavigation;
 }) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const picture = imageAddress(member.imageUrl, 'medium');
   if (!picture) return null;
   return (
@@ -41,8 +43,8 @@ export function MemberRoundBox({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginRight: 5 },
+const useStyles = makeStyles(({ spacing }) => ({
+  box: { marginRight: spacing.xxs },
   pressed: { opacity: 0.8 },
   round: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
-});
+}));

@@ -68,6 +68,6 @@ export const GroupRow = observer(function GroupRow({
 
 const useStyles = makeStyles(({ spacing }) => ({
   row: { flexDirection: 'row', paddingLeft: spacing.rowInset, paddingRight: spacing.sm },
-  placeholder: { width: GROUP_BOX_WIDTH, height: 130, marginRight: 7 },
+  placeholder: { width: GROUP_BOX_WIDTH, height: 130, marginRight: spacing.xs },
   note: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: 8, alignItems: 'flex-start' },
 }));

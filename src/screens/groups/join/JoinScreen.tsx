@@ -192,7 +192,7 @@ const Standing = observer(function Standing({
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  busy: { margin: 50 },
+  busy: { margin: spacing.spinnerInset },
   failure: { alignItems: 'center', padding: spacing.xxl, marginTop: spacing.section, gap: 16 },
   body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.section, paddingBottom: spacing.huge },
   rules: { marginBottom: spacing.xxl },

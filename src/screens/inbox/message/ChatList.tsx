@@ -127,7 +127,7 @@ const useStyles = makeStyles(({ spacing }) => ({
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
-    paddingVertical: 7,
+    paddingVertical: spacing.xs,
     borderRadius: 22,
   },
 }));

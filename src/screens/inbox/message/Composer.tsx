@@ -123,9 +123,9 @@ const useStyles = makeStyles(({ spacing }) => ({
     fontSize: 16,
     borderWidth: 1,
     borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingTop: 11,
-    paddingBottom: 11,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
   },
   // With the bar's padding: spacing.md points to the right of the send button and below it.
   send: {

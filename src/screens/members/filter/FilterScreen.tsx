@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { DefaultPage } from '../../../theme/DefaultPage';
+import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { FilterForm } from './FilterForm';
 
@@ -11,6 +12,7 @@ import { FilterForm } from './FilterForm';
 export const FilterScreen = observer(function FilterScreen({ navigation }: { navigation?: unknown }) {
   const { authStore, memberStore } = useStores();
   const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <DefaultPage page="Filter" header>
       {authStore.currentUser ? (
@@ -27,4 +29,6 @@ export const FilterScreen = observer(function FilterScreen({ navigation }: { nav
   );
 });
 
-const styles = StyleSheet.create({ loading: { margin: 50 } });
+const useStyles = makeStyles(({ spacing }) => ({
+  loading: { margin: spacing.spinnerInset },
+}));

@@ -56,6 +56,6 @@ export const MemberSquare = observer(function MemberSquare({ item, navigation }:
 const useStyles = makeStyles(({ spacing }) => ({
   // The cell of a column; the frame sits in its middle.
   cell: { flex: 1, alignItems: 'center' },
-  frame: { margin: 5, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  frame: { margin: spacing.xxs, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
   name: { width: SQUARE_SIDE, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
 }));

@@ -53,7 +53,7 @@ const useStyles = makeStyles(({ spacing }) => ({
     right: 16,
     zIndex: 10,
     borderRadius: 10,
-    paddingVertical: 14,
+    paddingVertical: spacing.lg,
     paddingHorizontal: spacing.xl,
     boxShadow: lightTheme.shadowToast,
   },

@@ -71,7 +71,7 @@ export const FollowButton = observer(function FollowButton({ userId }: { userId:
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  block: { alignItems: 'center', marginTop: 14 },
-  button: { minWidth: 170, paddingHorizontal: 28 },
+  block: { alignItems: 'center', marginTop: spacing.lg },
+  button: { minWidth: 170, paddingHorizontal: spacing.profileButtonInset },
   error: { marginTop: spacing.sm, textAlign: 'center', paddingHorizontal: spacing.xxxl },
 }));

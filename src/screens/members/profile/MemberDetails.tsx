@@ -155,17 +155,17 @@ export const MemberAbout = observer(function MemberAbout({ member }: { member: M
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  facts: { paddingHorizontal: spacing.xxxl, paddingTop: 18, gap: 10 },
+  facts: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xl, gap: 10 },
   fact: { flexDirection: 'row', alignItems: 'center' },
   factIcon: { width: 26, alignItems: 'center', marginRight: spacing.sm },
   factText: { flex: 1 },
-  about: { paddingHorizontal: spacing.xxxl, paddingTop: 22 },
+  about: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl },
   aboutHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
   headingText: { marginLeft: spacing.sm },
   paragraph: { lineHeight: 21 },
   story: {
     marginHorizontal: spacing.xxxl,
-    marginTop: 26,
+    marginTop: spacing.xxxl,
     paddingTop: spacing.xxl,
     borderTopWidth: StyleSheet.hairlineWidth,
   },

@@ -320,7 +320,7 @@ export const MemberScreen = observer(function MemberScreen({ navigation, route }
 });
 
 const useStyles = makeStyles(({ spacing }) => ({
-  scroll: { paddingBottom: 48 },
+  scroll: { paddingBottom: spacing.scrollEnd },
   round: {
     width: 44,
     height: 44,
@@ -332,13 +332,19 @@ const useStyles = makeStyles(({ spacing }) => ({
   pressed: { opacity: 0.7 },
   backCorner: { position: 'absolute', left: 20 },
   rightCorner: { position: 'absolute', right: 20, flexDirection: 'row', gap: 20 },
-  nameBlock: { alignItems: 'center', paddingTop: 18, paddingHorizontal: spacing.xxxl, gap: 2 },
+  nameBlock: { alignItems: 'center', paddingTop: spacing.xl, paddingHorizontal: spacing.xxxl, gap: 2 },
   centred: { textAlign: 'center' },
-  storyButtonRow: { alignItems: 'center', marginTop: 14 },
-  storyButton: { minHeight: 44, borderRadius: 22, paddingHorizontal: 18 },
+  storyButtonRow: { alignItems: 'center', marginTop: spacing.lg },
+  storyButton: { minHeight: 44, borderRadius: 22, paddingHorizontal: spacing.xl },
   smallButtonText: { fontSize: 13 },
-  loading: { marginTop: 100 },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
+  loading: { marginTop: spacing.loadingTop },
+  notFound: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.blockInset,
+    gap: 12,
+  },
   notFoundButton: { marginTop: spacing.lg, minWidth: 160 },
   busy: {
     ...StyleSheet.absoluteFill,
@@ -346,6 +352,11 @@ const useStyles = makeStyles(({ spacing }) => ({
     justifyContent: 'center',
     backgroundColor: lightTheme.overlayShade,
   },
-  busyCard: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: spacing.xxxl, borderRadius: 14 },
+  busyCard: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.blockInset,
+    paddingVertical: spacing.xxxl,
+    borderRadius: 14,
+  },
   busyText: { marginTop: spacing.lg },
 }));

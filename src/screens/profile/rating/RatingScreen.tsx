@@ -85,6 +85,6 @@ export const RatingScreen = observer(function RatingScreen({ navigation, route }
 const useStyles = makeStyles(({ spacing }) => ({
   content: { alignItems: 'center', paddingVertical: spacing.section, gap: 24 },
   centred: { textAlign: 'center', paddingHorizontal: spacing.xxxl },
-  button: { minHeight: 54, minWidth: 220, borderRadius: 27, paddingHorizontal: 32 },
+  button: { minHeight: 54, minWidth: 220, borderRadius: 27, paddingHorizontal: spacing.blockInset },
   buttonText: { fontSize: 18 },
 }));

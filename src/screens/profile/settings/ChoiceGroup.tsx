@@ -71,18 +71,27 @@ export function ChoiceGroup<T extends string | number>({
   );
 }
 
+const BORDER = 1;
+const CHOSEN_BORDER = 2;
+// The chosen one's thicker border comes out of its padding, so that its text stays put.
+const chosenInset = (inset: number) => inset - (CHOSEN_BORDER - BORDER);
+
 const useStyles = makeStyles(({ spacing }) => ({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: 22,
     justifyContent: 'center',
   },
-  selected: { borderWidth: 2, paddingHorizontal: 13, paddingVertical: 9 },
+  selected: {
+    borderWidth: CHOSEN_BORDER,
+    paddingHorizontal: chosenInset(spacing.lg),
+    paddingVertical: chosenInset(spacing.md),
+  },
   choiceText: { textAlign: 'center' },
   pressed: { opacity: 0.7 },
 }));
