@@ -1,3 +1,4 @@
+import { log } from '../app/log';
 import type { PhotoRecord } from '../domain/records';
 import { Endpoint, seg } from './Endpoint';
 import type { PhotoFromUrlRequest, PhotoOrderRequest, PhotoUpload } from './types';
@@ -17,7 +18,7 @@ export class PhotoApi extends Endpoint {
 
   /** Resolves to the answer's raw text: a photo record with the picture analysis. */
   upload(photo: PhotoUpload): Promise<string> {
-    console.log('Image path: ' + (typeof photo.path === 'string' ? photo.path : '(in-memory file)'));
+    log.info('Image path:', typeof photo.path === 'string' ? photo.path : '(in-memory file)');
     return this.call.upload('photos/upload', [
       { file: photo.path },
       { name: 'id', value: photo.id },

@@ -89,7 +89,9 @@ test('a failed request is only logged', async () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   renderPlace(null, null);
   fireEvent.changeText(screen.getByTestId('place.country'), 'Swe');
-  await waitFor(() => expect(log).toHaveBeenCalledWith('Country suggestions failed:', expect.any(String)));
+  await waitFor(() =>
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Country suggestions failed: ./)),
+  );
   expect(screen.queryByTestId('place.country.suggestions')).toBeNull();
   log.mockRestore();
 });

@@ -5,6 +5,7 @@ import { Platform, Pressable, TextInput, View, type StyleProp, type ViewStyle } 
 import { makeStyles } from '../theme/makeStyles';
 import { Icon } from './icons/Icon';
 import { closeIcon } from './icons/glyphs/close';
+import { log } from '../app/log';
 import { useStores } from '../app/StoresContext';
 import { errorMessage } from '../domain/errors';
 import type { CityRecord, CountryRecord } from '../domain/records';
@@ -21,7 +22,7 @@ export interface PlaceInputProps {
 }
 
 const failed = (what: string) => (error: unknown) => {
-  console.error(`${what} suggestions failed:`, errorMessage(error));
+  log.error(`${what} suggestions failed:`, errorMessage(error));
 };
 
 /** Country, then city, each with type-ahead suggestions from the backend. */

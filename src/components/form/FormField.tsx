@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useFormContext, type FieldError, type RegisterOptions } from 'react-hook-form';
 
+import { log } from '../../app/log';
 import { useTheme } from '../../theme/ThemeProvider';
 import { makeStyles } from '../../theme/makeStyles';
 import { Text } from '../Text';
@@ -25,7 +26,7 @@ function GuardFailure({ line, setFormError }: { line: string; setFormError?: (fa
   const raise = useRef(setFormError);
   raise.current = setFormError;
   useEffect(() => {
-    console.error(line);
+    log.error(line);
     raise.current?.(true);
   }, [line]);
   return null;

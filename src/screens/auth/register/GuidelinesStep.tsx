@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { brand } from '../../../app/brand';
+import { log } from '../../../app/log';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import { errorMessage } from '../../../domain/errors';
@@ -11,7 +12,7 @@ const RULES = ['common.guidelines.honest', 'common.guidelines.no-hate', 'common.
 
 function open(url: string) {
   appControl.openUrl(url).catch((error: unknown) => {
-    console.warn('Could not open the link', errorMessage(error));
+    log.warn('Could not open the link', errorMessage(error));
   });
 }
 

@@ -4,6 +4,7 @@ import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { brand } from '../../../app/brand';
+import { log } from '../../../app/log';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
@@ -91,7 +92,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
     const deviceId = await deviceIdOrUndefined();
     if (deviceId) {
       authStore.saveDevice({ deviceId, wrongGender: true }).catch((error: unknown) => {
-        console.warn('Wrong-app device registration failed', errorText(error));
+        log.warn('Wrong-app device registration failed', errorText(error));
       });
     }
     if (brand.otherEditionLink) {

@@ -10,6 +10,7 @@ import type { SignInAnswer } from '../../../api/types';
 import { useAction } from '../../../components/useAction';
 import { errorMessage } from '../../../domain/errors';
 import { config } from '../../../app/config';
+import { log } from '../../../app/log';
 import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
@@ -55,7 +56,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
           analyticsService.trackEvent('WelcomeScreenNoDevice', { Version: config.APP_VERSION_NAME });
         }
       } catch (error) {
-        console.warn('Device registration failed:', errorMessage(error));
+        log.warn('Device registration failed:', errorMessage(error));
       }
     })();
     googleSignIn.configure({
