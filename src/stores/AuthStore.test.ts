@@ -593,8 +593,10 @@ describe('photos', () => {
 
   test.each([
     { via: 'addPhoto', flag: true, answer: { facesCount: 1 }, imageUrl: 'small_p3.jpg', kept: true },
-    { via: 'addPhoto', flag: true, answer: { facesCount: 2 }, imageUrl: 'small_old.jpg', kept: true },
+    { via: 'addPhoto', flag: true, answer: { facesCount: 2 }, imageUrl: 'small_old.jpg', kept: false },
+    { via: 'addPhoto', flag: true, answer: { facesCount: 0 }, imageUrl: 'small_old.jpg', kept: false },
     { via: 'addPhoto', flag: false, answer: { facesCount: 1 }, imageUrl: 'small_old.jpg', kept: true },
+    { via: 'addPhoto', flag: false, answer: { facesCount: 0 }, imageUrl: 'small_old.jpg', kept: true },
     {
       via: 'addPhoto',
       flag: true,
@@ -603,6 +605,7 @@ describe('photos', () => {
       kept: false,
     },
     { via: 'addPhotoFromUrl', flag: true, answer: { facesCount: 1 }, imageUrl: 'small_p3.jpg', kept: true },
+    { via: 'addPhotoFromUrl', flag: true, answer: { facesCount: 2 }, imageUrl: 'small_old.jpg', kept: false },
     {
       via: 'addPhotoFromUrl',
       flag: true,
