@@ -35,6 +35,7 @@ import {
   visiblePost,
   type PostRow,
 } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 /** Posts a viewer may read: their edition, no blocked relation either way, no private group they are not in. */
 const READABLE = `p.appType = @brand AND ${notBlockedSql('p.fromUserId')}
@@ -62,14 +63,14 @@ export function deletePost(ctx: Ctx, postId: string): void {
 const postFields = z.object({
   fromUserId: id,
   appType,
-  text: memberText(10000).optional(),
+  text: memberText(TEXT_LIMITS.postText).optional(),
   countryId: z.string().max(200).optional(),
   cityId: z.string().max(200).optional(),
   groupId: z.string().max(200).optional(),
   eventId: z.string().max(200).optional(),
   photoUrl: z.string().max(2000).regex(OWN_PICTURE, 'a picture of this server').optional(),
   linkUrl: webAddress.optional(),
-  description: memberText(10000).optional(),
+  description: memberText(TEXT_LIMITS.postText).optional(),
   name: memberText(500, { lines: false }).optional(),
   caption: memberText(2000).optional(),
   postType: z.coerce.number().int().min(0).max(17).optional(),

@@ -35,6 +35,7 @@ import {
   type CommentRow,
   type MemberRow,
 } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 const USERS_LOAD = {
   NOT_SET: 0,
@@ -78,8 +79,8 @@ const searchBody = z.object({
   cityId: optId,
   country: z.object({ id: optId }).nullish(),
   city: z.object({ cityId: optId }).nullish(),
-  searchString: z.string().max(100).nullish(),
-  name: z.string().max(100).nullish(),
+  searchString: z.string().max(TEXT_LIMITS.search).nullish(),
+  name: z.string().max(TEXT_LIMITS.search).nullish(),
   appType: appType.nullish(),
 });
 
@@ -101,11 +102,11 @@ const updateBody = z.object({
   sexualOrientation: code(15),
   relationshipStatus: code(9),
   lookingFor: code(4),
-  description: memberText(10000).nullish(),
-  doing: memberText(10000).nullish(),
-  things: memberText(10000).nullish(),
-  thinking: memberText(10000).nullish(),
-  comingOutStory: memberText(10000).nullish(),
+  description: memberText(TEXT_LIMITS.profileText).nullish(),
+  doing: memberText(TEXT_LIMITS.profileText).nullish(),
+  things: memberText(TEXT_LIMITS.profileText).nullish(),
+  thinking: memberText(TEXT_LIMITS.profileText).nullish(),
+  comingOutStory: memberText(TEXT_LIMITS.profileText).nullish(),
   comingOutVideo: storyAddress.nullish(),
   comingOutPhoto: storyAddress.nullish(),
   comingOutDate: z.string().max(40).nullish(),
@@ -469,10 +470,10 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw tooMany('Too many messages were sent. Try again later.');
     const body = parse(
       z.object({
-        subject: z.string().max(200).nullish(),
-        name: z.string().max(100).nullish(),
+        subject: z.string().max(TEXT_LIMITS.contactSubject).nullish(),
+        name: z.string().max(TEXT_LIMITS.contactName).nullish(),
         email: z.string().max(200).nullish(),
-        message: z.string().min(1).max(10000),
+        message: z.string().min(1).max(TEXT_LIMITS.contactMessage),
         appType: appType.nullish(),
       }),
       req.body,
@@ -553,7 +554,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
         fromUserId: optId,
         toId: id,
         reportType: z.union([z.literal(0), z.literal(1), z.literal(2)]),
-        comment: z.string().max(5000).nullish(),
+        comment: z.string().max(TEXT_LIMITS.reportComment).nullish(),
         block: z.boolean().nullish(),
         appType: appType.nullish(),
       }),
