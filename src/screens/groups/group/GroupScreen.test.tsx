@@ -177,6 +177,17 @@ describe('what the page shows for each standing', () => {
     }
   });
 
+  test('the brand row shows each edition with its own mark', async () => {
+    await openGroup(aFullGroup());
+    await eventually(() => expect(screen.getByTestId('group.brands')).toBeOnTheScreen());
+    const marks = {
+      tessary: require('../../../assets/images/tessary/favicon.png'),
+      orbelle: require('../../../assets/images/orbelle/favicon.png'),
+    };
+    for (const [edition, mark] of Object.entries(marks))
+      expect(screen.getByTestId(`group.brand-mark.${edition}`).props.source).toEqual([mark]);
+  });
+
   test('the brand row shows only for a group published in both brands', async () => {
     await openGroup(aFullGroup({ publishOrbelle: false }));
     await eventually(() => expect(screen.getByTestId('group.name')).toBeOnTheScreen());
