@@ -114,9 +114,13 @@ test('a presentation, an experience and a free post with a picture and a mention
     });
     await screenshot(page, 'groups-write-presentation-orbelle');
     const presentation = await publish(page, existing);
-    await waitFor(() => writer.dialogs.some((d) => d.startsWith('Thanks for your post!')), {
-      message: 'the approval note',
-    });
+    await waitFor(
+      () =>
+        writer.dialogs.some(
+          (d) => d.startsWith('Thanks for your post!') && d.includes('Your post is published in the group.'),
+        ),
+      { message: 'the note that the post is published' },
+    );
     assert.match(await byTestId(page, `post.${presentation}.text`).innerText(), /moved to Stockholm/);
     assert.match(
       await byTestId(page, `post.${presentation}`).innerText(),

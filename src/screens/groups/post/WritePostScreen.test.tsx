@@ -173,7 +173,7 @@ describe('validation', () => {
   });
 });
 
-test('a presentation: "post.sent" shows only once the backend has it; a second tap sends nothing more', async () => {
+test('a presentation: "post.sent" shows only once the backend has it, and says it is published; a second tap sends nothing more', async () => {
   let answer!: (reply: Reply) => void;
   backend.routes.set('POST posts/', () => new Promise<Reply>((resolve) => (answer = resolve)));
   await openPost({ groupId: 'g1', postTypes: [16, 17] });
@@ -193,7 +193,8 @@ test('a presentation: "post.sent" shows only once the backend has it; a second t
   answer(saved());
   await eventually(() => expect(here()).toBe('Home'));
   expect(Alert.alert).toHaveBeenCalledTimes(1);
-  expect(Alert.alert).toHaveBeenCalledWith('post.sent', 'post.approvement');
+  // Said as it is: the post is in the group now, not waiting for anyone.
+  expect(Alert.alert).toHaveBeenCalledWith('post.sent', 'post.published');
   expect(uploads()).toHaveLength(1);
   expect(partsOf(uploads()[0]!)).toEqual({
     fromUserId: 'me',
