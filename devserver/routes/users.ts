@@ -29,6 +29,7 @@ import {
   memberRecord,
   notBlockedSql,
   PROFILE_FIELDS,
+  profileImage,
   visibleGroup,
   visibleMember,
   visiblePost,
@@ -225,6 +226,39 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
       found = [];
   }
   return found.map((m) => memberRecord(ctx, m, me));
+}
+
+/**
+ * The members the caller blocked, each only as much as the unblock row shows. One who blocked
+ * the caller too shows no picture: what they show now is not the caller's to see.
+ */
+function blockedMembers(
+  ctx: Ctx,
+  me: string,
+  body: { currentItems?: number | null; loadSize?: number | null },
+): { items: Record<string, unknown>[]; count: number } {
+  const [limit, offset] = pageSql(body.currentItems, body.loadSize);
+  const where = 'b.fromUserId = @me AND m.appType = @brand AND m.blockReason IS NULL';
+  const params = { me, brand: editionOf(ctx, me), limit, offset };
+  const { n } = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM blocks b JOIN members m ON m.userId = b.toUserId WHERE ${where}`)
+    .get(params) as { n: number };
+  const rows = ctx.db
+    .prepare(
+      `SELECT m.userId, m.firstName, m.userName,
+         EXISTS (SELECT 1 FROM blocks back WHERE back.fromUserId = m.userId AND back.toUserId = @me) AS mutual
+       FROM blocks b JOIN members m ON m.userId = b.toUserId WHERE ${where}
+       ORDER BY b.date DESC, m.userId LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as { userId: string; firstName: string; userName: string; mutual: number }[];
+  const items = rows.map((row) => ({
+    userId: row.userId,
+    firstName: row.firstName,
+    userName: row.userName,
+    imageUrl: row.mutual ? null : profileImage(ctx, row.userId) || null,
+    memberBlocked: true,
+  }));
+  return { items, count: n };
 }
 
 function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
@@ -451,6 +485,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(loadBody, req.body);
     assertActor(req, body.currentUserId, 'currentUserId');
     return { items: loadMembers(ctx, me, body) };
+  });
+
+  // Not in the app's original contract: the blocked members, so that one can be unblocked
+  // without being found anywhere else. Newest block first.
+  app.post('/api/users/blocked', async (req) => {
+    const me = caller(req);
+    const body = parse(z.object({ ...paging, currentUserId: optId, appType: appType.nullish() }), req.body);
+    assertActor(req, body.currentUserId, 'currentUserId');
+    return blockedMembers(ctx, me, body);
   });
 
   app.post('/api/users/search', async (req) => {

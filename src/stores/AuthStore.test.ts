@@ -686,6 +686,7 @@ describe('leaving', () => {
       members.filteredMembersCount = 1;
       members.memberFilter = { ...defaultMemberFilter(), ageFrom: 30 };
       members.searching = true;
+      members.blockedList.items = [other];
       r.groupStore.allGroups = [aGroup({ id: 'g1' })];
       r.groupStore.groups.set('g1', aGroup({ id: 'g1', postList: [post] }));
       r.postStore.globalPosts = [post];
