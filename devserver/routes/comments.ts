@@ -16,10 +16,11 @@ import {
   perMinute,
 } from './common';
 import { canReadPost, commentRecord, notBlockedSql, visiblePost, type CommentRow } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 const commentBody = z.object({
   id,
-  text: memberText(10000).trim().min(1),
+  text: memberText(TEXT_LIMITS.comment).trim().min(1),
   fromUserId: optId,
   toUserId: optId,
   commentTypeId: id,

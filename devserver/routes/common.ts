@@ -4,6 +4,7 @@ import type { Ctx, Limits } from '../context';
 import { HttpError, newId, tooMany } from '../context';
 import { bool } from '../db';
 import { getMemberRow, isBlockedBetween, noteRecord, type NoteRow } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 /** Validates a body; a malformed one is a 400 naming the first faulty field. */
 export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
@@ -56,7 +57,7 @@ export const firstNameText = z
   .string()
   .trim()
   .min(1)
-  .max(30)
+  .max(TEXT_LIMITS.firstName)
   .refine((v) => !hasHiddenCharacters(v), 'no control or format characters')
   .refine((v) => !MARKUP.test(v), 'no < > & " or ` characters')
   .refine((v) => linksAreSafe(v), 'no links')

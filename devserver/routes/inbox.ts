@@ -31,10 +31,11 @@ import {
   type ConversationRow,
   type MessageRow,
 } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 const messageBody = z.object({
   id,
-  text: memberText(10000).nullish(),
+  text: memberText(TEXT_LIMITS.message).nullish(),
   fromUserId: optId,
   toUserId: id,
   conversationId: z.string().max(200).nullish(),

@@ -15,6 +15,7 @@ import {
   visiblePost,
   type NoteRow,
 } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 const followBody = z.object({
   followTypeId: id,
@@ -24,7 +25,7 @@ const followBody = z.object({
   fromUserUrl: z.string().nullish(),
   fromUserFirstName: z.string().nullish(),
   fromUserUserName: z.string().nullish(),
-  message: memberText(5000).nullish(),
+  message: memberText(TEXT_LIMITS.joinMessage).nullish(),
   appType: appType.nullish(),
 });
 

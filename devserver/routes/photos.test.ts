@@ -49,32 +49,48 @@ test('an uploaded JPEG is stored in four sizes without its EXIF data', async () 
   expect((await api.user.getCurrentUser()).imageUrl).toBe(photo.url);
 });
 
-test.each<[AnalysisOutcome, { forbidden: boolean; facesCount: number; flag?: keyof PictureAnalysis }]>([
-  ['accepted', { forbidden: false, facesCount: 1 }],
-  ['noFace', { forbidden: false, facesCount: 0 }],
-  ['twoFaces', { forbidden: false, facesCount: 2 }],
-  ['adult', { forbidden: true, facesCount: 1, flag: 'isImageAdultClassified' }],
-  ['racy', { forbidden: true, facesCount: 1, flag: 'isImageRacyClassified' }],
-  ['text', { forbidden: true, facesCount: 1, flag: 'isImageWithText' }],
-])('%s: the picture is answered with its analysis and kept only when allowed', async (outcome, expected) => {
-  const before = await api.user.getCurrentUser();
-  const photo = await upload(await makeAnalysisFixture(outcome, 'jpeg'), true);
-  expect(photo).toMatchObject({ forbidden: expected.forbidden, facesCount: expected.facesCount });
-  if (expected.flag) expect(photo[expected.flag]).toBe(true);
-  const after = await api.user.getCurrentUser();
-  const ids = (after.photoList ?? []).map((p) => p.id);
-  expect(ids.includes(photo.id)).toBe(!expected.forbidden);
-  // The member's record names the check's verdict for each photo, and nothing else it read from it.
-  const listed = (after.photoList ?? []).find((p) => p.id === photo.id) as
-    Record<string, unknown> | undefined;
-  if (listed) {
-    expect(listed).toMatchObject({ forbidden: false, facesCount: expected.facesCount });
-    for (const read of ['age', 'gender', 'ImageText', 'adultClassificationScore'])
-      expect(listed).not.toHaveProperty(read);
-  }
-  // Only a picture with exactly one face becomes the profile picture.
-  expect(after.imageUrl).toBe(!expected.forbidden && expected.facesCount === 1 ? photo.url : before.imageUrl);
-});
+test.each<
+  [
+    AnalysisOutcome,
+    boolean,
+    { forbidden: boolean; facesCount: number; kept: boolean; flag?: keyof PictureAnalysis },
+  ]
+>([
+  ['accepted', true, { forbidden: false, facesCount: 1, kept: true }],
+  ['noFace', true, { forbidden: false, facesCount: 0, kept: false }],
+  ['twoFaces', true, { forbidden: false, facesCount: 2, kept: false }],
+  ['adult', true, { forbidden: true, facesCount: 1, kept: false, flag: 'isImageAdultClassified' }],
+  ['racy', true, { forbidden: true, facesCount: 1, kept: false, flag: 'isImageRacyClassified' }],
+  ['text', true, { forbidden: true, facesCount: 1, kept: false, flag: 'isImageWithText' }],
+  // Beside the profile picture, a photo need not show one face; a forbidden one is refused still.
+  ['noFace', false, { forbidden: false, facesCount: 0, kept: true }],
+  ['twoFaces', false, { forbidden: false, facesCount: 2, kept: true }],
+  ['racy', false, { forbidden: true, facesCount: 1, kept: false, flag: 'isImageRacyClassified' }],
+])(
+  '%s (as profile picture: %s): answered with its analysis, kept only when not refused',
+  async (outcome, asProfile, expected) => {
+    const before = await api.user.getCurrentUser();
+    const photo = await upload(await makeAnalysisFixture(outcome, 'jpeg'), asProfile);
+    expect(photo).toMatchObject({ forbidden: expected.forbidden, facesCount: expected.facesCount });
+    if (expected.flag) expect(photo[expected.flag]).toBe(true);
+    // A refused picture has no address: nobody can be shown it.
+    expect(photo.url === '').toBe(!expected.kept);
+    const after = await api.user.getCurrentUser();
+    const ids = (after.photoList ?? []).map((p) => p.id);
+    expect(after.photoList).toHaveLength((before.photoList ?? []).length + (expected.kept ? 1 : 0));
+    expect(ids.includes(photo.id)).toBe(expected.kept);
+    // The member's record names the check's verdict for each photo, and nothing else it read from it.
+    const listed = (after.photoList ?? []).find((p) => p.id === photo.id) as
+      Record<string, unknown> | undefined;
+    if (listed) {
+      expect(listed).toMatchObject({ forbidden: false, facesCount: expected.facesCount });
+      for (const read of ['age', 'gender', 'ImageText', 'adultClassificationScore'])
+        expect(listed).not.toHaveProperty(read);
+    }
+    // Only a kept profile picture becomes it.
+    expect(after.imageUrl).toBe(asProfile && expected.kept ? photo.url : before.imageUrl);
+  },
+);
 
 /** A HEIF picture branded as the HEVC-coded HEIC of phones (the bundled decoder reads it still). */
 async function heic(): Promise<Buffer> {

@@ -73,10 +73,15 @@ function setProfilePicture(ctx: Ctx, userId: string, photoId: string | null): vo
     .run(photoId, userId);
 }
 
-/** Adds an analysed picture to the member's photos unless moderation refused it. */
+/**
+ * Adds an analysed picture to the member's photos unless it is refused: forbidden by moderation,
+ * or sent as the profile picture without exactly one face. A refused picture is answered with
+ * its analysis and kept nowhere.
+ */
 async function addPhoto(ctx: Ctx, userId: string, input: Buffer, wantsProfile: boolean) {
   const analysis = await analyse(input);
-  if (analysis.forbidden) return { id: '', url: '', isProfilePicture: false, ...analysis };
+  if (analysis.forbidden || (wantsProfile && analysis.facesCount !== 1))
+    return { id: '', url: '', isProfilePicture: false, ...analysis };
   const url = await storePicture(ctx, 'photos', input);
   const photoId = newId();
   const { next } = ctx.db
@@ -87,9 +92,8 @@ async function addPhoto(ctx: Ctx, userId: string, input: Buffer, wantsProfile: b
       'INSERT INTO photos (id, userId, url, position, isProfilePicture, analysis) VALUES (?, ?, ?, ?, 0, ?)',
     )
     .run(photoId, userId, url, next, JSON.stringify(analysis));
-  const profile = wantsProfile && analysis.facesCount === 1;
-  if (profile) setProfilePicture(ctx, userId, photoId);
-  return { id: photoId, url, isProfilePicture: profile, ...analysis };
+  if (wantsProfile) setProfilePicture(ctx, userId, photoId);
+  return { id: photoId, url, isProfilePicture: wantsProfile, ...analysis };
 }
 
 /** The member id a picture-blocked member may upload for without a session, while their grant lasts. */

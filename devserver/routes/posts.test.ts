@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { makeAnalysisFixture } from '../images';
 import { status, withDevServer } from '../testing/harness';
 
-const { signIn } = withDevServer();
+const { signIn, register } = withDevServer();
 
 describe('posts and comments', () => {
   test('only the author deletes a comment, only the author or a group admin a post', async () => {
@@ -26,6 +27,44 @@ describe('posts and comments', () => {
     expect(
       await status(alex.post.saveWithImage({ text: 'Hi', fromUserId: alex.me.userId, cityId: 'nope' })),
     ).toBe(404);
+  });
+});
+
+describe('a post sent again with its id', () => {
+  test('is stored once and answered as stored, a picture too; another member cannot take the id', async () => {
+    const alex = await signIn('demo@orbelle.example');
+    const sam = await signIn('sam@orbelle.example');
+    const postCount = async () => (await alex.user.getCurrentUser()).postCount;
+    const before = await postCount();
+    const id = randomUUID();
+    const picture = await makeAnalysisFixture('accepted', 'jpeg');
+    const send = async (text: string) =>
+      JSON.parse(
+        await alex.post.saveWithImage(
+          { id, text, fromUserId: alex.me.userId },
+          new Blob([new Uint8Array(picture)]),
+        ),
+      ) as { id: string; text: string; photoUrl: string };
+
+    const first = await send('The lake at dawn');
+    // The answer was lost; the member tries again, with the text changed even.
+    const again = await send('The lake at dawn, again');
+    expect(first.id).toBe(id);
+    expect(again).toEqual(first);
+    expect(await postCount()).toBe((before ?? 0) + 1);
+    expect(await status(sam.post.saveWithImage({ id, text: 'Mine now', fromUserId: sam.me.userId }))).toBe(
+      409,
+    );
+    expect((await alex.post.get(id)).text).toBe('The lake at dawn');
+  });
+
+  test('does not count against the posting limit', async () => {
+    const robin = await register('Robin', '2');
+    const id = randomUUID();
+    const send = () => status(robin.post.saveWithImage({ id, text: 'Hello', fromUserId: robin.me.userId }));
+    const answers = [];
+    for (let i = 0; i < 12; i++) answers.push(await send());
+    expect(answers.every((code) => code === 200)).toBe(true);
   });
 });
 

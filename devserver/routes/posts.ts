@@ -35,6 +35,7 @@ import {
   visiblePost,
   type PostRow,
 } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 /** Posts a viewer may read: their edition, no blocked relation either way, no private group they are not in. */
 const READABLE = `p.appType = @brand AND ${notBlockedSql('p.fromUserId')}
@@ -60,20 +61,29 @@ export function deletePost(ctx: Ctx, postId: string): void {
 }
 
 const postFields = z.object({
+  /** The app's id of the post: a try again with it is answered with the post it stored. */
+  id: z.string().uuid().optional(),
   fromUserId: id,
   appType,
-  text: memberText(10000).optional(),
+  text: memberText(TEXT_LIMITS.postText).optional(),
   countryId: z.string().max(200).optional(),
   cityId: z.string().max(200).optional(),
   groupId: z.string().max(200).optional(),
   eventId: z.string().max(200).optional(),
   photoUrl: z.string().max(2000).regex(OWN_PICTURE, 'a picture of this server').optional(),
   linkUrl: webAddress.optional(),
-  description: memberText(10000).optional(),
+  description: memberText(TEXT_LIMITS.postText).optional(),
   name: memberText(500, { lines: false }).optional(),
   caption: memberText(2000).optional(),
   postType: z.coerce.number().int().min(0).max(17).optional(),
 });
+
+/** The post stored under the app's id, when its author sends it again; another author's is a 409. */
+function storedPost(ctx: Ctx, postId: string | undefined, me: string): PostRow | undefined {
+  const stored = postId ? getPostRow(ctx, postId) : undefined;
+  if (stored && stored.fromUserId !== me) throw new HttpError(409, 'The post id is taken');
+  return stored;
+}
 
 export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/posts/load', async (req) => {
@@ -120,6 +130,8 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = Object.fromEntries(Object.entries(form.fields).filter(([, v]) => v !== ''));
     const body = parse(postFields, fields);
     const me = assertActor(req, body.fromUserId, 'fromUserId');
+    const stored = storedPost(ctx, body.id, me);
+    if (stored) return postRecord(ctx, stored, me);
     if (!body.text?.trim() && !form.file && !body.linkUrl)
       throw new HttpError(400, 'Invalid request: a post needs a text, a picture or a link');
     let groupId: string | null = null;
@@ -144,7 +156,13 @@ export function postRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Counted before the picture is stored, so a refused post leaves none behind.
     perMinute(ctx, me, 'postsPerMinute');
     const photoUrl = form.file ? await storePicture(ctx, 'posts', form.file) : (body.photoUrl ?? null);
-    const postId = newId();
+    // Another try of this post may have stored it while the picture was stored.
+    const raced = storedPost(ctx, body.id, me);
+    if (raced) {
+      if (form.file) await removeUnnamedPictures(ctx, [photoUrl]);
+      return postRecord(ctx, raced, me);
+    }
+    const postId = body.id ?? newId();
     const brand = editionOf(ctx, me);
     ctx.db
       .prepare(

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { defaultMemberFilter } from '../../src/domain/member';
 import type { MemberRecord } from '../../src/domain/records';
+import { makeAnalysisFixture } from '../images';
 import { status, withDevServer, type SignedIn } from '../testing/harness';
 import { rawRequest } from '../testing/rawHttp';
 
@@ -265,5 +266,51 @@ describe('the contact form', () => {
     expect(await status(alex.user.sendMail(form))).toBe(200);
     dev.now += 3600_000;
     expect(await send('127.0.0.1')).toBe(200);
+  });
+});
+
+describe('the blocked members', () => {
+  const block = (by: SignedIn, who: SignedIn, on = true) =>
+    by.report.post({ fromUserId: by.me.userId, toId: who.me.userId, reportType: 2, block: on });
+  const page = (member: SignedIn, currentItems = 0, loadSize = 20) =>
+    member.user.loadBlocked({ currentItems, loadSize, currentUserId: member.me.userId });
+
+  test('are listed to the blocker alone, newest block first, page by page, until unblocked', async () => {
+    const [kim, a, b, c] = await Promise.all(['Kim', 'Aino', 'Bea', 'Cleo'].map((n) => dev.register(n, '2')));
+    for (const other of [a, b, c]) {
+      await block(kim, other);
+      dev.now += 1000;
+    }
+    const first = await page(kim, 0, 2);
+    expect(first.count).toBe(3);
+    expect(first.items.map((m) => m.firstName)).toEqual(['Cleo', 'Bea']);
+    expect((await page(kim, 2, 2)).items.map((m) => m.firstName)).toEqual(['Aino']);
+    // Only what the row shows.
+    expect(Object.keys(first.items[0]).sort()).toEqual(
+      ['firstName', 'imageUrl', 'memberBlocked', 'userId', 'userName'].sort(),
+    );
+    expect((await page(a)).items).toEqual([]);
+
+    await block(kim, b, false);
+    expect((await page(kim)).items.map((m) => m.firstName)).toEqual(['Cleo', 'Aino']);
+    // Someone else's list cannot be asked for.
+    expect(
+      await status(kim.user.loadBlocked({ currentItems: 0, loadSize: 20, currentUserId: a.me.userId })),
+    ).toBe(403);
+  });
+
+  test('one who blocked the blocker too is listed without a picture', async () => {
+    const alex = await signIn('demo@orbelle.example');
+    const robin = await dev.register('Robin', '2');
+    await robin.photo.upload({
+      path: new Blob([new Uint8Array(await makeAnalysisFixture('accepted', 'jpeg'))]),
+      id: robin.me.userId,
+      isProfilePhoto: true,
+    });
+    await block(alex, robin);
+    const row = () => page(alex).then(({ items }) => items.find((m) => m.userId === robin.me.userId));
+    expect((await row())?.imageUrl).toMatch(/^photos\/small_/);
+    await block(robin, alex);
+    expect(await row()).toMatchObject({ firstName: 'Robin', imageUrl: null });
   });
 });

@@ -29,12 +29,14 @@ import {
   memberRecord,
   notBlockedSql,
   PROFILE_FIELDS,
+  profileImage,
   visibleGroup,
   visibleMember,
   visiblePost,
   type CommentRow,
   type MemberRow,
 } from './records';
+import { TEXT_LIMITS } from '../../src/domain/limits';
 
 const USERS_LOAD = {
   NOT_SET: 0,
@@ -78,8 +80,8 @@ const searchBody = z.object({
   cityId: optId,
   country: z.object({ id: optId }).nullish(),
   city: z.object({ cityId: optId }).nullish(),
-  searchString: z.string().max(100).nullish(),
-  name: z.string().max(100).nullish(),
+  searchString: z.string().max(TEXT_LIMITS.search).nullish(),
+  name: z.string().max(TEXT_LIMITS.search).nullish(),
   appType: appType.nullish(),
 });
 
@@ -101,11 +103,11 @@ const updateBody = z.object({
   sexualOrientation: code(15),
   relationshipStatus: code(9),
   lookingFor: code(4),
-  description: memberText(10000).nullish(),
-  doing: memberText(10000).nullish(),
-  things: memberText(10000).nullish(),
-  thinking: memberText(10000).nullish(),
-  comingOutStory: memberText(10000).nullish(),
+  description: memberText(TEXT_LIMITS.profileText).nullish(),
+  doing: memberText(TEXT_LIMITS.profileText).nullish(),
+  things: memberText(TEXT_LIMITS.profileText).nullish(),
+  thinking: memberText(TEXT_LIMITS.profileText).nullish(),
+  comingOutStory: memberText(TEXT_LIMITS.profileText).nullish(),
   comingOutVideo: storyAddress.nullish(),
   comingOutPhoto: storyAddress.nullish(),
   comingOutDate: z.string().max(40).nullish(),
@@ -224,6 +226,39 @@ export function loadMembers(ctx: Ctx, me: string, body: z.infer<typeof loadBody>
       found = [];
   }
   return found.map((m) => memberRecord(ctx, m, me));
+}
+
+/**
+ * The members the caller blocked, each only as much as the unblock row shows. One who blocked
+ * the caller too shows no picture: what they show now is not the caller's to see.
+ */
+function blockedMembers(
+  ctx: Ctx,
+  me: string,
+  body: { currentItems?: number | null; loadSize?: number | null },
+): { items: Record<string, unknown>[]; count: number } {
+  const [limit, offset] = pageSql(body.currentItems, body.loadSize);
+  const where = 'b.fromUserId = @me AND m.appType = @brand AND m.blockReason IS NULL';
+  const params = { me, brand: editionOf(ctx, me), limit, offset };
+  const { n } = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM blocks b JOIN members m ON m.userId = b.toUserId WHERE ${where}`)
+    .get(params) as { n: number };
+  const rows = ctx.db
+    .prepare(
+      `SELECT m.userId, m.firstName, m.userName,
+         EXISTS (SELECT 1 FROM blocks back WHERE back.fromUserId = m.userId AND back.toUserId = @me) AS mutual
+       FROM blocks b JOIN members m ON m.userId = b.toUserId WHERE ${where}
+       ORDER BY b.date DESC, m.userId LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as { userId: string; firstName: string; userName: string; mutual: number }[];
+  const items = rows.map((row) => ({
+    userId: row.userId,
+    firstName: row.firstName,
+    userName: row.userName,
+    imageUrl: row.mutual ? null : profileImage(ctx, row.userId) || null,
+    memberBlocked: true,
+  }));
+  return { items, count: n };
 }
 
 function searchMembers(ctx: Ctx, me: string, body: z.infer<typeof searchBody>) {
@@ -452,6 +487,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: loadMembers(ctx, me, body) };
   });
 
+  // Not in the app's original contract: the blocked members, so that one can be unblocked
+  // without being found anywhere else. Newest block first.
+  app.post('/api/users/blocked', async (req) => {
+    const me = caller(req);
+    const body = parse(z.object({ ...paging, currentUserId: optId, appType: appType.nullish() }), req.body);
+    assertActor(req, body.currentUserId, 'currentUserId');
+    return blockedMembers(ctx, me, body);
+  });
+
   app.post('/api/users/search', async (req) => {
     const me = caller(req);
     return searchMembers(ctx, me, parse(searchBody, req.body));
@@ -469,10 +513,10 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw tooMany('Too many messages were sent. Try again later.');
     const body = parse(
       z.object({
-        subject: z.string().max(200).nullish(),
-        name: z.string().max(100).nullish(),
+        subject: z.string().max(TEXT_LIMITS.contactSubject).nullish(),
+        name: z.string().max(TEXT_LIMITS.contactName).nullish(),
         email: z.string().max(200).nullish(),
-        message: z.string().min(1).max(10000),
+        message: z.string().min(1).max(TEXT_LIMITS.contactMessage),
         appType: appType.nullish(),
       }),
       req.body,
@@ -553,7 +597,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
         fromUserId: optId,
         toId: id,
         reportType: z.union([z.literal(0), z.literal(1), z.literal(2)]),
-        comment: z.string().max(5000).nullish(),
+        comment: z.string().max(TEXT_LIMITS.reportComment).nullish(),
         block: z.boolean().nullish(),
         appType: appType.nullish(),
       }),

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
+import { clearFaults, dropAnswers } from '../devapi.mjs';
 import { launchBrowser, waitFor } from '../harness.mjs';
 import {
   fixture,
@@ -114,9 +115,13 @@ test('a presentation, an experience and a free post with a picture and a mention
     });
     await screenshot(page, 'groups-write-presentation-orbelle');
     const presentation = await publish(page, existing);
-    await waitFor(() => writer.dialogs.some((d) => d.startsWith('Thanks for your post!')), {
-      message: 'the approval note',
-    });
+    await waitFor(
+      () =>
+        writer.dialogs.some(
+          (d) => d.startsWith('Thanks for your post!') && d.includes('Your post is published in the group.'),
+        ),
+      { message: 'the note that the post is published' },
+    );
     assert.match(await byTestId(page, `post.${presentation}.text`).innerText(), /moved to Stockholm/);
     assert.match(
       await byTestId(page, `post.${presentation}`).innerText(),
@@ -190,6 +195,42 @@ test('a presentation, an experience and a free post with a picture and a mention
     assert.deepEqual([...pageErrors(writer), ...pageErrors(mentioned)], []);
   } finally {
     await mentioned.context.close();
+    await writer.context.close();
+  }
+});
+
+test('a post whose answer was lost, published again, is stored and shown once', async () => {
+  const wren = await registerMember('Wren');
+  await uploadProfilePhoto(wren);
+  const hikers = await groupNamed(wren, 'Rainbow hikers');
+  const writer = await openAs(browser, wren);
+  try {
+    const { page } = writer;
+    await waitForPosts(page, 'groups.list');
+    await openGroupFromRow(page, hikers.id);
+    const before = await waitForPosts(page, 'group.list');
+    await startWriting(page);
+    await waitForVisible(page, 'post.free');
+    const text = `Lost on the way back ${Date.now()}`;
+    await byTestId(page, 'post.mentions.input').fill(text);
+    // The backend stores the post, then the connection breaks before its answer; also for the
+    // browser's own retry on a broken connection.
+    await dropAnswers('/api/posts/', { method: 'POST', times: 10 });
+    await byTestId(page, 'post.publish').click();
+    await waitForVisible(page, 'post.send-failed');
+    await clearFaults();
+    const free = await publish(page, before);
+
+    const stored = (await postsPage(wren, { groupId: hikers.id })).items.filter((p) => p.text === text);
+    assert.deepEqual(
+      stored.map((p) => p.id),
+      [free],
+    );
+    const shown = (await waitForPosts(page, 'group.list')).filter((id) => id === free);
+    assert.equal(shown.length, 1);
+    assert.deepEqual(pageErrors(writer), []);
+  } finally {
+    await clearFaults();
     await writer.context.close();
   }
 });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { byTestId } from '../app.mjs';
 import { sendMessage } from '../devapi.mjs';
 import { env, launchBrowser, waitFor } from '../harness.mjs';
 import {
@@ -117,5 +118,43 @@ test('two members chat in real time with text and a picture; reading lowers the 
   } finally {
     await adaApp.context.close();
     await beaApp.context.close();
+  }
+});
+
+/** How a conversation row's name is drawn: its font's family and weight. */
+const nameLook = (page, conversationId) =>
+  byTestId(page, `conversation-${conversationId}.name`).evaluate((node) => {
+    const style = getComputedStyle(node);
+    return `${style.fontFamily} ${style.fontWeight}`;
+  });
+
+test('the first message of a new conversation makes the receiver’s row bold, arriving live or found later', async () => {
+  const ada = await registerMember('Ada');
+  const bea = await registerMember('Bea');
+  const cleo = await registerMember('Cleo');
+  // Found later: written before Ada opens the app.
+  const earlier = (await sendMessage(bea, ada.user.userId, 'Hello from before')).conversation.id;
+  const adaApp = await openAs(browser, ada);
+  try {
+    await openInbox(adaApp.page);
+    await byTestId(adaApp.page, `conversation-${earlier}`).waitFor({ state: 'visible', timeout: 15000 });
+    // Live: written while Ada looks at her inbox, so it comes by the hub.
+    const live = (await sendMessage(cleo, ada.user.userId, 'Hello live')).conversation.id;
+    await byTestId(adaApp.page, `conversation-${live}`).waitFor({ state: 'visible', timeout: 15000 });
+    assert.match(await rowLabel(adaApp.page, earlier), /^Unread, Bea, Hello from before/);
+    assert.match(await rowLabel(adaApp.page, live), /^Unread, Cleo, Hello live/);
+    const unread = await nameLook(adaApp.page, live);
+    assert.equal(await nameLook(adaApp.page, earlier), unread);
+
+    // Read, the row is drawn as every read row: the bold was the unread one's.
+    await openConversation(adaApp.page, live);
+    await goBack(adaApp.page);
+    await waitFor(async () => (await rowLabel(adaApp.page, live))?.startsWith('Cleo, '), {
+      message: 'the live row read',
+    });
+    assert.notEqual(await nameLook(adaApp.page, live), unread);
+    assert.deepEqual(pageErrors(adaApp), []);
+  } finally {
+    await adaApp.context.close();
   }
 });

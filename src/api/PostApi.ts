@@ -27,6 +27,7 @@ export class PostApi extends Endpoint {
       { name: 'fromUserId', value: post.fromUserId },
       { name: 'appType', value: this.appType },
     ];
+    if (post.id) parts.push({ name: 'id', value: post.id });
     if (image) parts.push({ file: image });
     if (post.text) parts.push({ name: 'text', value: post.text });
     for (const key of OPTIONAL_POST_PARTS) {

@@ -48,6 +48,15 @@ export class UserApi extends Endpoint {
     return this.postData('users/load', { ...request, appType: this.appType });
   }
 
+  /** The members the signed-in member blocked, newest block first, each as an unblock row shows them. */
+  loadBlocked(request: {
+    currentItems: number;
+    loadSize: number;
+    currentUserId: string;
+  }): Promise<ListAnswer<MemberRecord>> {
+    return this.postData('users/blocked', { ...request, appType: this.appType });
+  }
+
   search(filter: MemberFilter): Promise<ListAnswer<MemberRecord>> {
     return this.postData('users/search', { ...filter, appType: this.appType });
   }

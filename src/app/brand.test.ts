@@ -1,5 +1,8 @@
 import devOrbelle from '../../config/development.orbelle.json';
 import { validateConfig } from './configKeys';
+import { communitySentence } from '../screens/auth/register/GuidelinesStep';
+import en from '../i18n/en.json';
+import sv from '../i18n/sv.json';
 import { appTypeString, brandValues, postCounterField } from './brand';
 
 const cfg = validateConfig(devOrbelle);
@@ -17,6 +20,25 @@ describe('brand values', () => {
     expect(values.maleBlockedTextKey).toBe(maleBlocked);
     expect(values.wrongAppGender).toBe(wrongAppGender);
     expect(values.otherEditionLink).toBe(otherEdition);
+  });
+
+  test.each([
+    ['1', en, 'We want this to be a safe and welcoming place for all women in our community.'],
+    ['2', en, 'We want this to be a safe and welcoming place for all members in our community.'],
+    [
+      '1',
+      sv,
+      'Vi vill att det här ska vara en trygg och välkomnande plats för alla kvinnor i vår gemenskap.',
+    ],
+    [
+      '2',
+      sv,
+      'Vi vill att det här ska vara en trygg och välkomnande plats för alla medlemmar i vår gemenskap.',
+    ],
+  ])('code %s: the guidelines say whom the community is for', (code, texts, sentence) => {
+    const t = (key: string) => (texts as Record<string, string>)[key] ?? key;
+    const words = brandValues(code, cfg).communityWordKey;
+    expect(communitySentence(t, words).slice(0, sentence.length)).toBe(sentence);
   });
 
   test('Apple redirect and legal links follow the edition web site', () => {

@@ -124,7 +124,7 @@ export function brandValues(appType: string = config.APP_TYPE, cfg = config): Br
     maleBlockedTextKey: 'block.female',
     wrongAppGender: orbelle ? 1 : undefined,
     wrongAppMessageKey: orbelle ? 'common.wrong-app-orbelle' : undefined,
-    communityWordKey: 'common.men',
+    communityWordKey: 'common.guidelines.members',
     shareTitle: 'Orbelle',
     shareWord: ' Orbelle. ',
     playPackage: 'com.orbelle.app',

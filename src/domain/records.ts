@@ -206,6 +206,11 @@ export interface PostRecord {
 
 /** A post before it is sent. */
 export interface NewPost {
+  /**
+   * The app's id for the post, kept through every try of one draft: the backend stores one
+   * post per id, so a try whose answer was lost and the next one make one post.
+   */
+  id?: string;
   text?: string | null;
   fromUserId: string;
   cityId?: string | null;

@@ -19,6 +19,7 @@ import { FilterScreen, MemberScreen, MembersScreen, ReportScreen, UsersScreen } 
 import { ComingOutScreen, MemberEditScreen, RatingScreen } from '../screens/profile/placeholders';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { imageAddress } from '../domain/member';
+import { BlockedMembersScreen } from '../screens/profile/BlockedMembersScreen';
 import { SettingsScreen } from '../screens/profile/SettingsScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { makeStyles } from '../theme/makeStyles';
@@ -122,6 +123,11 @@ export function MainStack() {
           name={MainRoutes.Settings}
           component={SettingsScreen}
           options={titled('settings.screen.header')}
+        />
+        <Stack.Screen
+          name={MainRoutes.BlockedMembers}
+          component={BlockedMembersScreen}
+          options={titled('settings.blocked-members')}
         />
         {/* Screens under a stack header, titled by the translation of their key. */}
         <Stack.Screen

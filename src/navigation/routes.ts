@@ -30,6 +30,7 @@ export const MainRoutes = {
   Post: 'Post',
   Rating: 'Rating',
   Join: 'Join',
+  BlockedMembers: 'BlockedMembers',
 } as const;
 
 /** Route names of the sign-in stack. "Upload" names no screen. */

@@ -55,6 +55,7 @@ export type MainStackParamList = {
   GameProfile: undefined;
   GameComingOut: undefined;
   Members: undefined;
+  BlockedMembers: undefined;
   Message: { toUserId: string; toUserFirstName?: string; toUserImage?: string; conversationId?: string };
 };
 

@@ -582,8 +582,10 @@ describe('photos', () => {
 
   test.each([
     { via: 'addPhoto', flag: true, answer: { facesCount: 1 }, imageUrl: 'small_p3.jpg', kept: true },
-    { via: 'addPhoto', flag: true, answer: { facesCount: 2 }, imageUrl: 'small_old.jpg', kept: true },
+    { via: 'addPhoto', flag: true, answer: { facesCount: 2 }, imageUrl: 'small_old.jpg', kept: false },
+    { via: 'addPhoto', flag: true, answer: { facesCount: 0 }, imageUrl: 'small_old.jpg', kept: false },
     { via: 'addPhoto', flag: false, answer: { facesCount: 1 }, imageUrl: 'small_old.jpg', kept: true },
+    { via: 'addPhoto', flag: false, answer: { facesCount: 0 }, imageUrl: 'small_old.jpg', kept: true },
     {
       via: 'addPhoto',
       flag: true,
@@ -592,6 +594,7 @@ describe('photos', () => {
       kept: false,
     },
     { via: 'addPhotoFromUrl', flag: true, answer: { facesCount: 1 }, imageUrl: 'small_p3.jpg', kept: true },
+    { via: 'addPhotoFromUrl', flag: true, answer: { facesCount: 2 }, imageUrl: 'small_old.jpg', kept: false },
     {
       via: 'addPhotoFromUrl',
       flag: true,
@@ -672,6 +675,7 @@ describe('leaving', () => {
       members.filteredMembersCount = 1;
       members.memberFilter = { ...defaultMemberFilter(), ageFrom: 30 };
       members.searching = true;
+      members.blockedList.items = [other];
       r.groupStore.allGroups = [aGroup({ id: 'g1' })];
       r.groupStore.groups.set('g1', aGroup({ id: 'g1', postList: [post] }));
       r.postStore.globalPosts = [post];

@@ -50,6 +50,8 @@ export class MemberStore implements Store {
   readonly homeList: PagedList<MemberRecord, UsersLoadRequest | undefined>;
   /** The member search's results; its key is the filter that produced them. */
   readonly searchList: PagedList<MemberRecord, MemberFilter>;
+  /** The members the signed-in member blocked, newest block first (settings). */
+  readonly blockedList: PagedList<MemberRecord>;
 
   private readonly skeleton: Store;
   // Member requests on their way, by id: a second loadMember for the same id shares the first.
@@ -86,6 +88,18 @@ export class MemberStore implements Store {
       },
       errors: { tracker: root, storeName: STORE, operation: 'search' },
     });
+    this.blockedList = new PagedList<MemberRecord>({
+      loadSize: 20,
+      keyOf: byUserId,
+      shallow: true,
+      fetchPage: async ({ currentItems, loadSize }) => {
+        const currentUserId = this.root.authStore.currentUser?.userId;
+        if (!currentUserId) throw new Error('No signed-in member');
+        const answer = await this.root.api.userApi.loadBlocked({ currentItems, loadSize, currentUserId });
+        return { items: answer?.items ?? [], count: answer?.count };
+      },
+      errors: { tracker: root, storeName: STORE, operation: 'loadBlocked' },
+    });
     // A held author counts and lists a post written in the feed; a deleted post leaves them.
     root.postAdded.listen(({ post, at }) => {
       const author = at.kind === 'feed' ? this.members.get(post.fromUserId) : undefined;
@@ -96,7 +110,7 @@ export class MemberStore implements Store {
       return author && countOut(author, 'postCount', post.id);
     });
     this.skeleton = setupStore(this, 'MemberStore', {
-      plain: ['homeList', 'searchList', 'loading', 'lastSeenGeneration'],
+      plain: ['homeList', 'searchList', 'blockedList', 'loading', 'lastSeenGeneration'],
     });
   }
 
@@ -132,6 +146,7 @@ export class MemberStore implements Store {
     this.skeleton.reset();
     this.homeList.reset(undefined);
     this.searchList.reset(this.memberFilter);
+    this.blockedList.reset();
     this.loading.clear();
     this.lastSeenGeneration += 1;
   }
@@ -324,7 +339,14 @@ export class MemberStore implements Store {
       // The backend ends the follows between the two with a block.
       if (member && block) member.follow = member.follows = false;
       this.refreshMember(userId);
-      if (!block) return;
+      if (!block) {
+        const held = this.blockedList.items.length;
+        this.blockedList.items = this.blockedList.items.filter((m) => m.userId !== userId);
+        if (this.blockedList.count && this.blockedList.items.length < held) this.blockedList.count -= 1;
+        return;
+      }
+      // The blocked list loads afresh, with the member, when it is shown next.
+      this.blockedList.reset();
       const other = (m: MemberRecord) => m.userId !== userId;
       this.homeList.items = this.homeList.items.filter(other);
       const held = this.searchList.items.length;

@@ -79,11 +79,15 @@ export class OwnPhotos {
     }
   }
 
-  /** A forbidden picture is not the member's; one face makes a profile picture. */
+  /**
+   * A refused picture is not the member's: a forbidden one, or one sent as the profile
+   * picture that cannot be it (no face, or more than one). The backend keeps neither.
+   */
   private takePhoto(userId: string | undefined, photo: PhotoRecord, isProfilePhoto: boolean) {
     const current = this.root.authStore.holds(userId);
-    if (!current || photo.forbidden) return;
-    if (isProfilePhoto && photo.facesCount === 1) current.imageUrl = photo.url;
+    const refused = photo.forbidden || (isProfilePhoto && photo.facesCount !== 1);
+    if (!current || refused || !photo.url) return;
+    if (isProfilePhoto) current.imageUrl = photo.url;
     current.photoList = [...(current.photoList ?? []), photo];
   }
 }

@@ -13,6 +13,7 @@ import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { makeStyles } from '../../theme/makeStyles';
 import { SendButton } from './components/SendButton';
+import { TEXT_LIMITS } from '../../domain/limits';
 
 interface ContactValues {
   subject: string;
@@ -32,16 +33,28 @@ type FieldProps = Pick<
 >;
 
 const FIELDS: readonly (FieldProps & { name: keyof ContactValues })[] = [
-  { name: 'subject', label: 'common.subject', rules: textRules, maxLength: 80, showCharCounter: true },
+  {
+    name: 'subject',
+    label: 'common.subject',
+    rules: textRules,
+    maxLength: TEXT_LIMITS.contactSubject,
+    showCharCounter: true,
+  },
   {
     name: 'message',
     label: 'common.message',
     rules: textRules,
-    maxLength: 2000,
+    maxLength: TEXT_LIMITS.contactMessage,
     showCharCounter: true,
     multiline: true,
   },
-  { name: 'name', label: 'common.your-name', rules: textRules, maxLength: 80, showCharCounter: true },
+  {
+    name: 'name',
+    label: 'common.your-name',
+    rules: textRules,
+    maxLength: TEXT_LIMITS.contactName,
+    showCharCounter: true,
+  },
   {
     name: 'email',
     label: 'settings.label.email',

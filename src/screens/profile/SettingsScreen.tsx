@@ -251,6 +251,11 @@ const SettingsForm = observer(function SettingsForm({
           label={t('common.rate-us')}
           onPress={() => navigation.navigate(MainRoutes.Rating, { source: 'Profile' })}
         />
+        <ArrowButton
+          testID="settings.blocked"
+          label={t('settings.blocked-members')}
+          onPress={() => navigation.navigate(MainRoutes.BlockedMembers)}
+        />
         <ArrowButton testID="settings.invite" label="Invite friends" onPress={() => void invite()} />
         {copied ? (
           <Text testID="settings.copied" preset="xsmall" tx="share.copied" accessibilityLiveRegion="polite" />

@@ -16,6 +16,11 @@ function open(url: string) {
   });
 }
 
+/** Whom the community is for, in the edition's own word, and why the rules. */
+export function communitySentence(t: (key: string) => string, wordKey: string): string {
+  return `${t('common.guidelines.safe')} ${t(wordKey)} ${t('common.guidelines.rules')}`;
+}
+
 /** Step 6: the community guidelines; the way on is the finish button. */
 export function GuidelinesStep({ onEnter }: { onEnter(): void }) {
   const { t } = useTranslation();
@@ -23,10 +28,7 @@ export function GuidelinesStep({ onEnter }: { onEnter(): void }) {
     <View style={styles.root}>
       <Text preset="xlargeBold" text={`${t('common.congrats')}!`} accessibilityRole="header" />
       <Text preset="medium" text={`${t('register.success')}.`} />
-      <Text
-        preset="medium"
-        text={`${t('common.guidelines.safe')} ${t(brand.communityWordKey)} ${t('common.guidelines.rules')}`}
-      />
+      <Text preset="medium" text={communitySentence(t, brand.communityWordKey)} />
       {RULES.map((key) => (
         <Text key={key} preset="medium" text={`● ${t(key)}`} />
       ))}

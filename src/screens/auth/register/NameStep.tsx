@@ -5,6 +5,7 @@ import { FormDate } from '../../../components/form/FormDate';
 import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
 import { emailRules } from '../../../domain/email';
+import { TEXT_LIMITS } from '../../../domain/limits';
 
 export interface NameStepProps {
   askName: boolean;
@@ -24,7 +25,7 @@ export function NameStep({ askName, askEmail, setFormError }: NameStepProps) {
           testID="register.first-name"
           name="firstName"
           label="settings.label.name"
-          maxLength={30}
+          maxLength={TEXT_LIMITS.firstName}
           showCharCounter
           setFormError={setFormError}
           rules={{

@@ -17,6 +17,7 @@ import { makeStyles } from '../../../theme/makeStyles';
 import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
 import { getGuid } from '../../../domain/getGuid';
+import { TEXT_LIMITS } from '../../../domain/limits';
 import type { NewComment } from '../../../api/types';
 import type { CommentRecord, PostRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
@@ -307,7 +308,7 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
           minHeight={FIELD_HEIGHT}
           maxHeight={FIELD_HEIGHT}
           editable={!sending}
-          maxLength={10000}
+          maxLength={TEXT_LIMITS.comment}
           accessibilityLabel={t('comments.input')}
         />
         <View style={styles.sendColumn}>

@@ -13,8 +13,6 @@ import { arrowBackIcon } from '../../../components/icons/glyphs/arrowBack';
 import { chevronDownIcon } from '../../../components/icons/glyphs/chevronDown';
 import { chevronForwardIcon } from '../../../components/icons/glyphs/chevronForward';
 import { chevronUpIcon } from '../../../components/icons/glyphs/chevronUp';
-import { femaleIcon } from '../../../components/icons/glyphs/female';
-import { maleIcon } from '../../../components/icons/glyphs/male';
 import { HeaderView } from '../../../components/members/HeaderView';
 import { Text } from '../../../components/Text';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
@@ -92,10 +90,15 @@ function Cover({ group, onBack }: { group: GroupRecord; onBack(): void }) {
   );
 }
 
+// Each edition's own mark, in every build: the row names both editions.
+const BRAND_MARKS = {
+  tessary: require('../../../assets/images/tessary/favicon.png'),
+  orbelle: require('../../../assets/images/orbelle/favicon.png'),
+};
+
 function BrandRow() {
   const styles = useStyles();
   const { t } = useTranslation();
-  const { theme } = useTheme();
   return (
     <View
       testID="group.brands"
@@ -105,9 +108,9 @@ function BrandRow() {
     >
       <Text preset="xsmall" tx="common.published.in" />
       <Text preset="xsmall" text=" Tessary" />
-      <Icon glyph={femaleIcon} size={16} color={theme.colorTessary} />
+      <Image testID="group.brand-mark.tessary" source={BRAND_MARKS.tessary} style={styles.mark} />
       <Text preset="xsmall" text=" Orbelle" />
-      <Icon glyph={maleIcon} size={16} color={theme.colorOrbelle} />
+      <Image testID="group.brand-mark.orbelle" source={BRAND_MARKS.orbelle} style={styles.mark} />
     </View>
   );
 }
@@ -232,6 +235,7 @@ const useStyles = makeStyles(({ spacing }) => ({
   belowPicture: { paddingTop: PICTURE_BELOW + spacing.lg },
   centred: { textAlign: 'center' },
   brands: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: 16, height: 16, marginLeft: spacing.xxs },
   row: { paddingLeft: spacing.rowInset, paddingRight: spacing.md },
   description: { marginHorizontal: spacing.rowInset, marginBottom: spacing.sm },
 }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { config } from '../../../app/config';
 import { JOIN_STATUS } from '../../../domain/enums';
@@ -177,6 +177,17 @@ describe('what the page shows for each standing', () => {
     }
   });
 
+  test('the brand row shows each edition with its own mark', async () => {
+    await openGroup(aFullGroup());
+    await eventually(() => expect(screen.getByTestId('group.brands')).toBeOnTheScreen());
+    const marks = {
+      tessary: require('../../../assets/images/tessary/favicon.png'),
+      orbelle: require('../../../assets/images/orbelle/favicon.png'),
+    };
+    for (const [edition, mark] of Object.entries(marks))
+      expect(screen.getByTestId(`group.brand-mark.${edition}`).props.source).toEqual([mark]);
+  });
+
   test('the brand row shows only for a group published in both brands', async () => {
     await openGroup(aFullGroup({ publishOrbelle: false }));
     await eventually(() => expect(screen.getByTestId('group.name')).toBeOnTheScreen());
@@ -222,6 +233,35 @@ describe('joining and leaving', () => {
     expect(screen.getByTestId('group.membership.error')).toHaveTextContent(failure);
     expect(within(pill()).getByText(label)).toBeOnTheScreen();
     expect(root.groupStore.groups.get('g1')?.joinStatus).toBe(joinStatus);
+  });
+
+  test('leaving a private group asks first: cancelling sends nothing, confirming leaves', async () => {
+    await openGroup(aFullGroup({ private: true, joinStatus: JOIN_STATUS.APPROVED }));
+    await eventually(() => expect(screen.getByTestId('group.name')).toBeOnTheScreen());
+    const question = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[]];
+
+    fireEvent.press(pill());
+    expect(question().slice(0, 2)).toEqual(['groups.leave-private-title', 'groups.leave-private']);
+    const [cancel] = question()[2];
+    await act(async () => cancel.onPress?.());
+    await settle();
+    expect(follows()).toEqual([]);
+    expect(within(pill()).getByText('common.unfollow')).toBeOnTheScreen();
+
+    fireEvent.press(pill());
+    const leave = question()[2][1];
+    expect(leave).toMatchObject({ text: 'groups.leave', style: 'destructive' });
+    await act(async () => leave.onPress?.());
+    await eventually(() => expect(follows()).toEqual([expect.objectContaining({ actionType: 2 })]));
+    expect(within(pill()).getByText('common.follow')).toBeOnTheScreen();
+  });
+
+  test('leaving a group that is not private asks nothing', async () => {
+    await openGroup(aFullGroup({ private: false, joinStatus: JOIN_STATUS.APPROVED }));
+    await eventually(() => expect(screen.getByTestId('group.name')).toBeOnTheScreen());
+    fireEvent.press(pill());
+    await eventually(() => expect(follows()).toEqual([expect.objectContaining({ actionType: 2 })]));
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   test('applying to a private group: the join screen, the message, then pending until approved', async () => {

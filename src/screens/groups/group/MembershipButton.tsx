@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Alert, Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
@@ -39,13 +39,9 @@ export const MembershipButton = observer(function MembershipButton({
   const label = approved ? 'common.unfollow' : pending ? 'groups.membership-pending' : 'common.follow';
   const outlined = approved || pending;
 
-  const press = async () => {
+  const change = async () => {
     const me = authStore.currentUser;
     if (!me || busy) return;
-    if (group.private && !approved) {
-      navigation.navigate(MainRoutes.Join, { groupId: group.id });
-      return;
-    }
     setFailed(undefined);
     const done = await following.run({
       followTypeId: group.id,
@@ -59,6 +55,28 @@ export const MembershipButton = observer(function MembershipButton({
     if (done && !done.ok) setFailed(approved ? 'groups.unfollow-failed' : 'groups.follow-failed');
   };
 
+  const press = () => {
+    if (busy) return;
+    if (group.private && !approved) {
+      navigation.navigate(MainRoutes.Join, { groupId: group.id });
+      return;
+    }
+    if (!group.private || !approved) {
+      void change();
+      return;
+    }
+    // Back into a private group only by applying again: the member says so first.
+    Alert.alert(
+      t('groups.leave-private-title'),
+      t('groups.leave-private'),
+      [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('groups.leave'), style: 'destructive', onPress: () => void change() },
+      ],
+      { cancelable: true },
+    );
+  };
+
   // White on the primary colour in both variants, as on every filled button.
   const textColor = outlined ? theme.colorPrimary : lightTheme.colorWhite;
   return (
@@ -68,7 +86,7 @@ export const MembershipButton = observer(function MembershipButton({
         accessibilityRole="button"
         accessibilityLabel={t(label)}
         accessibilityState={{ busy }}
-        onPress={() => void press()}
+        onPress={press}
         style={({ pressed }) => [
           styles.pill,
           outlined

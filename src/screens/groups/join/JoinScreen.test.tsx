@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { JOIN_STATUS } from '../../../domain/enums';
+import { TEXT_LIMITS } from '../../../domain/limits';
 import type { GroupRecord } from '../../../domain/records';
 import type { RootStore } from '../../../stores/RootStore';
 import { aGroup } from '../../../testing/factories';
@@ -68,6 +69,17 @@ test('a refused application says so, keeps the message and the screen, and leave
   fireEvent.press(screen.getByTestId('join.submit'));
   await eventually(() => expect(navigation.getCurrentRoute()?.name).toBe('Groups'));
   expect(follows().map((b) => b.message)).toEqual(['I read poetry', 'I read poetry']);
+});
+
+test('the message stops at the length the backend takes, and counts towards it', async () => {
+  await openJoin(privateGroup());
+  const max = TEXT_LIMITS.joinMessage;
+  expect(screen.getByTestId('form.message.counter')).toHaveTextContent(`0/${max}`);
+  fireEvent.changeText(screen.getByTestId('join.message'), 'y'.repeat(max + 1));
+  expect(screen.getByTestId('form.message.counter')).toHaveTextContent(`${max}/${max}`);
+  fireEvent.press(screen.getByTestId('join.submit'));
+  await eventually(() => expect(follows()).toHaveLength(1));
+  expect(follows()[0]?.message).toHaveLength(max);
 });
 
 test('a pending application shows its standing and can be withdrawn', async () => {

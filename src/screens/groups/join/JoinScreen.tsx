@@ -15,8 +15,8 @@ import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
+import { TEXT_LIMITS } from '../../../domain/limits';
 
-const MAX_MESSAGE = 10000;
 const MONOCLE = '\u{1F9D0}';
 
 type Opening = 'loading' | 'done' | 'failed';
@@ -174,7 +174,8 @@ const Standing = observer(function Standing({
           noLabel
           placeholderText={t('join.placeholder')}
           multiline
-          maxLength={MAX_MESSAGE}
+          maxLength={TEXT_LIMITS.joinMessage}
+          showCharCounter
           editable={!sending}
           autoCapitalize="sentences"
           autoCorrect

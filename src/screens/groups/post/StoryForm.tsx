@@ -68,7 +68,7 @@ export function StoryForm({
   const submit = form.handleSubmit(async ({ post: values }) => {
     const texts = Object.fromEntries(fields.map(({ field }) => [field, values[field]?.trim()]));
     await publish(picture, { ...post, ...texts, postType }, () =>
-      Alert.alert(t('post.sent'), t('post.approvement')),
+      Alert.alert(t('post.sent'), t('post.published')),
     );
   });
 

@@ -69,6 +69,7 @@ async function openPost(params: MainStackParamList['Post']) {
   await settle();
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const here = () => navigation.getCurrentRoute()?.name;
 const uploads = () => backend.server.received.filter((r) => r.method === 'POST' && r.path === '/api/posts/');
 /** The text parts of an upload by name, and the file part's name under "file". */
@@ -173,7 +174,7 @@ describe('validation', () => {
   });
 });
 
-test('a presentation: "post.sent" shows only once the backend has it; a second tap sends nothing more', async () => {
+test('a presentation: "post.sent" shows only once the backend has it, and says it is published; a second tap sends nothing more', async () => {
   let answer!: (reply: Reply) => void;
   backend.routes.set('POST posts/', () => new Promise<Reply>((resolve) => (answer = resolve)));
   await openPost({ groupId: 'g1', postTypes: [16, 17] });
@@ -193,11 +194,13 @@ test('a presentation: "post.sent" shows only once the backend has it; a second t
   answer(saved());
   await eventually(() => expect(here()).toBe('Home'));
   expect(Alert.alert).toHaveBeenCalledTimes(1);
-  expect(Alert.alert).toHaveBeenCalledWith('post.sent', 'post.approvement');
+  // Said as it is: the post is in the group now, not waiting for anyone.
+  expect(Alert.alert).toHaveBeenCalledWith('post.sent', 'post.published');
   expect(uploads()).toHaveLength(1);
   expect(partsOf(uploads()[0]!)).toEqual({
     fromUserId: 'me',
     appType: '2',
+    id: expect.stringMatching(UUID),
     text: 'a'.repeat(100),
     groupId: 'g1',
     description: 'Friends to hike with',
@@ -229,10 +232,17 @@ test('a refused free post keeps its text and picture and says so; sent again, it
   await eventually(() => expect(here()).toBe('Home'));
   // A free post is not announced: it is in the group at once.
   expect(Alert.alert).not.toHaveBeenCalled();
-  expect(uploads().map(partsOf)).toEqual([
-    { fromUserId: 'me', appType: '2', file: 'test', text: 'Sunset at the lake', groupId: 'g1' },
-    { fromUserId: 'me', appType: '2', file: 'test', text: 'Sunset at the lake', groupId: 'g1' },
-  ]);
+  // The try again is the same post: it carries the draft's id, which the backend stores once.
+  const [first, again] = uploads().map(partsOf);
+  expect(first).toEqual({
+    fromUserId: 'me',
+    appType: '2',
+    id: expect.stringMatching(UUID),
+    file: 'test',
+    text: 'Sunset at the lake',
+    groupId: 'g1',
+  });
+  expect(again).toEqual(first);
   expect(removed).toHaveBeenCalledWith(PICTURE);
 });
 

@@ -8,6 +8,7 @@ import { Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-n
 import { useStores } from '../../../app/StoresContext';
 import { FormPicker } from '../../../components/form/FormPicker';
 import { POST_TYPE, postTypeString } from '../../../domain/enums';
+import { getGuid } from '../../../domain/getGuid';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
 import { makeStyles } from '../../../theme/makeStyles';
@@ -36,9 +37,11 @@ export const WritePostScreen = observer(function WritePostScreen({
   const me = authStore.currentUser;
   const { groupId, cityId, countryId, eventId, postTypes } = route.params ?? {};
 
+  // One draft, one id: whatever else changes, a try again is the same post.
+  const [draftId] = useState(getGuid);
   const post = useMemo(
-    () => (me ? newPostFor(me, { groupId, cityId, countryId, eventId }) : undefined),
-    [me, groupId, cityId, countryId, eventId],
+    () => (me ? newPostFor(me, { groupId, cityId, countryId, eventId }, draftId) : undefined),
+    [me, groupId, cityId, countryId, eventId, draftId],
   );
   const kinds = useMemo(() => choosableKinds(postTypes), [postTypes]);
   const options = useMemo(

@@ -1,15 +1,21 @@
 import { lookup, POST_TYPE, postTypeString } from '../../../domain/enums';
 import type { MemberRecord, NewPost } from '../../../domain/records';
+import { getGuid } from '../../../domain/getGuid';
 import type { MainStackParamList } from '../../../navigation/types';
 
 type Where = Pick<NonNullable<MainStackParamList['Post']>, 'groupId' | 'cityId' | 'countryId' | 'eventId'>;
 
-/** The post the member starts from: empty, by them, where the screen was opened for. */
+/**
+ * The post the member starts from: empty, by them, where the screen was opened for, with the
+ * id that every try of this draft carries.
+ */
 export function newPostFor(
   member: Pick<MemberRecord, 'userId' | 'imageUrl' | 'firstName' | 'userName'>,
   where: Where,
+  id: string = getGuid(),
 ): NewPost {
   return {
+    id,
     text: '',
     fromUserId: member.userId,
     cityId: where.cityId,

@@ -7,6 +7,7 @@ import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
 import type { NewPost } from '../../../domain/records';
+import { TEXT_LIMITS } from '../../../domain/limits';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
@@ -21,7 +22,7 @@ export interface PostFormProps {
   onDraftChange?(hasDraft: boolean): void;
 }
 
-export const MAX_TEXT = 10000;
+export const MAX_TEXT = TEXT_LIMITS.postText;
 
 /**
  * Sends a post once at a time and closes the screen only when the backend has it;

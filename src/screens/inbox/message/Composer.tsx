@@ -11,6 +11,7 @@ import { imageOutlineIcon } from '../../../components/icons/glyphs/imageOutline'
 import { sendIcon } from '../../../components/icons/glyphs/send';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
+import { TEXT_LIMITS } from '../../../domain/limits';
 
 export interface ComposerProps {
   /** Takes the typed text; false when it could not, and the text stays in the field. */
@@ -63,7 +64,7 @@ export const Composer = memo(function Composer({ onSend, onPicture, picking }: C
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         multiline
-        maxLength={4000}
+        maxLength={TEXT_LIMITS.message}
         onKeyPress={
           Platform.OS === 'web'
             ? (event) => {

@@ -22,10 +22,11 @@ import type { MemberStore } from '../../../stores/MemberStore';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
 import { RangeSlider } from './RangeSlider';
+import { TEXT_LIMITS } from '../../../domain/limits';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 120;
-const TEXT_MAX = 30;
+const TEXT_MAX = TEXT_LIMITS.search;
 
 interface FilterValues {
   filter: MemberFilter;

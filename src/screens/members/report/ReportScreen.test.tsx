@@ -9,6 +9,7 @@ import {
   type Loopback,
 } from '../../../navigation/testing/appHarness';
 import type { MainScreenProps } from '../../../navigation/types';
+import { TEXT_LIMITS } from '../../../domain/limits';
 import { aMember } from '../../../testing/factories';
 import { ReportScreen } from './ReportScreen';
 
@@ -115,4 +116,14 @@ test('closing with the cross sends nothing', async () => {
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(backend.received.filter((r) => r.path === '/api/reports')).toHaveLength(0);
+});
+
+test('the comment stops at the length the backend takes, and counts towards it', async () => {
+  await open({ memberId: 'u1' });
+  const max = TEXT_LIMITS.reportComment;
+  expect(screen.getByTestId('form.comment.counter')).toHaveTextContent(`0/${max}`);
+  fireEvent.changeText(screen.getByPlaceholderText('report.user'), 'x'.repeat(max + 10));
+  expect(screen.getByTestId('form.comment.counter')).toHaveTextContent(`${max}/${max}`);
+  fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+  expect((await nextReport()).body.comment).toHaveLength(max);
 });

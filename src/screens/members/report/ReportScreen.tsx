@@ -12,8 +12,8 @@ import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
+import { TEXT_LIMITS } from '../../../domain/limits';
 
-const MAX_COMMENT = 10000;
 const HEART_HANDS = '\u{1FAF6}';
 
 /** Reports a member or a post (the post counts when both are named) with a free comment. */
@@ -52,7 +52,8 @@ export const ReportScreen = observer(function ReportScreen({
             noLabel
             placeholderText={t(placeholder)}
             multiline
-            maxLength={MAX_COMMENT}
+            maxLength={TEXT_LIMITS.reportComment}
+            showCharCounter
             editable={!sending}
           />
         </FormProvider>

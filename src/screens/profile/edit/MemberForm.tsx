@@ -17,6 +17,7 @@ import {
   relationshipOptions,
 } from '../../../domain/enums';
 import type { MemberRecord, PhotoRecord } from '../../../domain/records';
+import { TEXT_LIMITS } from '../../../domain/limits';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { WITHOUT_STORY } from './photoOrder';
 import { PickProfileImage } from './PickProfileImage';
@@ -26,8 +27,8 @@ export interface EditValues {
   user: MemberRecord;
 }
 
-const NAME_MAX = 30;
-const TEXT_MAX = 10000;
+const NAME_MAX = TEXT_LIMITS.firstName;
+const TEXT_MAX = TEXT_LIMITS.profileText;
 
 const nameRules = {
   required: 'form.errors.required',

@@ -11,10 +11,11 @@ import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
+import { TEXT_LIMITS } from '../../../domain/limits';
 import { useTheme } from '../../../theme/ThemeProvider';
 
 export const STORY_MIN = 150;
-export const STORY_MAX = 10000;
+export const STORY_MAX = TEXT_LIMITS.profileText;
 
 export interface StoryValues {
   comingOutStory: string;
