@@ -173,6 +173,34 @@ describe('sending', () => {
     expect(relaunched.conversations.get('k1')?.messageList[0].text).toBeUndefined();
   });
 
+  test('a send refused as too frequent stays, says the wait, and goes again by itself with its id after it', async () => {
+    const sent = store.outbox.deliver(outgoing('y'));
+    await backend
+      .answer(sent, 'POST inbox/', { status: 429, headers: { 'Retry-After': '1' } })
+      .catch(() => undefined);
+    expect(store.outbox.entries).toEqual([
+      expect.objectContaining({
+        state: 'failed',
+        waitSeconds: 1,
+        message: expect.objectContaining({ id: 'y' }),
+      }),
+    ]);
+    expect(store.outbox.entries[0].refused).toBeUndefined();
+    expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'y', sendState: 'failed', waitSeconds: 1 });
+
+    // A reconnection meanwhile leaves it to its wait.
+    await store.outbox.resendFailed();
+    expect(backend.bodies('POST inbox/')).toHaveLength(1);
+
+    const again = await backend.next('POST inbox/');
+    expect(again.body).toMatchObject({ id: 'y', text: 'Hello' });
+    again.answer({ body: { message: own('y', 31) } });
+    for (let i = 0; i < 200 && store.outbox.entries.length > 0; i += 1) await settle();
+    expect(store.outbox.entries).toEqual([]);
+    expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'y' });
+    expect(store.chatFor('k1', 'u2')[0].sendState).toBeUndefined();
+  });
+
   test('an answer that holds neither a conversation nor a message leaves the message to send again', async () => {
     const sent = store.outbox.deliver(outgoing('y'));
     await backend.answer(sent, 'POST inbox/', { body: {} });
