@@ -774,6 +774,7 @@ describe('leaving', () => {
     'epoch',
     'generation',
     'inflight',
+    'timers',
     'inFlight',
     'catchingUp',
     'wake',

@@ -196,7 +196,8 @@ export class PostStore implements Store {
    * Sends a new post and places it: in its group's feed, or its event's, city's or
    * country's list, or at the front of the feed and the author's list. A post without
    * text, picture or link is refused without a request. Resolves to the saved post, or
-   * undefined when it was refused or failed (reported); never rejects.
+   * undefined when nothing was sent or the member changed meanwhile; a failed request is
+   * reported and rejects with its error, so the form says why and keeps the draft.
    */
   async add(picture: PostPicture, newPost: NewPost): Promise<PostRecord | undefined> {
     if (!newPost.text?.trim() && !picture && !newPost.linkUrl) return undefined;
@@ -207,7 +208,7 @@ export class PostStore implements Store {
       return runInAction(() => this.place(saved, newPost));
     } catch (error) {
       this.root.trackStoreError(STORE, 'post', error);
-      return undefined;
+      throw error;
     }
   }
 
@@ -278,8 +279,9 @@ export class PostStore implements Store {
 
   /**
    * Sends a comment on a held post (nothing is sent for another) and adds the saved one
-   * at the end of its `commentList`. Resolves to the saved comment, or undefined when it
-   * failed (reported, nothing changed), so the screen keeps the text; never rejects.
+   * at the end of its `commentList`. Resolves to the saved comment, or undefined when the
+   * post is not held or the member changed meanwhile; a failed request is reported and
+   * rejects with its error (nothing changed), so the screen keeps the text and says why.
    */
   async addComment(comment: NewComment): Promise<CommentRecord | undefined> {
     const post = this.posts.get(comment.commentTypeId);
@@ -303,7 +305,7 @@ export class PostStore implements Store {
       return shown;
     } catch (error) {
       this.root.trackStoreError(STORE, 'addComment', error);
-      return undefined;
+      throw error;
     }
   }
 
