@@ -51,6 +51,18 @@ export function recordEvent(ctx: Ctx, kind: string, key: string): void {
   ctx.db.prepare('INSERT INTO rate_events (kind, key, at) VALUES (?, ?, ?)').run(kind, key, ctx.now());
 }
 
+/** Milliseconds until one more event of the key fits within `max` per `windowMs`; 0 when it fits now. */
+export function msUntilRoom(ctx: Ctx, kind: string, key: string, max: number, windowMs: number): number {
+  const now = ctx.now();
+  const times = ctx.db
+    .prepare('SELECT at FROM rate_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at')
+    .all(kind, key, now - windowMs) as { at: number }[];
+  if (times.length < max) return 0;
+  // Room comes when so many of the events have left the window that one fits again.
+  const freedBy = times[times.length - max]?.at ?? now;
+  return Math.max(1, freedBy + windowMs - now);
+}
+
 /** Whether one more event fits within `max` per `windowMs` for every key; records it when it does. */
 export function takeEvent(
   ctx: Ctx,
@@ -274,7 +286,9 @@ export function dropTicket(ctx: Ctx, ticket: string): void {
 // ---- e-mail codes ----
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'tooManyAttempts' | 'locked' | 'callerLimited';
-export type CodeRequest = { code: string } | { refused: 'address' | 'caller' | 'total' | 'locked' };
+/** A refused code request says how long until one would be made. */
+export type CodeRequest =
+  { code: string } | { refused: 'address' | 'caller' | 'total' | 'locked'; waitMs: number };
 
 export const CODE_DIGITS = 4;
 
@@ -311,13 +325,19 @@ export function lockDuration(ctx: Ctx, earlier: number): number {
 /** Makes and stores a new code, replacing an earlier one, unless a limit refuses it. */
 export function createCode(ctx: Ctx, email: string, appType: string, caller: string): CodeRequest {
   const s = ctx.settings;
-  if (lockedUntil(ctx, email, appType)) return { refused: 'locked' };
+  const locked = lockedUntil(ctx, email, appType);
+  if (locked) return { refused: 'locked', waitMs: locked - ctx.now() };
   const key = addressKey(email, appType);
-  if (countEvents(ctx, 'code', key, s.codeSeconds * 1000) >= s.codesPerWindow) return { refused: 'address' };
-  if (countEvents(ctx, 'code', `caller:${caller}`, HOUR) >= s.codesPerCallerHour)
-    return { refused: 'caller' };
-  if (countEvents(ctx, 'code', '*', HOUR) >= s.codesPerHour) return { refused: 'total' };
-  for (const k of [key, `caller:${caller}`, '*']) recordEvent(ctx, 'code', k);
+  const limits = [
+    ['address', key, s.codesPerWindow, s.codeSeconds * 1000],
+    ['caller', `caller:${caller}`, s.codesPerCallerHour, HOUR],
+    ['total', '*', s.codesPerHour, HOUR],
+  ] as const;
+  for (const [refused, k, max, windowMs] of limits) {
+    const waitMs = msUntilRoom(ctx, 'code', k, max, windowMs);
+    if (waitMs > 0) return { refused, waitMs };
+  }
+  for (const [, k] of limits) recordEvent(ctx, 'code', k);
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
   ctx.db
     .prepare(
@@ -364,6 +384,15 @@ function strike(ctx: Ctx, email: string, appType: string): boolean {
     );
   }
   return locking;
+}
+
+/** Milliseconds until the address and the caller may try a code again (after `locked` or `callerLimited`). */
+export function codeTryWaitMs(ctx: Ctx, email: string, appType: string, caller: string): number {
+  const locked = lockedUntil(ctx, email, appType);
+  return Math.max(
+    locked ? locked - ctx.now() : 0,
+    msUntilRoom(ctx, 'codeFailure', caller, ctx.settings.failuresPerCallerHour, HOUR),
+  );
 }
 
 /** Checks a typed code; each wrong try counts, and a used-up, expired or locked code never passes. */

@@ -6,6 +6,10 @@ import { startDevServer } from './server';
 /** Limits that the command line sets, by flag; each is a whole number (see DEFAULT_LIMITS). */
 const LIMIT_FLAGS = {
   'codes-per-caller-hour': 'codesPerCallerHour',
+  'codes-per-hour': 'codesPerHour',
+  'code-failures-per-caller-hour': 'failuresPerCallerHour',
+  'contact-mails-per-caller-hour': 'sendmailPerCallerHour',
+  'contact-mails-per-hour': 'sendmailPerHour',
   'messages-per-minute': 'messagesPerMinute',
   'messages-per-pair-minute': 'messagesPerPairMinute',
   'first-contacts-per-day': 'firstContactsPerDay',

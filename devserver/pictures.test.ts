@@ -158,3 +158,72 @@ describe('the signing key', () => {
     await expect(start('short')).rejects.toThrow(/32 bytes/);
   });
 });
+
+describe('the picture of a private group’s post', () => {
+  let greta: SignedIn;
+  let address: string;
+  let postId: string;
+  beforeAll(async () => {
+    greta = await dev.signIn('greta50@members.example');
+    const group = (await greta.group.load()).items.find((g) => g.name === 'Trans support circle')!;
+    const post = JSON.parse(
+      await greta.post.saveWithImage(
+        { text: 'Our meeting room', fromUserId: greta.me.userId, groupId: group.id },
+        await jpeg(),
+      ),
+    ) as { id: string; photoUrl: string };
+    postId = post.id;
+    address = post.photoUrl;
+  });
+
+  test('is handed to its readers signed, and opens every size privately', async () => {
+    expect(address).toMatch(/^posts\/small_[0-9a-f-]{36}\.jpg\?expires=\d+&signature=[0-9a-f]{64}$/);
+    expect((await greta.post.get(postId)).photoUrl).toBe(address);
+    for (const size of SIZES) {
+      const answer = await get(address.replace('small_', size));
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('cache-control')).toMatch(/^private, max-age=\d+$/);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  test.each([
+    ['without a signature', () => address.split('?')[0]],
+    ['in another size without a signature', () => address.split('?')[0].replace('small_', 'large_')],
+    [
+      'with a later expiry',
+      () => address.replace(/expires=(\d+)/, (_m, e: string) => `expires=${Number(e) + 60}`),
+    ],
+    ['through a dot segment', () => `./${address.split('?')[0]}`],
+    ['with an escaped folder name', () => address.split('?')[0].replace('posts/', '%70osts/')],
+  ])('is refused to an address %s', async (_name, wrong) => {
+    const answer = await rawGet(wrong());
+    expect([403, 404]).toContain(answer.status);
+    expect(answer.type).not.toBe('image/jpeg');
+  });
+
+  test('is not answered to an outsider, and an expired address is refused', async () => {
+    expect(await status(cleo.post.get(postId))).toBe(404);
+    const before = dev.now;
+    try {
+      dev.now = before + (600 + 150 + 1) * 1000;
+      expect((await get(address)).status).toBe(403);
+      const fresh = (await greta.post.get(postId)).photoUrl!;
+      expect(fresh).not.toBe(address);
+      expect((await get(fresh)).status).toBe(200);
+    } finally {
+      dev.now = before;
+    }
+  });
+
+  test('a public post’s picture stays public', async () => {
+    const post = JSON.parse(
+      await cleo.post.saveWithImage({ text: 'Sunset', fromUserId: cleo.me.userId }, await jpeg()),
+    ) as { photoUrl: string };
+    expect(post.photoUrl).toMatch(/^posts\/small_[0-9a-f-]{36}\.jpg$/);
+    const answer = await get(post.photoUrl.replace('small_', 'large_'));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).not.toMatch(/private/);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});

@@ -13,6 +13,8 @@ export const PICTURE_PATH = /^([A-Za-z0-9_-]+)\/(small|medium|large|extraLarge)_
 
 /** Pictures only the two members of a conversation may see. */
 export const PRIVATE_FOLDER = 'messages';
+/** Post pictures: public, except where a private group's post shows them. */
+export const POST_FOLDER = 'posts';
 
 interface StoredPicture {
   folder: string;
@@ -45,7 +47,7 @@ function signature(ctx: Ctx, picture: StoredPicture, expires: number): string {
 export function pictureAddress(ctx: Ctx, stored: string | null | undefined): string | undefined {
   if (!stored) return undefined;
   const picture = parsePicture(stored);
-  if (!picture || picture.folder !== PRIVATE_FOLDER) return stored;
+  if (!picture || !isPrivatePicture(ctx, picture)) return stored;
   const lifetime = ctx.settings.pictureLinkSeconds;
   const step = Math.max(1, Math.floor(lifetime / 4));
   const expires = Math.ceil((Math.floor(ctx.now() / 1000) + lifetime) / step) * step;
@@ -70,6 +72,33 @@ export function checkAddress(ctx: Ctx, picture: StoredPicture, query: Record<str
 
 const variants = (picture: StoredPicture): string[] =>
   SIZES.map((size) => `${picture.folder}/${size}_${picture.id}.jpg`);
+
+/**
+ * Whether a picture is served only to a signed address: message pictures always, a post
+ * picture once a post of a private group shows it (its readers are the only ones answered it).
+ */
+export function isPrivatePicture(ctx: Ctx, picture: StoredPicture): boolean {
+  if (picture.folder === PRIVATE_FOLDER) return true;
+  if (picture.folder !== POST_FOLDER) return false;
+  const names = variants(picture);
+  return !!ctx.db
+    .prepare(
+      `SELECT 1 FROM posts p JOIN groups g ON g.id = p.groupId
+       WHERE g.isPrivate = 1 AND p.photoUrl IN (${names.map(() => '?').join(', ')}) LIMIT 1`,
+    )
+    .get(...names);
+}
+
+/** Whether the static host may answer a path under the picture root without a signature. */
+export function isPublicPath(ctx: Ctx, pathName: string): boolean {
+  const relative = pathName.replace(/^\/+/, '');
+  const folder = relative.split('/')[0];
+  if (folder === PRIVATE_FOLDER) return false;
+  if (folder !== POST_FOLDER) return true;
+  // A post picture by any other name than a stored one is not answered at all.
+  const picture = parsePicture(relative);
+  return !!picture && !isPrivatePicture(ctx, picture);
+}
 
 /**
  * Whether a member may show a stored picture in a post or their profile: one of their own

@@ -83,11 +83,15 @@ export const stopBackend = ({ crash = false } = {}) => controlBackend(crash ? 's
 
 /**
  * Starts the devserver again on the same address with the data it had; resolves once it listens.
- * `accessTokenSeconds` (a number, or 'default') sets the tokens' lifetime for this and later starts.
+ * `accessTokenSeconds` (a number, or 'default') sets the tokens' lifetime for this and later starts;
+ * `limits` (limit flags by name with their numbers, e.g. `{ 'comments-per-minute': 1 }`, or
+ * 'default') sets the devserver's limits the same way.
  */
-export const startBackend = ({ accessTokenSeconds } = {}) =>
-  controlBackend(
-    accessTokenSeconds === undefined
-      ? 'start'
-      : `start?accessTokenSeconds=${encodeURIComponent(String(accessTokenSeconds))}`,
-  );
+export const startBackend = ({ accessTokenSeconds, limits } = {}) => {
+  const query = new globalThis.URLSearchParams();
+  if (accessTokenSeconds !== undefined) query.set('accessTokenSeconds', String(accessTokenSeconds));
+  if (limits === 'default') query.set('limits', 'default');
+  else for (const [flag, value] of Object.entries(limits ?? {})) query.append('limit', `${flag}:${value}`);
+  const search = query.toString();
+  return controlBackend(search ? `start?${search}` : 'start');
+};

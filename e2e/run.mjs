@@ -4,7 +4,9 @@
 // The tests may stop the backend and start it again (same address, same data): E2E_CONTROL
 // names a loopback endpoint of this script that answers POST stop (optionally ?signal=SIGKILL,
 // a crash) and POST start (optionally ?accessTokenSeconds=N, kept for later starts until a start
-// says ?accessTokenSeconds=default), each once it is done. While stopped, connections to E2E_API
+// says ?accessTokenSeconds=default; and ?limit=<flag>:<N> for each devserver limit flag to set,
+// e.g. limit=comments-per-minute:1, kept for later starts until a start names ?limits=default),
+// each once it is done. While stopped, connections to E2E_API
 // are refused and the hub's WebSockets are gone. Use stopBackend()/startBackend() of harness.mjs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -38,8 +40,9 @@ const codesPerCallerHour = 2000;
 let devserver = await startDevserver(port, { verbose, dataDir, codesPerCallerHour });
 // One change at a time: a start waits for a stop that runs, and the other way round.
 let changing = Promise.resolve();
-// Set by a start that names it; later plain starts keep it.
+// Set by a start that names them; later plain starts keep them.
 let accessTokenSeconds;
+let limits = {};
 const backend = {
   stop(signal) {
     changing = changing
@@ -50,9 +53,17 @@ const backend = {
       });
     return changing;
   },
-  start(tokenSeconds) {
+  start(tokenSeconds, limitFlags, limitsDefault) {
     if (tokenSeconds !== null)
       accessTokenSeconds = tokenSeconds === 'default' ? undefined : Number(tokenSeconds);
+    if (limitsDefault) limits = {};
+    if (limitFlags.length)
+      limits = Object.fromEntries(
+        limitFlags.map((entry) => {
+          const [flag, value] = entry.split(':');
+          return [flag, Number(value)];
+        }),
+      );
     changing = changing
       .catch(() => undefined)
       .then(async () => {
@@ -62,6 +73,7 @@ const backend = {
           fresh: false,
           codesPerCallerHour,
           accessTokenSeconds,
+          limits,
         });
       });
     return changing;
@@ -76,7 +88,12 @@ const control = http.createServer((req, res) => {
       : url.pathname === '/stop'
         ? () => backend.stop(signal)
         : url.pathname === '/start'
-          ? () => backend.start(url.searchParams.get('accessTokenSeconds'))
+          ? () =>
+              backend.start(
+                url.searchParams.get('accessTokenSeconds'),
+                url.searchParams.getAll('limit'),
+                url.searchParams.get('limits') === 'default',
+              )
           : null;
   if (!action) return res.writeHead(404).end();
   action().then(

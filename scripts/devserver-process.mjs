@@ -45,11 +45,12 @@ function groupAlive(pgid) {
  * `fresh` (default true) starts `dataDir` again from the demo data. `stop` resolves when every
  * process of the server has ended and its port is free; SIGKILL plays a crash (no goodbye on
  * the hub's WebSockets, nothing closed in order). `codesPerCallerHour` raises the sign-in code limit;
- * `accessTokenSeconds` shortens the access tokens' lifetime.
+ * `accessTokenSeconds` shortens the access tokens' lifetime; `limits` gives other limit flags by
+ * name, e.g. `{ 'comments-per-minute': 2 }`.
  */
 export function startDevserver(
   port,
-  { verbose = false, dataDir, fresh = true, codesPerCallerHour, accessTokenSeconds } = {},
+  { verbose = false, dataDir, fresh = true, codesPerCallerHour, accessTokenSeconds, limits = {} } = {},
 ) {
   const storage = dataDir ? ['--data', dataDir] : ['--memory'];
   if (dataDir) {
@@ -65,6 +66,12 @@ export function startDevserver(
   if (fresh || !dataDir) args.push('--fresh');
   if (codesPerCallerHour !== undefined) args.push('--codes-per-caller-hour', String(codesPerCallerHour));
   if (accessTokenSeconds !== undefined) args.push('--access-token-seconds', String(accessTokenSeconds));
+  for (const [flag, value] of Object.entries(limits)) {
+    // Only flag names and whole numbers reach the command line.
+    if (!/^[a-z]+(?:-[a-z]+)*$/.test(flag) || !Number.isInteger(value) || value < 0)
+      throw new Error(`Not a limit flag: ${flag} ${value}`);
+    args.push(`--${flag}`, String(value));
+  }
   return new Promise((resolve, reject) => {
     // A process group of its own: whatever the server starts stops with it.
     const child = spawn(process.execPath, args, {

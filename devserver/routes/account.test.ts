@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { MemberRecord } from '../../src/domain/records';
 import type { Settings } from '../context';
 import { makeAnalysisFixture } from '../images';
-import { startHarness, status, withDevServer, type Client, type Harness } from '../testing/harness';
+import { refusal, startHarness, status, withDevServer, type Client, type Harness } from '../testing/harness';
 import { rawRequest } from '../testing/rawHttp';
 
 const dev = withDevServer();
@@ -20,7 +20,12 @@ const postFrom = async (h: Harness, from: string, path: string, body: object) =>
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ appType: '2', ...body }),
   });
-  return { status: answer.status, body: JSON.parse(answer.text) as Record<string, unknown> };
+  const wait = answer.headers['retry-after'];
+  return {
+    status: answer.status,
+    retryAfter: wait === undefined ? undefined : Number(wait),
+    body: JSON.parse(answer.text) as Record<string, unknown>,
+  };
 };
 
 const mailsTo = async (h: Pick<Harness, 'server'>, to: string) =>
@@ -72,9 +77,13 @@ describe('e-mail sign-in', () => {
     const c = client();
     const email = 'ratelimit@orbelle.example';
     const answers = [];
-    for (let i = 0; i < 11; i += 1) answers.push(await c.auth.login({ email }));
-    expect(answers.slice(0, 10).every((a) => a.failure === '')).toBe(true);
-    expect(answers[10].failure).toBeTruthy();
+    for (let i = 0; i < 10; i += 1) answers.push((await c.auth.login({ email })).failure);
+    expect(answers).toEqual(Array(10).fill(''));
+    // The eleventh waits until the first code's ten minutes are over.
+    dev.now += 60_000;
+    expect(await refusal(c.auth.login({ email }))).toEqual({ status: 429, retryAfter: 540 });
+    dev.now += 540_000;
+    expect((await c.auth.login({ email })).failure).toBe('');
   });
 
   test.each([
@@ -204,12 +213,14 @@ describe('guessing sign-in codes', () => {
       h.now = start + hour * HOUR;
       // As many codes and wrong tries as the server takes; the attacker is sure to miss.
       for (let more = true; more;) {
-        if ((await attacker.auth.login({ email })).failure) break;
+        if ((await refusal(attacker.auth.login({ email }))).status !== 200) break;
         const code = await h.latestCode(email);
         for (let n = 1; n <= s.codeAttempts; n += 1) {
-          const answer = await attacker.auth.verifyCode({ email, code: wrongCode(code, n) });
-          expect(answer.accessToken).toBeFalsy();
-          if (answer.failure === 'The code is not correct.') tried += 1;
+          const answer = await attacker.auth
+            .verifyCode({ email, code: wrongCode(code, n) })
+            .catch(() => null);
+          expect(answer?.accessToken).toBeFalsy();
+          if (answer?.failure === 'The code is not correct.') tried += 1;
           else {
             // The try that locks the address was compared too; then it takes nothing.
             tried += 1;
@@ -232,9 +243,14 @@ describe('guessing sign-in codes', () => {
       for (let i = 0; i < n;) {
         await attacker.auth.login({ email });
         const code = await h.latestCode(email);
+        // The try that pauses the address is answered 429.
         for (let k = 1; k <= 5 && i < n; k += 1, i += 1)
-          await attacker.auth.verifyCode({ email, code: wrongCode(code, k) });
+          await attacker.auth.verifyCode({ email, code: wrongCode(code, k) }).catch(() => undefined);
       }
+    };
+    const paused = async () => {
+      const refused = await refusal(own.auth.login({ email }));
+      return refused.status === 429 ? refused.retryAfter : refused.status;
     };
     await fail(9);
     // The member's own sign-in in between neither locks nor forgives the failures.
@@ -244,15 +260,16 @@ describe('guessing sign-in codes', () => {
     await fail(1);
     const [notice] = await mailsTo(h, email);
     expect(notice).toMatchObject({ subject: 'Sign-in paused', code: null });
-    expect((await own.auth.login({ email })).failure).toMatch(/paused/);
+    // Each refusal says how long the pause still lasts.
+    expect(await paused()).toBe(DAY / 1000);
 
     h.now += DAY - 60_000;
-    expect((await own.auth.login({ email })).failure).toMatch(/paused/);
+    expect(await paused()).toBe(60);
     h.now += 60_000;
-    expect((await own.auth.login({ email })).failure).toBe('');
+    expect(await paused()).toBe(200);
     await fail(10);
     h.now += 2 * DAY - 60_000;
-    expect((await own.auth.login({ email })).failure).toMatch(/paused/);
+    expect(await paused()).toBe(60);
     h.now += 60_000;
     await own.auth.login({ email });
     expect((await own.auth.verifyCode({ email, code: await h.latestCode(email) })).accessToken).toBeTruthy();
@@ -272,19 +289,22 @@ describe('guessing sign-in codes', () => {
   test('codes are limited per caller address and in all', async () => {
     const tight = await startHarness({ noSeed: true, limits: { codesPerCallerHour: 3, codesPerHour: 5 } });
     try {
+      // The failure text of a code sent, or the status and wait of a refusal.
       const ask = (from: string) =>
-        postFrom(tight, from, 'account/login', { email: `x-${randomUUID()}@example.org` }).then(
-          (r) => r.body.failure,
+        postFrom(tight, from, 'account/login', { email: `x-${randomUUID()}@example.org` }).then((r) =>
+          r.status === 200 ? r.body.failure : [r.status, r.retryAfter, r.body.message],
         );
+      const refused = (seconds: number) => [429, seconds, expect.stringMatching(/Too many codes/)];
       const one = [];
-      for (let i = 0; i < 4; i += 1) one.push(await ask('127.0.0.1'));
-      expect(one.slice(0, 3)).toEqual(['', '', '']);
-      expect(one[3]).toMatch(/Too many codes/);
+      for (let i = 0; i < 3; i += 1) one.push(await ask('127.0.0.1'));
+      tight.now += 60_000;
+      one.push(await ask('127.0.0.1'));
+      expect(one).toEqual(['', '', '', refused(3540)]);
       // Another caller still gets codes, until all callers together have had five.
       expect([await ask('127.0.0.2'), await ask('127.0.0.2'), await ask('127.0.0.3')]).toEqual([
         '',
         '',
-        expect.stringMatching(/Too many codes/),
+        refused(3540),
       ]);
       tight.now += HOUR;
       expect(await ask('127.0.0.1')).toBe('');
@@ -302,10 +322,12 @@ describe('guessing sign-in codes', () => {
         const code = await tight.latestCode(email);
         const wrong = await postFrom(tight, from, 'account/logincallback', { email, code: wrongCode(code) });
         const right = await postFrom(tight, from, 'account/logincallback', { email, code });
-        return [wrong.body.failure, right.body.code ?? right.body.failure];
+        return [wrong, right].map((r) =>
+          r.status === 200 ? (r.body.code ?? r.body.failure) : [r.status, r.retryAfter, r.body.message],
+        );
       };
       const code = expect.stringMatching(/^\d{4}$/);
-      const later = expect.stringMatching(/Try again later/);
+      const later = [429, HOUR / 1000, expect.stringMatching(/Try again later/)];
       for (let i = 0; i < 3; i += 1)
         expect(await spray('127.0.0.1')).toEqual(['The code is not correct.', code]);
       // The fourth wrong try is the last one compared from there: even a right code waits.

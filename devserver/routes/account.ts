@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   checkCode,
+  codeTryWaitMs,
   codeVerified,
   consumeCode,
   createCode,
@@ -22,7 +23,7 @@ import {
   type Identity,
   type Provider,
 } from '../auth';
-import { HttpError, caller, forbidden, newId, type Ctx } from '../context';
+import { HttpError, caller, forbidden, newId, tooMany, type Ctx } from '../context';
 import { appType, firstNameText, id, nameKey, optId, optText, parse } from './common';
 import { removeUnnamedPictures } from '../pictures';
 import { deletePost } from './posts';
@@ -317,7 +318,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (member?.blockReason && member.blockReason !== PICTURE_BLOCKED)
       return { ...blockedAnswer(member), email: body.email };
     const made = createCode(ctx, body.email, body.appType, req.ip);
-    if ('refused' in made) return { ...failed(CODE_REFUSALS[made.refused]), email: body.email };
+    if ('refused' in made) throw tooMany(CODE_REFUSALS[made.refused], made.waitMs / 1000);
     sendCodeMail(ctx, body.email, made.code);
     if (member?.blockReason) return { ...blockedAnswer(member), email: body.email };
     return { failure: '', blocked: false, blockReason: '', email: body.email };
@@ -326,6 +327,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/account/logincallback', async (req) => {
     const body = parse(callbackBody, req.body);
     const outcome = checkCode(ctx, body.email, body.appType, body.code.trim(), req.ip);
+    // A pause is a wait, answered as every limit is; a wrong or spent code is a plain failure.
+    if (outcome === 'locked' || outcome === 'callerLimited')
+      throw tooMany(CODE_FAILURES[outcome], codeTryWaitMs(ctx, body.email, body.appType, req.ip) / 1000);
     if (outcome !== 'ok') return failed(CODE_FAILURES[outcome]);
     const member = memberByEmail(ctx, body.email, body.appType);
     if (!member)

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { recordEvent } from '../auth';
+import { msUntilRoom, recordEvent } from '../auth';
 import type { Ctx, Limits } from '../context';
 import { HttpError, newId, tooMany } from '../context';
 import { bool } from '../db';
@@ -242,19 +242,13 @@ export interface Allowance {
  * Counts one event against every allowance, or, when one is used up, counts none and refuses
  * with 429 and the seconds until each used-up allowance has room again (Retry-After).
  */
-export function takeAllowances(ctx: Ctx, allowances: Allowance[]): void {
-  const now = ctx.now();
-  let waitMs = 0;
-  for (const a of allowances) {
-    const times = ctx.db
-      .prepare('SELECT at FROM rate_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at')
-      .all(a.kind, a.key, now - a.windowMs) as { at: number }[];
-    if (times.length < a.max) continue;
-    // Room comes when so many of the events have left the window that one fits again.
-    const freedBy = times[times.length - a.max]?.at ?? now;
-    waitMs = Math.max(waitMs, freedBy + a.windowMs - now);
-  }
-  if (waitMs > 0) throw tooMany('Too many requests in a short time. Try again later.', waitMs / 1000);
+export function takeAllowances(
+  ctx: Ctx,
+  allowances: Allowance[],
+  refusal = 'Too many requests in a short time. Try again later.',
+): void {
+  const waitMs = Math.max(0, ...allowances.map((a) => msUntilRoom(ctx, a.kind, a.key, a.max, a.windowMs)));
+  if (waitMs > 0) throw tooMany(refusal, waitMs / 1000);
   for (const a of allowances) recordEvent(ctx, a.kind, a.key);
 }
 

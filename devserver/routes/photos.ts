@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
 import {
@@ -12,7 +12,7 @@ import {
   storeImage,
   type PictureAnalysis,
 } from '../images';
-import { checkAddress, PRIVATE_FOLDER, removeUnnamedPictures } from '../pictures';
+import { checkAddress, isPublicPath, POST_FOLDER, PRIVATE_FOLDER, removeUnnamedPictures } from '../pictures';
 import { appType, id, optId, parse } from './common';
 
 export interface MultipartForm {
@@ -106,9 +106,10 @@ function pictureGrant(ctx: Ctx, userId: string): string | undefined {
 const PRIVATE_FILE = /^(?:small|medium|large|extraLarge)_([0-9a-f-]{36})\.jpg$/;
 
 /**
- * The image host. Public pictures (photos, posts, groups) are files under `images/`; message
- * pictures answer only to a signed, unexpired address, kept out of browser and proxy caches
- * shared by others. No picture is ever sniffed into another type.
+ * The image host. Public pictures (photos, groups, posts outside private groups) are files
+ * under `images/`; message pictures and the pictures of private groups' posts answer only to a
+ * signed, unexpired address, kept out of browser and proxy caches shared by others. No picture
+ * is ever sniffed into another type.
  */
 export async function servePictures(app: FastifyInstance, ctx: Ctx): Promise<void> {
   await app.register(fastifyStatic, {
@@ -116,29 +117,40 @@ export async function servePictures(app: FastifyInstance, ctx: Ctx): Promise<voi
     prefix: '/images/',
     index: false,
     list: false,
-    allowedPath: (pathName) => pathName.replace(/^\/+/, '').split('/')[0] !== PRIVATE_FOLDER,
+    allowedPath: (pathName) => isPublicPath(ctx, pathName),
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
-  app.get(`/images/${PRIVATE_FOLDER}/:file`, async (req, reply) => {
+  const signedFile = async (
+    folder: string,
+    file: string,
+    query: Record<string, unknown>,
+    reply: FastifyReply,
+  ) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    const { file } = req.params as { file: string };
     const match = PRIVATE_FILE.exec(file);
     if (!match) throw notFound('Picture');
-    const access = checkAddress(
-      ctx,
-      { folder: PRIVATE_FOLDER, id: match[1] },
-      req.query as Record<string, unknown>,
-    );
+    const access = checkAddress(ctx, { folder, id: match[1] }, query);
     if (!access.ok)
       throw forbidden(
         access.reason === 'expired' ? 'The picture address has expired' : 'Not a signed picture address',
       );
-    const bytes = await readFile(path.join(ctx.imagesDir, PRIVATE_FOLDER, file)).catch(() => null);
+    const bytes = await readFile(path.join(ctx.imagesDir, folder, file)).catch(() => null);
     if (!bytes) throw notFound('Picture');
     return reply
       .header('Content-Type', 'image/jpeg')
       .header('Cache-Control', `private, max-age=${access.seconds}`)
       .send(bytes);
+  };
+  app.get(`/images/${PRIVATE_FOLDER}/:file`, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    return signedFile(PRIVATE_FOLDER, file, req.query as Record<string, unknown>, reply);
+  });
+  // A signed address opens a private group's post picture; an unsigned one only a public picture.
+  app.get(`/images/${POST_FOLDER}/:file`, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const query = req.query as Record<string, unknown>;
+    if (query.signature !== undefined) return signedFile(POST_FOLDER, file, query, reply);
+    return reply.sendFile(`${POST_FOLDER}/${file}`);
   });
 }
 

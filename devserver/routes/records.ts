@@ -458,7 +458,8 @@ export function postRecord(ctx: Ctx, row: PostRow, viewerId: string): Record<str
     postType: row.postType,
     date: row.date,
     text: row.text,
-    photoUrl: row.photoUrl,
+    // Signed in a private group: only its readers are answered the post.
+    photoUrl: pictureAddress(ctx, row.photoUrl) ?? null,
     linkUrl: row.linkUrl,
     name: row.name,
     description: row.description,

@@ -256,15 +256,16 @@ describe('the contact form', () => {
         from,
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ ...form, appType: '2' }),
-      }).then((r) => r.status);
+      }).then((r) => (r.status === 429 ? `429 after ${r.headers['retry-after']}` : r.status));
     const five = [];
     for (let i = 0; i < 5; i += 1) five.push(await send('127.0.0.1'));
     expect(five).toEqual([200, 200, 200, 200, 200]);
-    expect(await send('127.0.0.1')).toBe(429);
+    dev.now += 60_000;
+    expect(await send('127.0.0.1')).toBe('429 after 3540');
     expect(await send('127.0.0.2')).toBe(200);
     const alex = await signIn('demo@orbelle.example');
     expect(await status(alex.user.sendMail(form))).toBe(200);
-    dev.now += 3600_000;
+    dev.now += 3540_000;
     expect(await send('127.0.0.1')).toBe(200);
   });
 });

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { takeEvent } from '../auth';
 import { isOwnPicture } from '../pictures';
 import { deleteMember, pendingEmail, requestEmailChange } from './account';
-import { assertActor, caller, forbidden, HttpError, newId, notFound, tooMany, type Ctx } from '../context';
+import { assertActor, caller, forbidden, HttpError, newId, notFound, type Ctx } from '../context';
 import {
   addNote,
   appType,
@@ -18,6 +17,7 @@ import {
   parse,
   pageSql,
   storyAddress,
+  takeAllowances,
   USER_NAME,
 } from './common';
 import { distanceKm, positionChange, rankByGrid } from './positions';
@@ -505,12 +505,13 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/users/sendmail', async (req) => {
     // Without a session the form is open to anyone: limited per caller and in all.
     const s = ctx.settings;
-    const limits: [string, number][] = [
-      [`caller:${req.ip}`, s.sendmailPerCallerHour],
-      ['*', s.sendmailPerHour],
-    ];
-    if (!req.memberId && !takeEvent(ctx, 'sendmail', limits, 3600_000))
-      throw tooMany('Too many messages were sent. Try again later.');
+    const hour = (key: string, max: number) => ({ kind: 'sendmail', key, max, windowMs: 3600_000 });
+    if (!req.memberId)
+      takeAllowances(
+        ctx,
+        [hour(`caller:${req.ip}`, s.sendmailPerCallerHour), hour('*', s.sendmailPerHour)],
+        'Too many messages were sent. Try again later.',
+      );
     const body = parse(
       z.object({
         subject: z.string().max(TEXT_LIMITS.contactSubject).nullish(),

@@ -1,3 +1,4 @@
+import { waitAsked } from '../domain/errors';
 import { AuthApi } from './AuthApi';
 import { createApiCall, UploadError, type ApiCall, type SessionAccess } from './apiCall';
 import { parseMultipart, startLoopback, type Loopback, type Received } from './testing/loopback';
@@ -306,5 +307,42 @@ describe('upload', () => {
     expect(parseMultipart(uploads[1])).toEqual(parseMultipart(uploads[0]));
     expect(parseMultipart(uploads[1]).map((part) => part.name)).toEqual(['file', 'id', 'appType']);
     expect(server.received.filter(isRefresh)).toHaveLength(1);
+  });
+});
+
+describe('a refusal as too frequent', () => {
+  const inAMinute = new Date(Date.now() + 61_000).toUTCString();
+  const cases: [string, Record<string, string>, number, number | undefined][] = [
+    ['a wait in seconds', { 'Retry-After': '30' }, 429, 30],
+    ['a wait as a date', { 'Retry-After': inAMinute }, 429, 61],
+    ['no readable wait', { 'Retry-After': 'soon' }, 429, 60],
+    ['another refusal', { 'Retry-After': '30' }, 503, undefined],
+  ];
+
+  test.each(cases)(
+    'with %s is classified the same from a request and an upload',
+    async (_case, headers, status, wait) => {
+      client.setSession(new FakeSession('tok', 'r'));
+      server.handler = () => ({ status, headers, body: { message: 'Too many requests' } });
+      const failures = await Promise.all([
+        client.post('comments', { text: 'hi' }).catch((error: unknown) => error),
+        client.upload('posts/', [{ name: 'text', value: 'hi' }]).catch((error: unknown) => error),
+      ]);
+      for (const failure of failures) {
+        const seconds = waitAsked(failure);
+        // A date is read against the clock: a second may pass on a busy machine.
+        if (wait === 61) expect(seconds).toBeGreaterThanOrEqual(59);
+        else expect(seconds).toBe(wait);
+      }
+      // A 429 is never taken for an expired token.
+      expect(server.received.filter(isRefresh)).toHaveLength(0);
+    },
+  );
+
+  test('a backend that cannot be reached is not a refusal', async () => {
+    await server.close();
+    const failure = await client.get('users/currentuser/2').catch((error: unknown) => error);
+    expect(waitAsked(failure)).toBeUndefined();
+    server = await startLoopback();
   });
 });

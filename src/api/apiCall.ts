@@ -1,5 +1,6 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
 
+import { readHeader } from '../domain/errors';
 import { appendFormFile, type FileSource } from '../platform/formFile';
 
 /** What the client needs of the session store. */
@@ -27,12 +28,15 @@ export type ApiResponse<T> = AxiosResponse<T>;
 export class UploadError extends Error {
   readonly status: number;
   readonly body: string;
+  /** The answer's Retry-After, as sent (a refusal as too frequent says how long to wait). */
+  readonly retryAfter: string | undefined;
 
-  constructor(status: number, body: string) {
+  constructor(status: number, body: string, retryAfter?: string) {
     super(`Upload failed with status ${status}`);
     this.name = 'UploadError';
     this.status = status;
     this.body = body;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -196,7 +200,10 @@ export function createApiCall(options: ApiCallOptions): ApiCall {
       signal: opts?.signal,
     });
     const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-    if (response.status < 200 || response.status >= 300) throw new UploadError(response.status, text);
+    if (response.status < 200 || response.status >= 300) {
+      const retryAfter = readHeader(response.headers, 'retry-after');
+      throw new UploadError(response.status, text, typeof retryAfter === 'string' ? retryAfter : undefined);
+    }
     return text;
   }
 

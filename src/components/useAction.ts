@@ -1,11 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { asError } from '../domain/errors';
+
 /** What a store operation answers when the backend refused it (it returned `false`). */
 export class ActionFailed extends Error {
   constructor() {
     super('The action failed');
     this.name = 'ActionFailed';
   }
+}
+
+/** A store's answer that a change it sent was refused, with what refused it. */
+function isRefused(value: unknown): value is { ok: false; error: unknown } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { ok?: unknown }).ok === false &&
+    'error' in value
+  );
 }
 
 export interface Action<A extends unknown[], R> {
@@ -16,7 +28,7 @@ export interface Action<A extends unknown[], R> {
    */
   run(...args: A): Promise<Outcome<R> | undefined>;
   busy: boolean;
-  /** Why the last run failed: what it threw, or `ActionFailed` for a `false` answer. */
+  /** Why the last run failed: what it threw, what refused a `{ ok: false, error }` answer, or `ActionFailed` for a `false` one. */
   error: Error | undefined;
   /** Forgets the last failure, e.g. once the member edits what failed. */
   reset(): void;
@@ -56,7 +68,9 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => Promise<R>
     let outcome: Outcome<R>;
     try {
       const value = await latest.current(...args);
-      outcome = value === false ? { ok: false, error: new ActionFailed() } : { ok: true, value };
+      if (value === false) outcome = { ok: false, error: new ActionFailed() };
+      else if (isRefused(value)) outcome = { ok: false, error: asError(value.error) };
+      else outcome = { ok: true, value };
     } catch (thrown) {
       outcome = { ok: false, error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
     }

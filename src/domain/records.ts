@@ -279,6 +279,8 @@ export interface ChatMessage {
   toUserId?: string;
   /** An own message the backend has not accepted yet; absent once stored. */
   sendState?: 'sending' | 'failed';
+  /** A failed one the backend refused as too frequent: the seconds it asked to wait before it goes again. */
+  waitSeconds?: number;
 }
 
 export interface ConversationRecord<M = MessageRecord | ChatMessage> {

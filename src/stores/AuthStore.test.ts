@@ -766,6 +766,7 @@ describe('leaving', () => {
     'epoch',
     'generation',
     'inflight',
+    'timers',
     'inFlight',
     'catchingUp',
     'wake',

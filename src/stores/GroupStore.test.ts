@@ -113,7 +113,7 @@ describe('joining and leaving', () => {
         message: '',
       });
       request.answer(answer);
-      await expect(sent).resolves.toBe(answer.body !== undefined);
+      expect((await sent).ok).toBe(answer.body !== undefined);
       expect(standing(group)).toEqual(answer.body ? c.shown : before);
     }
     expect(storeError).toHaveBeenCalledTimes(1);
@@ -122,7 +122,7 @@ describe('joining and leaving', () => {
 
   test('following a group that is not cached sends the request and changes nothing here', async () => {
     backend.scripts.set('POST notes/follow', { body: {} });
-    await expect(store.follow(join('g9'))).resolves.toBe(true);
+    await expect(store.follow(join('g9'))).resolves.toEqual({ ok: true });
     expect(store.groups.size).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { ACTION_TYPE, JOIN_STATUS } from '../domain/enums';
 import type { FollowRequest, GroupRecord, MemberRecord } from '../domain/records';
 
-import { isWaiting, optimistic, sendOnly } from './optimistic';
+import { isWaiting, optimistic, sendOnly, type Sent } from './optimistic';
 import { countIn, countOut } from './postSignals';
 import type { RootStore } from './RootStore';
 import { shareByKey } from './sharedRequests';
@@ -121,15 +121,15 @@ export class GroupStore implements Store {
   /**
    * Joins, applies to or leaves a group. The cached group shows the new standing at once:
    * approved for an open group, pending for an application to a private one, none after
-   * leaving. A refusal is reported and rolled back; resolves to whether it went through.
+   * leaving. A refusal is reported and rolled back; resolves to how it ended.
    */
-  async follow(request: FollowRequest): Promise<boolean> {
+  async follow(request: FollowRequest): Promise<Sent> {
     const group = this.groups.get(request.followTypeId);
     const send = () => this.root.api.notificationApi.follow(request);
     const report = (error: unknown) => this.root.trackStoreError(STORE, 'follow', error);
     if (!group) return sendOnly(send, report);
     const join = request.actionType === ACTION_TYPE.ADD;
-    const ok = await optimistic<Membership>(
+    const sent = await optimistic<Membership>(
       group,
       'join',
       {
@@ -145,8 +145,8 @@ export class GroupStore implements Store {
       report,
     );
     // Who left a private group reads its posts no more.
-    if (ok && !join && group.private && !group.isAdmin) this.root.postStore.forgetGroupFeed(group.id);
-    return ok;
+    if (sent.ok && !join && group.private && !group.isAdmin) this.root.postStore.forgetGroupFeed(group.id);
+    return sent;
   }
 
   private changeStanding(group: GroupRecord, join: boolean, memberId: string) {

@@ -200,7 +200,7 @@ describe('follow', () => {
       const { body, answer } = await backend.next('POST notes/follow');
       expect(body).toMatchObject({ followTypeId: 'u1', actionType: action });
       answer({ status, body: {} });
-      expect(await sent).toBe(ok);
+      expect((await sent).ok).toBe(ok);
       expect(member.follow).toBe(after);
       expect(storeError.mock.calls.some(([, operation]) => operation === 'follow')).toBe(!ok);
     },
@@ -209,7 +209,7 @@ describe('follow', () => {
   test('following a member who is not cached still sends the request', async () => {
     const sent = directory.follow('u1', true);
     (await backend.next('POST notes/follow')).answer({ body: {} });
-    expect(await sent).toBe(true);
+    expect(await sent).toEqual({ ok: true });
   });
 });
 

@@ -9,6 +9,7 @@ import { PagedList } from './paging/PagedList';
 import { countIn, countOut } from './postSignals';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
+import { SENT, type Sent } from './optimistic';
 
 // Analytics has always counted these failures under the session store's name.
 const STORE = 'AuthStore';
@@ -268,11 +269,11 @@ export class MemberStore implements Store {
 
   /**
    * The signed-in member follows `memberId` (`on`) or stops following. The cached member
-   * shows it at once; a failure is reported and rolled back. Resolves to whether it went through.
+   * shows it at once; a failure is reported and rolled back. Resolves to how it ended.
    */
-  async follow(memberId: string, on: boolean): Promise<boolean> {
+  async follow(memberId: string, on: boolean): Promise<Sent> {
     const me = this.root.authStore.currentUser;
-    if (!me) return false;
+    if (!me) return { ok: false, error: new Error('Not signed in') };
     const request: FollowRequest = {
       followTypeId: memberId,
       followerId: me.userId,
@@ -290,13 +291,13 @@ export class MemberStore implements Store {
     });
     try {
       await this.root.api.notificationApi.follow(request);
-      return true;
+      return SENT;
     } catch (error) {
       this.root.trackStoreError(STORE, 'follow', error);
       runInAction(() => {
         if (member) member.follow = before;
       });
-      return false;
+      return { ok: false, error };
     }
   }
 

@@ -86,8 +86,9 @@ export class PostComments {
 
   /**
    * Sends a comment on a held post (nothing is sent for another) and adds the saved one
-   * at the end of its `commentList`. Resolves to the saved comment, or undefined when it
-   * failed (reported, nothing changed), so the screen keeps the text; never rejects.
+   * at the end of its `commentList`. Resolves to the saved comment, or undefined when the
+   * post is not held or the member changed meanwhile; a failed request is reported and
+   * rejects with its error (nothing changed), so the screen keeps the text and says why.
    */
   async add(comment: NewComment): Promise<CommentRecord | undefined> {
     const post = this.owner.posts.get(comment.commentTypeId);
@@ -111,7 +112,7 @@ export class PostComments {
       return shown;
     } catch (error) {
       this.root.trackStoreError(STORE, 'addComment', error);
-      return undefined;
+      throw error;
     }
   }
 

@@ -1,7 +1,7 @@
 import { ACTION_TYPE, FOLLOW_TYPE } from '../domain/enums';
 import type { CommentRecord, FollowRequest, LikeRequest, MemberRecord, PostRecord } from '../domain/records';
 
-import { optimistic, sendOnly } from './optimistic';
+import { optimistic, SENT, sendOnly, type Sent } from './optimistic';
 import { addTo } from './postSignals';
 import type { RootStore } from './RootStore';
 
@@ -22,7 +22,7 @@ function likeAtOnce(
   request: LikeRequest,
   send: () => Promise<unknown>,
   report: (error: unknown) => void,
-): Promise<boolean> {
+): Promise<Sent> {
   return optimistic(
     target,
     'like',
@@ -43,7 +43,7 @@ function likeAtOnce(
 /**
  * The signed-in member's likes of posts and comments and following of posts. Each takes what
  * the member means and writes the request itself; the change shows at once, and a refusal
- * is reported and rolled back. Each resolves to whether it went through.
+ * is reported and rolled back. Each resolves to how it ended.
  */
 export class PostReactions {
   constructor(
@@ -52,9 +52,9 @@ export class PostReactions {
   ) {}
 
   /** Likes the post, or takes the like back when the member likes it now (read at the call). */
-  toggleLike(post: PostRecord): Promise<boolean> {
+  toggleLike(post: PostRecord): Promise<Sent> {
     const me = this.root.authStore.currentUser;
-    if (!me) return Promise.resolve(true);
+    if (!me) return Promise.resolve(SENT);
     const target = this.held.posts.get(post.id) ?? post;
     const request: LikeRequest = {
       fromUserId: me.userId,
@@ -73,7 +73,7 @@ export class PostReactions {
   }
 
   /** Likes a comment of the post `postId`, or takes the like back. */
-  toggleCommentLike(comment: CommentRecord, postId: string): Promise<boolean> {
+  toggleCommentLike(comment: CommentRecord, postId: string): Promise<Sent> {
     const held = this.held.comments.find(postId, comment.id);
     const request: LikeRequest = {
       fromUserId: this.root.authStore.currentUser?.userId ?? '',
@@ -89,7 +89,7 @@ export class PostReactions {
   }
 
   /** Follows a post (notes about it) or leaves it. */
-  follow(postId: string, on: boolean): Promise<boolean> {
+  follow(postId: string, on: boolean): Promise<Sent> {
     const request: FollowRequest = {
       followerId: this.root.authStore.currentUser?.userId ?? '',
       followTypeId: postId,

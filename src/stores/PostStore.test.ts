@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 
+import { waitAsked } from '../domain/errors';
 import type { CommentRecord, PostRecord } from '../domain/records';
 import { aGroup, aMember, aPost } from '../testing/factories';
 import { createRootStore } from '../testing/testApp';
@@ -100,8 +101,8 @@ describe('one record per post', () => {
     });
     backend.scripts.set('DELETE posts/p1/2', { body: {} });
 
-    await expect(store.reactions.toggleLike(inGroup)).resolves.toBe(true);
-    await expect(store.reactions.follow('p1', true)).resolves.toBe(true);
+    await expect(store.reactions.toggleLike(inGroup)).resolves.toEqual({ ok: true });
+    await expect(store.reactions.follow('p1', true)).resolves.toEqual({ ok: true });
     expect(await store.comments.add(newComment('k1'))).toMatchObject({ id: 'k1' });
     expect([
       inFeed.likeCount,
@@ -174,13 +175,13 @@ describe('refusals are rolled back and told', () => {
     {
       operation: 'like',
       route: 'POST likes/',
-      run: (p: PostRecord) => store.reactions.toggleLike(p),
+      run: (p: PostRecord) => store.reactions.toggleLike(p).then((sent) => sent.ok),
       shown: (p: PostRecord) => [p.currentUserLiked, p.likeCount],
     },
     {
       operation: 'follow',
       route: 'POST notes/follow',
-      run: () => store.reactions.follow('p1', true),
+      run: () => store.reactions.follow('p1', true).then((sent) => sent.ok),
       shown: (p: PostRecord) => p.currentUserFollows,
     },
     {
@@ -226,6 +227,21 @@ describe('refusals are rolled back and told', () => {
       expect([inFeed.currentUserLiked, inFeed.likeCount]).toEqual(shown);
     },
   );
+
+  test('a like or a follow refused as too frequent is rolled back and hands the wait to the screen', async () => {
+    const { inFeed } = await heldEverywhere();
+    for (const [route, run] of [
+      ['POST likes/', () => store.reactions.toggleLike(inFeed)],
+      ['POST notes/follow', () => store.reactions.follow('p1', true)],
+    ] as const) {
+      const sent = run();
+      (await backend.next(route)).answer({ status: 429, headers: { 'Retry-After': '42' } });
+      const ended = await sent;
+      expect(ended.ok).toBe(false);
+      expect(waitAsked(!ended.ok && ended.error)).toBe(42);
+    }
+    expect([inFeed.currentUserLiked, inFeed.likeCount, inFeed.currentUserFollows]).toEqual([false, 0, false]);
+  });
 
   test('a page that arrives while a like is on its way keeps the like', async () => {
     const { inFeed } = await heldEverywhere();
@@ -284,8 +300,10 @@ describe('comments', () => {
 
   test('a saved comment goes to the bottom; a refused one leaves the list and the count as they were and says so', async () => {
     await store.comments.load('p1');
-    backend.scripts.set('POST comments', { status: 500 });
-    await expect(store.comments.add(newComment('k1'))).resolves.toBeUndefined();
+    // The refusal reaches the screen, which says the wait and keeps the text.
+    backend.scripts.set('POST comments', { status: 429, headers: { 'Retry-After': '20' } });
+    const refusal = await store.comments.add(newComment('k1')).catch((error: unknown) => error);
+    expect(waitAsked(refusal)).toBe(20);
     expect([shown().length, store.posts.get('p1')!.commentCount]).toEqual([20, 45]);
     expect(storeError).toHaveBeenCalledWith('PostStore', 'addComment', expect.anything());
 
@@ -311,7 +329,7 @@ describe('comments', () => {
     {
       operation: 'likeComment',
       route: 'POST likes/',
-      run: () => store.reactions.toggleCommentLike(comment(45), 'p1'),
+      run: () => store.reactions.toggleCommentLike(comment(45), 'p1').then((sent) => sent.ok),
       state: () => {
         const liked = store.posts.get('p1')!.commentList!.find((c) => c.id === 'c45')!;
         return [liked.currentUserLiked, liked.likeCount];
@@ -398,7 +416,8 @@ describe('writing a post', () => {
 
   test('a refused upload places nothing and says so', async () => {
     backend.scripts.set('POST posts/', { status: 500, body: 'Server error' });
-    await expect(store.add(null, { ...written, text: 'Hello' })).resolves.toBeUndefined();
+    const refusal = await store.add(null, { ...written, text: 'Hello' }).catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ name: 'UploadError', status: 500 });
     expect(store.globalPosts).toEqual([]);
     expect(storeError).toHaveBeenCalledWith('PostStore', 'post', expect.anything());
   });

@@ -169,7 +169,8 @@ export class PostStore implements Store {
    * Sends a new post and places it: in its group's feed, or its event's, city's or
    * country's list, or at the front of the feed and the author's list. A post without
    * text, picture or link is refused without a request. Resolves to the saved post, or
-   * undefined when it was refused or failed (reported); never rejects.
+   * undefined when nothing was sent or the member changed meanwhile; a failed request is
+   * reported and rejects with its error, so the form says why and keeps the draft.
    */
   async add(picture: PostPicture, newPost: NewPost): Promise<PostRecord | undefined> {
     if (!newPost.text?.trim() && !picture && !newPost.linkUrl) return undefined;
@@ -180,7 +181,7 @@ export class PostStore implements Store {
       return runInAction(() => this.place(saved, newPost));
     } catch (error) {
       this.root.trackStoreError(STORE, 'post', error);
-      return undefined;
+      throw error;
     }
   }
 

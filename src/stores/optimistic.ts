@@ -1,5 +1,10 @@
 import { runInAction } from 'mobx';
 
+/** How a change sent to the backend ended; a failure keeps what refused it, so the member is told why. */
+export type Sent = { ok: true } | { ok: false; error: unknown };
+
+export const SENT: Sent = { ok: true };
+
 /** The fields one kind of change touches on a record, read and written as one snapshot. */
 export interface Aspect<S> {
   read(): S;
@@ -32,7 +37,7 @@ export function isWaiting(target: object, kind: string): boolean {
  * Makes a change at once, then sends it. When the last answer for the record is in and
  * any of them was a refusal, the fields go back to what the backend last accepted: two
  * quick taps whose first fails end in the state of the second, and two refusals end
- * where the member started. Resolves to whether this request went through; never rejects.
+ * where the member started. Resolves to how this request ended; never rejects.
  */
 export async function optimistic<S>(
   target: object,
@@ -41,7 +46,7 @@ export async function optimistic<S>(
   change: () => void,
   send: () => Promise<unknown>,
   onError: (error: unknown) => void,
-): Promise<boolean> {
+): Promise<Sent> {
   let byKind = tracks.get(target);
   if (!byKind) tracks.set(target, (byKind = new Map()));
   let track = byKind.get(kind);
@@ -54,7 +59,7 @@ export async function optimistic<S>(
   runInAction(change);
   const after = aspect.read();
   current.waiting += 1;
-  let ok = true;
+  let sent = SENT;
   try {
     await send();
     if (token > current.confirmedBy) {
@@ -62,25 +67,25 @@ export async function optimistic<S>(
       current.confirmedBy = token;
     }
   } catch (error) {
-    ok = false;
+    sent = { ok: false, error };
     current.failed = true;
     onError(error);
   }
   current.waiting -= 1;
   if (current.waiting === 0 && current.failed) runInAction(() => aspect.write(current.confirmed as S));
-  return ok;
+  return sent;
 }
 
-/** Sends a change that no held record shows; resolves to whether it went through, never rejects. */
+/** Sends a change that no held record shows; resolves to how it ended, never rejects. */
 export async function sendOnly(
   send: () => Promise<unknown>,
   onError: (error: unknown) => void,
-): Promise<boolean> {
+): Promise<Sent> {
   try {
     await send();
-    return true;
+    return SENT;
   } catch (error) {
     onError(error);
-    return false;
+    return { ok: false, error };
   }
 }

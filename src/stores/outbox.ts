@@ -9,6 +9,8 @@ export interface UnsentMessage {
   state: 'sending' | 'failed';
   /** The backend refused it (a 4xx answer): sent again only when the member asks. */
   refused?: boolean;
+  /** Refused as too frequent: the seconds the backend asked to wait; it goes again by itself then. */
+  waitSeconds?: number;
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

@@ -16,6 +16,7 @@ export interface Reply {
   /** A structure is sent as JSON; a string as it is. */
   body?: unknown;
   contentType?: string;
+  headers?: Record<string, string>;
   delayMs?: number;
 }
 
@@ -50,6 +51,7 @@ export async function startLoopback(handler: Handler = () => ({}), port = 0): Pr
       const isText = typeof reply.body === 'string';
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', reply.contentType ?? (isText ? 'text/plain' : 'application/json'));
+      for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
       res.end(reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body));
     });
   });

@@ -10,6 +10,7 @@ import { TextInput } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
 import { useAction } from '../../components/useAction';
 import { emailRules } from '../../domain/email';
+import { failureText } from '../../domain/errors';
 import type { AuthScreenProps } from '../../navigation/types';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -47,8 +48,8 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
         analyticsService.trackEvent('Email submit blocked', EVENT);
         navigation.navigate('Block', { blockReason: answer.blockReason ?? '' });
       }
-    } catch {
-      Alert.alert(t('common.login-failure'), t('common.error'));
+    } catch (error) {
+      Alert.alert(t('common.login-failure'), failureText(t, error, 'common.error'));
     }
   });
   const onSubmit = submitting.run;

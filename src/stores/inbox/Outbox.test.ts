@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseMultipart } from '../../api/testing/loopback';
 import { aMember } from '../../testing/factories';
+import { waitFor } from '../../testing/waitFor';
 import type { InboxStore } from '../InboxStore';
 import type { RootStore } from '../RootStore';
 import { storageIdle } from '../testing/idle';
@@ -171,6 +172,34 @@ describe('sending', () => {
       image: expect.stringMatching(/small_p\.jpg$/),
     });
     expect(relaunched.conversations.get('k1')?.messageList[0].text).toBeUndefined();
+  });
+
+  test('a send refused as too frequent stays, says the wait, and goes again by itself with its id after it', async () => {
+    const sent = store.outbox.deliver(outgoing('y'));
+    await backend
+      .answer(sent, 'POST inbox/', { status: 429, headers: { 'Retry-After': '1' } })
+      .catch(() => undefined);
+    expect(store.outbox.entries).toEqual([
+      expect.objectContaining({
+        state: 'failed',
+        waitSeconds: 1,
+        message: expect.objectContaining({ id: 'y' }),
+      }),
+    ]);
+    expect(store.outbox.entries[0].refused).toBeUndefined();
+    expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'y', sendState: 'failed', waitSeconds: 1 });
+
+    // A reconnection meanwhile leaves it to its wait.
+    await store.outbox.resendFailed();
+    expect(backend.bodies('POST inbox/')).toHaveLength(1);
+
+    const again = await backend.next('POST inbox/');
+    expect(again.body).toMatchObject({ id: 'y', text: 'Hello' });
+    again.answer({ body: { message: own('y', 31) } });
+    await waitFor(() => store.outbox.entries.length === 0, { what: 'the resent message delivered' });
+    expect(store.outbox.entries).toEqual([]);
+    expect(store.chatFor('k1', 'u2')[0]).toMatchObject({ _id: 'y' });
+    expect(store.chatFor('k1', 'u2')[0].sendState).toBeUndefined();
   });
 
   test('an answer that holds neither a conversation nor a message leaves the message to send again', async () => {

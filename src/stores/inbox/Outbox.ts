@@ -1,6 +1,7 @@
 import { runInAction, toJS } from 'mobx';
 
 import type { CreateMessageAnswer } from '../../api/types';
+import { waitAsked } from '../../domain/errors';
 import { getGuid } from '../../domain/getGuid';
 import { imageAddress } from '../../domain/member';
 import type { ChatMessage, OutgoingMessage } from '../../domain/records';
@@ -43,6 +44,8 @@ export class Outbox implements Store {
   private readonly inflight = new Map<string, Promise<void>>();
   // Bumped at sign-out: an answer that lands after it belongs to the last member.
   private generation = 0;
+  // Resends due when the backend's asked wait is over, by message id.
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly root: RootStore,
@@ -52,7 +55,7 @@ export class Outbox implements Store {
     this.skeleton = setupStore(this, INBOX, {
       persisted: ['entries'],
       storedAs: { entries: 'outbox' },
-      plain: ['takeReply', 'inflight', 'generation'],
+      plain: ['takeReply', 'inflight', 'generation', 'timers'],
     });
   }
 
@@ -64,6 +67,8 @@ export class Outbox implements Store {
   reset() {
     this.skeleton.reset();
     this.inflight.clear();
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
     this.generation += 1;
   }
 
@@ -169,6 +174,8 @@ export class Outbox implements Store {
     if (!entry) return Promise.resolve();
     entry.state = 'sending';
     delete entry.refused;
+    delete entry.waitSeconds;
+    this.cancelRetry(messageId);
     const { message, picture } = toJS(entry);
     const generation = this.generation;
     const run = (async () => {
@@ -190,10 +197,15 @@ export class Outbox implements Store {
     return run;
   }
 
-  /** Sends the failed messages again, one after the other, except those the backend refused. */
+  /**
+   * Sends the failed messages again, one after the other, except those the backend refused and
+   * those waiting out a wait it asked for (they go by themselves when it ends).
+   */
   async resendFailed(): Promise<void> {
     const generation = this.generation;
-    const failed = this.entries.filter((e) => e.state === 'failed' && !e.refused).map((e) => e.message.id);
+    const failed = this.entries
+      .filter((e) => e.state === 'failed' && !e.refused && e.waitSeconds === undefined)
+      .map((e) => e.message.id);
     for (const messageId of failed) {
       if (generation !== this.generation) return;
       await this.resend(messageId);
@@ -249,11 +261,33 @@ export class Outbox implements Store {
     if (!entry) return;
     entry.state = 'failed';
     if (isRefusal(error)) entry.refused = true;
+    const seconds = waitAsked(error);
+    if (seconds === undefined) return;
+    entry.waitSeconds = seconds;
+    this.retryAfter(messageId, seconds);
+  }
+
+  /** Sends the message again once the wait the backend asked for is over, unless sent meanwhile. */
+  private retryAfter(messageId: string, seconds: number) {
+    this.cancelRetry(messageId);
+    const generation = this.generation;
+    const timer = setTimeout(() => {
+      this.timers.delete(messageId);
+      if (generation !== this.generation || this.unsent(messageId)?.state !== 'failed') return;
+      void this.resend(messageId);
+    }, seconds * 1000);
+    this.timers.set(messageId, timer);
+  }
+
+  private cancelRetry(messageId: string) {
+    const timer = this.timers.get(messageId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(messageId);
   }
 
   private chatOf(entry: UnsentMessage): ChatMessage {
     const me = this.root.authStore.currentUser;
-    const key = `${entry.state}|${entry.picture ?? ''}|${me?.firstName ?? ''}|${me?.imageUrl ?? ''}`;
+    const key = `${entry.state}|${entry.waitSeconds ?? ''}|${entry.picture ?? ''}|${me?.firstName ?? ''}|${me?.imageUrl ?? ''}`;
     const cached = unsentForms.get(entry);
     if (cached?.key === key) return cached.chat;
     const { message } = entry;
@@ -271,6 +305,7 @@ export class Outbox implements Store {
     };
     if (message.text) chat.text = message.text;
     if (entry.picture) chat.image = entry.picture;
+    if (entry.state === 'failed' && entry.waitSeconds) chat.waitSeconds = entry.waitSeconds;
     unsentForms.set(entry, { key, chat });
     return chat;
   }

@@ -8,6 +8,7 @@ import { useServices } from '../../../app/ServicesContext';
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
+import { failureText } from '../../../domain/errors';
 import type { AuthScreenProps } from '../../../navigation/types';
 import { appControl } from '../../../platform/appControl';
 import { ModalPage } from '../../../theme/ModalPage';
@@ -65,8 +66,9 @@ export const CodeScreen = observer(function CodeScreen({ navigation, route }: Au
         toWelcome();
       }
       // Signed in: the navigation shell swaps in the main stack.
-    } catch {
-      Alert.alert(t('common.login-failure'), t('common.error'));
+    } catch (error) {
+      // A paused address or too many tries say how long to wait, in the member's language.
+      Alert.alert(t('common.login-failure'), failureText(t, error, 'common.error'));
     }
   });
   const onSubmit = submitting.run;

@@ -8,7 +8,7 @@ import { logoFacebookIcon } from '../../../components/icons/glyphs/logoFacebook'
 import { logoGoogleIcon } from '../../../components/icons/glyphs/logoGoogle';
 import type { SignInAnswer } from '../../../api/types';
 import { useAction } from '../../../components/useAction';
-import { errorMessage } from '../../../domain/errors';
+import { errorMessage, failureText } from '../../../domain/errors';
 import { config } from '../../../app/config';
 import { log } from '../../../app/log';
 import { useServices } from '../../../app/ServicesContext';
@@ -75,7 +75,9 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
   const track = (name: string, type: Provider, properties: Record<string, string> = {}) =>
     analyticsService.trackEvent(name, { ...properties, Type: type });
 
-  const alertError = () => Alert.alert(t('common.login-failure'), t('common.error'));
+  // A limit of the backend says how long to wait; any other fault is the general text.
+  const alertError = (error?: unknown) =>
+    Alert.alert(t('common.login-failure'), failureText(t, error, 'common.error'));
 
   /** Blocked, refused or new; a signed-in answer needs nothing here, the shell swaps the stacks. */
   const handleAnswer = (
@@ -140,7 +142,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       });
     } catch (error) {
       track('FacebookLogin failed', 'Facebook', { Reason: `Request error: ${errorMessage(error)}` });
-      alertError();
+      alertError(error);
     }
   };
 
@@ -170,7 +172,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
     } catch (error) {
       track('AppleLogin failed', 'Apple', { Reason: errorMessage(error) });
       // Android's web flow reports its faults only to analytics.
-      if (Platform.OS !== 'android') alertError();
+      if (Platform.OS !== 'android') alertError(error);
     }
   };
 
@@ -193,7 +195,7 @@ export const WelcomeScreen = observer(function WelcomeScreen({ navigation }: Aut
       });
     } catch (error) {
       track('GoogleLogin failed', 'Google', { Reason: `Error: ${errorMessage(error)}` });
-      alertError();
+      alertError(error);
     }
   };
 

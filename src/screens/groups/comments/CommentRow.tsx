@@ -11,6 +11,7 @@ import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
 import { Avatar } from '../../../components/members/Avatar';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
+import { failureText } from '../../../domain/errors';
 import type { CommentRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
@@ -60,8 +61,9 @@ export const CommentRow = observer(function CommentRow({
   const toggleLike = async () => {
     // Read at the tap: a second quick tap takes back the first.
     const liking = !comment.currentUserLiked;
-    if (!(await postStore.reactions.toggleCommentLike(comment, postId)))
-      Alert.alert(t(liking ? 'comments.like-failed' : 'comments.unlike-failed'));
+    const sent = await postStore.reactions.toggleCommentLike(comment, postId);
+    if (!sent.ok)
+      Alert.alert(failureText(t, sent.error, liking ? 'comments.like-failed' : 'comments.unlike-failed'));
   };
 
   const likesLine =

@@ -16,6 +16,7 @@ import { useAction } from '../../../components/useAction';
 import { makeStyles } from '../../../theme/makeStyles';
 import { Post } from '../postCard/Post';
 import { Text } from '../../../components/Text';
+import { failureText } from '../../../domain/errors';
 import { getGuid } from '../../../domain/getGuid';
 import { TEXT_LIMITS } from '../../../domain/limits';
 import type { NewComment } from '../../../api/types';
@@ -295,7 +296,7 @@ const Composer = observer(function Composer({ post, onSent }: { post: PostRecord
           testID="comments.send-failed"
           accessibilityRole="alert"
           preset="xsmall"
-          tx="comments.send-failed"
+          text={failureText(t, posting.error, 'comments.send-failed')}
           style={[styles.failed, { color: theme.colorDanger }]}
         />
       ) : null}

@@ -7,6 +7,7 @@ import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
 import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
+import { failureText } from '../../../domain/errors';
 import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { makeStyles } from '../../../theme/makeStyles';
@@ -107,7 +108,7 @@ export const MembershipButton = observer(function MembershipButton({
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           preset="xsmall"
-          tx={failed}
+          text={failureText(t, following.error, failed)}
           style={[styles.error, { color: theme.colorDanger }]}
         />
       ) : null}

@@ -53,23 +53,30 @@ test('an application with an empty message is sent as one, and the member is tol
   expect(root.services.analyticsService.trackEvent).toHaveBeenCalledWith('Settings screen');
 });
 
-test('a refused application says so, keeps the message and the screen, and leaves the standing as it was', async () => {
-  await openJoin(privateGroup());
-  backend.scripts.set('POST notes/follow', () => ({ status: 500 }));
-  fireEvent.changeText(screen.getByTestId('join.message'), 'I read poetry');
-  fireEvent.press(screen.getByTestId('join.submit'));
-  await eventually(() => expect(screen.getByTestId('join.failure')).toBeOnTheScreen());
-  expect(screen.getByTestId('join.message')).toHaveProp('value', 'I read poetry');
-  expect(navigation.getCurrentRoute()?.name).toBe('Join');
-  expect(Alert.alert).not.toHaveBeenCalled();
-  expect(standing()).toBe(JOIN_STATUS.NONE);
+test.each([
+  ['a failure', { status: 500 }, 'join.failed'],
+  // A cool-down after a decline, or the flood limit: the wait is said.
+  ['a refusal as too frequent', { status: 429, headers: { 'Retry-After': '604800' } }, 'error.too-often'],
+])(
+  '%s of an application is said, keeps the message and the screen, and leaves the standing as it was',
+  async (_case, refusal, said) => {
+    await openJoin(privateGroup());
+    backend.scripts.set('POST notes/follow', () => refusal);
+    fireEvent.changeText(screen.getByTestId('join.message'), 'I read poetry');
+    fireEvent.press(screen.getByTestId('join.submit'));
+    await eventually(() => expect(screen.getByTestId('join.failure')).toHaveTextContent(said));
+    expect(screen.getByTestId('join.message')).toHaveProp('value', 'I read poetry');
+    expect(navigation.getCurrentRoute()?.name).toBe('Join');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(standing()).toBe(JOIN_STATUS.NONE);
 
-  // Sent again, it goes through.
-  backend.scripts.delete('POST notes/follow');
-  fireEvent.press(screen.getByTestId('join.submit'));
-  await eventually(() => expect(navigation.getCurrentRoute()?.name).toBe('Groups'));
-  expect(follows().map((b) => b.message)).toEqual(['I read poetry', 'I read poetry']);
-});
+    // Sent again, it goes through.
+    backend.scripts.delete('POST notes/follow');
+    fireEvent.press(screen.getByTestId('join.submit'));
+    await eventually(() => expect(navigation.getCurrentRoute()?.name).toBe('Groups'));
+    expect(follows().map((b) => b.message)).toEqual(['I read poetry', 'I read poetry']);
+  },
+);
 
 test('the message stops at the length the backend takes, and counts towards it', async () => {
   await openJoin(privateGroup());

@@ -10,6 +10,7 @@ import { TextInput } from '../../../components/form/TextInput';
 import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
 import { ACTION_TYPE, FOLLOW_TYPE, JOIN_STATUS } from '../../../domain/enums';
+import { failureText } from '../../../domain/errors';
 import type { FollowRequest, GroupRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { ModalPage } from '../../../theme/ModalPage';
@@ -117,7 +118,7 @@ export const JoinScreen = observer(function JoinScreen({ navigation, route }: Ma
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             preset="small"
-            tx={failed}
+            text={failureText(t, following.error, failed)}
             style={[styles.centred, { color: theme.colorDanger }]}
           />
         ) : null}

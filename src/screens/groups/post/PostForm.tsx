@@ -64,7 +64,7 @@ export function PostForm({ post, navigation, onDraftChange }: PostFormProps) {
         }}
         style={styles.image}
       />
-      {failed ? <PublishFailure /> : null}
+      {failed ? <PublishFailure error={failed} /> : null}
       <PublishButton
         disabled={!publishable}
         hint="post.empty-hint"

@@ -110,7 +110,7 @@ export function StoryForm({
         }}
         style={styles.image}
       />
-      {failed ? <PublishFailure /> : null}
+      {failed ? <PublishFailure error={failed} /> : null}
       <PublishButton disabled={!form.formState.isValid} sending={sending} onPress={() => void submit()} />
     </View>
   );

@@ -211,40 +211,46 @@ test('a presentation: "post.sent" shows only once the backend has it, and says i
   expect(root.groupStore.groups.get('g1')?.postCount).toBe(5);
 });
 
-test('a refused free post keeps its text and picture and says so; sent again, it goes through', async () => {
-  pickPicture();
-  const removed = jest.spyOn(imagePicker, 'removeTemporaryFile');
-  backend.routes.set('POST posts/', () => ({ status: 500 }));
-  await openPost({ groupId: 'g1' });
-  type('post.mentions.input', 'Sunset at the lake');
-  fireEvent.press(screen.getByTestId('post.image.add'));
-  await eventually(() => expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen());
+test.each([
+  ['a failed', { status: 500 }, 'post.send-failed'],
+  ['a too frequent', { status: 429, headers: { 'Retry-After': '30' } }, 'error.too-often'],
+])(
+  '%s free post keeps its text and picture and says so; sent again, it goes through',
+  async (_case, refusal, said) => {
+    pickPicture();
+    const removed = jest.spyOn(imagePicker, 'removeTemporaryFile');
+    backend.routes.set('POST posts/', () => refusal);
+    await openPost({ groupId: 'g1' });
+    type('post.mentions.input', 'Sunset at the lake');
+    fireEvent.press(screen.getByTestId('post.image.add'));
+    await eventually(() => expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen());
 
-  fireEvent.press(publish());
-  await eventually(() => expect(screen.getByTestId('post.send-failed')).toBeOnTheScreen());
-  expect(screen.getByTestId('post.mentions.input')).toHaveProp('value', 'Sunset at the lake');
-  expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen();
-  expect(here()).toBe('Post');
-  expect(removed).not.toHaveBeenCalled();
+    fireEvent.press(publish());
+    await eventually(() => expect(screen.getByTestId('post.send-failed')).toHaveTextContent(said));
+    expect(screen.getByTestId('post.mentions.input')).toHaveProp('value', 'Sunset at the lake');
+    expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen();
+    expect(here()).toBe('Post');
+    expect(removed).not.toHaveBeenCalled();
 
-  backend.routes.set('POST posts/', saved);
-  fireEvent.press(publish());
-  await eventually(() => expect(here()).toBe('Home'));
-  // A free post is not announced: it is in the group at once.
-  expect(Alert.alert).not.toHaveBeenCalled();
-  // The try again is the same post: it carries the draft's id, which the backend stores once.
-  const [first, again] = uploads().map(partsOf);
-  expect(first).toEqual({
-    fromUserId: 'me',
-    appType: '2',
-    id: expect.stringMatching(UUID),
-    file: 'test',
-    text: 'Sunset at the lake',
-    groupId: 'g1',
-  });
-  expect(again).toEqual(first);
-  expect(removed).toHaveBeenCalledWith(PICTURE);
-});
+    backend.routes.set('POST posts/', saved);
+    fireEvent.press(publish());
+    await eventually(() => expect(here()).toBe('Home'));
+    // A free post is not announced: it is in the group at once.
+    expect(Alert.alert).not.toHaveBeenCalled();
+    // The try again is the same post: it carries the draft's id, which the backend stores once.
+    const [first, again] = uploads().map(partsOf);
+    expect(first).toEqual({
+      fromUserId: 'me',
+      appType: '2',
+      id: expect.stringMatching(UUID),
+      file: 'test',
+      text: 'Sunset at the lake',
+      groupId: 'g1',
+    });
+    expect(again).toEqual(first);
+    expect(removed).toHaveBeenCalledWith(PICTURE);
+  },
+);
 
 test('a picked mention replaces what was typed after the at sign with the whole user name', async () => {
   backend.routes.set('POST users/autocompleteusers', () => ({

@@ -6,6 +6,7 @@ import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import { useAction } from '../../../components/useAction';
+import { failureText } from '../../../domain/errors';
 import type { NewPost } from '../../../domain/records';
 import { TEXT_LIMITS } from '../../../domain/limits';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
@@ -75,7 +76,8 @@ export function usePublishing(navigation: PostFormProps['navigation']) {
 
   return {
     sending: sending.busy,
-    failed: sending.error !== undefined,
+    /** Why the last try failed, until the member changes the form. */
+    failed: sending.error,
     publish,
     holdPicture,
     clearFailure: sending.reset,
@@ -126,16 +128,17 @@ export function PublishButton({
 }
 
 /** Said where the form is when the backend did not take the post. */
-export function PublishFailure() {
+export function PublishFailure({ error }: { error: unknown }) {
   const styles = useStyles();
   const { theme } = useTheme();
+  const { t } = useTranslation();
   return (
     <Text
       testID="post.send-failed"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       preset="small"
-      tx="post.send-failed"
+      text={failureText(t, error, 'post.send-failed')}
       style={[styles.centred, { color: theme.colorDanger }]}
     />
   );

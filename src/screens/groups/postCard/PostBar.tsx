@@ -4,6 +4,7 @@ import { Alert, Pressable, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
+import { failureText } from '../../../domain/errors';
 import type { PostRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -34,8 +35,8 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
   const toggleLike = async () => {
     // Read at the tap: a second quick tap takes back the first.
     const liking = post.currentUserLiked !== true;
-    if (!(await postStore.reactions.toggleLike(post)))
-      Alert.alert(t(liking ? 'post.like-failed' : 'post.unlike-failed'));
+    const sent = await postStore.reactions.toggleLike(post);
+    if (!sent.ok) Alert.alert(failureText(t, sent.error, liking ? 'post.like-failed' : 'post.unlike-failed'));
   };
 
   return (

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Pressable, StyleSheet } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
+import { failureText } from '../../../domain/errors';
 import type { PostRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -47,8 +48,10 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
       }
       if (action === 'cancel' || !me) return;
       let ok = true;
+      let refusal: unknown;
       if (action === 'follow' || action === 'unfollow') {
-        ok = await postStore.reactions.follow(post.id, action === 'follow');
+        const sent = await postStore.reactions.follow(post.id, action === 'follow');
+        if (!sent.ok) [ok, refusal] = [false, sent.error];
       } else if (action === 'delete') {
         ok = await postStore.delete(post);
       } else if (action === 'delete-tag') {
@@ -56,7 +59,7 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
       }
       // The store has put the post back as it was; the member learns why.
       const failure = FAILURES[action];
-      if (!ok && failure) Alert.alert(t(failure));
+      if (!ok && failure) Alert.alert(failureText(t, refusal, failure));
     },
     [authStore, postStore, navigation, post, t],
   );

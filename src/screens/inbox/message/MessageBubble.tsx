@@ -7,6 +7,7 @@ import { Icon } from '../../../components/icons/Icon';
 import { alertCircleOutlineIcon } from '../../../components/icons/glyphs/alertCircleOutline';
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
+import { tooOftenText } from '../../../domain/errors';
 import type { ChatMessage } from '../../../domain/records';
 import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -48,6 +49,9 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
   const timeColour = own ? ON_PRIMARY : theme.colorGrayDark;
 
   // "seen" and "sent" read the same in every language.
+  // Refused as too frequent, it goes again by itself after the wait; a tap sends it at once.
+  const failure =
+    message.waitSeconds !== undefined ? tooOftenText(t, message.waitSeconds) : t('inbox.not-sent');
   let status: string | undefined;
   if (own && sendState === 'sending') status = t('inbox.sending');
   else if (own && sendState !== 'failed') status = message.seen ? 'seen' : 'sent';
@@ -112,16 +116,12 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
         <Pressable
           testID={`bubble-${message._id}.resend`}
           accessibilityRole="button"
-          accessibilityLabel={t('inbox.not-sent')}
+          accessibilityLabel={failure}
           onPress={() => actions.resend(message)}
           style={styles.failed}
         >
           <Icon glyph={alertCircleOutlineIcon} size={16} color={theme.colorDanger} />
-          <Text
-            preset="xsmall"
-            tx="inbox.not-sent"
-            style={[styles.failedText, { color: theme.colorDanger }]}
-          />
+          <Text preset="xsmall" text={failure} style={[styles.failedText, { color: theme.colorDanger }]} />
         </Pressable>
       ) : null}
     </View>

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
+import { failureText } from '../../../domain/errors';
 import type { MemberRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
@@ -20,7 +22,8 @@ export const FollowButton = observer(function FollowButton({ userId }: { userId:
   const { theme } = useTheme();
   const [member, setMember] = useState<MemberRecord | undefined>(() => memberStore.members.get(userId));
   const sending = useRef(false);
-  const [failed, setFailed] = useState<'follow' | 'unfollow' | undefined>(undefined);
+  const { t } = useTranslation();
+  const [failed, setFailed] = useState<{ key: string; error: unknown }>();
 
   useEffect(() => {
     let live = true;
@@ -42,9 +45,10 @@ export const FollowButton = observer(function FollowButton({ userId }: { userId:
     if (!authStore.currentUser || sending.current) return;
     setFailed(undefined);
     sending.current = true;
-    const ok = await memberStore.follow(userId, !following);
+    const sent = await memberStore.follow(userId, !following);
     sending.current = false;
-    if (!ok) setFailed(following ? 'unfollow' : 'follow');
+    if (!sent.ok)
+      setFailed({ key: following ? 'member.unfollow-failed' : 'member.follow-failed', error: sent.error });
   };
 
   return (
@@ -62,7 +66,7 @@ export const FollowButton = observer(function FollowButton({ userId }: { userId:
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           preset="xsmall"
-          tx={failed === 'follow' ? 'member.follow-failed' : 'member.unfollow-failed'}
+          text={failureText(t, failed.error, failed.key)}
           style={[styles.error, { color: theme.colorDanger }]}
         />
       ) : null}
