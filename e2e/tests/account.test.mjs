@@ -120,7 +120,7 @@ describe('session', () => {
     await byTestId(app.page, 'profile.settings').click();
     await waitForTestId(app.page, 'settings.logout');
     await app.page
-      .getByLabel(/^Go back$|, back$/)
+      .getByLabel(/^(Go back|Tillbaka)$/)
       .first()
       .click();
     await waitForTestId(app.page, 'profile.settings');

@@ -50,7 +50,7 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
   // "seen" and "sent" read the same in every language.
   let status: string | undefined;
   if (own && sendState === 'sending') status = t('inbox.sending');
-  else if (own && sendState !== 'failed') status = message.seen ? 'seen' : 'sent';
+  else if (own && sendState !== 'failed') status = t(message.seen ? 'inbox.seen' : 'inbox.sent');
 
   return (
     <View
