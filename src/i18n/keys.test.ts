@@ -45,6 +45,7 @@ const PREFIXES = [
   'post',
   'presentation-post',
   'profile',
+  'push',
   'rating',
   'register',
   'report',
