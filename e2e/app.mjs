@@ -93,6 +93,16 @@ export async function storedTokens(page) {
   }));
 }
 
+/** On the wizard's photo step: the library entry, then `file` (a path) in the browser's chooser. */
+export async function choosePhoto(page, file) {
+  await byTestId(page, 'register.photo').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    byTestId(page, 'register.photo-library').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
 /** Registration steps 1 to 4, up to the profile photo. */
 export async function toPhotoStep(page) {
   await waitForTestId(page, 'register.birthday');

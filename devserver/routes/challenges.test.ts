@@ -66,3 +66,38 @@ test('a complete profile pays its 3 rainbows once', async () => {
   expect(await status(claimProfile())).toBe(409);
   expect((await member.user.getCurrentUser()).rainbowCount).toBe(before + 3);
 });
+
+describe('game names in the member language', () => {
+  const names = async (member: SignedIn, acceptLanguage?: string) => {
+    const answer = await fetch(`${dev.server.url}api/games/getforuser`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${member.session.accessToken}`,
+        'Content-Type': 'application/json',
+        ...(acceptLanguage ? { 'Accept-Language': acceptLanguage } : {}),
+      },
+      body: JSON.stringify({ onlyEnabled: true, userId: member.me.userId, appType: '2' }),
+    });
+    const { items } = (await answer.json()) as { items: { type: number; name: string }[] };
+    return items.filter((g) => g.type === GAME.RAINBOW_WHEEL || g.type === GAME.PROFILE).map((g) => g.name);
+  };
+  const saveLanguage = async (member: SignedIn, language: string) =>
+    member.user.updateUser({ ...(await member.user.getCurrentUser()), language });
+
+  test.each([
+    ['nothing saved or asked', undefined, undefined, ['Rainbow wheel', 'Complete your profile']],
+    [
+      'asked for in the request',
+      undefined,
+      'sv-SE,sv;q=0.9,en;q=0.8',
+      ['Regnbågshjulet', 'Fyll i din profil'],
+    ],
+    ['an unsupported language first', undefined, 'de-DE,sv;q=0.5', ['Regnbågshjulet', 'Fyll i din profil']],
+    ['saved with the record', 'sv', undefined, ['Regnbågshjulet', 'Fyll i din profil']],
+    ['saved, over what the request asks', 'en', 'sv-SE', ['Rainbow wheel', 'Complete your profile']],
+  ])('%s', async (_case, saved, asked, expected) => {
+    const member = await dev.register('Lo', '2');
+    if (saved) await saveLanguage(member, saved);
+    expect(await names(member, asked)).toEqual(expected);
+  });
+});

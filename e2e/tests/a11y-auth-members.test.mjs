@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, openApp, waitForTabs, waitForTestId } from '../app.mjs';
+import { byTestId, choosePhoto, openApp, waitForTabs, waitForTestId } from '../app.mjs';
 import { expectNoBlockingFindings, smallTargets, setAppearance } from '../axe.mjs';
 import { latestMail } from '../devapi.mjs';
 import { env, launchBrowser, waitFor } from '../harness.mjs';
@@ -89,12 +89,7 @@ for (const brand of ['tessary', 'orbelle']) {
 
         await waitForTestId(page, 'register.photo');
         await checkScreen(t, page, named('wizard photo'));
-        await byTestId(page, 'register.photo').click();
-        const [chooser] = await Promise.all([
-          page.waitForEvent('filechooser'),
-          byTestId(page, 'register.photo-library').click(),
-        ]);
-        await chooser.setFiles(path.join(env('E2E_FIXTURES'), 'accepted.jpg'));
+        await choosePhoto(page, path.join(env('E2E_FIXTURES'), 'accepted.jpg'));
         await waitForTestId(page, 'photo.picture', 20000);
         await checkScreen(t, page, named('wizard photo chosen'));
         await byTestId(page, 'register.next').click();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  choosePhoto as chooseWizardPhoto,
   byTestId,
   openApp,
   signInByCode,
@@ -27,14 +28,7 @@ after(async () => {
   await browser?.close();
 });
 
-async function choosePhoto(page, name) {
-  await byTestId(page, 'register.photo').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    byTestId(page, 'register.photo-library').click(),
-  ]);
-  await chooser.setFiles(fixture(name));
-}
+const choosePhoto = (page, name) => chooseWizardPhoto(page, fixture(name));
 
 describe('registration', () => {
   test('a new address registers through all six steps and lands on the groups tab', async () => {
@@ -120,7 +114,7 @@ describe('session', () => {
     await byTestId(app.page, 'profile.settings').click();
     await waitForTestId(app.page, 'settings.logout');
     await app.page
-      .getByLabel(/^Go back$|, back$/)
+      .getByLabel(/^(Go back|Tillbaka)$/)
       .first()
       .click();
     await waitForTestId(app.page, 'profile.settings');

@@ -123,7 +123,7 @@ describe('the Tessary edition', () => {
     if (!wasOn) await invisible.click();
 
     await page
-      .getByLabel(/^Go back$|, back$/)
+      .getByLabel(/^(Go back|Tillbaka)$/)
       .first()
       .click();
     await waitForTestId(page, 'profile.settings');

@@ -158,7 +158,9 @@ describe('the game tab and the record challenges', () => {
     const sent = recordChallenges(page);
     await openGameTab(page);
     await expectCounts(page, 0, 0);
-    assert.equal(await text(page, 'toplist.heading'), `⭐ ${before.name} ⭐`);
+    // The month's list is named by the app, in the member's language.
+    const month = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }).format(new Date());
+    assert.equal(await text(page, 'toplist.heading'), `⭐ Top list ${month} ⭐`);
 
     await byTestId(page, 'game.box.3').click();
     await waitFor(async () => (await page.getByRole('checkbox', { checked: true }).count()) === 6, {

@@ -91,11 +91,11 @@ test('likes, the likers list, a comment with a mention, a comment like and delet
     const [top] = await waitForPosts(page, 'groups.list');
     assert.equal(top, post.id);
     const likes = byTestId(page, `post.${post.id}.likes`);
-    assert.equal(await likes.innerText(), '1 Likes');
-    assert.equal(await byTestId(page, `post.${post.id}.comments`).innerText(), '1 Comments');
+    assert.equal(await likes.innerText(), '1 like');
+    assert.equal(await byTestId(page, `post.${post.id}.comments`).innerText(), '1 comment');
 
     await byTestId(page, `post.${post.id}.like`).click();
-    await waitFor(async () => (await likes.innerText()) === '2 Likes', { message: 'the like counted' });
+    await waitFor(async () => (await likes.innerText()) === '2 likes', { message: 'the like counted' });
     assert.equal(
       await byTestId(page, `post.${post.id}.like`).getAttribute('aria-label'),
       'Take back your like',
@@ -120,7 +120,7 @@ test('likes, the likers list, a comment with a mention, a comment like and delet
     // Another member's comment gets a heart; one like reads "1 Like".
     await byTestId(page, `comment.${adaComment.id}.like`).click();
     await waitForVisible(page, `comment.${adaComment.id}.likes`);
-    assert.equal(await byTestId(page, `comment.${adaComment.id}.likes`).innerText(), '1 Like');
+    assert.equal(await byTestId(page, `comment.${adaComment.id}.likes`).innerText(), '1 like');
     await waitFor(
       async () => (await commentsOf(bea, post.id)).find((c) => c.id === adaComment.id)?.likeCount === 1,
       { message: 'the comment like on the backend' },
@@ -154,7 +154,7 @@ test('likes, the likers list, a comment with a mention, a comment like and delet
         .count(),
       1,
     );
-    assert.equal(await byTestId(page, `post.${post.id}.comments`).innerText(), '2 Comments');
+    assert.equal(await byTestId(page, `post.${post.id}.comments`).innerText(), '2 comments');
     await noteOf(cai, bea, NOTE.COMMENT_TAGGED);
     await screenshot(page, 'groups-comments-orbelle');
 
@@ -162,7 +162,7 @@ test('likes, the likers list, a comment with a mention, a comment like and delet
     assert.ok(!(await visible(page, `comment.${mine.id}.like`)));
     await byTestId(page, `comment.${mine.id}.delete`).click();
     await waitForGone(page, `comment.${mine.id}`);
-    assert.equal(await byTestId(page, `post.${post.id}.comments`).innerText(), '1 Comments');
+    assert.equal(await byTestId(page, `post.${post.id}.comments`).innerText(), '1 comment');
     await waitFor(async () => !(await commentsOf(bea, post.id)).some((c) => c.id === mine.id), {
       message: 'the comment deleted on the backend',
     });

@@ -160,7 +160,7 @@ export async function openGroupFromRow(page, groupId) {
 
 /** Back from a screen on the main stack (stack header, or the group page's arrow) to the tabs. */
 export async function goBack(page) {
-  const name = /^Go back$|, back$|^Back$|^Tillbaka$/;
+  const name = /^(Go back|Back|Tillbaka)$/;
   await page.getByRole('link', { name }).or(page.getByRole('button', { name })).first().click();
 }
 

@@ -123,7 +123,7 @@ async function setThumb(page, id, value) {
 /** The stack header's back button of the screen on top (the header links back on the web). */
 async function back(page) {
   await page
-    .locator('[aria-label="Go back"], [aria-label$=", back"]')
+    .locator('[aria-label="Go back"], [aria-label="Tillbaka"]')
     .filter({ visible: true })
     .last()
     .click();

@@ -145,8 +145,8 @@ export async function openConversation(page, conversationId) {
 
 /** Back from a screen on the main stack to the tabs. */
 export async function goBack(page) {
-  // The stack header's back control: "Go back", or "<title>, back"; a link on the web.
-  const name = /^Go back$|, back$/;
+  // The stack header's back control, in English or Swedish; a link on the web.
+  const name = /^(Go back|Tillbaka)$/;
   await page.getByRole('link', { name }).or(page.getByRole('button', { name })).first().click();
   await waitForTabs(page);
 }

@@ -9,7 +9,7 @@ import { Text } from './Text';
 
 export interface SheetEntry<A extends string> {
   action: A | 'cancel';
-  /** Literal English, as action sheets show it. */
+  /** The text shown, already translated. */
   label: string;
 }
 

@@ -11,6 +11,7 @@ import { errorMessage } from '../domain/errors';
 import type { CityRecord, CountryRecord } from '../domain/records';
 import { useTheme } from '../theme/ThemeProvider';
 import { Text } from './Text';
+import { useFormats } from './useFormats';
 
 export interface PlaceInputProps {
   country?: CountryRecord | null;
@@ -28,8 +29,12 @@ const failed = (what: string) => (error: unknown) => {
 /** Country, then city, each with type-ahead suggestions from the backend. */
 export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: PlaceInputProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
+  const formats = useFormats();
   const { countryStore, cityStore } = useStores();
-  const [countryText, setCountryText] = useState(country?.name ?? '');
+  // Countries read in the interface language; a search still matches the backend's names.
+  const countryLabel = (place: CountryRecord) => formats.country(place) ?? place.name;
+  const [countryText, setCountryText] = useState(country ? countryLabel(country) : '');
   const [cityText, setCityText] = useState(city?.name ?? '');
   const [countries, setCountries] = useState<CountryRecord[]>([]);
   const [cities, setCities] = useState<CityRecord[]>([]);
@@ -43,7 +48,7 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
     setCountryText(text);
     const asked = (countryAsked.current += 1);
     if (text === '') setCountries([]);
-    if (text === '' || text === country?.name) return;
+    if (text === '' || (country && (text === country.name || text === countryLabel(country)))) return;
     countryStore
       .suggestCountries(text)
       .then((found) => {
@@ -87,16 +92,17 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
         style={styles.field}
         text={countryText}
         onChangeText={typeCountry}
-        placeholder="Enter country"
+        placeholder={t('place.enter-country')}
         labelTx="common.country"
         clearTx="place.clear-country"
         chosen={country != null}
         onClear={clearCountry}
         suggestions={countries}
         keyOf={(item) => item.id}
+        labelOf={countryLabel}
         onChoose={(item) => {
           countryAsked.current += 1;
-          setCountryText(item.name);
+          setCountryText(countryLabel(item));
           setCountries([]);
           onChangeCountry(item);
         }}
@@ -108,7 +114,7 @@ export function PlaceInput({ country, city, onChangeCountry, onChangeCity }: Pla
           style={[styles.field, styles.below]}
           text={cityText}
           onChangeText={typeCity}
-          placeholder="Enter city"
+          placeholder={t('place.enter-city')}
           labelTx="common.city"
           clearTx="place.clear-city"
           chosen={city != null}
@@ -141,6 +147,8 @@ interface PlaceFieldProps<Place extends { name: string }> {
   onClear(): void;
   suggestions: Place[];
   keyOf(place: Place): string;
+  /** The name shown for a suggestion; the place's own name by default. */
+  labelOf?(place: Place): string;
   onChoose(place: Place): void;
 }
 
@@ -157,6 +165,7 @@ function PlaceField<Place extends { name: string }>({
   onClear,
   suggestions,
   keyOf,
+  labelOf,
   onChoose,
 }: PlaceFieldProps<Place>) {
   const styles = useStyles();
@@ -200,11 +209,11 @@ function PlaceField<Place extends { name: string }>({
               key={keyOf(item)}
               testID={`place.${kind}.suggestion.${keyOf(item)}`}
               accessibilityRole="button"
-              accessibilityLabel={item.name}
+              accessibilityLabel={labelOf ? labelOf(item) : item.name}
               style={styles.item}
               onPress={() => onChoose(item)}
             >
-              <Text preset="small" text={item.name} />
+              <Text preset="small" text={labelOf ? labelOf(item) : item.name} />
             </Pressable>
           ))}
         </View>

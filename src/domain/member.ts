@@ -28,8 +28,11 @@ export function displayName(member: Pick<MemberRecord, 'firstName' | 'age'>): st
 }
 
 /** "City, Country", the country alone without a city, undefined with neither. */
-export function placeLine(member: Pick<MemberRecord, 'city' | 'country'>): string | undefined {
-  const parts = [member.city?.name, member.country?.name].filter((part): part is string => !!part);
+export function placeLine(
+  member: Pick<MemberRecord, 'city' | 'country'>,
+  countryName: (country: MemberRecord['country']) => string | undefined = (country) => country?.name,
+): string | undefined {
+  const parts = [member.city?.name, countryName(member.country)].filter((part): part is string => !!part);
   return parts.length > 0 ? parts.join(', ') : undefined;
 }
 

@@ -11,6 +11,8 @@ import {
   pronounsString,
   relationshipString,
 } from '../domain/enums';
+import { INFO_TEXTS, WHY_HEADING, WHY_TEXT } from '../screens/auth/register/infoTexts';
+import { translationsIn } from '../testing/translations';
 import en from './en.json';
 import sv from './sv.json';
 
@@ -43,6 +45,7 @@ const PREFIXES = [
   'post',
   'presentation-post',
   'profile',
+  'push',
   'rating',
   'register',
   'report',
@@ -93,7 +96,18 @@ const enumKeys = [
     postTypeString,
   ].flatMap((table) => Object.values(table) as string[]),
   ...[...languageOptions, ...appearanceOptions].map((option) => option.key),
+  ...Object.values(INFO_TEXTS).flatMap((info) => [info.heading, info.intro, ...info.terms]),
+  WHY_HEADING,
+  WHY_TEXT,
 ];
+
+const PLURAL_FORMS = ['one', 'other'] as const;
+
+/** A key with a text, or one counted with a text for each plural form ("key_one", "key_other"). */
+const hasText = (texts: Record<string, unknown>, key: string) =>
+  [[key], PLURAL_FORMS.map((form) => `${key}_${form}`)].some((keys) =>
+    keys.every((k) => typeof texts[k] === 'string' && !!(texts[k] as string).trim()),
+  );
 const usedKeys = [
   ...new Set([
     ...enumKeys,
@@ -104,9 +118,15 @@ const usedKeys = [
 describe('translation resources', () => {
   test.each(Object.keys(resources))('"%s" has a text for every key the app uses', (language) => {
     const texts = resources[language]!;
-    expect(
-      usedKeys.filter((key) => typeof texts[key] !== 'string' || !(texts[key] as string).trim()),
-    ).toEqual([]);
+    expect(usedKeys.filter((key) => !hasText(texts, key))).toEqual([]);
+  });
+
+  test.each(Object.keys(resources))('"%s" counts every plural in all its forms', (language) => {
+    const texts = resources[language]!;
+    const counted = Object.keys(texts)
+      .map((key) => /^(.+)_(?:one|other)$/.exec(key)?.[1])
+      .filter((key): key is string => !!key);
+    expect(counted.filter((key) => !PLURAL_FORMS.every((form) => `${key}_${form}` in texts))).toEqual([]);
   });
 
   test('both languages have the same keys', () => {
@@ -123,5 +143,21 @@ describe('translation resources', () => {
     ["setValue('filter.name', v); require('../carousel/game.png')", []],
   ])('finds the keys in %s', (source, keys) => {
     expect(keysIn(source).sort()).toEqual([...keys].sort());
+  });
+});
+
+describe('counted texts', () => {
+  test.each([
+    ['en', 'common.likes', '1 like', '2 likes'],
+    ['sv', 'common.likes', '1 gilla-markering', '2 gilla-markeringar'],
+    ['en', 'common.comments', '1 comment', '0 comments'],
+    ['sv', 'common.comments', '1 kommentar', '0 kommentarer'],
+    ['en', 'game.prize', 'Win 1 rainbow', 'Win 5 rainbows'],
+    ['sv', 'game.earned', '1 regnbåge intjänad', '0 regnbågar intjänade'],
+  ])('"%s" %s', (lng, key, one, other) => {
+    const { t } = translationsIn(lng);
+    expect([t(key, { count: 1 }), t(key, { count: Number(/\d+/.exec(other)![0]) })]).toEqual([one, other]);
+    // Without a count, the key keeps its own text (a title).
+    if (key !== 'game.prize' && key !== 'game.earned') expect(t(key)).not.toMatch(/\d/);
   });
 });

@@ -98,6 +98,8 @@ export function MainStack() {
               canGoBack ? (
                 <HeaderBackButton
                   label={label}
+                  // Its own name would be "<label>, back", English whatever the language.
+                  accessibilityLabel={t('common.go-back')}
                   tintColor={tintColor}
                   href={href}
                   displayMode="minimal"

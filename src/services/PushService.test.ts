@@ -114,13 +114,18 @@ describe('the alert for a push while the app is in front', () => {
     expect(lines.join('\n')).not.toMatch(/Bea|nine/);
   });
 
-  test('the neutral title is in the member language once texts are loaded', async () => {
-    const root = await started(true);
-    await root.services.translationService.i18n.init({
-      lng: 'sv',
-      resources: { sv: { translation: { 'push.discreet.title': sv['push.discreet.title'] } } },
-    });
-    deliver(fromBea);
-    expect(alerts.mock.calls).toEqual([['Ny aktivitet', undefined, [{ text: 'OK' }]]]);
+  test.each([
+    ['the neutral title', true, fromBea, ['Ny aktivitet', undefined, [{ text: 'OK' }]]],
+    [
+      'the texts of a push without any',
+      false,
+      { notification: {} },
+      ['Notis', 'Du har en ny notis', [{ text: 'OK' }]],
+    ],
+  ])('%s in the member language once texts are loaded', async (_case, discreet, message, shown) => {
+    const root = await started(discreet);
+    await root.services.translationService.i18n.init({ lng: 'sv', resources: { sv: { translation: sv } } });
+    deliver(message);
+    expect(alerts.mock.calls).toEqual([shown]);
   });
 });

@@ -47,10 +47,14 @@ export class PushService extends Service {
     return this.rootStore?.authStore.currentUser?.discreetNotifications === true;
   }
 
+  /** The text of `key` in the member language; before any texts have loaded, the English one. */
+  private text(key: string, english: string) {
+    const text = this.translation.t(key);
+    return text && text !== key ? text : english;
+  }
+
   private discreetTitle() {
-    const text = this.translation.t(DISCREET_TITLE_KEY);
-    // Before any texts have loaded the key comes back.
-    return text && text !== DISCREET_TITLE_KEY ? text : 'New activity';
+    return this.text(DISCREET_TITLE_KEY, 'New activity');
   }
 
   protected async setup() {
@@ -138,12 +142,13 @@ export class PushService extends Service {
         log.info('Notification received in foreground:', message.data ?? {});
         if (!message.notification) return;
         // Whatever the backend wrote: someone may be looking at the screen with the member.
-        if (this.discreet) Alert.alert(this.discreetTitle(), undefined, [{ text: 'OK' }]);
+        const ok = [{ text: this.text('common.ok', 'OK') }];
+        if (this.discreet) Alert.alert(this.discreetTitle(), undefined, ok);
         else
           Alert.alert(
-            message.notification.title || 'Notification',
-            message.notification.body || 'You have a new notification',
-            [{ text: 'OK' }],
+            message.notification.title || this.text('push.title', 'Notification'),
+            message.notification.body || this.text('push.body', 'You have a new notification'),
+            ok,
           );
       }),
       messaging.onNotificationOpenedApp((message) => {

@@ -4,13 +4,15 @@ import { useController } from 'react-hook-form';
 
 import { Text } from '../Text';
 import { DatePickerDialog } from './DatePickerDialog';
-import { dayYearsBefore, earlier, formatDate, toDate, yearsBefore } from './dates';
+import { useFormats } from '../useFormats';
+import { dayYearsBefore, earlier, toDate, yearsBefore } from './dates';
 import { FieldHeader, guarded, type FormFieldProps } from './FormField';
 
 const ADULT_AGE = 18;
 
 function FormDateControl({ name, label, rules, defaultValue, testID }: FormFieldProps) {
   const { field, fieldState } = useController({ name, rules, defaultValue });
+  const formats = useFormats();
   // The date the open picker started at; null while closed.
   const [start, setStart] = useState<Date | null>(null);
   const chosen = toDate(field.value);
@@ -32,7 +34,7 @@ function FormDateControl({ name, label, rules, defaultValue, testID }: FormField
         onPress={() => setStart(chosen ? earlier(chosen, latest) : latest)}
       >
         {chosen ? (
-          <Text preset="medium" text={formatDate(chosen)} />
+          <Text preset="medium" text={formats.day(chosen)} />
         ) : (
           <Text preset="medium" tx="register.select-birthday" />
         )}

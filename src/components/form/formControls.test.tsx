@@ -125,9 +125,9 @@ describe('FormDate', () => {
       'a date less than 18 years ago becomes the moment 18 years before now',
       new Date(2010, 0, 1),
       new Date(2006, 5, 15, 12, 30),
-      '2006-06-15',
+      'June 15, 2006',
     ],
-    ['an older date is kept', new Date(1990, 2, 4), new Date(1990, 2, 4), '1990-03-04'],
+    ['an older date is kept', new Date(1990, 2, 4), new Date(1990, 2, 4), 'March 4, 1990'],
   ])('%s', async (_case, picked, stored, shown) => {
     expect((await confirm(picked)).getTime()).toBe(stored.getTime());
     expect(screen.getByText(shown)).toBeOnTheScreen();

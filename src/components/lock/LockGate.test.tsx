@@ -111,7 +111,7 @@ test('the lock screen counts the wait down and refuses keys until it is over', a
     expect(screen.getByTestId('lock.wait')).toHaveTextContent('lock.wait');
     expect(screen.getByTestId('lock.pad.key-1')).toBeDisabled();
     fireEvent.press(screen.getByTestId('lock.pad.key-1'));
-    expect(screen.getByTestId('lock.pad.dots').props.accessibilityLabel).toBe('lock.entered');
+    expect(screen.getByTestId('lock.pad.dots').props.accessibilityLabel).toBe('0 lock.entered');
 
     act(() => jest.advanceTimersByTime(31_000));
     expect(screen.queryByTestId('lock.wait')).toBeNull();

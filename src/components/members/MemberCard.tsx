@@ -15,6 +15,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
 import { Text } from '../Text';
+import { useFormats } from '../useFormats';
 import { Avatar } from './Avatar';
 import { openMember, type MemberNavigation } from './navigation';
 
@@ -28,8 +29,8 @@ const PICTURE = 75;
 const shown = (code: number | null | undefined) => (code ?? 0) > 0;
 
 /** "34 - Stockholm, Sweden": the age (when shown) and the place, each when known. */
-export function ageAndPlace(member: MemberRecord): string {
-  return [shown(member.age) ? String(member.age) : undefined, placeLine(member)]
+export function ageAndPlace(member: MemberRecord, countryName?: Parameters<typeof placeLine>[1]): string {
+  return [shown(member.age) ? String(member.age) : undefined, placeLine(member, countryName)]
     .filter((part): part is string => !!part)
     .join(' - ');
 }
@@ -61,7 +62,8 @@ export const MemberCard = observer(function MemberCard({ member, navigation }: M
   const { theme } = useTheme();
   const { t } = useTranslation();
   const lookingForKey = shown(member.lookingFor) ? lookup(lookingForString, member.lookingFor) : undefined;
-  const place = ageAndPlace(member);
+  const formats = useFormats();
+  const place = ageAndPlace(member, formats.country);
   const identity = identityLine(member, t);
   return (
     <Pressable

@@ -256,13 +256,17 @@ const SettingsForm = observer(function SettingsForm({
           label={t('settings.blocked-members')}
           onPress={() => navigation.navigate(MainRoutes.BlockedMembers)}
         />
-        <ArrowButton testID="settings.invite" label="Invite friends" onPress={() => void invite()} />
+        <ArrowButton
+          testID="settings.invite"
+          label={t('common.send-invitation')}
+          onPress={() => void invite()}
+        />
         {copied ? (
           <Text testID="settings.copied" preset="xsmall" tx="share.copied" accessibilityLiveRegion="polite" />
         ) : null}
         <ArrowButton
           testID="settings.support"
-          label="Support"
+          label={t('settings.support')}
           onPress={() =>
             navigation.navigate(MainRoutes.Contact, {
               email: authStore.currentUser?.email ?? record.email ?? undefined,
@@ -272,7 +276,7 @@ const SettingsForm = observer(function SettingsForm({
         />
         <ArrowButton
           testID="settings.terms"
-          label="Terms"
+          label={t('settings.terms')}
           onPress={() => {
             privacy.reset();
             void terms.run(brand.termsUrl);
@@ -280,7 +284,7 @@ const SettingsForm = observer(function SettingsForm({
         />
         <ArrowButton
           testID="settings.privacy"
-          label="Privacy policy"
+          label={t('settings.privacy')}
           onPress={() => {
             terms.reset();
             void privacy.run(brand.privacyUrl);

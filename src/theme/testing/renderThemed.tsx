@@ -1,5 +1,5 @@
 // Renders a tree inside the theme provider and an i18next instance without
-// resources, so that every translation key shows as itself.
+// resources, so that every translation key shows as itself (a counted one after its count).
 import { render, type RenderOptions } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { useState, type ReactElement, type ReactNode } from 'react';
@@ -19,6 +19,9 @@ void keysOnly.use(initReactI18next).init({
   initAsync: false,
   interpolation: { escapeValue: false },
   react: { useSuspense: false },
+  // "4 common.likes": a test still reads the number a plural text is chosen by.
+  parseMissingKeyHandler: (key: string, _default: unknown, options?: { count?: unknown }) =>
+    typeof options?.count === 'number' ? `${options.count} ${key}` : key,
 });
 
 export function ThemedRoot({ children, uiStore }: { children: ReactNode; uiStore?: UiStore }) {

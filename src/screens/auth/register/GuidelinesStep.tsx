@@ -37,7 +37,7 @@ export function GuidelinesStep({ onEnter }: { onEnter(): void }) {
         {`${t('welcome.terms')} `}
         <Text
           preset="xsmallBold"
-          text="terms"
+          tx="welcome.terms-link"
           accessibilityRole="link"
           onPress={() => open(brand.termsUrl)}
           testID="register.terms"
@@ -45,7 +45,7 @@ export function GuidelinesStep({ onEnter }: { onEnter(): void }) {
         {` ${t('common.and')} `}
         <Text
           preset="xsmallBold"
-          text="privacy policy"
+          tx="welcome.privacy-link"
           accessibilityRole="link"
           onPress={() => open(brand.privacyUrl)}
           testID="register.privacy"

@@ -51,7 +51,7 @@ export function IdentityStep({ creating, setFormError }: IdentityStepProps) {
   ] as const;
   return (
     <View style={styles.root}>
-      <Text preset="mediumBold" text="To improve your app experience we would like to know:" />
+      <Text preset="mediumBold" tx="register.identity-heading" />
       {rows.map((row) => (
         <View key={row.name} style={styles.row}>
           <View style={styles.picker}>

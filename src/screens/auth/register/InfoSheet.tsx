@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, useWindowDimensions } from 'react-native';
 
 import { Button } from '../../../components/Button';
@@ -12,11 +13,12 @@ export interface InfoSheetProps {
   onClose(): void;
 }
 
-/** Explains a gender or orientation question; dismissed by tapping outside or "Got it". */
+/** Explains a gender or orientation question; dismissed by tapping outside or by its button. */
 export function InfoSheet({ kind, onClose }: InfoSheetProps) {
   const styles = useStyles();
   const { theme } = useTheme();
   const height = useWindowDimensions().height * 0.4;
+  const { t } = useTranslation();
   const info = kind ? INFO_TEXTS[kind] : undefined;
   return (
     <Modal
@@ -24,7 +26,7 @@ export function InfoSheet({ kind, onClose }: InfoSheetProps) {
       visible={!!info}
       animationType="fade"
       onRequestClose={onClose}
-      accessibilityLabel={info?.heading}
+      accessibilityLabel={info ? t(info.heading) : undefined}
     >
       {/* Tapping outside closes for the eye; readers have the button and the system's back. */}
       <Pressable
@@ -47,16 +49,16 @@ export function InfoSheet({ kind, onClose }: InfoSheetProps) {
               // Longer than the sheet: the keyboard reaches it to scroll it.
               focusable
             >
-              <Text preset="mediumBold" text={info.heading} accessibilityRole="header" />
-              <Text preset="small" text={info.intro} />
-              {info.terms.map(([term, definition]) => (
-                <Text key={term} preset="small" text={`${term}: ${definition}`} />
+              <Text preset="mediumBold" tx={info.heading} accessibilityRole="header" />
+              <Text preset="small" tx={info.intro} />
+              {info.terms.map((term) => (
+                <Text key={term} preset="small" tx={term} />
               ))}
-              <Text preset="mediumBold" text={WHY_HEADING} accessibilityRole="header" />
-              <Text preset="small" text={WHY_TEXT} />
+              <Text preset="mediumBold" tx={WHY_HEADING} accessibilityRole="header" />
+              <Text preset="small" tx={WHY_TEXT} />
             </ScrollView>
           )}
-          <Button testID="register.info-close" preset="primary" text="Got it" onPress={onClose} />
+          <Button testID="register.info-close" preset="primary" tx="common.got-it" onPress={onClose} />
         </Pressable>
       </Pressable>
     </Modal>

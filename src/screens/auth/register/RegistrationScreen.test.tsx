@@ -227,7 +227,7 @@ test.each<[string, Reply, unknown[], string, string]>([
     'a refusal',
     { body: { failure: 'Taken' } },
     ['Welcome', undefined, { pop: true }],
-    'Register failed',
+    'register.failed',
     'Register failed',
   ],
   [

@@ -137,7 +137,7 @@ export function RegistrationScreen({ navigation, route }: AuthScreenProps<'Regis
       return false;
     }
     if (answer.failure) {
-      Alert.alert('Register failed', answer.failure);
+      Alert.alert(t('register.failed'), answer.failure);
       analytics.trackEvent('Register failed', { Reason: `Failure: ${answer.failure}` });
       toWelcome();
       return false;

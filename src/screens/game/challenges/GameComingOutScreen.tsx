@@ -1,4 +1,5 @@
 import { GAME_TYPE } from '../../../domain/enums';
+import { COMING_OUT_PRIZE } from '../prizes';
 import { COMING_OUT_CHECKS } from './checks';
 import { ValidatedChallenge } from './ValidatedChallenge';
 
@@ -8,7 +9,7 @@ export function GameComingOutScreen() {
     <ValidatedChallenge
       page="GameComingOut"
       type={GAME_TYPE.COMING_OUT}
-      rainbows={5}
+      rainbows={COMING_OUT_PRIZE}
       instruction1="game.coming-out.instruction-1"
       instruction2="game.coming-out.instruction-2"
       checks={COMING_OUT_CHECKS}

@@ -1,4 +1,5 @@
 import { GAME_TYPE } from '../../../domain/enums';
+import { PROFILE_PRIZE } from '../prizes';
 import { PROFILE_CHECKS } from './checks';
 import { ValidatedChallenge } from './ValidatedChallenge';
 
@@ -8,7 +9,7 @@ export function GameProfileScreen() {
     <ValidatedChallenge
       page="GameProfile"
       type={GAME_TYPE.PROFILE}
-      rainbows={3}
+      rainbows={PROFILE_PRIZE}
       instruction1="game.profile.instruction-1"
       instruction2="game.profile.instruction-2"
       checks={PROFILE_CHECKS}

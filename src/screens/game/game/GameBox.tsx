@@ -12,6 +12,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { checkCircleIcon } from '../../../components/icons/glyphs/checkCircle';
 import { playCircleIcon } from '../../../components/icons/glyphs/playCircle';
 import { lightTheme } from '../../../theme/theme';
+import { prizeLine } from '../prizes';
 import { gamePicture } from './pictures';
 
 /** The game routes that have a screen; the followers game names one that does not. */
@@ -47,7 +48,7 @@ export const GameBox = observer(function GameBox({
   const route = gameRoute(game.type);
   const picture = gamePicture(game.type);
   const openable = !game.done && route !== undefined;
-  const rainbows = `${game.rainbows ?? 0} ${t('game.rainbows')}`;
+  const rainbows = prizeLine(game, t);
 
   return (
     <Pressable

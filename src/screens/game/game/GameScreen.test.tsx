@@ -66,7 +66,8 @@ describe('opening the game tab', () => {
     expect(screen.getByTestId('game.score.picture', hidden).props.source).toEqual([
       { uri: `${config.IMAGE_URL}photos/medium_me.jpg` },
     ]);
-    expect(textOf('toplist.heading')).toBe('⭐ Top of the month ⭐');
+    // The month's list is named by the app, in the member's language.
+    expect(textOf('toplist.heading')).toBe('⭐ game.toplist ⭐');
     expect(shownToplist()).toEqual(['1. b 12 🌈', '2. c 7 🌈', '3. a 4 🌈']);
     // Only b has a picture; the others show their position and name alone.
     expect(screen.queryByTestId('toplist.row.a.picture', hidden)).toBeNull();
@@ -89,6 +90,7 @@ describe('opening the game tab', () => {
     });
     await openGameApp(backend);
     await eventually(() => expect(shownToplist()).toEqual(['1. a 90 🌈', '2. b 12 🌈']));
+    expect(textOf('toplist.heading')).toBe('⭐ Top of the month ⭐');
   });
 
   test('an empty list shows the member’s own place', async () => {
@@ -165,17 +167,29 @@ describe('the game boxes', () => {
     },
   );
 
-  test('a box is named by its game, its rainbows and whether it is finished', async () => {
-    backend.scripts.set('POST games/getforuser', {
-      body: { items: [aGame(GAME_TYPE.PROFILE, { name: 'Profile', rainbows: 3, done: true })] },
-    });
-    await openGameApp(backend);
-    await eventually(() =>
-      expect(
-        screen.getByRole('button', { name: 'Profile, 3 game.rainbows, game.done', disabled: true }),
-      ).toBeOnTheScreen(),
-    );
-  });
+  test.each([
+    [
+      'a finished game, what it earned',
+      GAME_TYPE.PROFILE,
+      { rainbows: 3, done: true },
+      '3 game.earned, game.done',
+    ],
+    ['the open wheel, its best prize', GAME_TYPE.RAINBOW_WHEEL, {}, '3 game.prize-up-to, game.play'],
+    ['the open profile challenge, its prize', GAME_TYPE.PROFILE, {}, '3 game.prize, game.play'],
+    ['the open story challenge, its prize', GAME_TYPE.COMING_OUT, {}, '5 game.prize, game.play'],
+    ['invitations without a friend yet', GAME_TYPE.INVITES, {}, 'game.invites.instruction-2, game.play'],
+    ['invitations that have paid', GAME_TYPE.INVITES, { rainbows: 10 }, '10 game.earned, game.play'],
+  ])(
+    'a box is named by its game, its rainbows and whether it is finished: %s',
+    async (_case, type, extra, rest) => {
+      backend.scripts.set('POST games/getforuser', {
+        body: { items: [aGame(type, { name: 'Named', ...extra })] },
+      });
+      await openGameApp(backend);
+      await eventually(() => expect(screen.getByTestId(`game.box.${type}`)).toBeOnTheScreen());
+      expect(screen.getByTestId(`game.box.${type}`).props.accessibilityLabel).toBe(`Named, ${rest}`);
+    },
+  );
 });
 
 describe('failed and empty loads', () => {

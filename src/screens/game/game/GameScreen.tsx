@@ -1,6 +1,7 @@
 import { StackActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAction } from '../../../components/useAction';
@@ -8,7 +9,10 @@ import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
 import { List } from '../../../components/List';
 import { Text } from '../../../components/Text';
+import { useFormats } from '../../../components/useFormats';
 import type { MemberRecord } from '../../../domain/records';
+import { TOPLIST_TYPE } from '../../../domain/enums';
+import { toplistMonth } from '../../../domain/toplistKey';
 import { MainRoutes } from '../../../navigation/routes';
 import { TOPLIST_KEY } from '../../../stores/GameStore';
 import type { MainStackParamList } from '../../../navigation/types';
@@ -26,6 +30,8 @@ export const GameScreen = observer(function GameScreen() {
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { authStore, gameStore } = useStores();
+  const { t } = useTranslation();
+  const formats = useFormats();
   const { theme } = useTheme();
   const member = authStore.currentUser;
   const userId = member?.userId;
@@ -59,6 +65,12 @@ export const GameScreen = observer(function GameScreen() {
   );
 
   const toplist = gameStore.toplists.get(TOPLIST_KEY);
+  const month = toplistMonth(TOPLIST_KEY);
+  // A month's list is named by the app, in the member's language; another by the backend.
+  const toplistName =
+    toplist?.type === TOPLIST_TYPE.MONTHLY && month
+      ? t('game.toplist', { month: formats.month(month) })
+      : toplist?.name;
   const type = toplist?.type ?? 0;
   const renderEntry = useCallback(
     ({ item, index }: { item: MemberRecord; index: number }) => (
@@ -106,7 +118,7 @@ export const GameScreen = observer(function GameScreen() {
           testID="toplist.heading"
           preset="largeBold"
           accessibilityRole="header"
-          text={`⭐ ${toplist.name} ⭐`}
+          text={`⭐ ${toplistName ?? ''} ⭐`}
           style={styles.toplistHeading}
         />
       ) : null}

@@ -42,7 +42,7 @@ test('the prize is sent as it is drawn; leaving mid-spin keeps it and the wheel 
   jest.spyOn(Math, 'random').mockReturnValue(0.95);
   const first = open();
   expect(resultText()).toBe('game.wheel.instruction');
-  expect(screen.getByRole('button', { name: 'TAP TO PLAY, game.wheel.spin' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'game.wheel.play, game.wheel.spin' })).toBeTruthy();
   fireEvent.press(screen.getByTestId('wheel.play'));
 
   const sent = await backend.next('POST challenges/');

@@ -16,7 +16,6 @@ import { wheelImages } from './wheelImages';
 
 const AREA_OFFSET = 35;
 const FOOTER_HEIGHT = 150;
-const PLAY = 'TAP TO PLAY';
 
 /** The rainbow wheel: one spin per opening, its prize sent as the wheel's challenge. */
 export const GameWheelScreen = observer(function GameWheelScreen() {
@@ -71,11 +70,11 @@ export const GameWheelScreen = observer(function GameWheelScreen() {
               testID="wheel.play"
               accessibilityRole="button"
               // Begins with the words on the button, so that voice control finds it by them.
-              accessibilityLabel={`${PLAY}, ${t('game.wheel.spin')}`}
+              accessibilityLabel={`${t('game.wheel.play')}, ${t('game.wheel.spin')}`}
               onPress={spin}
               style={[styles.play, { backgroundColor: theme.colorPrimary }]}
             >
-              <Text style={[styles.playText, { fontFamily: theme.fontFamilyBold }]} text={PLAY} />
+              <Text style={[styles.playText, { fontFamily: theme.fontFamilyBold }]} tx="game.wheel.play" />
             </Pressable>
           ) : null}
         </View>

@@ -9,6 +9,7 @@ import { heartOutlineIcon } from '../../../components/icons/glyphs/heartOutline'
 import { trashOutlineIcon } from '../../../components/icons/glyphs/trashOutline';
 import { PatternText } from '../../../components/PatternText';
 import { Text } from '../../../components/Text';
+import { useFormats } from '../../../components/useFormats';
 import { Avatar } from '../../../components/members/Avatar';
 import { USERS_LOAD_TYPE } from '../../../domain/enums';
 import { failureText } from '../../../domain/errors';
@@ -16,7 +17,6 @@ import type { CommentRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import type { MainScreenProps } from '../../../navigation/types';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { timeAgo } from '../../../domain/timeAgo';
 import { makeStyles } from '../../../theme/makeStyles';
 
 const PICTURE = 40;
@@ -44,7 +44,8 @@ export const CommentRow = observer(function CommentRow({
 }: CommentRowProps) {
   const styles = useStyles();
   const { postStore } = useStores();
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const formats = useFormats();
   const { theme } = useTheme();
   const own = comment.fromUserId === ownId;
   const liked = comment.currentUserLiked === true;
@@ -66,8 +67,7 @@ export const CommentRow = observer(function CommentRow({
       Alert.alert(failureText(t, sent.error, liking ? 'comments.like-failed' : 'comments.unlike-failed'));
   };
 
-  const likesLine =
-    likes === 1 ? `1 ${t('common.like')}` : likes > 1 ? `${likes} ${t('common.likes')}` : undefined;
+  const likesLine = likes > 0 ? t('common.likes', { count: likes }) : undefined;
 
   return (
     <View testID={testID} style={styles.row}>
@@ -93,7 +93,11 @@ export const CommentRow = observer(function CommentRow({
           onMention={(userName) => navigation.navigate(MainRoutes.Member, { userName })}
         />
         <View style={styles.meta}>
-          <Text preset="xsmall" text={timeAgo(comment.date, now, i18n)} style={{ color: theme.colorGray }} />
+          <Text
+            preset="xsmall"
+            text={formats.relativeTime(comment.date, now)}
+            style={{ color: theme.colorGray }}
+          />
           {likesLine ? (
             <Pressable
               testID={`${testID}.likes`}

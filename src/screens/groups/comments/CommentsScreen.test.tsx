@@ -143,7 +143,7 @@ test('a post without comments asks for one page and offers no earlier ones', asy
   expect(screen.queryByRole('button', { name: 'common.load.earlier' })).toBeNull();
 });
 
-test('own comments get the bin, others the heart; likes read "1 Like" / "2 Likes" and open the likers', async () => {
+test('own comments get the bin, others the heart; likes are counted and open the likers', async () => {
   const { likes } = serve(POST, [
     comment(1, { fromUserId: ME.userId, fromUserUserName: ME.userName, text: 'Mine' }),
     comment(2, { likeCount: 1 }),
@@ -156,7 +156,7 @@ test('own comments get the bin, others the heart; likes read "1 Like" / "2 Likes
   expect(mine.getByRole('button', { name: 'comments.delete' })).toBeOnTheScreen();
   expect(mine.queryByRole('button', { name: /^comments\.(un)?like$/ })).toBeNull();
   expect(mine.queryByTestId('comment.c1.likes')).toBeNull();
-  expect((await row(2)).getByText('1 common.like')).toBeOnTheScreen();
+  expect((await row(2)).getByText('1 common.likes')).toBeOnTheScreen();
   expect((await row(2)).queryByRole('button', { name: 'comments.delete' })).toBeNull();
   expect((await row(3)).getByText('2 common.likes')).toBeOnTheScreen();
 
@@ -175,7 +175,7 @@ test('own comments get the bin, others the heart; likes read "1 Like" / "2 Likes
   // A refused unlike comes back and says so.
   backend.scripts.set('POST likes/', { status: 500 });
   fireEvent.press((await row(3)).getByRole('button', { name: 'comments.unlike' }));
-  expect((await row(3)).getByText('1 common.like')).toBeOnTheScreen();
+  expect((await row(3)).getByText('1 common.likes')).toBeOnTheScreen();
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('comments.unlike-failed'));
   expect((await row(3)).getByText('2 common.likes')).toBeOnTheScreen();
   expect((await row(3)).getByRole('button', { name: 'comments.unlike' })).toBeOnTheScreen();

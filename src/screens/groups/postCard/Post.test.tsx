@@ -225,7 +225,7 @@ describe('variants', () => {
       const header = within(screen.getByTestId('post.p1.header'))
         .queryAllByText(/.+/)
         .map((node) => node.props.children as unknown);
-      expect(header).toEqual(name === null ? ['inbox.ago.hours'] : [name, 'inbox.ago.hours']);
+      expect(header).toEqual(name === null ? ['3 hours ago'] : [name, '3 hours ago']);
       expect(!!part('header-picture')).toBe(headerPicture);
       expect(shownText('heading')).toBe(heading);
       expect(!!part('picture')).toBe(picture);
@@ -378,27 +378,27 @@ describe('menu', () => {
   const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'post.menu' }));
 
   test.each([
-    ["another member's post", ['Follow', 'Report', 'Cancel'], {}],
+    ["another member's post", ['common.follow', 'report.title', 'common.cancel'], {}],
     [
       'a followed post the member administers',
-      ['Unfollow', 'Delete', 'Report', 'Cancel'],
+      ['common.unfollow', 'common.delete', 'report.title', 'common.cancel'],
       { currentUserFollows: true, currentUserIsAdmin: true },
     ],
     [
       "the member's own post that they do not administer",
-      ['Follow', 'Report', 'Cancel'],
+      ['common.follow', 'report.title', 'common.cancel'],
       { fromUserId: 'me', fromUser: ME },
     ],
     [
       'a post the member is tagged in',
-      ['Follow', 'Delete tag', 'Report', 'Cancel'],
+      ['common.follow', 'post.delete-tag', 'report.title', 'common.cancel'],
       { withList: [aMember({ userId: 'x' }), ME] },
     ],
   ])('%s offers %p', async (_case, labels, fields) => {
     await showFeed([post({ text: 'Hi', ...fields })]);
     openMenu();
     expect(sheet?.options).toEqual(labels);
-    await act(async () => sheet?.choose('Cancel'));
+    await act(async () => sheet?.choose('common.cancel'));
     expect(backend.waiting).toEqual([]);
   });
 
@@ -406,24 +406,24 @@ describe('menu', () => {
     backend.scripts.set('POST notes/follow', { body: {} });
     await showFeed([post({ text: 'Hi' })]);
     openMenu();
-    await act(async () => sheet?.choose('Follow'));
+    await act(async () => sheet?.choose('common.follow'));
     expect(backend.bodies('POST notes/follow')).toEqual([
       { followerId: 'me', followTypeId: 'p1', followType: 6, actionType: 1 },
     ]);
     backend.scripts.set('POST notes/follow', { status: 500, body: {} });
     openMenu();
-    expect(sheet?.options[0]).toBe('Unfollow');
-    await act(async () => sheet?.choose('Unfollow'));
+    expect(sheet?.options[0]).toBe('common.unfollow');
+    await act(async () => sheet?.choose('common.unfollow'));
     await settle();
     openMenu();
-    expect(sheet?.options[0]).toBe('Unfollow');
+    expect(sheet?.options[0]).toBe('common.unfollow');
     expect(Alert.alert).toHaveBeenCalledWith('post.unfollow-failed');
   });
 
   test('Delete takes the card away at once and brings it back when refused; Report opens the report', async () => {
     await showFeed([post({ text: 'Hi', currentUserIsAdmin: true })]);
     openMenu();
-    await act(async () => sheet?.choose('Delete'));
+    await act(async () => sheet?.choose('common.delete'));
     expect(screen.queryByTestId('post.p1')).toBeNull();
     // The scripted backend's endpoints send brand "2".
     (await backend.next('DELETE posts/p1/2')).answer({ status: 500 });
@@ -431,7 +431,7 @@ describe('menu', () => {
     expect(screen.getByTestId('post.p1')).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith('post.delete-failed');
     openMenu();
-    await act(async () => sheet?.choose('Report'));
+    await act(async () => sheet?.choose('report.title'));
     expect(route()).toEqual({ name: 'Reports', params: { postId: 'p1' } });
   });
 
@@ -440,11 +440,11 @@ describe('menu', () => {
     backend.scripts.set('GET posts/p1', { body: post({ text: 'Hi', withList: [] }) });
     await showFeed([post({ text: 'Hi', withList: [ME] })]);
     openMenu();
-    await act(async () => sheet?.choose('Delete tag'));
+    await act(async () => sheet?.choose('post.delete-tag'));
     await settle();
     expect(backend.bodies('POST posts/removeTag')).toEqual([{ taggedUserId: 'me', postId: 'p1' }]);
     openMenu();
-    expect(sheet?.options).not.toContain('Delete tag');
+    expect(sheet?.options).not.toContain('post.delete-tag');
   });
 
   test('without the system sheet: the same entries in a sheet of its own, closed by Cancel', async () => {
@@ -456,8 +456,8 @@ describe('menu', () => {
       within(menu)
         .getAllByRole('menuitem')
         .map((item) => item.props.accessibilityLabel),
-    ).toEqual(['Follow', 'Delete', 'Report', 'Cancel']);
-    fireEvent.press(within(menu).getByRole('menuitem', { name: 'Cancel' }));
+    ).toEqual(['common.follow', 'common.delete', 'report.title', 'common.cancel']);
+    fireEvent.press(within(menu).getByRole('menuitem', { name: 'common.cancel' }));
     expect(screen.queryByTestId('post.menu')).toBeNull();
     expect(screen.getByTestId('post.p1')).toBeOnTheScreen();
   });

@@ -29,8 +29,8 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
   const { t } = useTranslation();
   const { theme } = useTheme();
   const liked = post.currentUserLiked === true;
-  const likes = `${post.likeCount ?? 0} ${t('common.likes')}`;
-  const comments = `${post.commentCount ?? 0} ${t('common.comments')}`;
+  const likes = t('common.likes', { count: post.likeCount ?? 0 });
+  const comments = t('common.comments', { count: post.commentCount ?? 0 });
 
   const toggleLike = async () => {
     // Read at the tap: a second quick tap takes back the first.

@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
 import { imageAddress } from '../../../domain/member';
 import type { PostRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
-import { timeAgo } from '../../../domain/timeAgo';
 import { Text } from '../../../components/Text';
+import { useFormats } from '../../../components/useFormats';
 import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
 import { headerSource } from './postParts';
@@ -23,9 +22,9 @@ const PICTURE = 44;
 /** Who or which group posted, how long ago, and the post's menu. */
 export const PostHeader = observer(function PostHeader({ post, navigation }: PostHeaderProps) {
   const styles = useStyles();
-  const { i18n } = useTranslation();
+  const formats = useFormats();
   const source = headerSource(post);
-  const when = timeAgo(post.date, Date.now(), i18n);
+  const when = formats.relativeTime(post.date);
   const picture = source.kind === 'none' ? undefined : imageAddress(source.picture, 'small');
 
   let open: (() => void) | undefined;

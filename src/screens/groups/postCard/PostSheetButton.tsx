@@ -64,7 +64,10 @@ export function PostSheetButton({ post, navigation }: PostSheetButtonProps) {
     [authStore, postStore, navigation, post, t],
   );
 
-  const open = () => setEntries(menuEntries(post, authStore.currentUser?.userId));
+  const open = () =>
+    setEntries(
+      menuEntries(post, authStore.currentUser?.userId).map((entry) => ({ ...entry, label: t(entry.label) })),
+    );
 
   return (
     <>

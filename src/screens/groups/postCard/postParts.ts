@@ -87,18 +87,18 @@ export type MenuAction = 'follow' | 'unfollow' | 'delete' | 'delete-tag' | 'repo
 
 export type MenuEntry = SheetEntry<MenuAction>;
 
-/** The post menu's entries for the signed-in member `meId`, in order. */
+/** The post menu's entries for the signed-in member `meId`, in order; labels are translation keys. */
 export function menuEntries(post: PostRecord, meId: string | undefined): MenuEntry[] {
   const entries: MenuEntry[] = [
     post.currentUserFollows === true
-      ? { action: 'unfollow', label: 'Unfollow' }
-      : { action: 'follow', label: 'Follow' },
+      ? { action: 'unfollow', label: 'common.unfollow' }
+      : { action: 'follow', label: 'common.follow' },
   ];
-  if (post.currentUserIsAdmin === true) entries.push({ action: 'delete', label: 'Delete' });
+  if (post.currentUserIsAdmin === true) entries.push({ action: 'delete', label: 'common.delete' });
   if (meId && post.withList?.some((member) => member.userId === meId)) {
-    entries.push({ action: 'delete-tag', label: 'Delete tag' });
+    entries.push({ action: 'delete-tag', label: 'post.delete-tag' });
   }
-  entries.push({ action: 'report', label: 'Report' }, { action: 'cancel', label: 'Cancel' });
+  entries.push({ action: 'report', label: 'report.title' }, { action: 'cancel', label: 'common.cancel' });
   return entries;
 }
 

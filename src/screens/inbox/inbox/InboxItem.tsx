@@ -7,10 +7,10 @@ import { Icon } from '../../../components/icons/Icon';
 import { alertCircleOutlineIcon } from '../../../components/icons/glyphs/alertCircleOutline';
 import { imageOutlineIcon } from '../../../components/icons/glyphs/imageOutline';
 import { Text } from '../../../components/Text';
+import { useFormats } from '../../../components/useFormats';
 import { Avatar } from '../../../components/members/Avatar';
 import type { ChatMessage, ConversationRecord, MessageRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
-import { timeAgo } from '../../../domain/timeAgo';
 import { makeStyles } from '../../../theme/makeStyles';
 
 type AnyMessage = MessageRecord | ChatMessage;
@@ -50,7 +50,8 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
   const styles = useStyles();
   const { inboxStore, authStore } = useStores();
   const { theme } = useTheme();
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const formats = useFormats();
   const latest = latestMessage(conversation.messageList);
   const unread = inboxStore.list.isUnread(conversation);
   const own = !!latest && senderOf(latest) === authStore.currentUser?.userId;
@@ -58,8 +59,7 @@ export const InboxItem = observer(function InboxItem({ conversation, now, onOpen
   const photo = !!latest && !latest.text && !!latest.image;
   const body = latest?.text || (photo ? t('inbox.photo') : '');
   const preview = own && body ? t('inbox.you', { text: body }) : body;
-  // Relative times read in English, as the common formatters give them, in every language.
-  const when = timeAgo(conversation.updated, now, i18n);
+  const when = formats.relativeTime(conversation.updated, now);
   const name = conversation.toUserFirstName ?? '';
   const label = [unread ? t('inbox.unread') : '', name, failed ? t('inbox.failed') : '', preview, when]
     .filter(Boolean)

@@ -177,9 +177,9 @@ describe('the conversations list', () => {
     const font = (id: string, part: string) => StyleSheet.flatten(row(id, part).props.style).fontFamily;
     expect(row('read', 'name')).toHaveTextContent('Kim');
     expect(row('read', 'message')).toHaveTextContent('inbox.you');
-    expect(row('read', 'time')).toHaveTextContent('inbox.ago.minutes');
+    expect(row('read', 'time')).toHaveTextContent('5 minutes ago');
     expect(row('unread', 'message')).toHaveTextContent('inbox.photo');
-    expect(row('unread', 'time')).toHaveTextContent('inbox.ago.hours');
+    expect(row('unread', 'time')).toHaveTextContent('3 hours ago');
     expect(font('unread', 'name')).toBe(lightTheme.fontFamilyBold);
     expect(font('unread', 'message')).toBe(lightTheme.fontFamilyBold);
     // The member's own unseen message is not unread for the member.

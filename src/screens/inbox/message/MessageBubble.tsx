@@ -54,7 +54,7 @@ export const MessageBubble = observer(function MessageBubble({ message, own, fol
     message.waitSeconds !== undefined ? tooOftenText(t, message.waitSeconds) : t('inbox.not-sent');
   let status: string | undefined;
   if (own && sendState === 'sending') status = t('inbox.sending');
-  else if (own && sendState !== 'failed') status = message.seen ? 'seen' : 'sent';
+  else if (own && sendState !== 'failed') status = t(message.seen ? 'inbox.seen' : 'inbox.sent');
 
   return (
     <View

@@ -99,8 +99,8 @@ test('opened from the inbox: oldest at the top under its day, times as HH:mm, se
   await waitFor(() => expect(bubbleIds()).toEqual(['m1', 'm2', 'm3']));
   expect(within(screen.getByTestId('bubble-m1')).getByText('09:05')).toBeOnTheScreen();
   expect(within(screen.getByTestId('bubble-m2')).getByText('21:40')).toBeOnTheScreen();
-  expect(screen.getByTestId('bubble-m2.status')).toHaveTextContent('seen');
-  expect(screen.getByTestId('bubble-m3.status')).toHaveTextContent('sent');
+  expect(screen.getByTestId('bubble-m2.status')).toHaveTextContent('inbox.seen');
+  expect(screen.getByTestId('bubble-m3.status')).toHaveTextContent('inbox.sent');
   expect(screen.queryByTestId('bubble-m1.status')).toBeNull();
   // One day line above the first message of each day.
   expect(screen.getAllByRole('header')).toHaveLength(2);
@@ -169,7 +169,7 @@ test('opened without a conversation id: finds the one with the member, and a rep
   const ids = bubbleIds();
   expect(ids).toHaveLength(4);
   expect(screen.getByTestId(`bubble-${ids[3]}`)).toHaveTextContent(/Hej igen/);
-  expect(screen.getByTestId(`bubble-${ids[3]}.status`)).toHaveTextContent('sent');
+  expect(screen.getByTestId(`bubble-${ids[3]}.status`)).toHaveTextContent('inbox.sent');
 });
 
 test('own message states: sending, then failed with the text kept, and the resend goes with the same id', async () => {
@@ -200,7 +200,7 @@ test('own message states: sending, then failed with the text kept, and the resen
   const sent = bodiesTo(backend.server, '/api/inbox/') as { id: string }[];
   expect(sent.map((body) => body.id)).toEqual([id, id]);
   expect(bubbleIds().filter((b) => b === id)).toHaveLength(1);
-  expect(screen.getByTestId(`bubble-${id}.status`)).toHaveTextContent('sent');
+  expect(screen.getByTestId(`bubble-${id}.status`)).toHaveTextContent('inbox.sent');
   expect(screen.queryByRole('button', { name: 'inbox.not-sent' })).toBeNull();
 });
 

@@ -1,5 +1,7 @@
 import type { TFunction } from 'i18next';
 
+import { formatDay } from '../../../domain/formats';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm" in local time, whatever the phone's 12- or 24-hour setting. */
@@ -32,5 +34,5 @@ export function dayLabel(date: Date, now: Date, t: TFunction, language: string):
       : date.getFullYear() === now.getFullYear()
         ? { weekday: 'long', day: 'numeric', month: 'long' }
         : { day: 'numeric', month: 'long', year: 'numeric' };
-  return capitalised(date.toLocaleDateString(language, options));
+  return capitalised(formatDay(date, language, options));
 }

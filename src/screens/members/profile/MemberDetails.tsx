@@ -12,6 +12,7 @@ import { looksIcon } from '../../../components/icons/glyphs/looks';
 import { searchIcon } from '../../../components/icons/glyphs/search';
 import { transgenderIcon } from '../../../components/icons/glyphs/transgender';
 import { Text } from '../../../components/Text';
+import { useFormats } from '../../../components/useFormats';
 import {
   genderString,
   lookingForString,
@@ -64,6 +65,7 @@ function Fact({
 export const MemberFacts = observer(function MemberFacts({ member }: { member: MemberRecord }) {
   const styles = useStyles();
   const { t } = useTranslation();
+  const formats = useFormats();
   const { theme } = useTheme();
   const gender = codeKey(genderString, member.gender);
   const pronoun = codeKey(pronounsString, member.pronouns);
@@ -71,7 +73,7 @@ export const MemberFacts = observer(function MemberFacts({ member }: { member: M
   const relationship = codeKey(relationshipString, member.relationshipStatus);
   const lookingFor = codeKey(lookingForString, member.lookingFor);
   const city = member.city?.name;
-  const country = member.country?.name;
+  const country = formats.country(member.country);
 
   return (
     <View testID="member.facts" style={styles.facts}>
@@ -104,7 +106,7 @@ export const MemberFacts = observer(function MemberFacts({ member }: { member: M
       ) : null}
       {member.online ? (
         <Fact testID="member.fact.online" glyph={cellularIcon} size={16} color={theme.colorPrimary}>
-          Online now
+          {t('member.online-now')}
         </Fact>
       ) : null}
     </View>

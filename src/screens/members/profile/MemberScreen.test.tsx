@@ -161,7 +161,7 @@ describe('details', () => {
       'settings.label.looking-for: enum.looking-for.friends',
     );
     expect(screen.getByTestId('member.fact.place')).toHaveTextContent('Stockholm, Sweden');
-    expect(screen.getByTestId('member.fact.online')).toHaveTextContent('Online now');
+    expect(screen.getByTestId('member.fact.online')).toHaveTextContent('member.online-now');
     expect(screen.getByTestId('member.about.description')).toHaveTextContent(
       /^settings\.label\.description\s*Hiking and books$/,
     );
@@ -186,7 +186,7 @@ describe('details', () => {
     const side = screen.getAllByTestId('member.photo')[0]!.props.style.width as number;
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: side * 2, y: 0 } } });
     expect(selected()).toEqual([2]);
-    fireEvent.press(screen.getAllByRole('tab', { name: 'member.photo' })[0]!);
+    fireEvent.press(screen.getAllByRole('tab', { name: '3 member.photo' })[0]!);
     expect(selected()).toEqual([0]);
   });
 
@@ -313,8 +313,8 @@ describe('follow', () => {
 
 describe('the menu', () => {
   test.each([
-    ['not blocked', false, ['Block', 'Report', 'Cancel']],
-    ['blocked', true, ['Unblock', 'Report', 'Cancel']],
+    ['not blocked', false, ['common.block', 'report.title', 'common.cancel']],
+    ['blocked', true, ['common.unblock', 'report.title', 'common.cancel']],
   ])(
     'the system sheet of a member who is %s offers %p; Cancel sends nothing',
     async (_c, blocked, labels) => {
@@ -322,7 +322,7 @@ describe('the menu', () => {
       await open({ userId: 'u1' });
       fireEvent.press(await screen.findByRole('button', { name: 'member.more' }));
       expect(sheet?.options).toEqual(labels);
-      await act(async () => sheet?.choose('Cancel'));
+      await act(async () => sheet?.choose('common.cancel'));
       expect(backend.received.filter((r) => r.path === '/api/reports')).toHaveLength(0);
     },
   );
@@ -336,11 +336,11 @@ describe('the menu', () => {
     const names = within(menu)
       .getAllByRole('menuitem')
       .map((item) => item.props.accessibilityLabel as string);
-    expect(names).toEqual(['Unblock', 'Report', 'Cancel']);
-    fireEvent.press(within(menu).getByRole('menuitem', { name: 'Cancel' }));
+    expect(names).toEqual(['common.unblock', 'report.title', 'common.cancel']);
+    fireEvent.press(within(menu).getByRole('menuitem', { name: 'common.cancel' }));
     expect(screen.queryByTestId('member.menu')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'member.more' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'report.title' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Reports', { memberId: 'u1' });
     expect(sheet).toBeUndefined();
   });
@@ -349,15 +349,15 @@ describe('the menu', () => {
     serve(aMember({ userId: 'u1', firstName: 'Kim' }));
     const navigation = await open({ userId: 'u1' });
     fireEvent.press(await screen.findByRole('button', { name: 'member.more' }));
-    await act(async () => sheet?.choose('Report'));
+    await act(async () => sheet?.choose('report.title'));
     expect(navigation.navigate).toHaveBeenCalledWith('Reports', { memberId: 'u1' });
   });
 });
 
 describe('block and unblock wait for the answer', () => {
   test.each([
-    ['Block', false, true],
-    ['Unblock', true, false],
+    ['common.block', false, true],
+    ['common.unblock', true, false],
   ])('%s that fails stays on the profile and says so', async (entry, memberBlocked, block) => {
     routes['/api/reports'] = () => ({ status: 500, body: {} });
     serve(aMember({ userId: 'u1', firstName: 'Kim', memberBlocked }));
@@ -388,7 +388,7 @@ describe('block and unblock wait for the answer', () => {
     routes['/api/reports'] = () => new Promise<Reply>((resolve) => (answer = resolve));
 
     fireEvent.press(screen.getByRole('button', { name: 'member.more' }));
-    await act(async () => sheet?.choose('Block'));
+    await act(async () => sheet?.choose('common.block'));
     await waitFor(() => expect(sent('/api/reports')).toHaveLength(1));
     expect(screen.getByTestId('member.busy')).toBeOnTheScreen();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -411,7 +411,7 @@ describe('block and unblock wait for the answer', () => {
     const held = [aConversation({ toUserId: 'u3' })];
     root.inboxStore.list.conversationList = held;
     fireEvent.press(await screen.findByRole('button', { name: 'member.more' }));
-    await act(async () => sheet?.choose('Unblock'));
+    await act(async () => sheet?.choose('common.unblock'));
     await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Main'));
     expect(sent('/api/reports')).toEqual([{ fromUserId: 'me', toId: 'u1', reportType: 2, block: false }]);
     expect(root.inboxStore.list.conversationList).toHaveLength(1);

@@ -68,10 +68,10 @@ test.each([
   'reporting %s sends the comment, is busy until the answer, then thanks and goes back',
   async (_c, params, placeholder, target, comment) => {
     const { navigation } = await open(params);
-    expect(screen.getByText('Report')).toBeOnTheScreen();
+    expect(screen.getByText('report.title')).toBeOnTheScreen();
     const field = screen.getByPlaceholderText(placeholder);
     if (comment) fireEvent.changeText(field, comment);
-    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    fireEvent.press(screen.getByRole('button', { name: 'report.send' }));
 
     const report = await nextReport();
     expect(report.body).toEqual({ fromUserId: 'me', comment, ...target });
@@ -88,7 +88,7 @@ test.each([
 test('a report that fails says so and keeps the comment to send again', async () => {
   const { navigation, root } = await open({ memberId: 'u1' });
   fireEvent.changeText(screen.getByPlaceholderText('report.user'), 'Fake profile');
-  fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+  fireEvent.press(screen.getByRole('button', { name: 'report.send' }));
   await act(async () => (await nextReport()).answer({ status: 500, body: {} }));
 
   expect(await screen.findByTestId('report.error')).toHaveTextContent('report.failed');
@@ -101,7 +101,7 @@ test('a report that fails says so and keeps the comment to send again', async ()
     expect.anything(),
   );
 
-  fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+  fireEvent.press(screen.getByRole('button', { name: 'report.send' }));
   const again = await nextReport();
   expect(again.body).toMatchObject({ comment: 'Fake profile' });
   await act(async () => again.answer({ body: {} }));

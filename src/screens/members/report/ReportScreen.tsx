@@ -42,7 +42,7 @@ export const ReportScreen = observer(function ReportScreen({
   };
 
   return (
-    <ModalPage page="Settings" title="Report" navigation={navigation}>
+    <ModalPage page="Settings" title="report.title" navigation={navigation}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <FormProvider {...form}>
           <TextInput
@@ -59,7 +59,7 @@ export const ReportScreen = observer(function ReportScreen({
         </FormProvider>
         <Button
           testID="report.send"
-          text="Send report"
+          tx="report.send"
           loading={sending}
           disabled={!postId && !memberId}
           onPress={() => void send()}

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import { useFormats } from '../../../components/useFormats';
 import type { CityRecord, CountryRecord } from '../../../domain/records';
 import { useTheme } from '../../../theme/ThemeProvider';
 
@@ -12,12 +13,13 @@ export function LocationRow({
   refreshing,
   onRefresh,
 }: {
-  country: Pick<CountryRecord, 'name'> | null | undefined;
+  country: Pick<CountryRecord, 'id' | 'name'> | null | undefined;
   city: Pick<CityRecord, 'name'> | null | undefined;
   refreshing: boolean;
   onRefresh(): void;
 }) {
   const { t } = useTranslation();
+  const formats = useFormats();
   const { theme } = useTheme();
   const known = Boolean(country?.name || city?.name);
   return (
@@ -28,7 +30,9 @@ export function LocationRow({
           testID="settings.place"
           preset="small"
           style={styles.place}
-          text={known ? `${country?.name ?? ''} - ${city?.name ?? ''}` : t('settings.location-unknown')}
+          text={
+            known ? `${formats.country(country) ?? ''} - ${city?.name ?? ''}` : t('settings.location-unknown')
+          }
         />
         {refreshing ? (
           <ActivityIndicator
