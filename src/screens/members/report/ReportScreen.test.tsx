@@ -124,6 +124,6 @@ test('the comment stops at the length the backend takes, and counts towards it',
   expect(screen.getByTestId('form.comment.counter')).toHaveTextContent(`0/${max}`);
   fireEvent.changeText(screen.getByPlaceholderText('report.user'), 'x'.repeat(max + 10));
   expect(screen.getByTestId('form.comment.counter')).toHaveTextContent(`${max}/${max}`);
-  fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+  fireEvent.press(screen.getByRole('button', { name: 'report.send' }));
   expect((await nextReport()).body.comment).toHaveLength(max);
 });
