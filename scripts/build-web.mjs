@@ -5,24 +5,44 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import startPreloadsModule from './startPreloads.cjs';
+
+const { SESSION_KEY, startPreloads } = startPreloadsModule;
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The welcome screen's largest picture (its first slide): fetched with the script rather
 // than after it has run, so that a slow network paints it with the screen.
 const FIRST_PICTURE = (brand) => path.join('assets', 'src', 'assets', 'images', brand, 'carousel');
+const CHUNKS = path.join('_expo', 'static', 'js', 'web');
+const hrefOf = (...parts) => `/${path.posix.join(...parts.flatMap((part) => part.split(path.sep)))}`;
 
-/** Adds a preload of the first screen's largest picture to the build's index.html. */
-export function preloadFirstPicture(dist, brand) {
-  const folder = path.join(dist, FIRST_PICTURE(brand));
-  const logo = fs.existsSync(folder)
-    ? fs.readdirSync(folder).find((f) => /^logo\.[0-9a-f]+\.png$/.test(f))
-    : undefined;
-  if (!logo) throw new Error(`No welcome picture (carousel/logo.png) in ${folder}`);
-  const href = `/${path.posix.join(...FIRST_PICTURE(brand).split(path.sep), logo)}`;
+function findFile(folder, pattern, what) {
+  const file = fs.existsSync(folder) ? fs.readdirSync(folder).find((f) => pattern.test(f)) : undefined;
+  if (!file) throw new Error(`No ${what} in ${folder}`);
+  return file;
+}
+
+/** Adds the start's preloads (startPreloads) to the build's index.html. */
+export function addStartPreloads(dist, brand) {
+  const logo = findFile(
+    path.join(dist, FIRST_PICTURE(brand)),
+    /^logo\.[0-9a-f]+\.png$/,
+    'welcome picture (carousel/logo.png)',
+  );
+  const chunk = findFile(
+    path.join(dist, CHUNKS),
+    /^laterScreens-[0-9a-f]+\.js$/,
+    'chunk of the later screens',
+  );
   const file = path.join(dist, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  if (html.includes(href)) return;
-  fs.writeFileSync(file, html.replace('</head>', `<link rel="preload" as="image" href="${href}" /></head>`));
+  if (html.includes(SESSION_KEY)) return;
+  const preloads = startPreloads({
+    picture: hrefOf(FIRST_PICTURE(brand), logo),
+    signedIn: hrefOf(CHUNKS, chunk),
+  });
+  fs.writeFileSync(file, html.replace('</head>', `${preloads}</head>`));
 }
 
 export function buildWeb({ brand = 'orbelle', api, out, environment = 'development', quiet = false }) {
@@ -56,7 +76,7 @@ export function buildWeb({ brand = 'orbelle', api, out, environment = 'developme
     throw new Error(`Web build of ${brand} failed${quiet ? `:\n${result.stdout}\n${result.stderr}` : ''}`);
   }
   const dist = path.resolve(root, outDir);
-  preloadFirstPicture(dist, brand);
+  addStartPreloads(dist, brand);
   return dist;
 }
 
