@@ -9,6 +9,8 @@ function dynamicImportAsRequire() {
   };
 }
 
+const { plugin: startTexts } = require('./scripts/babel/startTexts.cjs');
+
 const BRAND_FOLDERS = ['orbelle', 'tessary'];
 
 // The picture tables list both editions' folders (the bundler needs literal paths); a build
@@ -30,11 +32,12 @@ function ownEditionPictures(brand) {
 
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
+  const release = api.caller((caller) => caller?.isDev === false);
   const brand = process.env.BRAND || 'orbelle';
   api.cache.using(() => `${process.env.NODE_ENV} ${brand}`);
   const jest = process.env.NODE_ENV === 'test';
   if (!BRAND_FOLDERS.includes(brand)) throw new Error(`Unknown BRAND "${brand}"`);
-  const pictures = jest ? [] : [ownEditionPictures(brand)];
+  const pictures = jest ? [] : [ownEditionPictures(brand), ...(release ? [startTexts] : [])];
   if (web) {
     // The web runs worklets as plain functions: their source text and maps are native-only.
     return {

@@ -30,28 +30,36 @@ export function addStartPreloads(dist, brand) {
     /^logo\.[0-9a-f]+\.png$/,
     'welcome picture (carousel/logo.png)',
   );
-  const chunk = findFile(
-    path.join(dist, CHUNKS),
-    /^laterScreens-[0-9a-f]+\.js$/,
-    'chunk of the later screens',
+  // The signed-in app's code and the texts past the start's (startArea.json), a chunk per language.
+  const chunks = ['laterScreens', 'en', 'sv'].map((name) =>
+    findFile(path.join(dist, CHUNKS), new RegExp(`^${name}-[0-9a-f]+\\.js$`), `chunk "${name}"`),
   );
   const file = path.join(dist, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (html.includes(SESSION_KEY)) return;
   const preloads = startPreloads({
     picture: hrefOf(FIRST_PICTURE(brand), logo),
-    signedIn: hrefOf(CHUNKS, chunk),
+    signedIn: chunks.map((chunk) => hrefOf(CHUNKS, chunk)),
   });
   fs.writeFileSync(file, html.replace('</head>', `${preloads}</head>`));
 }
 
-export function buildWeb({ brand = 'orbelle', api, out, environment = 'development', quiet = false }) {
+export function buildWeb({
+  brand = 'orbelle',
+  api,
+  out,
+  environment = 'development',
+  quiet = false,
+  project = root,
+  extraEnv = {},
+}) {
   const env = {
     ...process.env,
     BRAND: brand,
     APP_ENV: environment,
     EXPO_OFFLINE: '1',
     CI: '1',
+    ...extraEnv,
     // Unused exports leave the bundle (25 KB gzip, 8 %, off the first script): a build takes
     // about 25 s instead of 8 s. EXPO_TREE_SHAKING=0 builds without.
     ...(process.env.EXPO_TREE_SHAKING !== '0' && {
@@ -67,7 +75,7 @@ export function buildWeb({ brand = 'orbelle', api, out, environment = 'developme
   }
   const outDir = out ?? `dist-${brand}`;
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
+    cwd: project,
     env,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
@@ -75,7 +83,7 @@ export function buildWeb({ brand = 'orbelle', api, out, environment = 'developme
   if (result.status !== 0) {
     throw new Error(`Web build of ${brand} failed${quiet ? `:\n${result.stdout}\n${result.stderr}` : ''}`);
   }
-  const dist = path.resolve(root, outDir);
+  const dist = path.resolve(project, outDir);
   addStartPreloads(dist, brand);
   return dist;
 }

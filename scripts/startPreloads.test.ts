@@ -2,7 +2,10 @@ import vm from 'node:vm';
 
 import { SESSION_KEY, startPreloads } from './startPreloads.cjs';
 
-const PRELOADS = startPreloads({ picture: '/assets/logo.1a.png', signedIn: '/_expo/laterScreens-2b.js' });
+const PRELOADS = startPreloads({
+  picture: '/assets/logo.1a.png',
+  signedIn: ['/_expo/laterScreens-2b.js', '/_expo/en-3c.js'],
+});
 
 /** Runs the page's start script against a storage as a browser page would hold it. */
 function preloadedBy(storage: Record<string, string> | 'blocked') {
@@ -21,11 +24,17 @@ function preloadedBy(storage: Record<string, string> | 'blocked') {
 
 describe('the start preloads of index.html', () => {
   test.each([
-    ['a held session', 'script', '/_expo/laterScreens-2b.js', { [SESSION_KEY]: '"refresh"' }],
-    ['no session', 'image', '/assets/logo.1a.png', {}],
-    ['other entries only', 'image', '/assets/logo.1a.png', { UiStore: '{}' }],
-    ['storage the page may not read', 'image', '/assets/logo.1a.png', 'blocked' as const],
-  ])('with %s the page fetches one %s', (_case, kind, href, storage) => {
-    expect(preloadedBy(storage)).toEqual([`<link rel="preload" as="${kind}" href="${href}" />`]);
+    [
+      'a held session',
+      'script',
+      ['/_expo/laterScreens-2b.js', '/_expo/en-3c.js'],
+      { [SESSION_KEY]: '"refresh"' },
+    ],
+    ['no session', 'image', ['/assets/logo.1a.png'], {}],
+    ['other entries only', 'image', ['/assets/logo.1a.png'], { UiStore: '{}' }],
+    ['storage the page may not read', 'image', ['/assets/logo.1a.png'], 'blocked' as const],
+  ])('with %s the page fetches beside its script: %s', (_case, kind, hrefs, storage) => {
+    const links = hrefs.map((href) => `<link rel="preload" as="${kind}" href="${href}" />`);
+    expect(preloadedBy(storage)).toEqual([links.join('')]);
   });
 });
