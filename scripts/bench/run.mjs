@@ -172,9 +172,10 @@ function report(results, rounds, appJs, blankJs) {
       GOALS.lcpFast3g,
     ],
   ];
+  const partial =
+    rounds < ROUNDS ? ` (${rounds} complete rounds of ${ROUNDS}, and what the stopped round measured)` : '';
   console.log(
-    `\nMedians of ${rounds} complete round${rounds === 1 ? '' : 's'} of ${ROUNDS} and of any measures of the round after ` +
-      `(Chromium, CPU ${CPU_SLOWDOWN}x slower; ratio = app / blank Expo app)\n`,
+    `\nMedians of ${ROUNDS}${partial} (Chromium, CPU ${CPU_SLOWDOWN}x slower; ratio = app / blank Expo app)\n`,
   );
   const line = (label, app, blank, ratio, goal) =>
     `${label.padEnd(38)} ${app.padStart(10)} ${blank.padStart(10)} ${ratio.padStart(7)}  ${goal}`;
