@@ -12,6 +12,7 @@ const ESM_PACKAGES = [
   'mixpanel-react-native',
   '@ptomasroos',
   'i18next-http-backend',
+  'uuid',
 ];
 
 // Adapters under src/platform/ have a native file beside the web/test one;

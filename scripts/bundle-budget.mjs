@@ -35,6 +35,12 @@ export function initialJavaScript(dist) {
 
 export const readBudget = () => JSON.parse(fs.readFileSync(budgetFile, 'utf8'));
 
+/** The editions whose pictures a build holds: a build is to ship its own edition's only. */
+export function editionsPictured(dist) {
+  const folder = path.join(dist, 'assets', 'src', 'assets', 'images');
+  return fs.existsSync(folder) ? fs.readdirSync(folder).sort() : [];
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** Checks each build against the budget; returns the messages of those over it. */
@@ -50,6 +56,9 @@ export function checkBudget(dists, budget = readBudget().initialJavaScriptGzipBy
           'lazily (README, "Performance") or, if it must be there, raise initialJavaScriptGzipBytes in scripts/bundle-budget.json.',
       );
     } else console.log(`${line}: ok`);
+    const editions = editionsPictured(dist);
+    if (editions.length > 1)
+      failures.push(`${name} holds the pictures of ${editions.join(' and ')}: one edition's only`);
   }
   return failures;
 }

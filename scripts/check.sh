@@ -9,3 +9,4 @@ npm test -- --ci --silent
 npm run native:check
 npm run e2e
 node scripts/bundle-budget.mjs
+node scripts/growth-check.mjs

@@ -23,6 +23,7 @@ import {
   checkPermissions,
   findDevAddresses,
 } from './native-check-rules.mjs';
+import { copyProject as copyTracked } from './project-copy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fixtures = path.join(root, 'scripts', 'fixtures');
@@ -127,20 +128,9 @@ async function bundle(brand, platform, work) {
   return checkBundle({ brand, platform, out, root });
 }
 
-/** A copy of the tracked and new files (not node_modules, not ignored files such as real Firebase files). */
+/** A copy of the project (scripts/project-copy.mjs) with the edition's fake Firebase files. */
 function copyProject(brand, work) {
-  const dest = path.join(work, `project-${brand}`);
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  for (const file of listed.split('\0')) {
-    const from = path.join(root, file);
-    if (!file || !fs.existsSync(from) || fs.statSync(from).isDirectory()) continue;
-    fs.mkdirSync(path.dirname(path.join(dest, file)), { recursive: true });
-    fs.copyFileSync(from, path.join(dest, file));
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
+  const dest = copyTracked(root, path.join(work, `project-${brand}`));
   // Found where app.config.ts looks for the edition's Firebase files.
   fs.cpSync(path.join(fixtures, 'firebase', brand), path.join(dest, 'config', 'firebase', brand), {
     recursive: true,

@@ -26,7 +26,10 @@ const FAST_3G = {
   downloadThroughput: (1.44 * 1000 * 1000) / 8,
   uploadThroughput: (675 * 1000) / 8,
 };
-const GOALS = { welcome: 2.0, signedIn: 2.5, initialJs: 3.0, lcpFast3g: 2.0 };
+const GOALS = { welcome: 2.0, signedIn: 2.5, initialJs: 2.5, lcpFast3g: 2.0 };
+// A busy machine may take long over one page: a wait that runs out stops the run, which then
+// prints what it measured so far.
+const VISIBLE_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 180_000);
 
 // The blank app: what `create-expo-app --template blank-typescript` makes, on the repo's packages.
 const BLANK = {
@@ -129,7 +132,7 @@ async function measure(browser, url, { marker, storage, fast3g }) {
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.visible !== undefined, null, {
-      timeout: 120_000,
+      timeout: VISIBLE_TIMEOUT_MS,
       polling: 200,
     });
     // The largest paint is final once no new entry came for a while after the marker.
@@ -152,6 +155,64 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/** Prints the medians of what was measured (all rounds, or those before a failure) against the blank app. */
+function report(results, rounds, appJs, blankJs) {
+  const m = (key, field) => (results[key]?.length ? median(results[key].map((r) => r[field])) : undefined);
+  const rows = [
+    ['welcome screen visible', m('welcome', 'visible'), m('blank', 'visible'), GOALS.welcome],
+    ['signed-in member to the main tabs', m('signedIn', 'visible'), m('blank', 'visible'), GOALS.signedIn],
+    ['largest contentful paint (welcome)', m('welcome', 'lcp'), m('blank', 'lcp')],
+    ['welcome visible, Fast 3G', m('welcome/fast3g', 'visible'), m('blank/fast3g', 'visible')],
+    ['signed-in to the tabs, Fast 3G', m('signedIn/fast3g', 'visible'), m('blank/fast3g', 'visible')],
+    [
+      'largest contentful paint, Fast 3G',
+      m('welcome/fast3g', 'lcp'),
+      m('blank/fast3g', 'lcp'),
+      GOALS.lcpFast3g,
+    ],
+  ];
+  const partial =
+    rounds < ROUNDS ? ` (${rounds} complete rounds of ${ROUNDS}, and what the stopped round measured)` : '';
+  console.log(
+    `\nMedians of ${ROUNDS}${partial} (Chromium, CPU ${CPU_SLOWDOWN}x slower; ratio = app / blank Expo app)\n`,
+  );
+  const line = (label, app, blank, ratio, goal) =>
+    `${label.padEnd(38)} ${app.padStart(10)} ${blank.padStart(10)} ${ratio.padStart(7)}  ${goal}`;
+  const verdict = (ratio, goal) =>
+    goal === undefined ? '' : `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`;
+  console.log(line('', 'app', 'blank', 'ratio', 'goal'));
+  for (const [label, a, b, goal] of rows) {
+    if (a === undefined || b === undefined) {
+      console.log(line(label, 'not measured', '', '', ''));
+      continue;
+    }
+    const ratio = a / b;
+    console.log(
+      line(label, `${Math.round(a)} ms`, `${Math.round(b)} ms`, `${ratio.toFixed(2)}x`, verdict(ratio, goal)),
+    );
+  }
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const jsRatio = appJs.gzip / blankJs.gzip;
+  console.log(
+    line(
+      'initial JavaScript, gzip',
+      kib(appJs.gzip),
+      kib(blankJs.gzip),
+      `${jsRatio.toFixed(2)}x`,
+      verdict(jsRatio, GOALS.initialJs),
+    ),
+  );
+  console.log(
+    line(
+      'initial JavaScript, raw',
+      kib(appJs.bytes),
+      kib(blankJs.bytes),
+      `${(appJs.bytes / blankJs.bytes).toFixed(2)}x`,
+      '',
+    ),
+  );
+}
 
 async function main() {
   const { chromium } = await import('playwright-core');
@@ -189,63 +250,29 @@ async function main() {
     };
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     const results = {};
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      for (const fast3g of [false, true]) {
-        for (const [name, scenario] of Object.entries(scenarios)) {
-          const key = `${name}${fast3g ? '/fast3g' : ''}`;
-          const result = await measure(browser, scenario.url, { ...scenario, fast3g });
-          (results[key] ??= []).push(result);
+    let completed = 0;
+    let failure;
+    try {
+      for (let round = 1; round <= ROUNDS; round += 1) {
+        for (const fast3g of [false, true]) {
+          for (const [name, scenario] of Object.entries(scenarios)) {
+            const key = `${name}${fast3g ? '/fast3g' : ''}`;
+            const result = await measure(browser, scenario.url, { ...scenario, fast3g });
+            (results[key] ??= []).push(result);
+          }
         }
+        completed = round;
+        process.stdout.write(`bench: round ${round}/${ROUNDS} done\n`);
       }
-      process.stdout.write(`bench: round ${round}/${ROUNDS} done\n`);
+    } catch (error) {
+      failure = error;
     }
 
-    const m = (key, field) => median(results[key].map((r) => r[field]));
-    const appJs = initialJavaScript(appDist);
-    const blankJs = initialJavaScript(blankDist);
-    const rows = [
-      ['welcome screen visible', m('welcome', 'visible'), m('blank', 'visible'), GOALS.welcome],
-      ['signed-in member to the main tabs', m('signedIn', 'visible'), m('blank', 'visible'), GOALS.signedIn],
-      ['largest contentful paint (welcome)', m('welcome', 'lcp'), m('blank', 'lcp')],
-      ['welcome visible, Fast 3G', m('welcome/fast3g', 'visible'), m('blank/fast3g', 'visible')],
-      ['signed-in to the tabs, Fast 3G', m('signedIn/fast3g', 'visible'), m('blank/fast3g', 'visible')],
-      [
-        'largest contentful paint, Fast 3G',
-        m('welcome/fast3g', 'lcp'),
-        m('blank/fast3g', 'lcp'),
-        GOALS.lcpFast3g,
-      ],
-    ];
-    console.log(
-      `\nMedians of ${ROUNDS} (Chromium, CPU ${CPU_SLOWDOWN}x slower; ratio = app / blank Expo app)\n`,
-    );
-    const line = (label, app, blank, ratio, goal) =>
-      `${label.padEnd(38)} ${app.padStart(10)} ${blank.padStart(10)} ${ratio.padStart(7)}  ${goal}`;
-    console.log(line('', 'app', 'blank', 'ratio', 'goal'));
-    for (const [label, a, b, goal] of rows) {
-      const ratio = a / b;
-      const verdict = goal === undefined ? '' : `<= ${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'NOT met'}`;
-      console.log(line(label, `${Math.round(a)} ms`, `${Math.round(b)} ms`, `${ratio.toFixed(2)}x`, verdict));
+    report(results, completed, initialJavaScript(appDist), initialJavaScript(blankDist));
+    if (failure) {
+      console.error(`\nbench: stopped in round ${completed + 1}: ${failure.stack ?? failure}`);
+      process.exitCode = 1;
     }
-    const jsRatio = appJs.gzip / blankJs.gzip;
-    console.log(
-      line(
-        'initial JavaScript, gzip',
-        `${(appJs.gzip / 1024).toFixed(1)} KiB`,
-        `${(blankJs.gzip / 1024).toFixed(1)} KiB`,
-        `${jsRatio.toFixed(2)}x`,
-        `<= ${GOALS.initialJs.toFixed(1)} ${jsRatio <= GOALS.initialJs ? 'met' : 'NOT met'}`,
-      ),
-    );
-    console.log(
-      line(
-        'initial JavaScript, raw',
-        `${(appJs.bytes / 1024).toFixed(1)} KiB`,
-        `${(blankJs.bytes / 1024).toFixed(1)} KiB`,
-        `${(appJs.bytes / blankJs.bytes).toFixed(2)}x`,
-        '',
-      ),
-    );
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));

@@ -159,3 +159,34 @@ test('a launch over a lock altered in storage signs out and wipes the session ra
     expect(left).not.toContain(trace);
   jest.restoreAllMocks();
 });
+
+test.each([
+  ['an open session', false, 1],
+  ['a locked session', true, 0],
+])(
+  'a launch over %s asks for the member before the first screen only when open',
+  async (_case, lock, asked) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.clear();
+    const before = createTestApp();
+    await before.stores.hydrate();
+    before.stores.authStore.setMany({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    if (lock) await before.stores.lockStore.setPin('2468');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const app = createTestApp();
+    jest.spyOn(app.services.translationService, 'init').mockResolvedValue(undefined);
+    let answer = () => undefined as void;
+    const answered = new Promise<undefined>((resolve) => (answer = () => resolve(undefined)));
+    const ask = jest.spyOn(app.api.userApi, 'getCurrentUser').mockReturnValue(answered as never);
+    await startApp(app);
+
+    expect(ask).toHaveBeenCalledTimes(asked);
+    // The splash screen's call while the answer is on its way takes the same answer.
+    const splash = app.stores.authStore.loadCurrentUser();
+    answer();
+    await splash;
+    expect(ask).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  },
+);

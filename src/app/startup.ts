@@ -12,6 +12,9 @@ export async function startApp({
   // Requests carry the restored session's tokens, and a refresh that fails signs the member out.
   apiCall.setSession(rootStore.authStore);
   await initServices(rootStore, false);
+  // A held, open session: the member is asked for now, while the signed-in app's code loads,
+  // and the splash screen takes the same answer.
+  if (!rootStore.lockStore.isLocked) void rootStore.authStore.loadCurrentUser();
   // The member's services start on the splash screen; a sign-out stops them for the next member.
   rootStore.onSignOut(() => resetServices(rootStore, true));
   // The phone may be shared: the next person is neither offered this member's

@@ -2,6 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
@@ -30,6 +31,14 @@ import { SplashScreen } from './SplashScreen';
 import type { AuthScreenProps, MainScreenProps, MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// The start-size check's build (scripts/growth-check.mjs) adds a signed-in screen here.
+const growthProbe: ReactNode =
+  process.env.EXPO_PUBLIC_GROWTH_PROBE === '1'
+    ? (
+        require('../screens/testing/growthProbe') as typeof import('../screens/testing/growthProbe')
+      ).growthProbeRoute(Stack)
+    : null;
 
 const AVATAR = 36;
 
@@ -112,6 +121,7 @@ export function MainStack() {
       >
         <Stack.Screen name={MainRoutes.Splash} component={SplashScreen} options={noHeader} />
         <Stack.Screen name={MainRoutes.Main} component={MainTabs} options={noHeader} />
+        {growthProbe}
         {/* Each screen spelled out: its own props type goes with its route. */}
         <Stack.Screen name={MainRoutes.Report} component={ReportScreen} options={modal} />
         <Stack.Screen name={MainRoutes.Join} component={JoinScreen} options={modal} />

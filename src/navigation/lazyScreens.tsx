@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { loadShippedTexts } from '../i18n/shipped';
 import type { laterScreens } from './laterScreens';
 
 type Later = typeof laterScreens;
@@ -7,12 +8,13 @@ type Later = typeof laterScreens;
 let loading: Promise<Later> | undefined;
 
 /**
- * Loads the code of every screen past the first one (one chunk on the web), once;
+ * Loads the code of every screen past the first one (one chunk on the web) with the texts
+ * past the start's (a chunk per language, which the translation service adds as they come), once;
  * a failed load is tried again by the next call.
  */
 export function loadLaterScreens(): Promise<Later> {
-  loading ??= import('./laterScreens').then(
-    (chunk) => chunk.laterScreens,
+  loading ??= Promise.all([import('./laterScreens'), loadShippedTexts('en'), loadShippedTexts('sv')]).then(
+    ([chunk]) => chunk.laterScreens,
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -35,6 +35,21 @@ describe('AnalyticsService', () => {
     expect(client.calls).toEqual([]);
   });
 
+  test('without a project token no client is started and events stay on the device', async () => {
+    const client = createRecordingAnalyticsClient('distinct-1');
+    const createClient = jest.fn(() => client);
+    const service = new AnalyticsService(createClient, 'PROD', {
+      MIXPANEL_TOKEN: '',
+      MIXPANEL_SERVER_URL: '',
+    });
+    await service.init(createRootStore());
+    service.trackEvent('Sign In');
+    await service.registerUser('u1');
+
+    expect(createClient).not.toHaveBeenCalled();
+    expect(client.calls).toEqual([]);
+  });
+
   test('in production events, store errors and the opaque member id go to the client, nothing else of the member', async () => {
     const { service, client } = await started('PROD');
     service.trackEvent('Sign In');

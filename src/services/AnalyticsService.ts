@@ -57,6 +57,8 @@ export class AnalyticsService extends Service {
   }
 
   protected async setup() {
+    // Without a project there is nothing to start (the SDK would keep an identity under no token).
+    if (!this.config.MIXPANEL_TOKEN) return;
     const client = this.createClient(this.config.MIXPANEL_TOKEN, {
       trackAutomaticEvents: true,
       serverURL: this.config.MIXPANEL_SERVER_URL,

@@ -120,6 +120,61 @@ describe('TranslationService', () => {
     expect(offline.t('greeting')).toBe('Hej (med)');
   });
 
+  test('the rest of the shipped texts follows the start texts, under the kept ones', async () => {
+    jest.spyOn(deviceInfo, 'getLocales').mockReturnValue([{ languageCode: 'sv', regionCode: null }]);
+    await storage.setItem('Translations.sv', JSON.stringify({ 'common.login': 'Logga in (sparad)' }));
+    server.handler = () => ({ status: 503 });
+    const all: Record<string, Record<string, string>> = {
+      en: { 'groups.title': 'Groups' },
+      sv: { 'common.login': 'Logga in (med)', 'groups.title': 'Grupper' },
+    };
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const requested: string[] = [];
+    const service = new TranslationService({
+      translationUrl,
+      fetch: loopbackFetch,
+      shipped: { en: { 'common.login': 'Sign in' }, sv: { 'common.login': 'Logga in' } },
+      loadShipped: async (language) => {
+        requested.push(language);
+        await arrived;
+        return all[language];
+      },
+    });
+    await service.init(createRootStore());
+    await initialized(service);
+    expect([service.t('common.login'), service.t('groups.title')]).toEqual([
+      'Logga in (sparad)',
+      'groups.title',
+    ]);
+
+    arrive();
+    await service.complete;
+    expect(requested.sort()).toEqual(['en', 'sv']);
+    expect([service.t('common.login'), service.t('groups.title')]).toEqual(['Logga in (sparad)', 'Grupper']);
+    await service.loaded;
+  });
+
+  test('a failed load of the rest leaves the start texts', async () => {
+    jest.spyOn(deviceInfo, 'getLocales').mockReturnValue([{ languageCode: 'en', regionCode: null }]);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.handler = () => ({ status: 503 });
+    const service = new TranslationService({
+      translationUrl,
+      fetch: loopbackFetch,
+      shipped: { en: { 'common.login': 'Sign in' } },
+      loadShipped: () => Promise.reject(new Error('chunk failed')),
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await (
+      await launch({ device: 'en' })
+    ).service.loaded;
+    await service.init(createRootStore());
+    await service.complete;
+    expect(service.t('common.login')).toBe('Sign in');
+    await service.loaded;
+  });
+
   test.each([
     ['sv', 'Logga in'],
     ['en', 'Sign in'],

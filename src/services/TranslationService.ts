@@ -11,8 +11,7 @@ import { config } from '../app/config';
 import { log } from '../app/log';
 import { languageString } from '../domain/enums';
 import { errorMessage } from '../domain/errors';
-import en from '../i18n/en.json';
-import sv from '../i18n/sv.json';
+import { loadShippedTexts, startTexts, type Texts } from '../i18n/shipped';
 import { getLocales } from '../platform/deviceInfo';
 import { storage } from '../platform/storage';
 import { Service, type LanguageState } from './Service';
@@ -108,12 +107,11 @@ export interface TranslationServiceOptions {
   translationUrl?: string;
   /** HTTP fetch to download with; the platform's by default. */
   fetch?: FetchLike;
-  /** Texts that ship with the app, shown until a download has been kept; the build's by default. */
-  shipped?: Readonly<Record<string, Record<string, string>>>;
+  /** Texts that ship with the app for the first screen, shown until a download has been kept; the build's start texts by default. */
+  shipped?: Readonly<Record<string, Texts>>;
+  /** Every shipped text of a language, loaded after start; the build's by default. */
+  loadShipped?: (language: string) => Promise<Texts | undefined>;
 }
-
-// Both languages ship (about 5 KB gzip each), so the first screen never waits for a download.
-const SHIPPED: Readonly<Record<string, Record<string, string>>> = { en, sv };
 
 export class TranslationService extends Service {
   readonly secure = false;
@@ -121,6 +119,8 @@ export class TranslationService extends Service {
   readonly i18n: i18n = i18next.createInstance();
   /** Settles once this launch's download has arrived or failed; cached texts show before. */
   loaded: Promise<void> = Promise.resolve();
+  /** Settles once the shipped texts of the languages in use are in, past the start's (or failed to load). */
+  complete: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: TranslationServiceOptions = {}) {
     super();
@@ -138,7 +138,9 @@ export class TranslationService extends Service {
 
     // Texts of the last download, else those shipped with the app: the first screen shows
     // texts at once, also without the network; the download below brings them up to date.
-    const shipped = this.options.shipped ?? SHIPPED;
+    // Both languages' start texts ship in the first script (the welcome screen, sign-in and the
+    // lock), so those never wait for a download; the rest follows in a chunk per language.
+    const shipped = this.options.shipped ?? startTexts;
     const cached: [string, Record<string, string>][] = [];
     for (const lng of new Set([language, FALLBACK_LANGUAGE])) {
       const texts = (await readCached(lng)) ?? asTexts(shipped[lng]);
@@ -175,10 +177,14 @@ export class TranslationService extends Service {
         // Fewer retries than the library's five, so that a failed download settles within about a second.
         maxRetries: 2,
         // "loaded" also redraws screens when the refresh of cached texts arrives.
-        react: { useSuspense: false, bindI18n: 'languageChanged loaded' },
+        // "added" redraws what showed before the rest of the shipped texts was in.
+        react: { useSuspense: false, bindI18n: 'languageChanged loaded', bindI18nStore: 'added' },
         backend,
       });
     for (const [lng, texts] of cached) this.i18n.addResourceBundle(lng, NAMESPACE, texts);
+    this.complete = Promise.all(
+      [...new Set([language, FALLBACK_LANGUAGE])].map((lng) => this.addShipped(lng)),
+    ).then(() => undefined);
 
     // Not awaited: the download finishes whenever it does and screens redraw then.
     this.loaded = initialized
@@ -192,11 +198,22 @@ export class TranslationService extends Service {
       });
   }
 
+  /** Adds a language's shipped texts under those at hand: a kept download's texts stay. */
+  private async addShipped(language: string): Promise<void> {
+    try {
+      const texts = await (this.options.loadShipped ?? loadShippedTexts)(language);
+      if (texts) this.i18n.addResourceBundle(language, NAMESPACE, texts, true, false);
+    } catch (error) {
+      log.warn('Shipped texts could not be loaded', errorMessage(error));
+    }
+  }
+
   t = (key: string): string => this.i18n.t(key);
 
   /** Downloads the language's texts again before switching, so a choice always shows the newest texts. */
   async changeLanguage(language: string) {
     if (this.i18n.isInitialized) await this.i18n.reloadResources([language], NAMESPACE);
+    await this.addShipped(language);
     await this.i18n.changeLanguage(language);
     this.rootStore?.uiStore.setLanguage(language);
   }

@@ -402,6 +402,21 @@ describe('loadCurrentUser', () => {
     expect(store.isAuthenticated).toBe(fetches === 1);
   });
 
+  test('a call while the answer is on its way takes the same answer: one fetch and one save', async () => {
+    store.setMany({ accessToken: 'a0', refreshToken: 'r0' });
+    routes['GET /api/users/currentuser/2'] = { body: kim() };
+
+    const [early, splash] = await Promise.all([store.loadCurrentUser(), store.loadCurrentUser()]);
+    await pause(30);
+
+    expect([early?.userId, splash?.userId]).toEqual(['u1', 'u1']);
+    expect(requests('GET', 'users/currentuser/2')).toHaveLength(1);
+    expect(requests('PUT', 'users')).toHaveLength(1);
+    // Once answered, the next call asks anew.
+    await store.loadCurrentUser();
+    await waitFor(() => requests('PUT', 'users').length > 1, 'the second save');
+  });
+
   test('with a member already held: no fetch, one save carrying the UI preferences, and the place made current', async () => {
     store.setMany({ accessToken: 'a0', refreshToken: 'r0', currentUser: kim() });
     root.uiStore.setLanguage('sv');
@@ -759,6 +774,7 @@ describe('leaving', () => {
     'held',
     'owner',
     'resuming',
+    'loadingCurrent',
     'homeList',
     'searchList',
     'loading',

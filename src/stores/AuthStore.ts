@@ -63,6 +63,8 @@ export class AuthStore implements SessionAccess, Store {
 
   private readonly skeleton: Store;
   private resuming: Promise<MemberRecord | undefined> | undefined = undefined;
+  // The start asks for the member before the first screen is up; the splash screen joins that request.
+  private loadingCurrent: Promise<MemberRecord | undefined> | undefined = undefined;
   // Ends the wait between two tries to reach the backend (the network or the app came back).
   private wake: (() => void) | undefined = undefined;
   // Changes only at sign-in and sign-out. Refresh tokens rotate, so a token's value cannot
@@ -234,7 +236,15 @@ export class AuthStore implements SessionAccess, Store {
 
   // The member's own record
 
-  async loadCurrentUser(): Promise<MemberRecord | undefined> {
+  /** The member's own record from the backend; a call while one is on its way shares it. */
+  loadCurrentUser(): Promise<MemberRecord | undefined> {
+    this.loadingCurrent ??= this.askCurrentUser().finally(() => {
+      this.loadingCurrent = undefined;
+    });
+    return this.loadingCurrent;
+  }
+
+  private async askCurrentUser(): Promise<MemberRecord | undefined> {
     // Only both tokens make a session: a member held from an answer without
     // tokens (a blocked member) is not signed in.
     if (!this.accessToken || !this.refreshToken) return undefined;
