@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../components/dialog/DialogHost';
 import { LockGate } from '../components/lock/LockGate';
 import { asError } from '../domain/errors';
 import { AppContainer } from '../navigation/AppContainer';
@@ -54,6 +55,7 @@ function Launch({ app }: { app: AppParts }) {
             </LockGate>
           </SafeAreaProvider>
         ) : null}
+        <DialogHost />
       </ThemeProvider>
     </GestureRoot>
   );
