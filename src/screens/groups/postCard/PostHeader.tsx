@@ -7,6 +7,7 @@ import { imageAddress } from '../../../domain/member';
 import type { PostRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { timeAgo } from '../../../domain/timeAgo';
+import { Avatar } from '../../../components/members/Avatar';
 import { Text } from '../../../components/Text';
 import { makeStyles } from '../../../theme/makeStyles';
 import type { PostNavigation } from './navigation';
@@ -45,7 +46,9 @@ export const PostHeader = observer(function PostHeader({ post, navigation }: Pos
         onPress={open}
         style={styles.who}
       >
-        {picture ? (
+        {!picture && source.kind === 'member' && source.avatar ? (
+          <Avatar testID={`post.${post.id}.header-picture`} path={null} size={PICTURE} figureSize={26} />
+        ) : picture ? (
           <Image
             testID={`post.${post.id}.header-picture`}
             source={{ uri: picture }}
@@ -57,7 +60,12 @@ export const PostHeader = observer(function PostHeader({ post, navigation }: Pos
             accessibilityLabel=""
           />
         ) : null}
-        <View style={[styles.lines, picture ? styles.beside : null]}>
+        <View
+          style={[
+            styles.lines,
+            picture || (source.kind === 'member' && source.avatar) ? styles.beside : null,
+          ]}
+        >
           {source.kind !== 'none' ? <Text preset="mediumBold" numberOfLines={1} text={source.name} /> : null}
           <Text testID={`post.${post.id}.time`} preset="xsmall" text={when} />
         </View>
