@@ -260,7 +260,7 @@ describe('the member grid and its filter', () => {
         firstPagesOf(searches)[5].body.gender,
         firstPagesOf(searches)[5].body.sexualOrientation,
       ],
-      [18, 120, 0, 0],
+      [18, 99, 0, 0],
     );
     assert.equal(firstPagesOf(searches)[5].answer.count, all.count);
     await waitFor(async () => (await tileIds(page)).length > expected.count, { message: 'everyone again' });
