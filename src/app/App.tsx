@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/dialog/DialogHost';
+import { NoticeHost } from '../components/dialog/NoticeHost';
 import { LockGate } from '../components/lock/LockGate';
 import { asError } from '../domain/errors';
 import { AppContainer } from '../navigation/AppContainer';
@@ -53,6 +54,7 @@ function Launch({ app }: { app: AppParts }) {
             <LockGate>
               <AppContainer />
             </LockGate>
+            <NoticeHost />
           </SafeAreaProvider>
         ) : null}
         <DialogHost />
