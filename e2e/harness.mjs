@@ -82,7 +82,7 @@ export async function answerDialogs(page, choose = () => undefined) {
           .then((index) => (index === null ? undefined : buttons[index]?.click()));
       }
     };
-    new MutationObserver(answer).observe(document, { childList: true, subtree: true });
+    new window.MutationObserver(answer).observe(document, { childList: true, subtree: true });
   });
 }
 
