@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../components/dialog/DialogHost';
-import { NoticeHost } from '../components/dialog/NoticeHost';
+import { Dialogs, Notices } from '../components/dialog/DialogGates';
 import { LockGate } from '../components/lock/LockGate';
 import { asError } from '../domain/errors';
 import { AppContainer } from '../navigation/AppContainer';
@@ -54,10 +53,10 @@ function Launch({ app }: { app: AppParts }) {
             <LockGate>
               <AppContainer />
             </LockGate>
-            <NoticeHost />
+            <Notices />
           </SafeAreaProvider>
         ) : null}
-        <DialogHost />
+        <Dialogs />
       </ThemeProvider>
     </GestureRoot>
   );
