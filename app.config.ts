@@ -71,6 +71,16 @@ function googleReversedClientId(iosClientId: string): string {
   return `com.googleusercontent.apps.${id}`;
 }
 
+/**
+ * An edition's Firebase file, when it is there: outside a release it usually is not, and a
+ * missing file only earns a parse warning on every web build. A release names it anyway, so
+ * that a missing file stops the release.
+ */
+function firebaseFile(brand: Brand, name: string, environment: string) {
+  const file = `./config/firebase/${brand}/${name}`;
+  return environment === 'production' || fs.existsSync(path.join(__dirname, file)) ? file : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const brand = (process.env.BRAND ?? 'orbelle') as Brand;
   if (!(brand in BRANDS)) throw new Error(`Unknown BRAND "${brand}": use tessary or orbelle`);
@@ -101,7 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: b.id,
       // Firebase project files of the edition; a release puts them there (they are not committed).
-      googleServicesFile: `./config/firebase/${brand}/GoogleService-Info.plist`,
+      googleServicesFile: firebaseFile(brand, 'GoogleService-Info.plist', environment),
       supportsTablet: false,
       usesAppleSignIn: true,
       associatedDomains: [`applinks:${linkDomain}`],
@@ -114,7 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: b.id,
-      googleServicesFile: `./config/firebase/${brand}/google-services.json`,
+      googleServicesFile: firebaseFile(brand, 'google-services.json', environment),
       adaptiveIcon: {
         foregroundImage: `${assets}/adaptive-icon.png`,
         backgroundColor: splash.backgroundColor,

@@ -1,13 +1,13 @@
 // Drives the web app like a member would.
 import { latestMail } from './devapi.mjs';
-import { collectConsole, env, newContext, waitFor } from './harness.mjs';
+import { answerDialogs, collectConsole, env, newContext, waitFor } from './harness.mjs';
 
 export const STOCKHOLM = { latitude: 59.3293, longitude: 18.0686 };
 
 /**
- * Opens an edition in a fresh browser context. Dialogs are recorded; prompts
- * (the dev identity provider) are answered with `identity`, confirms with
- * `confirm`.
+ * Opens an edition in a fresh browser context. The app's dialogs and the browser's prompts
+ * (the dev identity provider) are recorded; prompts are answered with `identity`, the app's
+ * confirmations with `confirm` (true: the last button, false: the first).
  */
 export async function openApp(
   browser,
@@ -27,8 +27,11 @@ export async function openApp(
   page.on('dialog', async (dialog) => {
     dialogs.push({ type: dialog.type(), message: dialog.message() });
     if (dialog.type() === 'prompt') await dialog.accept(identity ?? '');
-    else if (dialog.type() === 'confirm' && !confirm) await dialog.dismiss();
-    else await dialog.accept();
+    else await dialog.dismiss();
+  });
+  await answerDialogs(page, (seen) => {
+    dialogs.push({ type: seen.type, message: seen.message });
+    return seen.type === 'confirm' && !confirm ? 0 : undefined;
   });
   await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
   return { context, page, lines, dialogs, requests, responses };

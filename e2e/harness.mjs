@@ -54,6 +54,38 @@ export function collectConsole(page) {
   return lines;
 }
 
+/**
+ * Answers the app's own dialogs (its alerts and confirmations) as they open. `choose` gets
+ * `{ type: 'alert' | 'confirm', message, buttons }` (message: the title, and the text after a
+ * blank line) and gives the index of the button to press: by default the last, the affirmative
+ * one; `null` leaves the dialog open for the test. Call before the page loads the app.
+ */
+export async function answerDialogs(page, choose = () => undefined) {
+  await page.exposeFunction('e2eDialogOpened', async (seen) => {
+    const index = await choose(seen);
+    return index === undefined ? seen.buttons.length - 1 : index;
+  });
+  await page.addInitScript(() => {
+    const answer = () => {
+      for (const card of document.querySelectorAll('[data-testid="app-dialog"]:not([data-e2e-seen])')) {
+        card.setAttribute('data-e2e-seen', '');
+        const text = (id) => card.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+        const buttons = [...card.querySelectorAll('[data-testid^="app-dialog.button."]')];
+        const title = text('app-dialog.title');
+        const body = text('app-dialog.message');
+        void window
+          .e2eDialogOpened({
+            type: buttons.length > 1 ? 'confirm' : 'alert',
+            message: body ? `${title}\n\n${body}` : title,
+            buttons: buttons.map((button) => button.textContent),
+          })
+          .then((index) => (index === null ? undefined : buttons[index]?.click()));
+      }
+    };
+    new window.MutationObserver(answer).observe(document, { childList: true, subtree: true });
+  });
+}
+
 export function env(name) {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests with npm run e2e`);

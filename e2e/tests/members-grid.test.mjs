@@ -106,7 +106,7 @@ async function setThumb(page, id, value) {
   const box = await thumb.boundingBox();
   const now = async () => Number(await thumb.getAttribute('aria-valuenow'));
   const span = track.width - box.width;
-  const target = track.x + box.width / 2 + ((value - 18) / (120 - 18)) * span;
+  const target = track.x + box.width / 2 + ((value - 18) / (99 - 18)) * span;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(target, box.y + box.height / 2, { steps: 8 });
@@ -260,7 +260,7 @@ describe('the member grid and its filter', () => {
         firstPagesOf(searches)[5].body.gender,
         firstPagesOf(searches)[5].body.sexualOrientation,
       ],
-      [18, 120, 0, 0],
+      [18, 99, 0, 0],
     );
     assert.equal(firstPagesOf(searches)[5].answer.count, all.count);
     await waitFor(async () => (await tileIds(page)).length > expected.count, { message: 'everyone again' });

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { byTestId, STOCKHOLM, waitForTabs, waitForTestId } from '../app.mjs';
 import { call, latestMail, sessionStorageEntries } from '../devapi.mjs';
-import { collectConsole, env, launchBrowser, newContext, waitFor } from '../harness.mjs';
+import { answerDialogs, collectConsole, env, launchBrowser, newContext, waitFor } from '../harness.mjs';
 
 const out = path.join('e2e', '.out');
 fs.mkdirSync(out, { recursive: true });
@@ -95,9 +95,8 @@ async function openAs(member, brand) {
   const lines = collectConsole(page);
   const dialogs = [];
   page.on('pageerror', (error) => lines.push(`PAGEERROR ${error.message}`));
-  page.on('dialog', async (dialog) => {
-    dialogs.push(dialog.message());
-    await dialog.accept();
+  await answerDialogs(page, ({ message }) => {
+    dialogs.push(message);
   });
   await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
   await waitForTabs(page);

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { byTestId, STOCKHOLM, waitForTabs } from '../app.mjs';
 import { call, latestMail, sendMessage, sessionStorageEntries } from '../devapi.mjs';
-import { collectConsole, env, newContext, waitFor } from '../harness.mjs';
+import { answerDialogs, collectConsole, env, newContext, waitFor } from '../harness.mjs';
 
 export const EDITIONS = {
   orbelle: { appType: '2', brand: 'orbelle' },
@@ -55,8 +55,12 @@ export async function uploadProfilePhoto(member) {
   if (!response.ok) throw new Error(`photo upload answered ${response.status}: ${await response.text()}`);
 }
 
-/** The web app of an edition in a fresh context, signed in as `member` through stored tokens; alerts are accepted and kept in `dialogs`. */
-export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-US' } = {}) {
+/**
+ * The web app of an edition in a fresh context, signed in as `member` through stored tokens;
+ * the app's dialogs are kept in `dialogs` and answered by `answer` (see answerDialogs; by
+ * default the last button).
+ */
+export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-US', answer } = {}) {
   const context = await newContext(browser, { locale, geolocation: STOCKHOLM, permissions: ['geolocation'] });
   await context.addInitScript((entries) => {
     // Only on the first load: a reload must find what the app itself stored.
@@ -68,10 +72,10 @@ export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-
   const lines = collectConsole(page);
   const dialogs = [];
   page.on('pageerror', (error) => lines.push(`PAGEERROR ${error.message}`));
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    lines.push(`DIALOG ${dialog.message()}`);
-    void dialog.accept();
+  await answerDialogs(page, (seen) => {
+    dialogs.push(seen.message);
+    lines.push(`DIALOG ${seen.message}`);
+    return answer?.(seen);
   });
   await page.goto(env(`E2E_WEB_${brand.toUpperCase()}`));
   await waitForTabs(page);

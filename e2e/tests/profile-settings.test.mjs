@@ -174,6 +174,24 @@ describe('leaving', () => {
     await app.context.close();
   });
 
+  test("the question before deleting is the app's own dialog: focus goes into it, Escape keeps the account", async () => {
+    const member = await registerMember('Fay');
+    const app = await openAs(browser, member, { answer: () => null });
+    await openSettings(app.page);
+    await byTestId(app.page, 'settings.delete').click();
+    const dialog = app.page.getByRole('dialog', { name: en['settings.delete-account'] });
+    await dialog.waitFor({ state: 'visible' });
+    assert.ok((await dialog.innerText()).includes(en['settings.delete-account-confirm']));
+    await waitFor(() => dialog.evaluate((node) => node.contains(document.activeElement)), {
+      message: 'the focus in the dialog',
+    });
+    await app.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    assert.ok(await byTestId(app.page, 'settings.delete').isVisible(), 'still in the settings');
+    assert.equal((await as(member, 'users/currentuser/2', { method: 'GET' })).email, member.email);
+    await app.context.close();
+  });
+
   test('deleting the account removes the member from the devserver and the browser', async () => {
     const member = await registerMember('Dana');
     const other = await registerMember('Eli');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Dialogs, Notices } from '../components/dialog/DialogGates';
 import { LockGate } from '../components/lock/LockGate';
 import { asError } from '../domain/errors';
 import { AppContainer } from '../navigation/AppContainer';
@@ -52,8 +53,10 @@ function Launch({ app }: { app: AppParts }) {
             <LockGate>
               <AppContainer />
             </LockGate>
+            <Notices />
           </SafeAreaProvider>
         ) : null}
+        <Dialogs />
       </ThemeProvider>
     </GestureRoot>
   );

@@ -11,11 +11,15 @@ export interface SheetEntry<A extends string> {
   action: A | 'cancel';
   /** The text shown, already translated. */
   label: string;
+  /** Instead of "<sheet>.<action>". */
+  testID?: string;
 }
 
 export interface ActionSheetProps<A extends string> {
   /** "menu" gives the sheet "menu", its entries "menu.<action>" and the backdrop "menu-backdrop". */
   testID: string;
+  /** A line above the entries. */
+  title?: string;
   visible: boolean;
   entries: readonly SheetEntry<A>[];
   /** Shown in red, and as the system sheet's destructive button. */
@@ -26,14 +30,12 @@ export interface ActionSheetProps<A extends string> {
 /** A menu of entries: the system's action sheet on iOS, a sheet of the same entries elsewhere. */
 export function ActionSheet<A extends string>({
   testID,
+  title,
   visible,
   entries,
   destructive,
   onChoose,
 }: ActionSheetProps<A>) {
-  const styles = useStyles();
-  const { theme, designSystem } = useTheme();
-  const insets = useSafeAreaInsets();
   const nativeSheet = Platform.OS === 'ios';
   // Read at the choice: a new callback from a redraw must not show the system sheet again.
   const choose = useRef(onChoose);
@@ -43,19 +45,44 @@ export function ActionSheet<A extends string>({
     if (!visible || !nativeSheet) return;
     ActionSheetIOS.showActionSheetWithOptions(
       {
+        title,
         options: entries.map((entry) => entry.label),
         cancelButtonIndex: entries.findIndex((entry) => entry.action === 'cancel'),
         destructiveButtonIndex: entries.findIndex((entry) => entry.action === destructive),
       },
       (index) => choose.current(entries[index]?.action ?? 'cancel'),
     );
-  }, [visible, nativeSheet, entries, destructive]);
+  }, [visible, nativeSheet, entries, destructive, title]);
 
   if (nativeSheet) return null;
+  return (
+    <DrawnSheet
+      testID={testID}
+      title={title}
+      visible={visible}
+      entries={entries}
+      destructive={destructive}
+      onChoose={onChoose}
+    />
+  );
+}
+
+/** The sheet where the platform has none of its own. */
+function DrawnSheet<A extends string>({
+  testID,
+  title,
+  visible,
+  entries,
+  destructive,
+  onChoose,
+}: ActionSheetProps<A>) {
+  const styles = useStyles();
+  const { theme, designSystem } = useTheme();
+  const insets = useSafeAreaInsets();
   const renderEntry = (entry: SheetEntry<A>, divided: boolean) => (
     <Pressable
       key={entry.action}
-      testID={`${testID}.${entry.action}`}
+      testID={entry.testID ?? `${testID}.${entry.action}`}
       accessibilityRole="menuitem"
       accessibilityLabel={entry.label}
       onPress={() => onChoose(entry.action)}
@@ -90,9 +117,12 @@ export function ActionSheet<A extends string>({
           style={[styles.sheet, { paddingBottom: insets.bottom + designSystem.spacings.lg }]}
         >
           <View style={[styles.group, { backgroundColor: theme.backgroundColor }]}>
+            {title ? (
+              <Text preset="small" text={title} style={[styles.title, { color: theme.colorGray }]} />
+            ) : null}
             {entries
               .filter((entry) => entry.action !== 'cancel')
-              .map((entry, index) => renderEntry(entry, index > 0))}
+              .map((entry, index) => renderEntry(entry, index > 0 || !!title))}
           </View>
           {cancel ? (
             <View style={[styles.group, { backgroundColor: theme.backgroundColor }]}>
@@ -110,4 +140,5 @@ const useStyles = makeStyles(({ spacing }) => ({
   sheet: { paddingHorizontal: spacing.md, gap: 8 },
   group: { borderRadius: 14, overflow: 'hidden' },
   entry: { alignItems: 'center', paddingVertical: spacing.xl },
+  title: { textAlign: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
 }));

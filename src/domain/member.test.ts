@@ -1,6 +1,15 @@
 import { config } from '../app/config';
 
-import { canMessage, displayName, imageAddress, imagePath, placeLine, type ImageSize } from './member';
+import {
+  canMessage,
+  defaultMemberFilter,
+  displayName,
+  filterIsOn,
+  imageAddress,
+  imagePath,
+  placeLine,
+  type ImageSize,
+} from './member';
 import type { MemberRecord } from './records';
 
 describe('imagePath', () => {
@@ -79,4 +88,18 @@ describe('canMessage', () => {
       false,
     );
   });
+});
+
+test.each([
+  ['the filter at start', {}, false],
+  ['a filter kept from when ages went up to 120', { ageTo: 120 }, false],
+  ['paging', { currentItems: 60, loadSize: 30 }, false],
+  ['a blank search text', { searchString: '  ', name: '' }, false],
+  ['a lowest age above 18', { ageFrom: 19 }, true],
+  ['a highest age under 99', { ageTo: 98 }, true],
+  ['a chosen gender', { gender: 5 }, true],
+  ['a country', { countryId: 'se' }, true],
+  ['a name', { name: 'Ki' }, true],
+])('%s: a filter is on: %s', (_case, change, on) => {
+  expect(filterIsOn({ ...defaultMemberFilter(), ...change })).toBe(on);
 });

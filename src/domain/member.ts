@@ -50,13 +50,17 @@ export function canMessage(
   return sameCountry && !!theirs && theirs === viewer.country?.name;
 }
 
-/** The member search filter at start: any member of 18 to 120 of this brand. */
+export const AGE_MIN = 18;
+/** The filter's highest age; a filter up to it finds the older members too. */
+export const AGE_MAX = 99;
+
+/** The member search filter at start: any member of this brand. */
 export function defaultMemberFilter(): MemberFilter {
   return {
     currentItems: 0,
     loadSize: 30,
-    ageFrom: 18,
-    ageTo: 120,
+    ageFrom: AGE_MIN,
+    ageTo: AGE_MAX,
     sexualOrientation: 0,
     relationshipStatus: 0,
     pronouns: 0,
@@ -69,4 +73,17 @@ export function defaultMemberFilter(): MemberFilter {
     searchString: undefined,
     name: undefined,
   };
+}
+
+const CHOICES = ['sexualOrientation', 'relationshipStatus', 'pronouns', 'gender', 'lookingFor'] as const;
+const TEXTS = ['countryId', 'cityId', 'searchString', 'name'] as const;
+
+/** Whether the filter leaves any member out (paging aside). */
+export function filterIsOn(filter: MemberFilter): boolean {
+  return (
+    filter.ageFrom > AGE_MIN ||
+    filter.ageTo < AGE_MAX ||
+    CHOICES.some((key) => !!filter[key]) ||
+    TEXTS.some((key) => !!filter[key]?.trim())
+  );
 }

@@ -8,7 +8,6 @@ import { Image, Platform, Pressable, View } from 'react-native';
 import { useStores } from '../app/StoresContext';
 
 import { Icon } from '../components/icons/Icon';
-import { filterIcon } from '../components/icons/glyphs/filter';
 import { personIcon } from '../components/icons/glyphs/person';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { Text } from '../components/Text';
@@ -17,6 +16,7 @@ import { GameComingOutScreen, GameInvitesScreen, GameProfileScreen, GameWheelScr
 import { CommentsScreen, GroupScreen, JoinScreen, PostScreen } from '../screens/groups';
 import { MessageScreen } from '../screens/inbox';
 import { FilterScreen, MemberScreen, MembersScreen, ReportScreen, UsersScreen } from '../screens/members';
+import { FilterButton } from '../screens/members/filter/FilterButton';
 import { ComingOutScreen, MemberEditScreen, RatingScreen } from '../screens/profile/placeholders';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { imageAddress } from '../domain/member';
@@ -188,17 +188,7 @@ export function MainStack() {
           component={MembersScreen}
           options={({ navigation }) => ({
             ...titled('common.members'),
-            headerRight: () => (
-              <Pressable
-                testID="members.filter"
-                accessibilityRole="button"
-                accessibilityLabel={t('common.filter.members')}
-                style={styles.target}
-                onPress={() => navigation.navigate(MainRoutes.Filter)}
-              >
-                <Icon glyph={filterIcon} size={22} color={theme.colorGray} />
-              </Pressable>
-            ),
+            headerRight: () => <FilterButton onPress={() => navigation.navigate(MainRoutes.Filter)} />,
           })}
         />
         <Stack.Screen

@@ -9,6 +9,8 @@ type Screens = {
   ContactScreen: typeof import('../screens/auth/ContactScreen').ContactScreen;
   LoginScreen: typeof import('../screens/auth/LoginScreen').LoginScreen;
   RegistrationScreen: typeof import('../screens/auth/register/RegistrationScreen').RegistrationScreen;
+  DialogHost: typeof import('../components/dialog/DialogHost').DialogHost;
+  NoticeHost: typeof import('../components/dialog/NoticeHost').NoticeHost;
 };
 
 export const laterScreens: Screens = {
@@ -29,5 +31,11 @@ export const laterScreens: Screens = {
   },
   get RegistrationScreen() {
     return require('../screens/auth/register/RegistrationScreen').RegistrationScreen;
+  },
+  get DialogHost() {
+    return require('../components/dialog/DialogHost').DialogHost;
+  },
+  get NoticeHost() {
+    return require('../components/dialog/NoticeHost').NoticeHost;
   },
 };

@@ -407,14 +407,14 @@ describe('loadCurrentUser', () => {
     routes['GET /api/users/currentuser/2'] = { body: kim() };
 
     const [early, splash] = await Promise.all([store.loadCurrentUser(), store.loadCurrentUser()]);
-    await pause(30);
+    await requestsIdle(root);
 
     expect([early?.userId, splash?.userId]).toEqual(['u1', 'u1']);
     expect(requests('GET', 'users/currentuser/2')).toHaveLength(1);
     expect(requests('PUT', 'users')).toHaveLength(1);
     // Once answered, the next call asks anew.
     await store.loadCurrentUser();
-    await waitFor(() => requests('PUT', 'users').length > 1, 'the second save');
+    await waitFor(() => requests('PUT', 'users').length > 1, { what: 'the second save' });
   });
 
   test('with a member already held: no fetch, one save carrying the UI preferences, and the place made current', async () => {

@@ -1,4 +1,5 @@
 import type { BrandFolder } from '../app/brand';
+import { switchColors } from '../components/form/FormSwitch';
 import { darkThemeFor, lightThemeFor, type Theme } from './theme';
 
 type ColorToken = {
@@ -74,6 +75,17 @@ test.each(cases)(
     const theme = variants[variant](folder);
     const foreground = text === 'white' ? '#FFFFFF' : theme[text];
     expect(contrast(foreground, theme[surface])).toBeGreaterThanOrEqual(4.5);
+  },
+);
+
+// Parts one must make out without text on them need 3:1 against what surrounds them.
+test.each(cases.filter((c) => c.text === 'colorText' && c.surface === 'backgroundColor'))(
+  '$folder $variant: both tracks of a switch stand out from the page by 3:1',
+  ({ folder, variant }) => {
+    const theme = variants[variant](folder);
+    const { track } = switchColors(theme);
+    for (const fill of [track.true, track.false])
+      expect(contrast(fill, theme.backgroundColor)).toBeGreaterThanOrEqual(3);
   },
 );
 

@@ -33,6 +33,8 @@ const shared = {
   overlayBackdrop: 'rgba(0,0,0,0.4)',
   overlayShade: 'rgba(0,0,0,0.25)',
   overlayHeaderShade: 'rgba(0,0,0,0.28)',
+  // Under a white control on a picture: white stays at 3:1 even over a white picture.
+  overlayControl: 'rgba(0,0,0,0.5)',
   overlayDot: 'rgba(255,255,255,0.4)',
   overlayPhotoDot: 'rgba(255,255,255,0.45)',
   overlayViewer: '#000',

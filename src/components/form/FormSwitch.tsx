@@ -18,9 +18,7 @@ function FormSwitchControl({ name, label, rules, defaultValue, testID, boldLabel
   const { theme } = useTheme();
   const { field } = useController({ name, rules, defaultValue });
   const on = field.value === true;
-  const thumb = switchThumbColors(theme);
-  // react-native-web colours the thumb of a switch that is on by a prop of its own.
-  const webThumb = { activeThumbColor: thumb.on };
+  const colors = switchColors(theme);
   const spoken = label ? t(label) : undefined;
   const controlID = testID ?? `form.${name}`;
   return (
@@ -45,20 +43,27 @@ function FormSwitchControl({ name, label, rules, defaultValue, testID, boldLabel
         style={web ? styles.passThrough : undefined}
         value={on}
         onValueChange={(next) => field.onChange(next)}
-        trackColor={{ true: theme.colorPrimary, false: theme.colorPrimaryLightest }}
-        thumbColor={on ? thumb.on : thumb.off}
-        {...webThumb}
+        trackColor={colors.track}
+        thumbColor={on ? colors.thumb.on : colors.thumb.off}
+        {...colors.web}
       />
     </Pressable>
   );
 }
 
 /**
- * The thumb in the edition's own colours: left alone, the browser build draws
- * its default teal thumb, which clashes with the Tessary edition's purple track.
+ * A switch in the edition's own colours: left alone, the browser build draws its default teal
+ * thumb, which clashes with the Tessary edition's purple track. The off track is a grey that
+ * stands out from the page (a pale tint left a white thumb on white); react-native-web colours
+ * the thumb of a switch that is on by a prop of its own.
  */
-export function switchThumbColors(theme: Theme) {
-  return { on: theme.colorPrimaryDark, off: lightTheme.colorWhite };
+export function switchColors(theme: Theme) {
+  const thumb = { on: theme.colorPrimaryDark, off: lightTheme.colorWhite };
+  return {
+    track: { true: theme.colorPrimary, false: theme.colorGrayDark },
+    thumb,
+    web: { activeThumbColor: thumb.on },
+  };
 }
 
 export const FormSwitch = guarded('Switch must be wrapped by the FormProvider', FormSwitchControl);

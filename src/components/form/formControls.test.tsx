@@ -224,7 +224,7 @@ test('FormSwitch: the whole row is the switch, with its thumb and track in the b
   expect(row()).not.toBeChecked();
   expect(drawn().props).toMatchObject({
     thumbTintColor: lightTheme.colorWhite,
-    tintColor: lightTheme.colorPrimaryLightest,
+    tintColor: lightTheme.colorGrayDark,
   });
 
   fireEvent.press(row());

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { ActionSheetIOS, Alert, Modal, Platform, Pressable, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Alert } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useServices } from '../../app/ServicesContext';
@@ -8,11 +8,7 @@ import type { PhotoRecord } from '../../domain/records';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { imagePicker } from '../../platform/imagePicker';
 import { errorMessage, errorText } from '../../domain/errors';
-import { makeStyles } from '../../theme/makeStyles';
-import { useTheme } from '../../theme/ThemeProvider';
-import { lightTheme } from '../../theme/theme';
-import { Button } from '../Button';
-import { Text } from '../Text';
+import { ActionSheet, type SheetEntry } from '../ActionSheet';
 
 /** Smallest picture side the backend's face detection works with. */
 export const MIN_PICTURE_SIDE = 500;
@@ -28,6 +24,7 @@ export interface ImageUploaderProps {
 }
 
 type DeviceSource = 'Library' | 'Camera';
+type SourceAction = 'library' | 'camera' | 'facebook';
 
 function successProperties(type: string, photo: PhotoRecord) {
   return {
@@ -44,12 +41,10 @@ function successProperties(type: string, photo: PhotoRecord) {
 
 /** The source chooser and the three upload paths. */
 export function ImageUploader(props: ImageUploaderProps) {
-  const styles = useStyles();
-  const { show, showChanged } = props;
+  const { show } = props;
   const { t } = useTranslation();
   const { authStore } = useStores();
   const { analyticsService } = useServices();
-  const { theme } = useTheme();
   const isProfilePhoto = props.screenName === 'Register';
   // The callbacks of the owner change on every render of the owner; the paths read the latest.
   const latest = useRef(props);
@@ -145,68 +140,31 @@ export function ImageUploader(props: ImageUploaderProps) {
   }, [analyticsService, authStore, isProfilePhoto]);
 
   const choose = useCallback(
-    (index: number) => {
-      if (index === 0) void fromDevice('Library');
-      else if (index === 1) void fromDevice('Camera');
-      else if (index === 2) void fromFacebook();
+    (action: SourceAction | 'cancel') => {
+      if (action === 'library') void fromDevice('Library');
+      else if (action === 'camera') void fromDevice('Camera');
+      else if (action === 'facebook') void fromFacebook();
       else latest.current.showChanged(false);
     },
     [fromDevice, fromFacebook],
   );
 
-  const useNativeSheet = Platform.OS === 'ios';
-  useEffect(() => {
-    if (!show || !useNativeSheet) return;
-    ActionSheetIOS.showActionSheetWithOptions(
-      {
-        title: t('image.uploader'),
-        options: [t('image.uploader.library'), t('image.uploader.camera'), 'Facebook', t('common.cancel')],
-        cancelButtonIndex: 3,
-        destructiveButtonIndex: 3,
-      },
-      choose,
-    );
-  }, [show, useNativeSheet, choose, t]);
-
-  if (useNativeSheet) return null;
-  const entries: Array<{ id: string; tx?: string; text?: string }> = [
-    { id: 'register.photo-library', tx: 'image.uploader.library' },
-    { id: 'register.photo-camera', tx: 'image.uploader.camera' },
-    { id: 'register.photo-facebook', text: 'Facebook' },
-  ];
+  const entries = useMemo<SheetEntry<SourceAction>[]>(
+    () => [
+      { action: 'library', label: t('image.uploader.library'), testID: 'register.photo-library' },
+      { action: 'camera', label: t('image.uploader.camera'), testID: 'register.photo-camera' },
+      { action: 'facebook', label: 'Facebook', testID: 'register.photo-facebook' },
+      { action: 'cancel', label: t('common.cancel'), testID: 'register.photo-cancel' },
+    ],
+    [t],
+  );
   return (
-    <Modal transparent visible={show} animationType="fade" onRequestClose={() => showChanged(false)}>
-      <Pressable style={styles.backdrop} onPress={() => showChanged(false)} testID="register.photo-backdrop">
-        <Pressable style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
-          <Text preset="mediumBold" tx="image.uploader" style={styles.title} />
-          {entries.map((entry, index) => (
-            <Button
-              key={entry.id}
-              testID={entry.id}
-              preset="light"
-              tx={entry.tx}
-              text={entry.text}
-              onPress={() => choose(index)}
-            />
-          ))}
-          <View style={styles.cancel}>
-            <Button
-              testID="register.photo-cancel"
-              preset="light"
-              tx="common.cancel"
-              textStyle={{ color: theme.colorDanger }}
-              onPress={() => choose(3)}
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ActionSheet
+      testID="register.photo-sheet"
+      title={t('image.uploader')}
+      visible={show}
+      entries={entries}
+      onChoose={choose}
+    />
   );
 }
-
-const useStyles = makeStyles(({ spacing }) => ({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: lightTheme.overlayBackdrop },
-  sheet: { padding: spacing.xxl, gap: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  title: { textAlign: 'center', marginBottom: spacing.sm },
-  cancel: { marginTop: spacing.sm },
-}));

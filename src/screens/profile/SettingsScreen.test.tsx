@@ -23,6 +23,7 @@ import { share } from '../../platform/share';
 import { LocationService } from '../../services/LocationService';
 import { TranslationService } from '../../services/TranslationService';
 import type { RootStore } from '../../stores/RootStore';
+import { currentNotice } from '../../components/dialog/noticeQueue';
 import { invitationMessage } from './invitation';
 import en from '../../i18n/en.json';
 
@@ -131,6 +132,27 @@ test('the switches and a refreshed place are saved only when the screen closes',
     city: { cityId: 'c2', name: 'Lund' },
   });
   await waitFor(() => expect(root.authStore.currentUser?.invisible).toBe(true));
+});
+
+test('leaving says the settings are saved; a failed save keeps the member and the edits there until a retry', async () => {
+  const failing: Handler = (request) =>
+    request.method === 'PUT' && request.path === '/api/users' ? { status: 500, body: {} } : api(request);
+  backend.handler = failing;
+  fireEvent(screen.getByTestId('settings.invisible'), 'valueChange', true);
+  await act(async () => navigationRef.goBack());
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith('settings.save-failed', expect.anything(), expect.anything()),
+  );
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+  expect(screen.getByTestId('settings.invisible').props.value).toBe(true);
+  expect(root.authStore.currentUser?.invisible).toBe(false);
+
+  backend.handler = api;
+  const retry = ((Alert.alert as jest.Mock).mock.calls.at(-1)[2] as AlertButton[]).at(-1)!;
+  await act(async () => retry.onPress?.());
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Settings'));
+  expect(root.authStore.currentUser?.invisible).toBe(true);
+  expect(currentNotice()?.text).toBe('settings.saved');
 });
 
 test('opening leaves the language to the device; only choosing one marks it chosen and downloads it', async () => {
@@ -253,8 +275,9 @@ describe('a new e-mail address', () => {
 
   beforeEach(async () => {
     backend.handler = proofApi;
-    // Reopened, so that the screen sees the proof step.
+    // Reopened, so that the screen sees the proof step; leaving waits for the save.
     await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Settings'));
     await act(async () => navigationRef.navigate('Settings'));
     await screen.findByTestId('settings.invisible');
   });
@@ -291,6 +314,7 @@ describe('a new e-mail address', () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(putsOfUser()).toHaveLength(before + 1));
     expect(putsOfUser().at(-1)!.body).toMatchObject({ email: member.email });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).not.toBe('Settings'));
 
     await act(async () => navigationRef.navigate('Settings'));
     fireEvent.changeText(await screen.findByTestId('settings.email'), mailed);

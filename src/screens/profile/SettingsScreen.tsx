@@ -27,6 +27,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
 import { invitationMessage } from './invitation';
+import { useSaveOnLeave } from './useSaveOnLeave';
 import { AppearanceSection } from './settings/AppearanceSection';
 import { AppLockSection } from './settings/AppLockSection';
 import { ArrowButton } from './settings/ArrowButton';
@@ -49,7 +50,7 @@ async function openAddress(url: string) {
   }
 }
 
-/** The settings form over a copy of the member record, saved when the screen closes. */
+/** The settings form over a copy of the member record, saved when the member leaves it. */
 const SettingsForm = observer(function SettingsForm({
   record,
   navigation,
@@ -75,17 +76,21 @@ const SettingsForm = observer(function SettingsForm({
   const form = useForm<SettingsValues>({ mode: 'onChange', defaultValues: defaults });
   const { getValues, setValue, watch } = form;
 
-  useEffect(
-    () => () => {
+  useSaveOnLeave({
+    navigation,
+    enabled: !leaving.current && !!authStore.currentUser,
+    savedTx: 'settings.saved',
+    failedTx: 'settings.save-failed',
+    save: async () => {
       const current = authStore.currentUser;
-      if (leaving.current || !current) return;
+      if (leaving.current || !current) return true;
       const user = toJS(getValues('user'));
       // A new address goes only through its code; the record keeps the one the account signs in with.
       user.email = current.email;
-      void authStore.updateCurrentUser(user);
+      await authStore.updateCurrentUser(user);
+      return authStore.currentUser !== current;
     },
-    [authStore, getValues],
-  );
+  });
 
   // Only the member's own pick counts as a choice: opening the screen must not
   // stop the app from following the device's language.

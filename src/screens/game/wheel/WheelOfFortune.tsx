@@ -18,6 +18,7 @@ import {
   SPIN_MS,
   sliceCentroid,
   sliceColor,
+  sliceLabelColor,
   slicePath,
   spinTarget,
 } from './wheelMath';
@@ -53,7 +54,7 @@ const Slices = memo(function Slices({ size, theme }: { size: number; theme: Them
                   key={line}
                   x={x}
                   y={y - LINE_HEIGHT + LINE_HEIGHT * line}
-                  fill={theme.colorText}
+                  fill={theme[sliceLabelColor(i)]}
                   fontSize={LABEL_SIZE}
                   fontWeight="bold"
                   fontFamily={theme.fontFamilyBold}

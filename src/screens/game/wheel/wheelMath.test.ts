@@ -12,18 +12,18 @@ import {
 
 // Every outcome: the drawn slice, where the spin ends, what the pointer reads there and the prize.
 test.each([
-  [0, 2165, '0', 'colorPrimary', 'game.wheel.no-win', ''],
-  [1, 2135, '0', 'colorPrimaryDark', 'game.wheel.no-win', ''],
-  [2, 2105, '1', 'colorPrimaryLight', 'game.wheel.win', ' 1 🌈'],
-  [3, 2075, '0', 'colorPrimary', 'game.wheel.no-win', ''],
-  [4, 2045, '0', 'colorPrimaryDark', 'game.wheel.no-win', ''],
-  [5, 2015, '0', 'colorPrimaryLight', 'game.wheel.no-win', ''],
-  [6, 1985, '1', 'colorPrimary', 'game.wheel.win', ' 1 🌈'],
-  [7, 1955, '0', 'colorPrimaryDark', 'game.wheel.no-win', ''],
-  [8, 1925, '0', 'colorPrimaryLight', 'game.wheel.no-win', ''],
-  [9, 1895, '1', 'colorPrimary', 'game.wheel.win', ' 1 🌈'],
-  [10, 1865, '0', 'colorPrimaryDark', 'game.wheel.no-win', ''],
-  [11, 1835, '3', 'colorPrimaryLight', 'game.wheel.win', ' 3 🌈🌈🌈'],
+  [0, 2165, '0', 'colorRainbowRed', 'game.wheel.no-win', ''],
+  [1, 2135, '0', 'colorRainbowOrange', 'game.wheel.no-win', ''],
+  [2, 2105, '1', 'colorRainbowYellow', 'game.wheel.win', ' 1 🌈'],
+  [3, 2075, '0', 'colorRainbowGreen', 'game.wheel.no-win', ''],
+  [4, 2045, '0', 'colorRainbowBlue', 'game.wheel.no-win', ''],
+  [5, 2015, '0', 'colorRainbowPurple', 'game.wheel.no-win', ''],
+  [6, 1985, '1', 'colorRainbowRed', 'game.wheel.win', ' 1 🌈'],
+  [7, 1955, '0', 'colorRainbowOrange', 'game.wheel.no-win', ''],
+  [8, 1925, '0', 'colorRainbowYellow', 'game.wheel.no-win', ''],
+  [9, 1895, '1', 'colorRainbowGreen', 'game.wheel.win', ' 1 🌈'],
+  [10, 1865, '0', 'colorRainbowBlue', 'game.wheel.no-win', ''],
+  [11, 1835, '3', 'colorRainbowPurple', 'game.wheel.win', ' 3 🌈🌈🌈'],
 ])('slice %i: the spin ends at %i degrees on that slice, prize "%s"', (k, end, prize, color, tx, after) => {
   expect(spinTarget(k)).toBe(end);
   expect(sliceAt(end)).toBe(k);

@@ -15,13 +15,31 @@ export const INNER_RADIUS = 36;
 const SLICE_GAP = 0.01;
 
 export type Prize = '0' | '1' | '3';
-export type SliceColor = 'colorPrimary' | 'colorPrimaryDark' | 'colorPrimaryLight';
+export type SliceColor =
+  | 'colorRainbowRed'
+  | 'colorRainbowOrange'
+  | 'colorRainbowYellow'
+  | 'colorRainbowGreen'
+  | 'colorRainbowBlue'
+  | 'colorRainbowPurple';
 
 /** By slice, clockwise from the one that starts under the pointer. */
 export const PRIZES: readonly Prize[] = ['0', '0', '1', '0', '0', '0', '1', '0', '0', '1', '0', '3'];
-const COLORS: readonly SliceColor[] = ['colorPrimary', 'colorPrimaryDark', 'colorPrimaryLight'];
+/** The rainbow's six colours, twice round the wheel. */
+const COLORS: readonly SliceColor[] = [
+  'colorRainbowRed',
+  'colorRainbowOrange',
+  'colorRainbowYellow',
+  'colorRainbowGreen',
+  'colorRainbowBlue',
+  'colorRainbowPurple',
+];
+/** Pale slices take dark labels, the others white ones. */
+const PALE: ReadonlySet<SliceColor> = new Set(['colorRainbowOrange', 'colorRainbowYellow']);
 
 export const sliceColor = (slice: number): SliceColor => COLORS[slice % COLORS.length];
+export const sliceLabelColor = (slice: number): 'colorGrayDarkest' | 'colorWhite' =>
+  PALE.has(sliceColor(slice)) ? 'colorGrayDarkest' : 'colorWhite';
 
 /** Remainder from 0 up to (not including) the divisor, also for negative numbers. */
 export function mod(value: number, divisor: number): number {

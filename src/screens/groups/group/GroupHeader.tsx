@@ -21,6 +21,7 @@ import type { GroupRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
+import { lightTheme } from '../../../theme/theme';
 import { HeaderViewAccordion } from './HeaderViewAccordion';
 import { MembershipButton } from './MembershipButton';
 import type { GroupNavigation } from './navigation';
@@ -36,7 +37,6 @@ const ICON = 24;
 export function BackArrow({ onBack }: { onBack(): void }) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <Pressable
@@ -46,7 +46,10 @@ export function BackArrow({ onBack }: { onBack(): void }) {
       onPress={onBack}
       style={[styles.back, { top: Math.max(50, insets.top + 6) }]}
     >
-      <Icon glyph={arrowBackIcon} size={36} color={theme.colorGrayLight} />
+      {/* On a round shade of its own: the cover may be light or dark. */}
+      <View style={[styles.backShade, { backgroundColor: lightTheme.overlayControl }]}>
+        <Icon glyph={arrowBackIcon} size={28} color={lightTheme.colorWhite} />
+      </View>
     </Pressable>
   );
 }
@@ -209,6 +212,9 @@ export const GroupHeader = observer(function GroupHeader({
         navigationVisible={writable}
         navigation={navigation}
       />
+      {readable && !writable ? (
+        <Text testID="group.post-hint" preset="small" tx="groups.admins-post" style={styles.hint} />
+      ) : null}
     </View>
   );
 });
@@ -222,6 +228,8 @@ const useStyles = makeStyles(({ spacing }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hint: { textAlign: 'center', paddingHorizontal: spacing.xxl, paddingBottom: spacing.md },
+  backShade: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   picture: {
     position: 'absolute',
     top: COVER_HEIGHT + PICTURE_BELOW - PICTURE,

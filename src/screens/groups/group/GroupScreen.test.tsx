@@ -134,7 +134,7 @@ describe('a group the member belongs to', () => {
 });
 
 describe('what the page shows for each standing', () => {
-  type Shown = { pill: string; members: boolean; plus: boolean; notice?: string };
+  type Shown = { pill: string; members: boolean; plus: boolean; notice?: string; hint?: string };
   test.each<[string, Partial<GroupRecord>, Shown]>([
     [
       'a private group with a pending application',
@@ -152,9 +152,9 @@ describe('what the page shows for each standing', () => {
       { pill: 'common.unfollow', members: true, plus: true },
     ],
     [
-      'a group closed to posts, for a member who is no admin',
+      'a group closed to posts, for a member who is no admin: it says who posts there',
       { open: false, isAdmin: false },
-      { pill: 'common.unfollow', members: true, plus: false },
+      { pill: 'common.unfollow', members: true, plus: false, hint: 'groups.admins-post' },
     ],
     [
       'a group closed to posts, for its admin',
@@ -168,6 +168,7 @@ describe('what the page shows for each standing', () => {
     expect(within(pill()).getByText(shown.pill)).toBeOnTheScreen();
     expect(!!screen.queryByTestId('group.members')).toBe(shown.members);
     expect(!!screen.queryByRole('button', { name: 'groups.write-post' })).toBe(shown.plus);
+    expect(screen.queryByTestId('group.post-hint')?.props.children ?? null).toBe(shown.hint ?? null);
     // A group the member may not read shows why instead of its posts, and asks for none.
     if (shown.notice) {
       expect(screen.getByText(shown.notice)).toBeOnTheScreen();

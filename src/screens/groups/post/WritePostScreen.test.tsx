@@ -91,6 +91,15 @@ function pickKind(kind: number) {
   fireEvent(screen.getByTestId('post.type'), 'valueChange', kind, 1);
 }
 
+test('the screen is titled and names the group the post goes to; while the backend is away it says so', async () => {
+  await openPost({ groupId: 'g1' });
+  expect(screen.getByText('post.new')).toBeOnTheScreen();
+  expect(screen.getByTestId('post.group')).toHaveTextContent('post.to-group');
+  expect(screen.queryByTestId('offline.notice')).toBeNull();
+  act(() => root.authStore.setMany({ offline: true }));
+  expect(screen.getByTestId('offline.notice')).toBeOnTheScreen();
+});
+
 describe('which form shows', () => {
   test.each([
     ['no list', undefined],

@@ -7,6 +7,8 @@ import { Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-n
 
 import { useStores } from '../../../app/StoresContext';
 import { FormPicker } from '../../../components/form/FormPicker';
+import { OfflineNotice } from '../../../components/OfflineNotice';
+import { Text } from '../../../components/Text';
 import { POST_TYPE, postTypeString } from '../../../domain/enums';
 import { getGuid } from '../../../domain/getGuid';
 import type { MainScreenProps } from '../../../navigation/types';
@@ -32,7 +34,7 @@ export const WritePostScreen = observer(function WritePostScreen({
   route,
 }: MainScreenProps<'Post'>) {
   const styles = useStyles();
-  const { authStore } = useStores();
+  const { authStore, groupStore } = useStores();
   const { t } = useTranslation();
   const me = authStore.currentUser;
   const { groupId, cityId, countryId, eventId, postTypes } = route.params ?? {};
@@ -97,6 +99,8 @@ export const WritePostScreen = observer(function WritePostScreen({
     ]);
   });
 
+  const groupName = groupId ? groupStore.groups.get(groupId)?.name : undefined;
+
   let body;
   if (!post || pickerError) body = <FormSetupError />;
   else if (kinds.length === 0)
@@ -125,7 +129,17 @@ export const WritePostScreen = observer(function WritePostScreen({
     );
 
   return (
-    <ModalPage page="Post" navigation={navigation}>
+    <ModalPage page="Post" title="post.new" navigation={navigation}>
+      <OfflineNotice />
+      {groupName ? (
+        <Text
+          testID="post.group"
+          preset="small"
+          tx="post.to-group"
+          txOptions={{ name: groupName }}
+          style={styles.group}
+        />
+      ) : null}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           testID="post.scroll"
@@ -141,6 +155,7 @@ export const WritePostScreen = observer(function WritePostScreen({
 
 const useStyles = makeStyles(({ spacing }) => ({
   fill: { flex: 1 },
+  group: { textAlign: 'center', paddingTop: spacing.md, paddingHorizontal: spacing.xxl },
   body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl, paddingBottom: spacing.huge },
   form: { marginTop: spacing.xl },
   hidden: { display: 'none' },

@@ -114,6 +114,18 @@ describe('variants', () => {
       false,
     ],
     [
+      'free post by a member without a picture: a placeholder figure',
+      { postType: 1, text: 'Hi', fromUser: { ...AUTHOR, imageUrl: null } },
+      'Kim',
+      true,
+      null,
+      false,
+      null,
+      false,
+      false,
+      false,
+    ],
+    [
       'free post without text',
       { postType: 5, photoUrl: 'small_x.jpg' },
       'Kim',
@@ -226,7 +238,7 @@ describe('variants', () => {
         .queryAllByText(/.+/)
         .map((node) => node.props.children as unknown);
       expect(header).toEqual(name === null ? ['3 hours ago'] : [name, '3 hours ago']);
-      expect(!!part('header-picture')).toBe(headerPicture);
+      expect(!!(part('header-picture') ?? part('header-picture.none'))).toBe(headerPicture);
       expect(shownText('heading')).toBe(heading);
       expect(!!part('picture')).toBe(picture);
       expect(shownText('question')).toBe(question);

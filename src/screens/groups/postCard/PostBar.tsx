@@ -64,7 +64,10 @@ export const PostBar = observer(function PostBar({ post, navigation, fullPost }:
         <Text preset="small" text={likes} />
       </Pressable>
       {fullPost ? (
-        <Text testID={`post.${post.id}.comments`} preset="small" text={comments} style={styles.counter} />
+        // In a box like the like counter's, so that both texts sit on one line.
+        <View style={styles.counter}>
+          <Text testID={`post.${post.id}.comments`} preset="small" text={comments} />
+        </View>
       ) : (
         <Pressable
           testID={`post.${post.id}.comments`}

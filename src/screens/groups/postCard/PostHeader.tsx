@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { imageAddress } from '../../../domain/member';
 import type { PostRecord } from '../../../domain/records';
 import { MainRoutes } from '../../../navigation/routes';
+import { Avatar } from '../../../components/members/Avatar';
 import { Text } from '../../../components/Text';
 import { useFormats } from '../../../components/useFormats';
 import { makeStyles } from '../../../theme/makeStyles';
@@ -44,7 +45,9 @@ export const PostHeader = observer(function PostHeader({ post, navigation }: Pos
         onPress={open}
         style={styles.who}
       >
-        {picture ? (
+        {!picture && source.kind === 'member' && source.avatar ? (
+          <Avatar testID={`post.${post.id}.header-picture`} path={null} size={PICTURE} figureSize={26} />
+        ) : picture ? (
           <Image
             testID={`post.${post.id}.header-picture`}
             source={{ uri: picture }}
@@ -56,7 +59,12 @@ export const PostHeader = observer(function PostHeader({ post, navigation }: Pos
             accessibilityLabel=""
           />
         ) : null}
-        <View style={[styles.lines, picture ? styles.beside : null]}>
+        <View
+          style={[
+            styles.lines,
+            picture || (source.kind === 'member' && source.avatar) ? styles.beside : null,
+          ]}
+        >
           {source.kind !== 'none' ? <Text preset="mediumBold" numberOfLines={1} text={source.name} /> : null}
           <Text testID={`post.${post.id}.time`} preset="xsmall" text={when} />
         </View>

@@ -5,7 +5,14 @@ import type { SheetEntry } from '../../../components/ActionSheet';
 
 /** Who or which group the header names, and where a tap on it goes. */
 export type HeaderSource =
-  | { kind: 'member'; userId: string; name: string; picture?: string | null }
+  | {
+      kind: 'member';
+      userId: string;
+      name: string;
+      picture?: string | null;
+      /** A placeholder figure stands in for a missing picture. */
+      avatar?: boolean;
+    }
   | { kind: 'group'; groupId: string; name: string; picture?: string | null }
   | { kind: 'none' };
 
@@ -29,7 +36,13 @@ export function headerSource(post: PostRecord): HeaderSource {
   const author = post.fromUser;
   const authorId = author?.userId ?? post.fromUserId;
   if (BY_MEMBER_WITH_PICTURE.includes(post.postType)) {
-    return { kind: 'member', userId: authorId, name: author?.firstName ?? '', picture: author?.imageUrl };
+    return {
+      kind: 'member',
+      userId: authorId,
+      name: author?.firstName ?? '',
+      picture: author?.imageUrl,
+      avatar: true,
+    };
   }
   if (post.postType === POST_TYPE.EVENT_JOIN) {
     return { kind: 'member', userId: authorId, name: author?.firstName ?? '' };

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
+import { Button } from '../../../components/Button';
 import { FormPicker, type PickerOption } from '../../../components/form/FormPicker';
 import { TextInput } from '../../../components/form/TextInput';
 import { PlaceInput } from '../../../components/PlaceInput';
@@ -17,6 +18,7 @@ import {
   pronounOptions,
   relationshipOptions,
 } from '../../../domain/enums';
+import { AGE_MAX, AGE_MIN } from '../../../domain/member';
 import type { CityRecord, CountryRecord, MemberFilter } from '../../../domain/records';
 import type { MemberStore } from '../../../stores/MemberStore';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -24,8 +26,6 @@ import { makeStyles } from '../../../theme/makeStyles';
 import { RangeSlider } from './RangeSlider';
 import { TEXT_LIMITS } from '../../../domain/limits';
 
-export const AGE_MIN = 18;
-export const AGE_MAX = 120;
 const TEXT_MAX = TEXT_LIMITS.search;
 
 interface FilterValues {
@@ -34,7 +34,8 @@ interface FilterValues {
 
 export interface FilterFormProps {
   filter: MemberFilter;
-  navigation?: unknown;
+  /** Closing the screen applies the filter. */
+  onDone(): void;
 }
 
 const pickers: { name: keyof MemberFilter; label: string; options: readonly PickerOption[] }[] = [
@@ -56,15 +57,18 @@ function applyForm(memberStore: MemberStore, values: MemberFilter) {
  * else when the screen closes. Either way the whole form goes to `updateFilter`, which
  * searches again only when something differs.
  */
-export const FilterForm = observer(function FilterForm({ filter }: FilterFormProps) {
+export const FilterForm = observer(function FilterForm({ filter, onDone }: FilterFormProps) {
   const styles = useStyles();
   const { memberStore } = useStores();
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const [defaults] = useState<FilterValues>(() => ({ filter: toJS(filter) }));
+  // A filter kept from when the range went higher ends at the range's end.
+  const [defaults] = useState<FilterValues>(() => ({
+    filter: { ...toJS(filter), ageTo: Math.min(filter.ageTo, AGE_MAX) },
+  }));
   const form = useForm<FilterValues>({ mode: 'onChange', defaultValues: defaults });
   const { getValues, setValue, watch } = form;
-  const [ages, setAges] = useState({ low: filter.ageFrom, high: filter.ageTo });
+  const [ages, setAges] = useState({ low: defaults.filter.ageFrom, high: defaults.filter.ageTo });
   const [formError, setFormError] = useState(false);
 
   const apply = () => applyForm(memberStore, getValues('filter'));
@@ -127,7 +131,11 @@ export const FilterForm = observer(function FilterForm({ filter }: FilterFormPro
           />
           <View style={styles.bounds}>
             <Text testID="filter.age.from" preset="medium" text={String(ages.low)} />
-            <Text testID="filter.age.to" preset="medium" text={String(ages.high)} />
+            <Text
+              testID="filter.age.to"
+              preset="medium"
+              text={ages.high >= AGE_MAX ? `${AGE_MAX}+` : String(ages.high)}
+            />
           </View>
 
           <Text preset="label" tx="common.location" style={styles.section} />
@@ -167,6 +175,7 @@ export const FilterForm = observer(function FilterForm({ filter }: FilterFormPro
               />
             </View>
           ))}
+          <Button testID="filter.apply" tx="filter.apply" onPress={onDone} style={styles.apply} />
         </ScrollView>
       </KeyboardAvoidingView>
     </FormProvider>
@@ -181,4 +190,5 @@ const useStyles = makeStyles(({ spacing }) => ({
   bounds: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing.xxs },
   field: { marginTop: spacing.xxl },
   error: { margin: spacing.xxl, textAlign: 'center' },
+  apply: { marginTop: spacing.section },
 }));

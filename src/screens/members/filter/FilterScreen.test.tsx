@@ -57,6 +57,20 @@ const adjust = (id: string, actionName: 'increment' | 'decrement', times: number
 };
 
 describe('the member filter', () => {
+  test('its button applies the filter and closes it; the age range ends at 99, shown as 99+', async () => {
+    await gridWithFilter();
+    adjust('filter.age.high', 'increment', 5);
+    expect(screen.getByTestId('filter.age.to')).toHaveTextContent('99+');
+    expect(screen.getByTestId('filter.age.high').props['aria-valuemax']).toBe(99);
+    adjust('filter.age.low', 'increment', 2);
+    press('filter.apply');
+    await settle();
+    expect(screen.queryByTestId('filter.form')).toBeNull();
+    const applied = await nextSearch(backend);
+    expect(applied.body).toMatchObject({ ageFrom: 20, ageTo: 99 });
+    await answerSearch(applied, everyone);
+  });
+
   test('opening and closing it without a change sends nothing', async () => {
     const view = await gridWithFilter();
     await view.closeFilter();
@@ -67,7 +81,7 @@ describe('the member filter', () => {
   test('age, texts and pickers narrow the grid on closing; clearing them brings everyone back', async () => {
     const view = await gridWithFilter();
     adjust('filter.age.low', 'increment', 7);
-    adjust('filter.age.high', 'decrement', 80);
+    adjust('filter.age.high', 'decrement', 59);
     expect(screen.getByTestId('filter.age.from')).toHaveTextContent('25');
     expect(screen.getByTestId('filter.age.to')).toHaveTextContent('40');
     fireEvent.changeText(screen.getByTestId('form.filter.name'), 'Ki');
@@ -108,7 +122,7 @@ describe('the member filter', () => {
     expect(reset.body).toMatchObject({
       currentItems: 0,
       ageFrom: 18,
-      ageTo: 120,
+      ageTo: 99,
       name: '',
       searchString: '',
       gender: 0,

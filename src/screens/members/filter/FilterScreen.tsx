@@ -7,16 +7,19 @@ import { makeStyles } from '../../../theme/makeStyles';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { FilterForm } from './FilterForm';
 
-/** The member filter; it applies when the screen closes (a place at once). */
-// Loosely typed: the stack lists it among other titled routes.
-export const FilterScreen = observer(function FilterScreen({ navigation }: { navigation?: unknown }) {
+/** The member filter; it applies when the screen closes, by its button or back (a place at once). */
+export const FilterScreen = observer(function FilterScreen({
+  navigation,
+}: {
+  navigation: { goBack(): void };
+}) {
   const { authStore, memberStore } = useStores();
   const { theme } = useTheme();
   const styles = useStyles();
   return (
     <DefaultPage page="Filter" header>
       {authStore.currentUser ? (
-        <FilterForm filter={memberStore.memberFilter} navigation={navigation} />
+        <FilterForm filter={memberStore.memberFilter} onDone={() => navigation.goBack()} />
       ) : (
         <ActivityIndicator
           testID="filter.loading"

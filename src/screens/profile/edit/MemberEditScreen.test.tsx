@@ -1,4 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { currentNotice } from '../../../components/dialog/noticeQueue';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, View, type AlertButton } from 'react-native';
@@ -183,10 +184,13 @@ describe('closing', () => {
     expect(root.authStore.currentUser?.doing).toBeUndefined();
 
     backend.scripts.set('PUT users', { body: {} });
+    const noticeBefore = currentNotice()?.id ?? 0;
     await answerAlert('common.retry');
     await eventually(() => expect(routeNames()).toEqual(['Main']));
     expect(saves().map((s) => s.doing)).toEqual(['Carpentry', 'Carpentry']);
     expect(root.authStore.currentUser?.doing).toBe('Carpentry');
+    // Said once it went through, and not before.
+    expect(currentNotice()).toMatchObject({ id: noticeBefore + 1, text: 'profile.edit.saved' });
   });
 
   test('an invalid form asks: fix stays without saving, discard leaves without saving', async () => {

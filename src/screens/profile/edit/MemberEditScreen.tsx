@@ -1,20 +1,19 @@
-import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Alert, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Text } from '../../../components/Text';
-import { useAction } from '../../../components/useAction';
 import type { MemberRecord } from '../../../domain/records';
 import type { MainScreenProps } from '../../../navigation/types';
 import { DefaultPage } from '../../../theme/DefaultPage';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
 import { MemberForm, type EditValues } from './MemberForm';
+import { useSaveOnLeave } from '../useSaveOnLeave';
 import { memberToSave } from './photoOrder';
 
 type Navigation = MainScreenProps<'MemberEdit'>['navigation'];
@@ -37,51 +36,28 @@ const MemberEditor = observer(function MemberEditor({
   const [defaults] = useState<EditValues>(() => ({ user: toJS(record) }));
   const form = useForm<EditValues>({ mode: 'onChange', defaultValues: defaults });
   const { getValues, trigger } = form;
-  // The way out the member took, let through once the record is saved or dropped.
-  const [leaving, setLeaving] = useState<NavigationAction | null>(null);
-  const closing = useRef(false);
-
-  useEffect(() => {
-    if (leaving) navigation.dispatch(leaving);
-  }, [leaving, navigation]);
-
   // Saved once the session holds the saved record; a failed save leaves the session's record as it was.
-  const saving = useAction(async () => {
-    const session = authStore.currentUser;
-    if (!session) return true;
-    await authStore.updateCurrentUser(memberToSave(toJS(session), getValues('user')));
-    return authStore.currentUser !== session;
-  });
-
-  const close = async (action: NavigationAction) => {
-    if (closing.current) return;
-    closing.current = true;
-    try {
-      if (!(await trigger())) {
-        Alert.alert(t('profile.edit.invalid'), t('profile.edit.invalid-message'), [
-          { text: t('profile.edit.fix'), style: 'cancel' },
-          { text: t('profile.edit.discard'), style: 'destructive', onPress: () => setLeaving(action) },
-        ]);
-        return;
-      }
-      const done = await saving.run();
-      if (!done) return;
-      if (done.ok) {
-        setLeaving(action);
-        return;
-      }
-      Alert.alert(t('profile.edit.save-failed'), t('profile.edit.save-failed-message'), [
-        { text: t('profile.edit.keep-editing'), style: 'cancel' },
-        { text: t('profile.edit.discard'), style: 'destructive', onPress: () => setLeaving(action) },
-        { text: t('common.retry'), onPress: () => void close(action) },
+  const saving = useSaveOnLeave({
+    navigation,
+    // After a sign-out there is no member left to save.
+    enabled: !!authStore.currentUser,
+    savedTx: 'profile.edit.saved',
+    failedTx: 'profile.edit.save-failed',
+    save: async () => {
+      const session = authStore.currentUser;
+      if (!session) return true;
+      await authStore.updateCurrentUser(memberToSave(toJS(session), getValues('user')));
+      return authStore.currentUser !== session;
+    },
+    check: async (leave) => {
+      if (await trigger()) return true;
+      Alert.alert(t('profile.edit.invalid'), t('profile.edit.invalid-message'), [
+        { text: t('profile.edit.fix'), style: 'cancel' },
+        { text: t('profile.edit.discard'), style: 'destructive', onPress: leave },
       ]);
-    } finally {
-      closing.current = false;
-    }
-  };
-
-  // After a sign-out there is no member left to save.
-  usePreventRemove(!leaving && !!authStore.currentUser, ({ data }) => void close(data.action));
+      return false;
+    },
+  });
 
   return (
     <FormProvider {...form}>

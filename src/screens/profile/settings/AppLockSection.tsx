@@ -5,7 +5,7 @@ import { Switch, View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
-import { switchThumbColors } from '../../../components/form/FormSwitch';
+import { switchColors } from '../../../components/form/FormSwitch';
 import { PinPad } from '../../../components/lock/PinPad';
 import { waitText } from '../../../components/lock/LockScreen';
 import { Text } from '../../../components/Text';
@@ -94,8 +94,7 @@ export const AppLockSection = observer(function AppLockSection(_props: {
     }
   };
 
-  const thumb = switchThumbColors(theme);
-  const webThumb = { activeThumbColor: thumb.on };
+  const switchLook = switchColors(theme);
 
   return (
     <View style={styles.group} testID="settings.lock">
@@ -149,9 +148,9 @@ export const AppLockSection = observer(function AppLockSection(_props: {
                 accessibilityLabel={t('lock.use-biometrics')}
                 value={lockStore.biometricUnlock}
                 onValueChange={lockStore.setBiometricUnlock}
-                trackColor={{ true: theme.colorPrimary, false: theme.colorPrimaryLightest }}
-                thumbColor={lockStore.biometricUnlock ? thumb.on : thumb.off}
-                {...webThumb}
+                trackColor={switchLook.track}
+                thumbColor={lockStore.biometricUnlock ? switchLook.thumb.on : switchLook.thumb.off}
+                {...switchLook.web}
               />
             </View>
           ) : null}

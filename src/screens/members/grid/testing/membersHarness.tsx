@@ -91,7 +91,7 @@ function Stack({ handle, navigation }: { handle: StackHandle; navigation: unknow
   return (
     <>
       <MembersScreen navigation={navigation as never} route={{ key: 'members', name: 'Members' } as never} />
-      {filterOpen ? <FilterScreen /> : null}
+      {filterOpen ? <FilterScreen navigation={{ goBack: () => setFilterOpen(false) }} /> : null}
     </>
   );
 }
