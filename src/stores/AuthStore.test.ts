@@ -740,6 +740,7 @@ describe('leaving', () => {
         waitUntil: Date.now() + 30_000,
         locked: false,
         checking: true,
+        opened: true,
       });
     });
   }

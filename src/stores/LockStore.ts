@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import type { AppStateStatus } from 'react-native';
 
 import { biometrics as deviceBiometrics, type Biometrics } from '../platform/biometrics';
-import { derivePinHash, hmacHex } from '../platform/pinCrypto';
+import { deriveLockSecrets, hmacHex, type VaultKey } from '../platform/pinCrypto';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
 
@@ -50,11 +50,20 @@ export function sameHex(a: string, b: string): boolean {
 
 /** PBKDF2-SHA256 rounds for a new PIN: at most 10^6 PINs exist, so each guess must cost. */
 export const PIN_ITERATIONS = 600_000;
-const HASH_KIND = 'pbkdf2-sha256';
+/** The stored record is an HMAC of the derivation, never the derivation itself: that also gives the data key. */
+const HASH_KIND = 'pbkdf2-sha256-hmac';
 
-/** The stored form, naming its method and rounds so that a later raise still checks older records. */
-export async function hashPin(salt: string, pin: string, iterations = PIN_ITERATIONS): Promise<string> {
-  return `${HASH_KIND}$${iterations}$${await derivePinHash(pin, salt, iterations)}`;
+/**
+ * The PIN's stored record, naming its method and rounds so that a later raise still checks
+ * older records, and the key the member's data is sealed under.
+ */
+export async function lockSecrets(
+  salt: string,
+  pin: string,
+  iterations = PIN_ITERATIONS,
+): Promise<{ record: string; key: VaultKey }> {
+  const { check, key } = await deriveLockSecrets(pin, salt, iterations);
+  return { record: `${HASH_KIND}$${iterations}$${check}`, key };
 }
 
 function roundsOf(record: string): number | undefined {
@@ -89,7 +98,9 @@ function newSalt(): string {
 
 /**
  * The app lock: a PIN kept only as a salted hash in the secure store, an
- * optional biometric unlock, and the wait that grows with wrong PINs.
+ * optional biometric unlock, and the wait that grows with wrong PINs. While it
+ * is on, the member's data is kept sealed under a key from the PIN: the right
+ * PIN opens the vault, and only then are the member's stores read.
  * A sign-out resets it like every member store, so the next member starts without one.
  */
 export class LockStore implements Store {
@@ -111,6 +122,8 @@ export class LockStore implements Store {
   checking = false;
   /** The phone's, not the member's: survives a sign-out. */
   biometricsAvailable = false;
+  /** The vault was opened in this run; until then only the PIN holds its key. */
+  opened = false;
 
   private backgroundSince: number | undefined = undefined;
   /** The screens open when the lock closed, in memory only: the app is not rendered while locked. */
@@ -147,7 +160,8 @@ export class LockStore implements Store {
    */
   private async restoreAttempts(): Promise<boolean> {
     const { pinHash, pinSalt, attempts, pinSet } = this;
-    if (!pinHash && !pinSalt && !attempts && !pinSet) return true;
+    // No lock at all, yet data sealed under one: the lock was removed.
+    if (!pinHash && !pinSalt && !attempts && !pinSet) return !(await this.root.vault.holdsSealed());
     if (!pinHash || !pinSalt || !pinSet || roundsOf(pinHash) === undefined) return false;
     const [failedText, untilText, seal] = attempts.split(':');
     const failed = Number(failedText);
@@ -190,9 +204,9 @@ export class LockStore implements Store {
     return this.pinHash !== '';
   }
 
-  /** True while the app's content must stay hidden. */
+  /** True while the app's content must stay hidden; the session is sealed too, so it cannot tell. */
   get isLocked(): boolean {
-    return (this.enabled || this.tampered) && this.locked && this.root.authStore.accessToken !== '';
+    return (this.enabled || this.tampered) && this.locked;
   }
 
   /** An unknown stored value locks at once rather than never. */
@@ -203,7 +217,7 @@ export class LockStore implements Store {
   }
 
   get canUseBiometrics(): boolean {
-    return this.enabled && !this.tampered && this.biometricUnlock && this.biometricsAvailable;
+    return this.enabled && !this.tampered && this.opened && this.biometricUnlock && this.biometricsAvailable;
   }
 
   /** Milliseconds until a PIN is taken again; a clock set back cannot stretch it past the wait it earned. */
@@ -216,17 +230,20 @@ export class LockStore implements Store {
   async setPin(pin: string): Promise<void> {
     if (!isValidPin(pin)) throw new Error('A PIN has 4 to 6 digits');
     const salt = newSalt();
-    const hash = await hashPin(salt, pin);
+    const { record, key } = await lockSecrets(salt, pin);
     // Sealed first, so that the record and its counters go to storage together.
-    const attempts = await attemptsRecord(hash, salt, 0, 0);
+    const attempts = await attemptsRecord(record, salt, 0, 0);
     runInAction(() => {
       this.pinSalt = salt;
-      this.pinHash = hash;
+      this.pinHash = record;
       this.pinSet = true;
       this.attempts = attempts;
       this.clearAttempts();
       this.locked = false;
+      this.opened = true;
     });
+    // After the record: a stop in between leaves plain data, sealed at the next unlock.
+    await this.root.vault.useKey(key);
   }
 
   /** Checks a PIN; wrong ones count towards the wait, a right one clears it. */
@@ -236,10 +253,11 @@ export class LockStore implements Store {
     this.checking = true;
     try {
       const rounds = roundsOf(this.pinHash);
-      const right =
-        !this.tampered &&
-        rounds !== undefined &&
-        sameHex(await hashPin(this.pinSalt, pin, rounds), this.pinHash);
+      const secrets =
+        this.tampered || rounds === undefined ? undefined : await lockSecrets(this.pinSalt, pin, rounds);
+      const right = !!secrets && sameHex(secrets.record, this.pinHash);
+      // Also seals what a stop left plain while the lock was being turned on.
+      if (right && !this.root.vault.isOpen) await this.root.vault.useKey(secrets.key);
       const result = runInAction((): PinCheck => {
         if (right) {
           this.clearAttempts();
@@ -259,9 +277,15 @@ export class LockStore implements Store {
     }
   }
 
+  /** The right PIN opens the vault and reads the member's stores, before the app shows. */
   async unlock(pin: string): Promise<PinCheck> {
     const result = await this.checkPin(pin);
-    if (result === 'right') runInAction(() => (this.locked = false));
+    if (result !== 'right') return result;
+    await this.root.hydrateMember();
+    runInAction(() => {
+      this.locked = false;
+      this.opened = true;
+    });
     return result;
   }
 
@@ -279,15 +303,18 @@ export class LockStore implements Store {
     return recognised;
   }
 
-  /** Settings ask for the current PIN (checkPin) first. */
-  turnOff() {
-    this.pinHash = '';
-    this.pinSalt = '';
-    this.pinSet = false;
-    this.attempts = '';
-    this.biometricUnlock = false;
-    this.lockAfter = 0;
-    this.clearAttempts();
+  /** Settings ask for the current PIN (checkPin) first; the member's data is kept plain again. */
+  async turnOff(): Promise<void> {
+    runInAction(() => {
+      this.pinHash = '';
+      this.pinSalt = '';
+      this.pinSet = false;
+      this.attempts = '';
+      this.biometricUnlock = false;
+      this.lockAfter = 0;
+      this.clearAttempts();
+    });
+    await this.root.vault.useKey(undefined);
   }
 
   keepOpenScreens(state: NavigationState | undefined) {
@@ -328,8 +355,13 @@ export class LockStore implements Store {
     }
   }
 
-  /** Signs the member out, which wipes the lock with the rest of the session. */
-  forgotPin(): Promise<void> {
-    return this.root.authStore.logout();
+  /**
+   * Signs the member out, which wipes the lock with the rest of the session; what the vault
+   * held is dropped unread, and the member's stores start empty for the next sign-in.
+   */
+  async forgotPin(): Promise<void> {
+    await this.root.vault.wipe();
+    await this.root.hydrateMember();
+    await this.root.authStore.logout();
   }
 }

@@ -52,6 +52,7 @@ export class Outbox implements Store {
     this.skeleton = setupStore(this, INBOX, {
       persisted: ['entries'],
       storedAs: { entries: 'outbox' },
+      storage: root.vault.plain,
       plain: ['takeReply', 'inflight', 'generation'],
     });
   }
