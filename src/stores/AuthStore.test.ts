@@ -741,6 +741,7 @@ describe('leaving', () => {
         locked: false,
         checking: true,
         opened: true,
+        key: 'the data key',
       });
     });
   }
@@ -784,8 +785,9 @@ describe('leaving', () => {
     // The inbox's parts, whose fields are listed by name below.
     'list',
     'outbox',
-    // The lock's sensor adapter and what the phone offers, and when it last left the foreground.
+    // The lock's sensor and key-keeping adapters and what the phone offers, and when it last left the foreground.
     'biometrics',
+    'keptKey',
     'biometricsAvailable',
     'backgroundSince',
     'savingAttempts',

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash, createHmac, pbkdf2Sync } from 'node:crypto';
 
+import type { BiometricKey } from '../platform/biometricKey';
 import type { Biometrics } from '../platform/biometrics';
+import type { VaultKey } from '../platform/pinCrypto';
 import { awayLongEnough, LockStore, PIN_ITERATIONS, sameHex, waitAfter, type LockAfter } from './LockStore';
 import { runInAction } from 'mobx';
 
@@ -361,6 +363,43 @@ describe('biometrics', () => {
     await lock.unlockWithBiometrics('Unlock', 'Use PIN');
     expect(lock.isLocked).toBe(stillLocked);
     expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+  });
+
+  /** The secure store's entry behind biometrics: gives the key back only to a recognised face. */
+  function keptKeyStore(recognised: boolean): BiometricKey {
+    let kept: [string, VaultKey] | undefined;
+    return {
+      save: async (record, key) => {
+        kept = [record, key];
+        return true;
+      },
+      load: async (record) => (recognised && kept?.[0] === record ? kept[1] : undefined),
+      remove: async () => {
+        kept = undefined;
+      },
+    };
+  }
+
+  test.each([
+    ['a recognised face opens the sealed data at a later launch, without the PIN', true],
+    ['an unknown face leaves it sealed and locked', false],
+  ])('%s', async (_case, recognised) => {
+    const keyStore = keptKeyStore(recognised);
+    const root = await launch();
+    signIn(root);
+    const lock = new LockStore(root, fake(true), keyStore);
+    await lock.hydrate();
+    await lock.refreshBiometrics();
+    await lock.setPin('1357');
+    lock.setBiometricUnlock(true);
+    await settle();
+
+    const next = await launch();
+    const nextLock = new LockStore(next, fake(true), keyStore);
+    await nextLock.hydrate();
+    await nextLock.refreshBiometrics();
+    expect(await nextLock.unlockWithBiometrics('Unlock', 'Use PIN')).toBe(recognised);
+    expect([nextLock.isLocked, next.authStore.accessToken]).toEqual(recognised ? [false, 'a0'] : [true, '']);
   });
 
   test('cannot be chosen where the phone has none (the web build)', async () => {

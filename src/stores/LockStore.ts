@@ -3,6 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import type { AppStateStatus } from 'react-native';
 
+import { biometricKey as deviceBiometricKey, type BiometricKey } from '../platform/biometricKey';
 import { biometrics as deviceBiometrics, type Biometrics } from '../platform/biometrics';
 import { deriveLockSecrets, hmacHex, type VaultKey } from '../platform/pinCrypto';
 import type { RootStore } from './RootStore';
@@ -129,17 +130,20 @@ export class LockStore implements Store {
   /** The screens open when the lock closed, in memory only: the app is not rendered while locked. */
   openScreens: NavigationState | undefined = undefined;
   private savingAttempts: Promise<void> = Promise.resolve();
+  /** The data key while the vault is open, in memory only: kept behind biometrics when chosen. */
+  private key: VaultKey | undefined = undefined;
   private readonly skeleton: Store;
 
   constructor(
     readonly root: RootStore,
     private readonly biometrics: Biometrics = deviceBiometrics,
+    private readonly keptKey: BiometricKey = deviceBiometricKey,
   ) {
     this.skeleton = setupStore(this, STORE, {
       persisted: ['pinHash', 'pinSalt', 'attempts', 'pinSet', 'lockAfter', 'biometricUnlock'],
       // On phones the counters sit in the secure store with the PIN record.
       secure: ['pinHash', 'pinSalt', 'attempts'],
-      plain: ['biometrics', 'backgroundSince', 'savingAttempts', 'openScreens'],
+      plain: ['biometrics', 'keptKey', 'key', 'backgroundSince', 'savingAttempts', 'openScreens'],
       keep: ['biometricsAvailable'],
     });
   }
@@ -193,6 +197,8 @@ export class LockStore implements Store {
     this.skeleton.reset();
     this.backgroundSince = undefined;
     this.openScreens = undefined;
+    this.key = undefined;
+    void this.keptKey.remove();
   }
 
   private clearAttempts() {
@@ -217,7 +223,7 @@ export class LockStore implements Store {
   }
 
   get canUseBiometrics(): boolean {
-    return this.enabled && !this.tampered && this.opened && this.biometricUnlock && this.biometricsAvailable;
+    return this.enabled && !this.tampered && this.biometricUnlock && this.biometricsAvailable;
   }
 
   /** Milliseconds until a PIN is taken again; a clock set back cannot stretch it past the wait it earned. */
@@ -241,9 +247,11 @@ export class LockStore implements Store {
       this.clearAttempts();
       this.locked = false;
       this.opened = true;
+      this.key = key;
     });
     // After the record: a stop in between leaves plain data, sealed at the next unlock.
     await this.root.vault.useKey(key);
+    await this.keepKey();
   }
 
   /** Checks a PIN; wrong ones count towards the wait, a right one clears it. */
@@ -257,6 +265,7 @@ export class LockStore implements Store {
         this.tampered || rounds === undefined ? undefined : await lockSecrets(this.pinSalt, pin, rounds);
       const right = !!secrets && sameHex(secrets.record, this.pinHash);
       // Also seals what a stop left plain while the lock was being turned on.
+      if (right) this.key = secrets.key;
       if (right && !this.root.vault.isOpen) await this.root.vault.useKey(secrets.key);
       const result = runInAction((): PinCheck => {
         if (right) {
@@ -292,15 +301,30 @@ export class LockStore implements Store {
   /** Offered at once on the lock screen when chosen; the PIN stays possible. */
   async unlockWithBiometrics(prompt: string, cancelLabel: string): Promise<boolean> {
     if (!this.canUseBiometrics) return false;
-    const recognised = await this.biometrics.authenticate(prompt, cancelLabel);
-    if (recognised) {
-      runInAction(() => {
-        this.locked = false;
-        this.clearAttempts();
-      });
-      await this.saveAttempts();
+    // At launch only the key kept behind biometrics opens the vault; the system asks for the face.
+    const key = this.opened ? undefined : await this.keptKey.load(this.pinHash, prompt);
+    const recognised = this.opened ? await this.biometrics.authenticate(prompt, cancelLabel) : !!key;
+    if (!recognised) return false;
+    if (key) {
+      await this.root.vault.useKey(key);
+      await this.root.hydrateMember();
     }
-    return recognised;
+    runInAction(() => {
+      this.key ??= key;
+      this.opened = true;
+      this.locked = false;
+      this.clearAttempts();
+    });
+    await this.saveAttempts();
+    return true;
+  }
+
+  /** Keeps the data key behind biometrics while they are chosen, and removes it otherwise. */
+  private async keepKey(): Promise<void> {
+    const { key, pinHash } = this;
+    if (!this.biometricUnlock || !key) return this.keptKey.remove();
+    const kept = await this.keptKey.save(pinHash, key);
+    if (!kept) runInAction(() => (this.biometricUnlock = false));
   }
 
   /** Settings ask for the current PIN (checkPin) first; the member's data is kept plain again. */
@@ -313,8 +337,9 @@ export class LockStore implements Store {
       this.biometricUnlock = false;
       this.lockAfter = 0;
       this.clearAttempts();
+      this.key = undefined;
     });
-    await this.root.vault.useKey(undefined);
+    await Promise.all([this.root.vault.useKey(undefined), this.keptKey.remove()]);
   }
 
   keepOpenScreens(state: NavigationState | undefined) {
@@ -327,6 +352,7 @@ export class LockStore implements Store {
 
   setBiometricUnlock(on: boolean) {
     this.biometricUnlock = on && this.biometricsAvailable;
+    void this.keepKey();
   }
 
   async refreshBiometrics(): Promise<void> {
