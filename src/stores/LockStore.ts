@@ -5,9 +5,10 @@ import type { AppStateStatus } from 'react-native';
 
 import { biometricKey as deviceBiometricKey, type BiometricKey } from '../platform/biometricKey';
 import { biometrics as deviceBiometrics, type Biometrics } from '../platform/biometrics';
-import { deriveLockSecrets, hmacHex, type VaultKey } from '../platform/pinCrypto';
+import type { VaultKey } from '../platform/pinCrypto';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
+import { lockCrypto } from './vault';
 
 const STORE = 'LockStore';
 
@@ -63,7 +64,7 @@ export async function lockSecrets(
   pin: string,
   iterations = PIN_ITERATIONS,
 ): Promise<{ record: string; key: VaultKey }> {
-  const { check, key } = await deriveLockSecrets(pin, salt, iterations);
+  const { check, key } = await (await lockCrypto()).deriveLockSecrets(pin, salt, iterations);
   return { record: `${HASH_KIND}$${iterations}$${check}`, key };
 }
 
@@ -79,8 +80,8 @@ function roundsOf(record: string): number | undefined {
  * hand edit of them (or of the record) is seen and not a free try. The seal's
  * key is in storage too: whoever scripts it could as well restore an earlier copy.
  */
-function sealAttempts(hash: string, salt: string, failed: number, waitUntil: number): Promise<string> {
-  return hmacHex(hash, `attempts|${salt}|${failed}|${waitUntil}`);
+async function sealAttempts(hash: string, salt: string, failed: number, waitUntil: number): Promise<string> {
+  return (await lockCrypto()).hmacHex(hash, `attempts|${salt}|${failed}|${waitUntil}`);
 }
 
 /** The counters as stored: "failed:waitUntil:seal". */

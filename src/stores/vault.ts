@@ -1,5 +1,9 @@
-import { openText, sealText, type VaultKey } from '../platform/pinCrypto';
+import type { VaultKey } from '../platform/pinCrypto';
 import { secureStorage, storage, type KeyValueStorage } from '../platform/storage';
+
+let loading: Promise<typeof import('../platform/pinCrypto')> | undefined;
+/** The derivation and the ciphers, loaded at their first use: a launch without a lock needs none. */
+export const lockCrypto = () => (loading ??= import('../platform/pinCrypto'));
 
 /** What a sealed value starts with; anything else is plain. */
 const SEALED = 'vault1:';
@@ -127,13 +131,15 @@ export class Vault {
   private async write(id: string, value: string): Promise<void> {
     const [backing, name] = this.split(id);
     const key = this.key;
-    await backing.setItem(name, key ? SEALED + (await sealText(key, name, value)) : value);
+    const sealed = key && SEALED + (await (await lockCrypto()).sealText(key, name, value));
+    await backing.setItem(name, sealed || value);
   }
 
   /** The value in clear and the key that opened it (none for plain text); undefined when none does. */
   private async opened(id: string, raw: string): Promise<{ text: string; key?: VaultKey } | undefined> {
     if (!raw.startsWith(SEALED)) return { text: raw };
     const [, name] = this.split(id);
+    const { openText } = await lockCrypto();
     for (const key of [this.key, this.previous]) {
       if (!key) continue;
       const text = await openText(key, name, raw.slice(SEALED.length));
