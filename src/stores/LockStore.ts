@@ -328,8 +328,12 @@ export class LockStore implements Store {
     if (!kept) runInAction(() => (this.biometricUnlock = false));
   }
 
-  /** Settings ask for the current PIN (checkPin) first; the member's data is kept plain again. */
+  /**
+   * Settings ask for the current PIN (checkPin) first. The data is kept plain again before the
+   * lock goes: a stop in between leaves the lock on, never sealed data without a lock to open it.
+   */
   async turnOff(): Promise<void> {
+    await Promise.all([this.root.vault.useKey(undefined), this.keptKey.remove()]);
     runInAction(() => {
       this.pinHash = '';
       this.pinSalt = '';
@@ -340,7 +344,6 @@ export class LockStore implements Store {
       this.clearAttempts();
       this.key = undefined;
     });
-    await Promise.all([this.root.vault.useKey(undefined), this.keptKey.remove()]);
   }
 
   keepOpenScreens(state: NavigationState | undefined) {
