@@ -265,8 +265,8 @@ export class LockStore implements Store {
       const secrets =
         this.tampered || rounds === undefined ? undefined : await lockSecrets(this.pinSalt, pin, rounds);
       const right = !!secrets && sameHex(secrets.record, this.pinHash);
-      // Also seals what a stop left plain while the lock was being turned on.
       if (right) this.key = secrets.key;
+      // Opening also seals what a stop left plain while the lock was being turned on.
       if (right && !this.root.vault.isOpen) await this.root.vault.useKey(secrets.key);
       const result = runInAction((): PinCheck => {
         if (right) {

@@ -49,7 +49,7 @@ export class RootStore {
     /** Where the member's stores keep their data: sealed under the PIN while the lock is on. */
     readonly vault: Vault = new Vault(),
   ) {
-    // Creation order is also hydration order.
+    // Creation order is also the hydration order of the member stores (after the look and the lock).
     this.authStore = new AuthStore(this);
     this.memberStore = new MemberStore(this);
     this.groupStore = new GroupStore(this);
