@@ -8,8 +8,17 @@ import { after, before, describe, test } from 'node:test';
 
 import { byTestId, openSettings, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
 import { expectNoBlockingFindings, smallTargets } from '../axe.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { sendMessage } from '../devapi.mjs';
+import { launchBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
 import { EDITIONS, openAs, pageErrors, registerMember, screenshot } from './groups-common.mjs';
+import {
+  goBack,
+  openConversation,
+  openInbox,
+  sendText,
+  waitForBubbles,
+  withText,
+} from './messaging-common.mjs';
 
 const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
 
@@ -30,6 +39,40 @@ async function enterPin(page, pad, pin) {
 
 const dots = (page, pad) => byTestId(page, `${pad}.dots`).getAttribute('aria-label');
 const stored = (page) => page.evaluate(() => Object.entries(window.localStorage).flat().join('\n'));
+
+/** Every value the browser keeps for the page: local and session storage, IndexedDB, Cache Storage, cookies. */
+async function everythingStored(page) {
+  const inPage = await page.evaluate(async () => {
+    const out = [...Object.entries(window.localStorage), ...Object.entries(window.sessionStorage)].flat();
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    for (const { name } of await window.indexedDB.databases()) {
+      const db = await done(window.indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        out.push(name, store, JSON.stringify(await done(db.transaction(store).objectStore(store).getAll())));
+      }
+      db.close();
+    }
+    for (const name of await window.caches.keys()) {
+      const cache = await window.caches.open(name);
+      for (const request of await cache.keys())
+        out.push(request.url, await (await cache.match(request)).text());
+    }
+    out.push(document.cookie);
+    return out.join('\n');
+  });
+  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
+  return [inPage, ...cookies].join('\n');
+}
+
+/** The traces among `traces` that some stored value holds. */
+const tracesStored = async (page, traces) => {
+  const all = await everythingStored(page);
+  return traces.filter((trace) => all.includes(trace));
+};
 
 /** Chooses the PIN in settings, and waits for the lock's counters to be stored with it. */
 async function turnLockOn(page) {
@@ -90,7 +133,7 @@ for (const edition of Object.values(EDITIONS)) {
           message: 'the stored hash',
         },
       );
-      assert.match(JSON.parse(hash), /^pbkdf2-sha256\$600000\$[0-9a-f]{64}$/);
+      assert.match(JSON.parse(hash), /^pbkdf2-sha256-hmac\$600000\$[0-9a-f]{64}$/);
       assert.ok(!(await stored(page)).includes(PIN), 'the PIN itself is nowhere in storage');
     });
 
@@ -203,6 +246,13 @@ describe('a lock altered or removed in part in storage', () => {
       (s) => s.setItem('LockStore.attempts', s.getItem('LockStore.attempts').replace(/^"\d+:\d+/, '"0:0')),
     ],
     ['the lock settings removed', (s) => s.removeItem('LockStore')],
+    [
+      'every lock entry removed',
+      (s) =>
+        ['LockStore', 'LockStore.pinHash', 'LockStore.pinSalt', 'LockStore.attempts'].forEach((k) =>
+          s.removeItem(k),
+        ),
+    ],
   ];
   for (const [name, change] of cases) {
     test(`${name}: a reload shows the welcome screen, signed out, nothing of the member`, async () => {
@@ -230,11 +280,103 @@ describe('a lock altered or removed in part in storage', () => {
         const text = await page.evaluate(() => document.body.innerText);
         assert.ok(!text.includes('Signe') && !text.includes(member.email), 'nothing of the member shows');
         assert.deepEqual(await storedTokens(page), { accessToken: null, refreshToken: null });
-        assert.ok(!(await stored(page)).includes(member.accessToken));
+        assert.deepEqual(await tracesStored(page, [member.accessToken, member.firstName, member.email]), []);
         assert.deepEqual(pageErrors(app), []);
       } finally {
         await app.context.close();
       }
     });
   }
+});
+
+// Long names, so that no ciphertext holds one by chance.
+describe("the member's data at rest under the lock", () => {
+  const edition = EDITIONS.orbelle;
+  let app;
+  after(async () => {
+    await startBackend();
+    if (app) assert.deepEqual(pageErrors(app), []);
+    await app?.context.close();
+  });
+
+  test('is in no stored value while the lock is on, comes back with the PIN (offline too), and is plain once it is off', async () => {
+    const member = await registerMember('Frejalinda', edition.appType);
+    const partner = await registerMember('Tovelisabet', edition.appType);
+    const stamp = Date.now();
+    const theirs = `Dinner on Friday ${stamp}?`;
+    const answer = await sendMessage(partner, member.user.userId, theirs);
+    const conversationId = answer.conversation?.id ?? answer.message?.conversationId;
+    app = await openAs(browser, member, { brand: edition.brand });
+    const { page } = app;
+
+    // A conversation held and a message sent, so that the inbox is kept on the device.
+    await openInbox(page);
+    await openConversation(page, conversationId);
+    const mine = `Gladly, at eight ${stamp}`;
+    await sendText(page, mine);
+    await waitForBubbles(page, (all) => withText(all, mine).some((b) => !b.failed), 'the reply shown');
+    const tokens = await storedTokens(page);
+    const traces = [
+      member.firstName,
+      member.email,
+      partner.firstName,
+      theirs,
+      mine,
+      JSON.parse(tokens.accessToken),
+      JSON.parse(tokens.refreshToken),
+    ];
+    await waitFor(async () => (await tracesStored(page, traces)).length === traces.length, {
+      message: 'the member kept plain while there is no lock',
+    });
+    await goBack(page);
+
+    await turnLockOn(page);
+    await waitFor(async () => (await tracesStored(page, traces)).length === 0, {
+      message: 'everything of the member sealed',
+    });
+
+    // Offline: a message written now waits in the outbox, sealed as well.
+    await goBack(page);
+    await stopBackend();
+    await openInbox(page);
+    await openConversation(page, conversationId);
+    const unsent = `Or at nine ${stamp}`;
+    const outbox = () => page.evaluate(() => window.localStorage.getItem('InboxStore'));
+    const before = await outbox();
+    await sendText(page, unsent);
+    await waitForBubbles(page, (all) => withText(all, unsent)[0]?.failed, 'the message kept unsent');
+    await waitFor(async () => (await outbox()) !== before, { message: 'the outbox written' });
+    assert.deepEqual(await tracesStored(page, [...traces, unsent]), []);
+
+    await reloadToLock(page);
+    assert.deepEqual(await tracesStored(page, [...traces, unsent]), []);
+    await enterPin(page, 'lock.pad', PIN);
+    await waitForTabs(page);
+    await openInbox(page);
+    await openConversation(page, conversationId);
+    await waitForBubbles(
+      page,
+      (all) =>
+        [theirs, mine].every((text) => withText(all, text).length === 1) && withText(all, unsent)[0]?.failed,
+      'the conversation and the unsent message back after the PIN, without the backend',
+    );
+    await startBackend();
+    await goBack(page);
+
+    // Off again: kept plain, and a reload signs in without a PIN.
+    await openSettings(page, 'settings.lock.turn-off');
+    await byTestId(page, 'settings.lock.turn-off').click();
+    await enterPin(page, 'settings.lock.pad', PIN);
+    await waitForTestId(page, 'settings.lock.turn-on');
+    await waitFor(
+      async () => (await tracesStored(page, [member.firstName, member.email, theirs])).length === 3,
+      {
+        message: 'the member kept plain again',
+      },
+    );
+    assert.ok(!(await stored(page)).includes('vault1:'), 'nothing sealed is left');
+    await page.reload();
+    await waitForTabs(page);
+    assert.equal(await byTestId(page, 'lock.screen').isVisible(), false);
+  });
 });

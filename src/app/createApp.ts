@@ -1,5 +1,6 @@
 import { createApiCall, type ApiCall } from '../api/apiCall';
 import { RootStore } from '../stores/RootStore';
+import { Vault } from '../stores/vault';
 import { createApi, type Api } from './api';
 import type { AppConfig } from './configKeys';
 import { devicePlatform, type AppPlatform } from './platform';
@@ -26,6 +27,7 @@ export function createApp(
     parts.apiCall ?? createApiCall({ baseURL: config.API_URL + 'api', appType: config.APP_TYPE });
   const api = createApi(apiCall);
   const services = createServices({ config, platform, apiCall, api });
-  const stores = new RootStore(api, services);
+  // The member's data at rest, sealed under the PIN while the lock is on.
+  const stores = new RootStore(api, services, new Vault());
   return { apiCall, api, services, stores };
 }

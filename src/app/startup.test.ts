@@ -182,11 +182,12 @@ test.each([
     await startApp(app);
 
     expect(ask).toHaveBeenCalledTimes(asked);
-    // The splash screen's call while the answer is on its way takes the same answer.
+    // The splash screen's call while the answer is on its way takes the same answer; a locked
+    // launch holds no tokens before the PIN, so it asks nothing.
     const splash = app.stores.authStore.loadCurrentUser();
     answer();
     await splash;
-    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledTimes(lock ? 0 : 1);
     jest.restoreAllMocks();
   },
 );

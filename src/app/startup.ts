@@ -8,7 +8,9 @@ export async function startApp({
   apiCall,
   stores: rootStore,
 }: Pick<App, 'apiCall' | 'stores'>): Promise<void> {
+  // Behind a whole lock the member's data stays sealed: the PIN opens it later.
   await rootStore.hydrate();
+  const { lockStore, vault } = rootStore;
   // Requests carry the restored session's tokens, and a refresh that fails signs the member out.
   apiCall.setSession(rootStore.authStore);
   await initServices(rootStore, false);
@@ -21,9 +23,11 @@ export async function startApp({
   // address nor linked to them in analytics.
   rootStore.onSignOut(() => forgetMemberOnDevice());
   rootStore.onSignOut(() => rootStore.services.analyticsService.forgetMember());
-  // A lock removed in part or altered in storage fails closed: signed out (the session revoked
-  // too, the device forgetting the member), never opened without the PIN.
-  if (rootStore.lockStore.tampered) await rootStore.authStore.logout();
+  // After the stores' own last writes: nothing of the member stays in storage, sealed or not.
+  rootStore.onSignOut(() => vault.wipe());
+  // A lock removed in part or altered in storage fails closed: signed out (the device
+  // forgetting the member), never opened without the PIN.
+  if (lockStore.tampered) await rootStore.authStore.logout();
   crashReporter.log('App mounted.');
   crashReporter.setCrashlyticsCollectionEnabled(true);
 }

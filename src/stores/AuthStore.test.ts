@@ -748,6 +748,8 @@ describe('leaving', () => {
         waitUntil: Date.now() + 30_000,
         locked: false,
         checking: true,
+        opened: true,
+        key: 'the data key',
       });
     });
   }
@@ -789,8 +791,9 @@ describe('leaving', () => {
     'keeping',
     'conversationsSource',
     'notesSource',
-    // The lock's sensor adapter and what the phone offers, and when it last left the foreground.
+    // The lock's sensor and key-keeping adapters and what the phone offers, and when it last left the foreground.
     'biometrics',
+    'keptKey',
     'biometricsAvailable',
     'backgroundSince',
     'savingAttempts',

@@ -79,6 +79,8 @@ export class AuthStore implements SessionAccess, Store {
     this.skeleton = setupStore(this, STORE, {
       persisted: ['accessToken', 'refreshToken', 'email', 'heldUser'],
       secure: ['accessToken', 'refreshToken'],
+      storage: root.vault.plain,
+      secureStorage: root.vault.secure,
       plain: ['photos', 'emailChange', 'leaving', 'invitation', 'resuming', 'wake', 'generation'],
     });
     reaction(

@@ -2,7 +2,6 @@ import { reaction, runInAction } from 'mobx';
 
 import type { CreateMessageAnswer } from '../api/types';
 import type { ChatMessage, ConversationRecord, MessageRecord, OutgoingMessage } from '../domain/records';
-import { storage } from '../platform/storage';
 import { restoreInbox, snapshotInbox } from './heldInbox';
 import {
   convertAll,
@@ -63,7 +62,7 @@ export class InboxStore implements Store {
     await this.list.hydrate();
     await this.outbox.hydrate();
     await this.skeleton.hydrate();
-    const held = restoreInbox(await storage.getItem(HELD_KEY).catch(() => null));
+    const held = restoreInbox(await this.root.vault.plain.getItem(HELD_KEY).catch(() => null));
     runInAction(() => {
       this.list.restore(held.list);
       for (const conversation of held.conversations) {
@@ -83,7 +82,7 @@ export class InboxStore implements Store {
     this.catchingUp = undefined;
     this.generation += 1;
     // Also when nothing changed since the last save: the next member finds nothing.
-    void storage.removeItem(HELD_KEY).catch(() => undefined);
+    void this.root.vault.plain.removeItem(HELD_KEY).catch(() => undefined);
   }
 
   /** Saves what a start without the backend shows whenever it changes; once per store. */
@@ -108,7 +107,8 @@ export class InboxStore implements Store {
         const text = empty ? '' : JSON.stringify(snapshot);
         if (text === written) return;
         written = text;
-        const write = empty ? storage.removeItem(HELD_KEY) : storage.setItem(HELD_KEY, text);
+        const { plain } = this.root.vault;
+        const write = empty ? plain.removeItem(HELD_KEY) : plain.setItem(HELD_KEY, text);
         void write.catch(() => undefined);
       },
     );

@@ -1,11 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createHash, pbkdf2Sync } from 'node:crypto';
+import { createHash, createHmac, pbkdf2Sync } from 'node:crypto';
 
+import type { BiometricKey } from '../platform/biometricKey';
 import type { Biometrics } from '../platform/biometrics';
+import type { VaultKey } from '../platform/pinCrypto';
 import { awayLongEnough, LockStore, PIN_ITERATIONS, sameHex, waitAfter, type LockAfter } from './LockStore';
+import { runInAction } from 'mobx';
+
 import type { RootStore } from './RootStore';
+import { aConversation, aMember } from '../testing/factories';
 import { storageIdle } from './testing/idle';
 import { createRootStore } from '../testing/testApp';
+import { waitFor } from '../testing/waitFor';
+import { outgoing } from './testing/inboxFixture';
 
 const MINUTE = 60_000;
 
@@ -45,8 +52,12 @@ describe('the PIN', () => {
 
     const stored = await everythingStored();
     expect(stored).not.toContain('4711');
-    const slow = pbkdf2Sync('4711', lock.pinSalt, PIN_ITERATIONS, 32, 'sha256').toString('hex');
-    expect(lock.pinHash).toBe(`pbkdf2-sha256$${PIN_ITERATIONS}$${slow}`);
+    // The record is an HMAC of the slow derivation: the derivation itself also gives the data key.
+    const slow = pbkdf2Sync('4711', lock.pinSalt, PIN_ITERATIONS, 32, 'sha256');
+    expect(lock.pinHash).toBe(
+      `pbkdf2-sha256-hmac$${PIN_ITERATIONS}$${createHmac('sha256', slow).update('check').digest('hex')}`,
+    );
+    expect(stored).not.toContain(slow.toString('hex'));
     expect(stored).toContain(lock.pinHash);
     // The salt is new each time: the same PIN never gives the same hash twice.
     const first = lock.pinHash;
@@ -101,10 +112,25 @@ describe('a stored lock altered or removed in part', () => {
       },
     ],
     [
+      'the derivation itself as the record (an older kind)',
+      (s) => {
+        const salt = JSON.parse(s.get('LockStore.pinSalt') ?? '""') as string;
+        const slow = pbkdf2Sync('2468', salt, PIN_ITERATIONS, 32, 'sha256').toString('hex');
+        s.set('LockStore.pinHash', JSON.stringify(`pbkdf2-sha256$${PIN_ITERATIONS}$${slow}`));
+      },
+    ],
+    [
       'fewer rounds',
       (s) => s.set('LockStore.pinHash', (s.get('LockStore.pinHash') ?? '').replace(/\$\d+\$/, '$1000$')),
     ],
     ['the PIN flag removed', (s) => s.set('LockStore', JSON.stringify({ ...plainLock(s), pinSet: false }))],
+    [
+      'every lock entry removed, the sealed data left',
+      (s) =>
+        ['LockStore', 'LockStore.pinHash', 'LockStore.pinSalt', 'LockStore.attempts'].forEach((k) =>
+          s.delete(k),
+        ),
+    ],
   ];
 
   test.each(changes)(
@@ -137,6 +163,93 @@ describe('a stored lock altered or removed in part', () => {
     await storageIdle();
     const next = await launch();
     expect([next.lockStore.tampered, next.lockStore.failedAttempts]).toEqual([false, 1]);
+  });
+});
+
+describe("the member's data at rest", () => {
+  const traces = ['access-a0', 'refresh-r0', 'kim@example.org', 'Kimberly', 'Unsent words', 'Held words'];
+
+  /** Signed in, with the member's record, an unsent message and a conversation held. */
+  function fillMember(root: RootStore) {
+    root.authStore.setMany({
+      accessToken: 'access-a0',
+      refreshToken: 'refresh-r0',
+      email: 'kim@example.org',
+      isAuthenticated: true,
+      heldUser: aMember({ userId: 'me', firstName: 'Kimberly' }),
+    });
+    runInAction(() => {
+      root.inboxStore.outbox.entries.push({
+        message: outgoing('m1', { text: 'Unsent words' }),
+        state: 'failed',
+      });
+      root.inboxStore.hold(
+        aConversation({ id: 'k1', toUserId: 'u2' }),
+        [{ _id: 'c1', createdAt: new Date(), user: { _id: 'u2' }, text: 'Held words' }],
+        false,
+      );
+    });
+  }
+
+  const memberOf = (root: RootStore) => [
+    root.authStore.accessToken,
+    root.authStore.refreshToken,
+    root.authStore.email,
+    root.authStore.heldUser?.firstName,
+    root.inboxStore.outbox.entries[0]?.message.text,
+    root.inboxStore.conversations.get('k1')?.messageList[0]?.text,
+  ];
+
+  /** Resolves once storage holds every trace of the member (`held`) or none of them. */
+  const storedWith = (held: boolean) =>
+    waitFor(
+      async () => {
+        const stored = await everythingStored();
+        return traces.every((trace) => stored.includes(trace) === held);
+      },
+      { what: held ? "the member's data stored plain" : "the member's data sealed" },
+    );
+
+  test('is sealed under the PIN while the lock is on, read only after it, and plain once it is off', async () => {
+    const root = await launch();
+    fillMember(root);
+    await storedWith(true);
+    const before = await everythingStored();
+    for (const trace of traces) expect(before).toContain(trace);
+
+    await root.lockStore.setPin('2468');
+    await storedWith(false);
+    const sealed = await everythingStored();
+    for (const trace of traces) expect(sealed).not.toContain(trace);
+
+    // Nothing of the member is read before the PIN; a wrong one opens nothing.
+    const next = await launch();
+    expect(memberOf(next)).toEqual(['', '', '', undefined, undefined, undefined]);
+    expect(await next.lockStore.unlock('1111')).toBe('wrong');
+    expect(next.authStore.accessToken).toBe('');
+    expect(await next.lockStore.unlock('2468')).toBe('right');
+    expect(memberOf(next)).toEqual(traces);
+
+    await next.lockStore.turnOff();
+    await storedWith(true);
+    const plain = await everythingStored();
+    for (const trace of traces) expect(plain).toContain(trace);
+    const third = await launch();
+    expect([third.lockStore.isLocked, ...memberOf(third)]).toEqual([false, ...traces]);
+  });
+
+  test('a new PIN seals it anew: the old one no longer opens it', async () => {
+    const root = await launch();
+    fillMember(root);
+    await root.lockStore.setPin('2468');
+    await root.lockStore.setPin('1357');
+    await storedWith(false);
+    for (const trace of traces) expect(await everythingStored()).not.toContain(trace);
+
+    const next = await launch();
+    expect(await next.lockStore.unlock('2468')).toBe('wrong');
+    expect(await next.lockStore.unlock('1357')).toBe('right');
+    expect(memberOf(next)).toEqual(traces);
   });
 });
 
@@ -259,6 +372,45 @@ describe('biometrics', () => {
     await lock.unlockWithBiometrics('Unlock', 'Use PIN');
     expect(lock.isLocked).toBe(stillLocked);
     expect(biometrics.authenticate).toHaveBeenCalledTimes(1);
+  });
+
+  /** The secure store's entry behind biometrics: gives the key back only to a recognised face. */
+  function keptKeyStore(recognised: boolean): BiometricKey & { holds: () => boolean } {
+    let kept: [string, VaultKey] | undefined;
+    return {
+      holds: () => kept !== undefined,
+      save: async (record, key) => {
+        kept = [record, key];
+        return true;
+      },
+      load: async (record) => (recognised && kept?.[0] === record ? kept[1] : undefined),
+      remove: async () => {
+        kept = undefined;
+      },
+    };
+  }
+
+  test.each([
+    ['a recognised face opens the sealed data at a later launch, without the PIN', true],
+    ['an unknown face leaves it sealed and locked', false],
+  ])('%s', async (_case, recognised) => {
+    const keyStore = keptKeyStore(recognised);
+    const root = await launch();
+    signIn(root);
+    const lock = new LockStore(root, fake(true), keyStore);
+    await lock.hydrate();
+    await lock.refreshBiometrics();
+    await lock.setPin('1357');
+    lock.setBiometricUnlock(true);
+    await waitFor(keyStore.holds, { what: 'the key kept for the face' });
+    await storageIdle();
+
+    const next = await launch();
+    const nextLock = new LockStore(next, fake(true), keyStore);
+    await nextLock.hydrate();
+    await nextLock.refreshBiometrics();
+    expect(await nextLock.unlockWithBiometrics('Unlock', 'Use PIN')).toBe(recognised);
+    expect([nextLock.isLocked, next.authStore.accessToken]).toEqual(recognised ? [false, 'a0'] : [true, '']);
   });
 
   test('cannot be chosen where the phone has none (the web build)', async () => {

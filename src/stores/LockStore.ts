@@ -3,10 +3,12 @@ import type { NavigationState } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import type { AppStateStatus } from 'react-native';
 
+import { biometricKey as deviceBiometricKey, type BiometricKey } from '../platform/biometricKey';
 import { biometrics as deviceBiometrics, type Biometrics } from '../platform/biometrics';
-import { derivePinHash, hmacHex } from '../platform/pinCrypto';
+import type { VaultKey } from '../platform/pinCrypto';
 import type { RootStore } from './RootStore';
 import { setupStore, type Store } from './storeSkeleton';
+import { lockCrypto } from './vault';
 
 const STORE = 'LockStore';
 
@@ -50,11 +52,20 @@ export function sameHex(a: string, b: string): boolean {
 
 /** PBKDF2-SHA256 rounds for a new PIN: at most 10^6 PINs exist, so each guess must cost. */
 export const PIN_ITERATIONS = 600_000;
-const HASH_KIND = 'pbkdf2-sha256';
+/** The stored record is an HMAC of the derivation, never the derivation itself: that also gives the data key. */
+const HASH_KIND = 'pbkdf2-sha256-hmac';
 
-/** The stored form, naming its method and rounds so that a later raise still checks older records. */
-export async function hashPin(salt: string, pin: string, iterations = PIN_ITERATIONS): Promise<string> {
-  return `${HASH_KIND}$${iterations}$${await derivePinHash(pin, salt, iterations)}`;
+/**
+ * The PIN's stored record, naming its method and rounds so that a later raise still checks
+ * older records, and the key the member's data is sealed under.
+ */
+export async function lockSecrets(
+  salt: string,
+  pin: string,
+  iterations = PIN_ITERATIONS,
+): Promise<{ record: string; key: VaultKey }> {
+  const { check, key } = await (await lockCrypto()).deriveLockSecrets(pin, salt, iterations);
+  return { record: `${HASH_KIND}$${iterations}$${check}`, key };
 }
 
 function roundsOf(record: string): number | undefined {
@@ -69,8 +80,8 @@ function roundsOf(record: string): number | undefined {
  * hand edit of them (or of the record) is seen and not a free try. The seal's
  * key is in storage too: whoever scripts it could as well restore an earlier copy.
  */
-function sealAttempts(hash: string, salt: string, failed: number, waitUntil: number): Promise<string> {
-  return hmacHex(hash, `attempts|${salt}|${failed}|${waitUntil}`);
+async function sealAttempts(hash: string, salt: string, failed: number, waitUntil: number): Promise<string> {
+  return (await lockCrypto()).hmacHex(hash, `attempts|${salt}|${failed}|${waitUntil}`);
 }
 
 /** The counters as stored: "failed:waitUntil:seal". */
@@ -89,7 +100,9 @@ function newSalt(): string {
 
 /**
  * The app lock: a PIN kept only as a salted hash in the secure store, an
- * optional biometric unlock, and the wait that grows with wrong PINs.
+ * optional biometric unlock, and the wait that grows with wrong PINs. While it
+ * is on, the member's data is kept sealed under a key from the PIN: the right
+ * PIN opens the vault, and only then are the member's stores read.
  * A sign-out resets it like every member store, so the next member starts without one.
  */
 export class LockStore implements Store {
@@ -111,22 +124,27 @@ export class LockStore implements Store {
   checking = false;
   /** The phone's, not the member's: survives a sign-out. */
   biometricsAvailable = false;
+  /** The vault was opened in this run; until then only the PIN holds its key. */
+  opened = false;
 
   private backgroundSince: number | undefined = undefined;
   /** The screens open when the lock closed, in memory only: the app is not rendered while locked. */
   openScreens: NavigationState | undefined = undefined;
   private savingAttempts: Promise<void> = Promise.resolve();
+  /** The data key while the vault is open, in memory only: kept behind biometrics when chosen. */
+  private key: VaultKey | undefined = undefined;
   private readonly skeleton: Store;
 
   constructor(
     readonly root: RootStore,
     private readonly biometrics: Biometrics = deviceBiometrics,
+    private readonly keptKey: BiometricKey = deviceBiometricKey,
   ) {
     this.skeleton = setupStore(this, STORE, {
       persisted: ['pinHash', 'pinSalt', 'attempts', 'pinSet', 'lockAfter', 'biometricUnlock'],
       // On phones the counters sit in the secure store with the PIN record.
       secure: ['pinHash', 'pinSalt', 'attempts'],
-      plain: ['biometrics', 'backgroundSince', 'savingAttempts', 'openScreens'],
+      plain: ['biometrics', 'keptKey', 'key', 'backgroundSince', 'savingAttempts', 'openScreens'],
       keep: ['biometricsAvailable'],
     });
   }
@@ -147,7 +165,8 @@ export class LockStore implements Store {
    */
   private async restoreAttempts(): Promise<boolean> {
     const { pinHash, pinSalt, attempts, pinSet } = this;
-    if (!pinHash && !pinSalt && !attempts && !pinSet) return true;
+    // No lock at all, yet data sealed under one: the lock was removed.
+    if (!pinHash && !pinSalt && !attempts && !pinSet) return !(await this.root.vault.holdsSealed());
     if (!pinHash || !pinSalt || !pinSet || roundsOf(pinHash) === undefined) return false;
     const [failedText, untilText, seal] = attempts.split(':');
     const failed = Number(failedText);
@@ -179,6 +198,8 @@ export class LockStore implements Store {
     this.skeleton.reset();
     this.backgroundSince = undefined;
     this.openScreens = undefined;
+    this.key = undefined;
+    void this.keptKey.remove();
   }
 
   private clearAttempts() {
@@ -190,9 +211,9 @@ export class LockStore implements Store {
     return this.pinHash !== '';
   }
 
-  /** True while the app's content must stay hidden. */
+  /** True while the app's content must stay hidden; the session is sealed too, so it cannot tell. */
   get isLocked(): boolean {
-    return (this.enabled || this.tampered) && this.locked && this.root.authStore.accessToken !== '';
+    return (this.enabled || this.tampered) && this.locked;
   }
 
   /** An unknown stored value locks at once rather than never. */
@@ -216,17 +237,22 @@ export class LockStore implements Store {
   async setPin(pin: string): Promise<void> {
     if (!isValidPin(pin)) throw new Error('A PIN has 4 to 6 digits');
     const salt = newSalt();
-    const hash = await hashPin(salt, pin);
+    const { record, key } = await lockSecrets(salt, pin);
     // Sealed first, so that the record and its counters go to storage together.
-    const attempts = await attemptsRecord(hash, salt, 0, 0);
+    const attempts = await attemptsRecord(record, salt, 0, 0);
     runInAction(() => {
       this.pinSalt = salt;
-      this.pinHash = hash;
+      this.pinHash = record;
       this.pinSet = true;
       this.attempts = attempts;
       this.clearAttempts();
       this.locked = false;
+      this.opened = true;
+      this.key = key;
     });
+    // After the record: a stop in between leaves plain data, sealed at the next unlock.
+    await this.root.vault.useKey(key);
+    await this.keepKey();
   }
 
   /** Checks a PIN; wrong ones count towards the wait, a right one clears it. */
@@ -236,10 +262,12 @@ export class LockStore implements Store {
     this.checking = true;
     try {
       const rounds = roundsOf(this.pinHash);
-      const right =
-        !this.tampered &&
-        rounds !== undefined &&
-        sameHex(await hashPin(this.pinSalt, pin, rounds), this.pinHash);
+      const secrets =
+        this.tampered || rounds === undefined ? undefined : await lockSecrets(this.pinSalt, pin, rounds);
+      const right = !!secrets && sameHex(secrets.record, this.pinHash);
+      if (right) this.key = secrets.key;
+      // Opening also seals what a stop left plain while the lock was being turned on.
+      if (right && !this.root.vault.isOpen) await this.root.vault.useKey(secrets.key);
       const result = runInAction((): PinCheck => {
         if (right) {
           this.clearAttempts();
@@ -259,35 +287,63 @@ export class LockStore implements Store {
     }
   }
 
+  /** The right PIN opens the vault and reads the member's stores, before the app shows. */
   async unlock(pin: string): Promise<PinCheck> {
     const result = await this.checkPin(pin);
-    if (result === 'right') runInAction(() => (this.locked = false));
+    if (result !== 'right') return result;
+    await this.root.hydrateMember();
+    runInAction(() => {
+      this.locked = false;
+      this.opened = true;
+    });
     return result;
   }
 
   /** Offered at once on the lock screen when chosen; the PIN stays possible. */
   async unlockWithBiometrics(prompt: string, cancelLabel: string): Promise<boolean> {
     if (!this.canUseBiometrics) return false;
-    const recognised = await this.biometrics.authenticate(prompt, cancelLabel);
-    if (recognised) {
-      runInAction(() => {
-        this.locked = false;
-        this.clearAttempts();
-      });
-      await this.saveAttempts();
+    // At launch only the key kept behind biometrics opens the vault; the system asks for the face.
+    const key = this.opened ? undefined : await this.keptKey.load(this.pinHash, prompt);
+    const recognised = this.opened ? await this.biometrics.authenticate(prompt, cancelLabel) : !!key;
+    if (!recognised) return false;
+    if (key) {
+      await this.root.vault.useKey(key);
+      await this.root.hydrateMember();
     }
-    return recognised;
+    runInAction(() => {
+      this.key ??= key;
+      this.opened = true;
+      this.locked = false;
+      this.clearAttempts();
+    });
+    await this.saveAttempts();
+    return true;
   }
 
-  /** Settings ask for the current PIN (checkPin) first. */
-  turnOff() {
-    this.pinHash = '';
-    this.pinSalt = '';
-    this.pinSet = false;
-    this.attempts = '';
-    this.biometricUnlock = false;
-    this.lockAfter = 0;
-    this.clearAttempts();
+  /** Keeps the data key behind biometrics while they are chosen, and removes it otherwise. */
+  private async keepKey(): Promise<void> {
+    const { key, pinHash } = this;
+    if (!this.biometricUnlock || !key) return this.keptKey.remove();
+    const kept = await this.keptKey.save(pinHash, key);
+    if (!kept) runInAction(() => (this.biometricUnlock = false));
+  }
+
+  /**
+   * Settings ask for the current PIN (checkPin) first. The data is kept plain again before the
+   * lock goes: a stop in between leaves the lock on, never sealed data without a lock to open it.
+   */
+  async turnOff(): Promise<void> {
+    await Promise.all([this.root.vault.useKey(undefined), this.keptKey.remove()]);
+    runInAction(() => {
+      this.pinHash = '';
+      this.pinSalt = '';
+      this.pinSet = false;
+      this.attempts = '';
+      this.biometricUnlock = false;
+      this.lockAfter = 0;
+      this.clearAttempts();
+      this.key = undefined;
+    });
   }
 
   keepOpenScreens(state: NavigationState | undefined) {
@@ -300,6 +356,7 @@ export class LockStore implements Store {
 
   setBiometricUnlock(on: boolean) {
     this.biometricUnlock = on && this.biometricsAvailable;
+    void this.keepKey();
   }
 
   async refreshBiometrics(): Promise<void> {
@@ -328,8 +385,13 @@ export class LockStore implements Store {
     }
   }
 
-  /** Signs the member out, which wipes the lock with the rest of the session. */
-  forgotPin(): Promise<void> {
-    return this.root.authStore.logout();
+  /**
+   * Signs the member out, which wipes the lock with the rest of the session; what the vault
+   * held is dropped unread, and the member's stores start empty for the next sign-in.
+   */
+  async forgotPin(): Promise<void> {
+    await this.root.vault.wipe();
+    await this.root.hydrateMember();
+    await this.root.authStore.logout();
   }
 }

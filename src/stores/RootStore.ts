@@ -17,6 +17,7 @@ import { PostStore } from './PostStore';
 import { Signal, type PostAdded } from './postSignals';
 import type { Store } from './storeSkeleton';
 import { UiStore } from './UiStore';
+import { Vault } from './vault';
 
 type SignOutListener = () => Promise<void> | void;
 
@@ -40,12 +41,15 @@ export class RootStore {
   readonly postRemoved = new Signal<PostRecord>();
 
   private readonly signOutListeners = new Set<SignOutListener>();
+  private memberHydrated: Promise<void> | undefined = undefined;
 
   constructor(
     readonly api: Api,
     readonly services: Services,
+    /** Where the member's stores keep their data: sealed under the PIN while the lock is on. */
+    readonly vault: Vault = new Vault(),
   ) {
-    // Creation order is also hydration order.
+    // Creation order is also the hydration order of the member stores (after the look and the lock).
     this.authStore = new AuthStore(this);
     this.memberStore = new MemberStore(this);
     this.groupStore = new GroupStore(this);
@@ -75,11 +79,32 @@ export class RootStore {
     ];
   }
 
-  /** Restores every store's persisted fields, one store after the other. */
+  /**
+   * Restores every store's persisted fields, one store after the other; the member's wait
+   * for the PIN (`hydrateMember`) while a whole lock keeps them sealed.
+   */
   async hydrate() {
-    for (const store of this.all) {
-      await store.hydrate();
-    }
+    await this.hydrateDevice();
+    if (!this.lockStore.enabled || this.lockStore.tampered) await this.hydrateMember();
+  }
+
+  // What the phone keeps for itself (the look, the lock), read before anything of the member.
+  private get device(): Store[] {
+    return [this.uiStore, this.lockStore];
+  }
+
+  async hydrateDevice() {
+    for (const store of this.device) await store.hydrate();
+  }
+
+  /** The member's stores, once per run: behind the lock only after the PIN has opened the vault. */
+  hydrateMember(): Promise<void> {
+    this.memberHydrated ??= (async () => {
+      for (const store of this.all) {
+        if (!this.device.includes(store)) await store.hydrate();
+      }
+    })();
+    return this.memberHydrated;
   }
 
   static hydrate(root: RootStore) {

@@ -1,6 +1,7 @@
 // Own messages that the backend has not accepted yet. They are kept on the device
 // (persisted with the inbox store) until sent, so a failed send or a reload loses nothing.
 import type { OutgoingMessage } from '../domain/records';
+import { toBase64 } from '../platform/base64';
 
 export interface UnsentMessage {
   message: OutgoingMessage;
@@ -54,15 +55,6 @@ export function restoreOutbox(value: unknown): UnsentMessage[] {
   return out;
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: String.fromCharCode takes its bytes as arguments.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /**
  * A picture address that outlives the page: a blob: address (the web's picked picture)
  * becomes a data: URL; every other address is kept. Resolves to the address unchanged
@@ -74,7 +66,7 @@ export async function durablePicture(address: string): Promise<string> {
     const response = await fetch(address);
     const blob = await response.blob();
     const bytes = new Uint8Array(await blob.arrayBuffer());
-    return `data:${blob.type || 'image/jpeg'};base64,${base64(bytes)}`;
+    return `data:${blob.type || 'image/jpeg'};base64,${toBase64(bytes)}`;
   } catch {
     return address;
   }

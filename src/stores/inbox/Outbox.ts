@@ -55,6 +55,7 @@ export class Outbox implements Store {
     this.skeleton = setupStore(this, INBOX, {
       persisted: ['entries'],
       storedAs: { entries: 'outbox' },
+      storage: root.vault.plain,
       plain: ['takeReply', 'inflight', 'generation', 'timers'],
     });
   }

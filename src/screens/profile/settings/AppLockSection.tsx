@@ -71,7 +71,7 @@ export const AppLockSection = observer(function AppLockSection(_props: {
       const result = await lockStore.checkPin(entered);
       if (result !== 'right') return refused(result);
       if (step === 'current-off') {
-        lockStore.turnOff();
+        await lockStore.turnOff();
         return begin('idle');
       }
       return begin('new');
