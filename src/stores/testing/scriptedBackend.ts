@@ -38,6 +38,8 @@ export interface ScriptedBackend {
   bodies(route: Route): Body[];
   /** Unscripted requests not answered yet. */
   readonly waiting: Waiting[];
+  /** Resolves once every request has been answered and read, and none follows at once: true when any was open. */
+  idle(options?: { timeout?: number }): Promise<boolean>;
   /** Points the app's endpoint registry at this server, signed in as the root's session (as `member`, when given). */
   connect(root: RootStore, member?: MemberRecord): Promise<void>;
   /** Forgets the scripts, the waiting requests and what was received. */
@@ -96,6 +98,7 @@ export function createScriptedBackend({ otherwise }: ScriptOptions = {}): Script
       (await backend.next(route)).answer(reply);
       return operation;
     },
+    idle: (options) => server().idle(options),
     bodies: (route) =>
       server()
         .received.filter((r) => routeOf(r) === route)
