@@ -1,9 +1,11 @@
 // Waits of the render tests on what the app does, inside act so that the redraws land there.
 import { act } from '@testing-library/react-native';
 
+import type { IdleOptions } from '../api/testing/loopback';
+
 /** A backend whose `idle` answers whether it had anything to wait for. */
 interface Idles {
-  idle(options?: { timeout?: number }): Promise<boolean>;
+  idle(options?: IdleOptions): Promise<boolean>;
 }
 
 // Lists lay out on animation frames, which the tests run as timers.
@@ -13,11 +15,11 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
  * Until the backend is idle and the redraws and layouts its answers caused start no further
  * request.
  */
-export async function settled(backend: Idles): Promise<void> {
+export async function settled(backend: Idles, options?: IdleOptions): Promise<void> {
   // A redraw at the end of act may ask for more; then another round.
   while (
     await act(async () => {
-      const waited = await backend.idle();
+      const waited = await backend.idle(options);
       await frame();
       return waited;
     })

@@ -17,12 +17,8 @@ export interface TestApp extends App {
 const loopbackCall = (url: string) =>
   createApiCall({ baseURL: url + 'api', appType: config.APP_TYPE, adapter: 'http' });
 
-/**
- * A request core whose backend the test picks after building the app: loopback
- * servers start per test, often after the root store they serve.
- */
-function retargetableCall(first: ApiCall) {
-  let inner = first;
+/** `current()`'s request core, counting its requests under way for a loopback's `idle()`. */
+export function countRequests(current: () => ApiCall): ApiCall & PendingRequests {
   const counted = <T>(request: Promise<T>) => {
     call.pending += 1;
     const done = () => {
@@ -31,29 +27,42 @@ function retargetableCall(first: ApiCall) {
     request.then(done, done);
     return request;
   };
-  const call: ApiCall & PendingRequests & { pending: number; use(next: ApiCall): void } = {
+  const call: ApiCall & { pending: number } = {
     pending: 0,
     get baseURL() {
-      return inner.baseURL;
+      return current().baseURL;
     },
     get appType() {
-      return inner.appType;
+      return current().appType;
     },
     get isRefreshing() {
-      return inner.isRefreshing;
+      return current().isRefreshing;
     },
-    get: (path, opts) => counted(inner.get(path, opts)),
-    post: (path, body, opts) => counted(inner.post(path, body, opts)),
-    put: (path, body, opts) => counted(inner.put(path, body, opts)),
-    delete: (path, opts) => counted(inner.delete(path, opts)),
-    upload: (path, parts, opts) => counted(inner.upload(path, parts, opts)),
-    refreshAccessToken: (refused) => counted(inner.refreshAccessToken(refused)),
-    setSession: (session) => inner.setSession(session),
-    use(next) {
-      inner = next;
-    },
+    get: (path, opts) => counted(current().get(path, opts)),
+    post: (path, body, opts) => counted(current().post(path, body, opts)),
+    put: (path, body, opts) => counted(current().put(path, body, opts)),
+    delete: (path, opts) => counted(current().delete(path, opts)),
+    upload: (path, parts, opts) => counted(current().upload(path, parts, opts)),
+    refreshAccessToken: (refused) => counted(current().refreshAccessToken(refused)),
+    setSession: (session) => current().setSession(session),
   };
   return call;
+}
+
+/**
+ * A request core whose backend the test picks after building the app: loopback
+ * servers start per test, often after the root store they serve.
+ */
+function retargetableCall(first: ApiCall) {
+  let inner = first;
+  return Object.assign(
+    countRequests(() => inner),
+    {
+      use(next: ApiCall) {
+        inner = next;
+      },
+    },
+  );
 }
 
 const apps = new WeakMap<RootStore, TestApp>();

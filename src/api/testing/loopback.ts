@@ -21,6 +21,11 @@ export interface Reply {
 
 export type Handler = (request: Received) => Reply | Promise<Reply>;
 
+export interface IdleOptions {
+  timeout?: number;
+  held?: () => number;
+}
+
 /** A client's requests started and not yet answered to it, so that `idle` covers the way there and back. */
 export interface PendingRequests {
   readonly pending: number;
@@ -34,9 +39,10 @@ export interface Loopback {
   /**
    * Resolves once no request is in flight, here or in a tracked client, and none follows at
    * once from an answer: true when it had any to wait for. Rejects after `timeout` ms naming
-   * the requests still open (such as one that waits for the test to answer it).
+   * the requests still open (such as one that waits for the test to answer it). `held` counts
+   * the requests the test keeps open on purpose: idle waits for the others.
    */
-  idle(options?: { timeout?: number }): Promise<boolean>;
+  idle(options?: IdleOptions): Promise<boolean>;
   /** Counts `client`'s requests in `idle`. */
   track(client: PendingRequests): void;
   close(): Promise<void>;
@@ -52,7 +58,7 @@ export async function startLoopback(handler: Handler = () => ({}), port = 0): Pr
   const open = new Set<string>();
   let arrivals = 0;
   const clients: PendingRequests[] = [];
-  const busy = () => open.size > 0 || clients.some((client) => client.pending > 0);
+  const busy = (held: number) => open.size > held || clients.some((client) => client.pending > held);
   const server = http.createServer((req, res) => {
     arrivals += 1;
     const name = `${req.method ?? ''} ${req.url ?? ''} #${arrivals}`;
@@ -84,14 +90,14 @@ export async function startLoopback(handler: Handler = () => ({}), port = 0): Pr
     url: `http://127.0.0.1:${address.port}/`,
     received,
     handler,
-    async idle({ timeout = 4000 } = {}) {
+    async idle({ timeout = 4000, held = () => 0 } = {}) {
       const deadline = Date.now() + timeout;
       let waited = false;
       // Two quiet turns in a row: an answer read in the first may start the next request.
       for (let quiet = 0; quiet < 2;) {
-        if (!busy()) {
+        if (!busy(held())) {
           await turn();
-          quiet = busy() ? 0 : quiet + 1;
+          quiet = busy(held()) ? 0 : quiet + 1;
           continue;
         }
         quiet = 0;
