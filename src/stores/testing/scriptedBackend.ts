@@ -1,7 +1,13 @@
 // A real HTTP server on loopback for store and screen tests. A route with a script answers
 // at once; any other request gets the `otherwise` answer, or without one waits until the
 // test answers it, so that a test decides the order of answers.
-import { startLoopback, type Loopback, type Received, type Reply } from '../../api/testing/loopback';
+import {
+  startLoopback,
+  type IdleOptions,
+  type Loopback,
+  type Received,
+  type Reply,
+} from '../../api/testing/loopback';
 import type { MemberRecord } from '../../domain/records';
 import { connectApis } from '../../testing/testApp';
 import type { RootStore } from '../RootStore';
@@ -39,7 +45,7 @@ export interface ScriptedBackend {
   /** Unscripted requests not answered yet. */
   readonly waiting: Waiting[];
   /** Resolves once every request has been answered and read, and none follows at once: true when any was open. */
-  idle(options?: { timeout?: number }): Promise<boolean>;
+  idle(options?: IdleOptions): Promise<boolean>;
   /** Points the app's endpoint registry at this server, signed in as the root's session (as `member`, when given). */
   connect(root: RootStore, member?: MemberRecord): Promise<void>;
   /** Forgets the scripts, the waiting requests and what was received. */
