@@ -59,13 +59,14 @@ export async function signInByCode(page, email) {
     { message: 'the code screen or the block screen' },
   );
   if (next === 'block') return;
-  let mail;
-  for (let i = 0; i < 100; i += 1) {
-    mail = await latestMail(email);
-    if (mail?.code && mail.date !== before) break;
-    await page.waitForTimeout(100);
-  }
-  if (!mail?.code) throw new Error(`No code mailed to ${email}`);
+  // A busy machine delivers it late, never early.
+  const mail = await waitFor(
+    async () => {
+      const latest = await latestMail(email);
+      return latest?.code && latest.date !== before ? latest : undefined;
+    },
+    { timeout: 30000, message: `a code mailed to ${email}` },
+  );
   await byTestId(page, 'code.input').fill(String(mail.code));
   await byTestId(page, 'code.submit').click();
 }

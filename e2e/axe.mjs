@@ -1,6 +1,9 @@
 // Runs axe-core in a page and answers its serious and critical findings, one line each.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+
+import { atRest } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -52,6 +55,16 @@ export async function expectNoBlockingFindings(page, screen, options) {
       `${screen}: ${lines.length} serious or critical accessibility findings:\n${lines.join('\n')}`,
     );
   }
+}
+
+/**
+ * One screen once it is at rest (colours are measured after the transitions): no blocking axe
+ * finding and no small control, each as its own subtest of `t`.
+ */
+export async function checkScreen(t, page, screen) {
+  await atRest(page, { still: true });
+  await t.test(`${screen}: axe-core`, () => expectNoBlockingFindings(page, screen));
+  await t.test(`${screen}: touch targets`, async () => assert.deepEqual(await smallTargets(page), []));
 }
 
 const MIN_TARGET = 44;

@@ -3,6 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 export function findChromium() {
@@ -33,6 +35,32 @@ export async function launchBrowser() {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * The browser of a test file: launched before its tests, closed after them. It stands for the
+ * browser itself (`openApp(browser)`) once the tests run.
+ */
+export function withBrowser() {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return new Proxy(
+    {},
+    {
+      get(_, key) {
+        if (typeof key === 'symbol') return undefined;
+        if (!browser)
+          throw new Error(`browser.${key} before the browser started: use it inside a test or hook`);
+        const value = browser[key];
+        return typeof value === 'function' ? value.bind(browser) : value;
+      },
+    },
+  );
 }
 
 /** A fresh browser context (empty storage) whose pages may only reach loopback. */
@@ -101,6 +129,63 @@ export async function waitFor(predicate, { timeout = 15000, interval = 100, mess
     await new Promise((r) => setTimeout(r, interval));
   }
 }
+
+/**
+ * Resolves once fonts are loaded, every picture in view is decoded and no CSS animation that
+ * ends (a modal fading in) still runs; with `still`, once nothing on the page has changed for a
+ * few frames either (JavaScript transitions over), as before a colour check. Spinners may turn.
+ */
+export async function atRest(page, { still = false, timeout = 15000 } = {}) {
+  await page.evaluate(
+    ({ still, timeout }) =>
+      new Promise((resolve, reject) => {
+        const end = window.performance.now() + timeout;
+        let quiet = 0;
+        let changed = '';
+        const observer = new window.MutationObserver((records) => {
+          quiet = 0;
+          const { target } = records.at(-1);
+          changed = target.getAttribute?.('data-testid') ?? target.nodeName;
+        });
+        // The head changes on its own (styles, preloads); what is seen is in the body.
+        const watched = { subtree: true, childList: true, attributes: true, characterData: true };
+        if (still) observer.observe(document.body, watched);
+        // A lazy picture out of view, or under another screen, never loads.
+        const inView = (img) => {
+          const box = img.getBoundingClientRect();
+          if (box.width === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+          const top = document.elementFromPoint(x, y);
+          return !!top && (img.contains(top) || top.contains(img) || img.parentElement?.contains(top));
+        };
+        const check = () => {
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          const loaded = [...document.images].every((img) => img.complete || !inView(img));
+          const ready = !moving && loaded && document.fonts.status === 'loaded';
+          quiet = ready ? quiet + 1 : 0;
+          if (quiet >= (still ? 5 : 1)) {
+            observer.disconnect();
+            resolve();
+          } else if (window.performance.now() > end) {
+            observer.disconnect();
+            const why = !loaded ? 'a picture in view' : moving ? 'an animation' : changed || 'the fonts';
+            reject(new Error(`The page did not come to rest: ${why}`));
+          } else window.requestAnimationFrame(check);
+        };
+        window.requestAnimationFrame(check);
+      }),
+    { still, timeout },
+  );
+}
+
+/** How long a test watches for what must not happen, right after the positive check it guards. */
+export const QUIET_MS = 500;
+
+/** A stretch of QUIET_MS in which nothing more may happen; only after the check it guards. */
+export const nothingMoreFor = (page, ms = QUIET_MS) => page.waitForTimeout(ms);
 
 async function controlBackend(action) {
   const answer = await fetch(new URL(action, env('E2E_CONTROL')), { method: 'POST' });

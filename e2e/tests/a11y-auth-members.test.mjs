@@ -5,28 +5,14 @@
 // run, through the wizard itself.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId, choosePhoto, openApp, waitForTabs, waitForTestId } from '../app.mjs';
-import { expectNoBlockingFindings, smallTargets, setAppearance } from '../axe.mjs';
+import { checkScreen, setAppearance } from '../axe.mjs';
 import { latestMail } from '../devapi.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, waitFor, withBrowser } from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-/** One screen as it is now: no blocking axe finding and no small control, each as its own subtest. */
-async function checkScreen(t, page, screen) {
-  // Transitions and fonts settle, so that colours are measured at rest.
-  await page.waitForTimeout(500);
-  await t.test(`${screen}: axe-core`, () => expectNoBlockingFindings(page, screen));
-  await t.test(`${screen}: touch targets`, async () => assert.deepEqual(await smallTargets(page), []));
-}
+const browser = withBrowser();
 
 async function mailedCode(email, before) {
   return waitFor(

@@ -8,18 +8,11 @@ import { after, before, describe, test } from 'node:test';
 
 import { byTestId, waitForTabs, waitForTestId } from '../app.mjs';
 // Not a React hook: the alias keeps the hooks lint rule off it.
-import { expectNoBlockingFindings, smallTargets, setAppearance } from '../axe.mjs';
-import { env, waitFor, launchBrowser } from '../harness.mjs';
+import { checkScreen, setAppearance } from '../axe.mjs';
+import { env, waitFor, withBrowser } from '../harness.mjs';
 import { EDITIONS, fixture, goBack, openAs, pageErrors, registerMember } from './groups-common.mjs';
-import { picturesLoaded } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const LOCALES = { orbelle: 'en-US', tessary: 'sv-SE' };
 const TAB = { game: /^(Game|Spel)/, profile: /^(Profile|Profil)/ };
@@ -36,15 +29,6 @@ async function uploadPhoto(member, isProfilePhoto) {
     body: form,
   });
   assert.ok(response.ok, `photos/upload answered ${response.status}`);
-}
-
-/** One screen as it is now: no blocking axe finding and no small control, each as its own subtest. */
-async function checkScreen(t, page, screen) {
-  // Transitions and pictures settle, so that colours are measured at rest.
-  await picturesLoaded(page);
-  await page.waitForTimeout(500);
-  await t.test(`${screen}: axe-core`, () => expectNoBlockingFindings(page, screen));
-  await t.test(`${screen}: touch targets`, async () => assert.deepEqual(await smallTargets(page), []));
 }
 
 async function openGameTab(page) {

@@ -4,13 +4,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId, waitForTabs } from '../app.mjs';
 // Not a React hook: the alias keeps the hooks lint rule off it.
 import { expectNoBlockingFindings, smallTargets, setAppearance } from '../axe.mjs';
 import { follow, sendMessage, visit } from '../devapi.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 import {
   EDITIONS,
   groupNamed,
@@ -35,13 +35,7 @@ import {
   sendPictureMessage,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const LOCALES = { orbelle: 'en-US', tessary: 'sv-SE' };
 const GROUP_OF = { orbelle: 'Rainbow hikers', tessary: 'Sapphic book club' };

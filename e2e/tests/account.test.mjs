@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   choosePhoto as chooseWizardPhoto,
@@ -14,19 +14,13 @@ import {
   waitForTestId,
 } from '../app.mjs';
 import { latestMail } from '../devapi.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 
 const fixture = (name) => path.join(env('E2E_FIXTURES'), `${name}.jpg`);
 const sv = JSON.parse(readFileSync(new URL('../../src/i18n/sv.json', import.meta.url), 'utf8'));
 const en = JSON.parse(readFileSync(new URL('../../src/i18n/en.json', import.meta.url), 'utf8'));
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const choosePhoto = (page, name) => chooseWizardPhoto(page, fixture(name));
 

@@ -3,21 +3,15 @@
 // and controls found by role and name.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId, openApp, signInByCode, waitForTabs, waitForTestId } from '../app.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 
 const en = JSON.parse(readFileSync(new URL('../../src/i18n/en.json', import.meta.url), 'utf8'));
 const sv = JSON.parse(readFileSync(new URL('../../src/i18n/sv.json', import.meta.url), 'utf8'));
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const pad = (n) => String(n).padStart(2, '0');
 /** The latest birthday a member may have today, as the date input writes it. */

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { byTestId, openSettings, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
 import { expectNoBlockingFindings, smallTargets } from '../axe.mjs';
 import { sendMessage } from '../devapi.mjs';
-import { launchBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
+import { startBackend, stopBackend, waitFor, withBrowser } from '../harness.mjs';
 import { EDITIONS, openAs, pageErrors, registerMember, screenshot } from './groups-common.mjs';
 import {
   goBack,
@@ -24,13 +24,7 @@ const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
 
 const PIN = '2580';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function enterPin(page, pad, pin) {
   for (const digit of pin) await byTestId(page, `${pad}.key-${digit}`).click();

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { openSettings, waitForTabs, waitForTestId } from '../app.mjs';
 import { expectNoBlockingFindings } from '../axe.mjs';
 import { sendMessage } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import { EDITIONS, screenshot, uploadProfilePhoto, waitForPosts, writePost } from './groups-common.mjs';
 import {
   goBack,
@@ -19,13 +19,7 @@ import {
   registerMember,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';

@@ -1,19 +1,13 @@
 // The browser console while a member goes through the tabs: library warnings that a member
 // never sees but that bury real ones for developers stay out of it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId, openSettings, waitForTestId } from '../app.mjs';
-import { launchBrowser } from '../harness.mjs';
+import { withBrowser } from '../harness.mjs';
 import { openAs, registerMember } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 test('going through every tab and signing out logs no animation-driver warning', async () => {
   const member = await registerMember('Noor');

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { openSettings } from '../app.mjs';
 import { pushOutbox, sendMessage } from '../devapi.mjs';
-import { launchBrowser } from '../harness.mjs';
+import { withBrowser } from '../harness.mjs';
 import { as, EDITIONS, goBack, openAs, pageErrors, registerMember } from './groups-common.mjs';
 
 const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
@@ -16,13 +16,7 @@ const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
 const SENDER = 'Quillon';
 const TEXT = 'Meet me behind the library at nine';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const discreetSwitch = (page) =>
   page.getByRole('switch', { name: en['settings.label.discreet-notifications'] });

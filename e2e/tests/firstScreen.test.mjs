@@ -1,18 +1,12 @@
 // The first screen in the browser: what it waits for (nothing but its own script),
 // what loads later, and how the web server lets a browser keep the build.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { sessionStorageEntries, signIn } from '../devapi.mjs';
-import { collectConsole, env, launchBrowser, newContext, waitFor } from '../harness.mjs';
+import { collectConsole, env, withBrowser, newContext, waitFor } from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const isFont = (url) => /\.(ttf|otf|woff2?)(\?|$)/.test(url);
 const isTranslation = (url) => /\/translations\/_latest\//.test(url);
@@ -40,10 +34,19 @@ async function openHeld({ locale = 'en-US', storage, hold = true } = {}) {
   page.on('request', (request) => requests.push(request.url()));
   const lines = collectConsole(page);
   page.on('pageerror', (error) => lines.push(`PAGEERROR ${error.message}`));
-  const splashShown = page.waitForSelector('[data-testid="splash"]', { timeout: 20000 }).then(
-    () => true,
-    () => false,
-  );
+  // Notes a splash picture the moment one is added, however soon it goes again.
+  await context.addInitScript(() => {
+    new window.MutationObserver((changes) => {
+      for (const { addedNodes } of changes)
+        for (const node of addedNodes)
+          if (
+            node.nodeType === 1 &&
+            (node.matches('[data-testid="splash"]') || node.querySelector('[data-testid="splash"]'))
+          )
+            window.splashSeen = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const splashShown = () => page.evaluate(() => window.splashSeen === true);
   await page.goto(env('E2E_WEB_ORBELLE'));
   return {
     context,
@@ -68,10 +71,7 @@ for (const { locale, text } of [
     // They were asked for, and are still held: the screen did not wait for them.
     await waitFor(() => app.held.length > 0, { message: 'a font or translation request' });
     // No splash picture was shown and replaced.
-    assert.equal(
-      await Promise.race([app.splashShown, new Promise((r) => setTimeout(() => r(false), 500))]),
-      false,
-    );
+    assert.equal(await app.splashShown(), false);
     // The rest of the app loads in the background, and no icon font at all.
     await waitFor(() => app.requests.some(isLaterChunk), { message: 'the later screens chunk' });
     const fonts = app.requests.filter(isFont);

@@ -6,10 +6,10 @@
 import assert from 'node:assert/strict';
 import { Blob } from 'node:buffer';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId, STOCKHOLM, waitForTestId } from '../app.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, nothingMoreFor, waitFor, withBrowser } from '../harness.mjs';
 import {
   as,
   EDITIONS,
@@ -26,13 +26,7 @@ import {
 const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
 const THANKS_MS = 10_000;
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function uploadPhoto(member, isProfilePhoto) {
   const form = new globalThis.FormData();
@@ -223,20 +217,40 @@ describe('the invitation challenge', () => {
 
     // A dismissed sheet says nothing.
     await page.evaluate(() => {
-      window.Navigator.prototype.share = () =>
-        Promise.reject(new window.DOMException('Share canceled', 'AbortError'));
+      window.dismissedShares = 0;
+      window.Navigator.prototype.share = () => {
+        window.dismissedShares += 1;
+        return Promise.reject(new window.DOMException('Share canceled', 'AbortError'));
+      };
     });
     await send.click();
-    await page.waitForTimeout(700);
+    await waitFor(() => page.evaluate(() => window.dismissedShares === 1), {
+      message: 'the sheet dismissed',
+    });
+    await nothingMoreFor(page);
     assert.equal(await byTestId(page, 'invites.thanks').count(), 0);
 
     // No sheet in this browser: the link goes to the clipboard.
     await page.evaluate(() => {
       delete window.Navigator.prototype.share;
     });
+    // How long the thanks stay, timed in the page from their first frame to their last.
+    const thanksShown = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let from;
+          const frame = (now) => {
+            const thanks = document.querySelector('[data-testid="invites.thanks"]');
+            const there = !!thanks && thanks.checkVisibility({ visibilityProperty: true });
+            if (there && from === undefined) from = now;
+            if (!there && from !== undefined) return resolve(now - from);
+            window.requestAnimationFrame(frame);
+          };
+          window.requestAnimationFrame(frame);
+        }),
+    );
     await send.click();
     await waitForTestId(page, 'invites.thanks');
-    const shown = Date.now();
     assert.equal(await text(page, 'invites.copied'), en['share.copied']);
     await screenshot(page, 'game-invites-orbelle');
     assert.equal(await text(page, 'invites.thanks'), `${en['common.send-invitation-feedback']} 🙏😍`);
@@ -248,10 +262,9 @@ describe('the invitation challenge', () => {
     assert.equal(link.searchParams.get('~feature'), 'referral');
     assert.equal(link.searchParams.get('~channel'), 'app');
 
-    await page.waitForTimeout(THANKS_MS - 1500);
-    assert.equal(await byTestId(page, 'invites.thanks').isVisible(), true, 'still thanking after 8.5 s');
+    const took = await thanksShown;
+    assert.ok(took >= THANKS_MS - 1500, 'still thanking after 8.5 s');
     await waitForGone(page, 'invites.thanks');
-    const took = Date.now() - shown;
     assert.ok(took >= THANKS_MS - 300 && took < THANKS_MS + 1500, `the thanks stayed ${took} ms`);
 
     // With a share sheet, the link goes to it and nothing is copied.

@@ -2,10 +2,10 @@
 // shows its text, and a spin left half-way whose prize is kept and that cannot be spun again.
 // Mid-spin screenshots of both editions go to e2e/.out/screenshots/.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId, waitForTestId } from '../app.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { nothingMoreFor, waitFor, withBrowser } from '../harness.mjs';
 import { as, EDITIONS, goBack, openAs, pageErrors, registerMember, screenshot } from './groups-common.mjs';
 
 const SPIN_MS = 5000;
@@ -25,13 +25,7 @@ const TEXTS = {
 const expectedLine = (texts, prize) =>
   prize === '0' ? texts.noWin : `${texts.win} ${prize} ${'🌈'.repeat(prize === '3' ? 3 : 1)}`;
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** The bodies of the challenges the page sends. */
 function recordChallenges(page) {
@@ -89,9 +83,8 @@ describe('the rainbow wheel', () => {
     assert.deepEqual(sent[0], { type: 1, userId: member.user.userId, rainbows: Number(prize), appType: '2' });
     assert.equal(await byTestId(page, 'wheel.play').count(), 0);
 
-    await page.waitForTimeout(2000);
+    await waitFor(async () => (await discAngle(page)) !== 0, { message: 'the wheel turning' });
     assert.equal(await result.innerText(), TEXTS.en.ask, 'no result while the wheel turns');
-    assert.notEqual(await discAngle(page), 0);
     await screenshot(page, 'game-wheel-orbelle');
 
     await waitFor(async () => (await result.innerText()) !== TEXTS.en.ask, {
@@ -122,14 +115,17 @@ describe('the rainbow wheel', () => {
     await openWheel(page, /^Spel/);
     assert.equal(await byTestId(page, 'wheel.result').innerText(), TEXTS.sv.ask);
     await page.getByRole('button', { name: 'Snurra hjulet' }).click();
-    await page.waitForTimeout(1500);
+    // Mid-spin: the prize has left and the wheel turns.
+    await waitFor(async () => sent.length > 0 && (await discAngle(page)) !== 0, {
+      message: 'the wheel turning with its prize sent',
+    });
     await screenshot(page, 'game-wheel-tessary');
     await goBack(page);
 
     await waitForTestId(page, 'game.box.1.done');
     // A finished game's box opens nothing, even when pressed.
     await byTestId(page, 'game.box.1').click({ force: true });
-    await page.waitForTimeout(500);
+    await nothingMoreFor(page);
     assert.equal(
       await byTestId(page, 'wheel.play')
         .isVisible()

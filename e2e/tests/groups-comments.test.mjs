@@ -3,10 +3,10 @@
 // and deleting one's own comment. Every step is checked against the backend too.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   as,
   goBack,
@@ -23,13 +23,7 @@ import {
   writePost,
 } from './groups-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const NOTE = { COMMENT_TAGGED: 31 };
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { byTestId } from '../app.mjs';
 import { call, signIn } from '../devapi.mjs';
-import { env, waitFor } from '../harness.mjs';
+import { atRest, env, waitFor } from '../harness.mjs';
 import { SCREENSHOTS } from './messaging-common.mjs';
 
 // One member, one signed-in page and one set of editions for every browser test of the app's tabs.
@@ -182,7 +182,6 @@ export async function openNotes(page) {
 
 export async function screenshot(page, name) {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
-  // Pictures and fonts settle.
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }

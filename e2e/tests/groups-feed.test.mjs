@@ -2,10 +2,10 @@
 // order, scrolling to its end loads the next page, and a group page shows its members, its
 // description and its own posts. Both editions, each with a member registered here.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   EDITIONS,
   goBack,
@@ -25,13 +25,7 @@ import {
   wheel,
 } from './groups-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const GROUP_OF = { orbelle: 'Rainbow hikers', tessary: 'Sapphic book club' };
 
@@ -72,12 +66,14 @@ for (const [brand, { appType }] of Object.entries(EDITIONS)) {
         { timeout: 30000 },
       );
       const firstOfSecond = second.items[0].id;
-      let reached = false;
-      for (let i = 0; i < 60 && !reached; i += 1) {
-        await wheel(page, 1500);
-        await page.waitForTimeout(150);
-        reached = (await mountedPosts(page, 'groups.list')).includes(firstOfSecond);
-      }
+      // A turn of the wheel at a time until the second page's first post is mounted.
+      await waitFor(
+        async () => {
+          await wheel(page, 1500);
+          return (await mountedPosts(page, 'groups.list')).includes(firstOfSecond);
+        },
+        { timeout: 30000, interval: 150, message: 'the second page scrolled to' },
+      );
       await nextPage;
       await waitFor(async () => (await mountedPosts(page, 'groups.list')).includes(firstOfSecond), {
         message: 'the second page shown after the first',

@@ -2,10 +2,10 @@
 // to the admins on the join screen and waits; the admin says yes from the notes on another
 // phone; the approval note leads the applicant back into the group, which they can now read.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   as,
   groupNamed,
@@ -26,13 +26,7 @@ import {
   writePost,
 } from './groups-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const GROUP = 'Trans support circle';
 const NOTE = { REQUEST: 11, GROUP_REQUEST: 13 };

@@ -1,9 +1,9 @@
 // A private group's post picture: its members see it through the signed address their post
 // answers carry; without that address nobody gets the picture.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 import {
   as,
   groupNamed,
@@ -18,13 +18,7 @@ import {
 
 const GROUP = 'Trans support circle';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 test('a member of the private group sees its post picture; the address alone opens nothing', async () => {
   const admin = await seedGroupAdmin(GROUP);

@@ -2,10 +2,10 @@
 // publishing fails; the writing screen stays with the text and the picture and says so, and
 // once the backend is back the same post goes out from there.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
-import { launchBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
+import { withBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
 import {
   fixture,
   groupNamed,
@@ -21,13 +21,7 @@ import {
   waitForVisible,
 } from './groups-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const TEXT = 'Picnic in Rålambshovsparken on Sunday, bring something to share!';
 

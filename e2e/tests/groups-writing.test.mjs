@@ -3,11 +3,11 @@
 // mentioned member, on another phone, gets the note while the app is open. Also the writing
 // screen of the other edition.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
 import { clearFaults, dropAnswers } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   fixture,
   groupNamed,
@@ -24,13 +24,7 @@ import {
   waitForVisible,
 } from './groups-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const NOTE = { TAGGED: 6 };
 const POST_TYPE = { PRESENTATION: 16, EXPERIENCE: 17 };

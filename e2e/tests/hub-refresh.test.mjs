@@ -1,17 +1,11 @@
 // The app's own hub connection when its first negotiation meets an expired access token.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { openApp, signInByCode, storedTokens, waitForTabs } from '../app.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 test('a first negotiation refused with 401 renews the token once and the hub connects', async () => {
   const email = 'lina@tessary.example';

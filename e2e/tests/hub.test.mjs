@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { call, signIn } from '../devapi.mjs';
-import { env, launchBrowser, newContext } from '../harness.mjs';
+import { env, withBrowser, newContext } from '../harness.mjs';
 
 const require = createRequire(import.meta.url);
 const signalrBundle = require.resolve('@microsoft/signalr/dist/browser/signalr.min.js');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 // The official SignalR browser client, in Chromium, against the devserver's hub.
 async function openHubPage(token) {

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { byTestId, openApp } from '../app.mjs';
 import { call } from '../devapi.mjs';
-import { launchBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
+import { withBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
 import { as, openAs, pageErrors, registerMember, waitForVisible, writePost } from './groups-common.mjs';
 import {
   bubbles,
@@ -31,19 +31,17 @@ const tooOften = (texts) => {
 /** An own bubble the backend has stored ("sent" or "seen"). */
 const stored = (bubble) => !bubble.failed && /^(sent|seen)$/.test(bubble.status);
 
-let browser;
 before(async () => {
   await stopBackend();
   await startBackend({
     limits: { 'messages-per-pair-minute': 2, 'comments-per-minute': 1, 'likes-per-minute': 1 },
   });
-  browser = await launchBrowser();
 });
 after(async () => {
-  await browser?.close();
   await stopBackend();
   await startBackend({ limits: 'default' });
 });
+const browser = withBrowser();
 
 test('a message over the limit stays in the outbox, says the wait in English and arrives once it is over', async () => {
   const { bea, conversationId, adaApp, beaApp } = await openChat(browser);

@@ -3,11 +3,11 @@
 // backend finds for it, and clearing that brings everyone back.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId, openApp, signInByCode, waitForTabs, waitForTestId } from '../app.mjs';
 import { call, latestMail, signIn } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { atRest, nothingMoreFor, waitFor, withBrowser } from '../harness.mjs';
 
 const en = JSON.parse(fs.readFileSync(new URL('../../src/i18n/en.json', import.meta.url), 'utf8'));
 const sv = JSON.parse(fs.readFileSync(new URL('../../src/i18n/sv.json', import.meta.url), 'utf8'));
@@ -17,13 +17,7 @@ fs.mkdirSync(out, { recursive: true });
 const SEARCH = '/api/users/search';
 const EXTRA = 5;
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /**
  * A member registered over the REST API and then made invisible, so that the search finds
@@ -182,7 +176,7 @@ describe('the member grid and its filter', () => {
     );
     // Scrolling on at the end asks nothing more: every match is held.
     await scrollGridToEnd(page);
-    await page.waitForTimeout(500);
+    await nothingMoreFor(page);
     assert.equal(searches.length, pages);
 
     await byTestId(page, 'members.filter').click();
@@ -274,7 +268,7 @@ describe('the member grid and its filter', () => {
     await waitForTabs(page);
     await openGrid(page, sv);
     await waitFor(async () => (await tileIds(page)).length > 0, { message: 'tiles' });
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: new URL('members-grid-tessary.png', out).pathname });
     await byTestId(page, 'members.filter').click();
     await waitForTestId(page, 'filter.form');

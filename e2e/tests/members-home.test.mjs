@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId, openApp, signInByCode, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
 import { call, latestMail, signIn } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 
 const EDITIONS = {
   orbelle: { appType: '2', member: 'demo@orbelle.example', other: 'sam@orbelle.example' },
@@ -11,13 +11,7 @@ const EDITIONS = {
 };
 const TABS = ['nearby', 'visitors', 'followers', 'follows'];
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** Member ids of the tiles of one kind on screen, in their order. */
 async function tileIds(page, kind) {

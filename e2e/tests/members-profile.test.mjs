@@ -10,18 +10,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { byTestId, STOCKHOLM, waitForTabs, waitForTestId } from '../app.mjs';
 import { call, latestMail, sessionStorageEntries } from '../devapi.mjs';
-import { answerDialogs, collectConsole, env, launchBrowser, newContext, waitFor } from '../harness.mjs';
+import { answerDialogs, atRest, collectConsole, env, newContext, waitFor, withBrowser } from '../harness.mjs';
 
 const out = path.join('e2e', '.out');
 fs.mkdirSync(out, { recursive: true });
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** A new member of an edition, registered over the REST API: its session and a few helpers. */
 async function register(firstName, appType, gender) {
@@ -200,7 +194,7 @@ describe('a member profile (Orbelle)', () => {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 2000);
     await waitFor(() => visible(page, 'member.story'));
-    await page.waitForTimeout(300);
+    await atRest(page);
     await page.screenshot({ path: path.join(out, 'members-profile-orbelle-details.png') });
     // Opening the profile was a visit.
     const visitors = await bea.as('users/load', {

@@ -2,11 +2,11 @@
 // row, tab badge and open conversation without a reload, and reading lowers the badge.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
 import { sendMessage } from '../devapi.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 import {
   bubbles,
   goBack,
@@ -25,13 +25,7 @@ import {
   withText,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 test('two members chat in real time with text and a picture; reading lowers the badge', async () => {
   const ada = await registerMember('Ada');

@@ -1,10 +1,10 @@
 // Messages that lose nothing: written while the backend is down (with a reload in between),
 // and sent again after an answer that never came back.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { clearFaults, dropAnswers } from '../devapi.mjs';
-import { launchBrowser, startBackend, stopBackend } from '../harness.mjs';
+import { withBrowser, startBackend, stopBackend } from '../harness.mjs';
 import {
   arrivedInOrder,
   onlyOnce,
@@ -18,13 +18,7 @@ import {
   withText,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** The texts held anywhere in a page's local storage. */
 const storedTexts = (page) =>

@@ -1,11 +1,11 @@
 // Notes in real time: a follow, a visit and a first message reach the member's inbox tab
 // while it is open, with their counts, texts and buttons; opening the notes marks them seen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId, waitForTestId } from '../app.mjs';
 import { call, follow, sendMessage, visit } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   chooseInboxList,
   listTitle,
@@ -18,13 +18,7 @@ import {
   waitForBadge,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const loadNotes = (member) =>
   call('notes/load', {

@@ -1,11 +1,11 @@
 // A long conversation opens on its newest page and loads the earlier ones as the member
 // scrolls up, keeping the reader's place.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
 import { fillConversation } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   bubbles,
   openAs,
@@ -15,13 +15,7 @@ import {
   registerMember,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const COUNT = 95;
 const number = (bubble) => Number(/^Message (\d+)$/.exec(bubble.text)?.[1]);
@@ -104,6 +98,8 @@ test('scrolling up loads earlier pages of a long conversation until its first me
       const topBefore = Math.min(...(await inView(page)));
       letPagesGo();
       await byTestId(page, 'chat-loading-earlier').waitFor({ state: 'detached', timeout: 15000 });
+      // The list puts the reader back in place on the frames after the page lands.
+      await scrollSettled(page);
       const mounted = (await bubbles(page)).map(number);
       const now = Math.min(...mounted);
       assert.ok(now < oldest, `earlier messages after page ${round + 1}: ${now} < ${oldest}`);

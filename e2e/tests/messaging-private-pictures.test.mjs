@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId, waitForTabs } from '../app.mjs';
-import { env, launchBrowser, newContext, waitFor } from '../harness.mjs';
+import { env, withBrowser, newContext, waitFor } from '../harness.mjs';
 import {
   openAs,
   openConversation,
@@ -20,13 +20,7 @@ import {
   waitForBubbles,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const SIGNED = /\/images\/messages\/small_[0-9a-f-]{36}\.jpg\?expires=\d+&signature=[0-9a-f]{64}$/;
 

@@ -3,13 +3,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
 import { byTestId, waitForTestId } from '../app.mjs';
 import { follow, sendMessage, visit } from '../devapi.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 import {
   bubbles,
   chooseInboxList,
@@ -26,14 +26,8 @@ import {
   uploadProfilePhoto,
 } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(SCREENSHOTS, { recursive: true });
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
+before(() => fs.mkdirSync(SCREENSHOTS, { recursive: true }));
 
 /** A holiday snapshot: sky, sun, sea and a beach, 1200×900. */
 const holidayPicture = () =>

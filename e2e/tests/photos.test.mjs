@@ -2,20 +2,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
 import { byTestId, openApp, signInByCode, toPhotoStep, waitForTestId } from '../app.mjs';
-import { env, launchBrowser } from '../harness.mjs';
+import { env, withBrowser } from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const SKIN = { r: 200, g: 144, b: 110 };
 const RED = { r: 208, g: 26, b: 26 };

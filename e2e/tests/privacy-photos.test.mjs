@@ -5,13 +5,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import sharp from 'sharp';
 
 import { byTestId } from '../app.mjs';
 import { sendMessage } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   groupNamed,
   openGroupFromRow,
@@ -35,10 +35,9 @@ const CANARY = 'GPS-CANARY-59.33459-18.06324';
 const EXIF_HEADER = Buffer.from('Exif\0\0', 'latin1');
 const APP1 = Buffer.from([0xff, 0xe1]);
 
-let browser;
+const browser = withBrowser();
 let canaryFile;
 before(async () => {
-  browser = await launchBrowser();
   // A phone photo as a camera writes it: description and GPS position in its EXIF block.
   const photo = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#6a9b5c' } })
     .jpeg({ quality: 85 })
@@ -59,10 +58,6 @@ before(async () => {
   canaryFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'privacy-photos-')), 'holiday.jpg');
   fs.writeFileSync(canaryFile, photo);
 });
-after(async () => {
-  await browser?.close();
-});
-
 /** Request bodies the page sends to a path of the API, as the devserver receives them. */
 function recordBodies(page, pathEnd) {
   const bodies = [];

@@ -19,7 +19,7 @@ import {
   waitForTestId,
 } from '../app.mjs';
 import { call } from '../devapi.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 
 const api = env('E2E_API');
 const analyticsUrl = `${api}dev/analytics/received`;
@@ -58,7 +58,7 @@ const IDENTIFYING_KEYS = [
   '$age',
 ];
 
-let browser;
+const browser = withBrowser();
 let web;
 let buildDir;
 before(async () => {
@@ -68,11 +68,9 @@ before(async () => {
   web = await serveStatic(dist);
   // openApp finds an edition's address under E2E_WEB_<name>.
   process.env.E2E_WEB_PRODUCTION = web.url;
-  browser = await launchBrowser();
   await fetch(analyticsUrl, { method: 'DELETE' });
 });
 after(async () => {
-  await browser?.close();
   await web?.close();
   if (buildDir) fs.rmSync(buildDir, { recursive: true, force: true });
 });

@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { Blob } from 'node:buffer';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId } from '../app.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 import {
   EDITIONS,
   as,
@@ -19,13 +19,7 @@ import {
   waitForVisible,
 } from './groups-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function addPhoto(member, isProfilePhoto) {
   const form = new globalThis.FormData();

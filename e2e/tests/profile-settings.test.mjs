@@ -8,19 +8,13 @@ import { after, before, describe, test } from 'node:test';
 
 import { byTestId, openSettings, waitForTabs, waitForTestId } from '../app.mjs';
 import { call, follow, latestMail, sendMessage } from '../devapi.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import { as, EDITIONS, goBack, openAs, pageErrors, registerMember, screenshot } from './groups-common.mjs';
 
 const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
 const sv = JSON.parse(fs.readFileSync('src/i18n/sv.json', 'utf8'));
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** Closes the settings (which saves the record) and waits for the save to arrive. */
 async function closeSettings(page) {

@@ -4,10 +4,10 @@
 // screen in both editions go to e2e/.out/screenshots/.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { byTestId, waitForTestId } from '../app.mjs';
-import { launchBrowser, waitFor } from '../harness.mjs';
+import { withBrowser, waitFor } from '../harness.mjs';
 import {
   as,
   EDITIONS,
@@ -26,13 +26,7 @@ const STORY =
   'I came out to my best friend on a rainy bus ride home. She squeezed my hand ' +
   'and said nothing between us would ever change. And it never did, not once.';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const currentUser = (member) => as(member, `users/currentuser/${member.user.appType}`, { method: 'GET' });
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { byTestId, openSettings, signInByCode, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
-import { launchBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
+import { withBrowser, startBackend, stopBackend, waitFor } from '../harness.mjs';
 import {
   arrivedInOrder,
   chooseInboxList,
@@ -24,14 +24,12 @@ import {
 
 const TOKEN_SECONDS = 4;
 
-let browser;
 before(async () => {
   await stopBackend();
   await startBackend({ accessTokenSeconds: TOKEN_SECONDS });
-  browser = await launchBrowser();
 });
+const browser = withBrowser();
 after(async () => {
-  await browser?.close();
   await stopBackend();
   await startBackend({ accessTokenSeconds: 'default' });
 });

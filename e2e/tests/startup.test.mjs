@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { collectConsole, env, launchBrowser, newContext, waitFor } from '../harness.mjs';
+import { collectConsole, env, withBrowser, newContext, waitFor } from '../harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const launches = (page) =>
   page.evaluate(() => {

@@ -5,21 +5,15 @@
 // Swedish texts expected there do show, so the check cannot pass on an empty screen.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { byTestId, choosePhoto, openApp, waitForTabs, waitForTestId } from '../app.mjs';
 import { follow, latestMail, sendMessage, signIn } from '../devapi.mjs';
-import { env, launchBrowser, waitFor } from '../harness.mjs';
+import { env, withBrowser, waitFor } from '../harness.mjs';
 import { as, writePost } from './groups-common.mjs';
 import { bubbles, openConversation, pageErrors, registerMember } from './messaging-common.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 // Interface words of the English texts that must not show in Swedish. Whole words, case kept.
 const ENGLISH = [

@@ -2,6 +2,8 @@ import { waitAsked } from '../domain/errors';
 import { AuthApi } from './AuthApi';
 import { createApiCall, UploadError, type ApiCall, type SessionAccess } from './apiCall';
 import { parseMultipart, startLoopback, type Loopback, type Received } from './testing/loopback';
+import { countRequests } from '../testing/testApp';
+import { waitFor } from '../testing/waitFor';
 
 class FakeSession implements SessionAccess {
   logouts = 0;
@@ -33,12 +35,16 @@ let client: ApiCall;
 
 beforeEach(async () => {
   server = await startLoopback();
-  client = createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' });
+  const raw = createApiCall({ baseURL: server.url + 'api', appType: '2', adapter: 'http' });
+  const counted = countRequests(() => raw);
+  server.track(counted);
+  client = counted;
 });
 
 afterEach(() => server.close());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Requests that follow from an answer (a repeat, a revoke) have arrived and been answered.
+const settle = () => server.idle();
 
 describe('request step', () => {
   test('without a token no Authorization header is sent; with one, the bearer token', async () => {
@@ -219,7 +225,8 @@ describe('refresh on behalf of another client (the hub)', () => {
 
     await Promise.all([
       client.get('users/currentuser/2'),
-      new Promise((resolve) => setTimeout(resolve, 10)).then(() => client.refreshAccessToken('old')),
+      // Once the request's refresh is on its way.
+      waitFor(() => server.received.some(isRefresh)).then(() => client.refreshAccessToken('old')),
     ]);
     await client.refreshAccessToken('old');
 

@@ -14,7 +14,8 @@ class CountingService extends Service {
   }
   protected async setup() {
     this.starts += 1;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Finishes on a later turn, so that a second start could overlap it.
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }
 

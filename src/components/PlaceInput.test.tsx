@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startLoopback, type Loopback } from '../api/testing/loopback';
 import type { CityRecord, CountryRecord } from '../domain/records';
 import { renderThemed } from '../theme/testing/renderThemed';
+import { settled } from '../testing/actWaits';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { PlaceInput } from './PlaceInput';
 
@@ -98,7 +99,8 @@ test('a failed request is only logged', async () => {
 
 describe('an answer that comes back after the member typed on, chose or cleared', () => {
   const spain: CountryRecord = { id: 'es', name: 'Spain' };
-  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+  // The slow answer arrives and is read.
+  const settle = () => settled(server);
 
   beforeEach(() => {
     // The answer for "S" is slow; any later term is answered at once.

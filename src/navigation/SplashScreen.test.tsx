@@ -14,6 +14,7 @@ import { appControl } from '../platform/appControl';
 import { messaging, type PushMessage } from '../platform/messaging';
 import type { RootStore } from '../stores/RootStore';
 import { AppContainer } from './AppContainer';
+import { settled } from '../testing/actWaits';
 import { aMember, aPost } from '../testing/factories';
 import { navigationRef } from './navigationRef';
 import { SplashScreen } from './SplashScreen';
@@ -151,8 +152,9 @@ describe('a launch with a saved session', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(current));
     // The splash screen is gone: nothing leads back to it.
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
-    // The post's screen has what it asked for before the log is read.
+    // The post's screen has what it asked for, and every answer has been read, before the log is.
     if (current === 'Comments') await waitFor(() => expect(root.postStore.posts.has('p1')).toBe(true));
+    await settled(backend);
     expect(errors.mock.calls.map(([line]) => line)).toEqual(logged);
   });
 

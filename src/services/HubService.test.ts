@@ -67,7 +67,14 @@ const hubService = (options: Partial<ConstructorParameters<typeof HubService>[0]
     ...options,
   });
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * A stretch in which nothing may happen: a timer a reset failed to clear, several retry delays
+ * long. Only for what no event can show; paired with the checks it guards.
+ */
+const nothingFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Until the start the service has under way, if any, has connected or failed; starts none itself. */
+const startUnderWay = (service: HubService) => (service as unknown as { opening?: Promise<void> }).opening;
 
 async function waitFor(condition: () => boolean, what: string) {
   const deadline = Date.now() + 3000;
@@ -273,6 +280,8 @@ describe('HubService', () => {
     // The open conversation as the backend stores it: a message stored while the app has
     // no connection reaches it only by catching up.
     let stored: MessageRecord[] = [];
+    // Reads of that conversation, by the app's load and by its catch-ups.
+    let conversationReads = 0;
     const incoming = (n: number): MessageRecord => ({
       id: `m${n}`,
       conversationId: 'k1',
@@ -291,7 +300,10 @@ describe('HubService', () => {
         path: 'interactionHub',
         authenticate: (token) => (token === 'tok-1' ? 'u1' : null),
       });
-      app.get('/api/inbox/k1', async () => ({ id: 'k1', toUserId: 'u2', updated: '', messageList: stored }));
+      app.get('/api/inbox/k1', async () => {
+        conversationReads += 1;
+        return { id: 'k1', toUserId: 'u2', updated: '', messageList: stored };
+      });
       await app.listen({ port, host: '127.0.0.1' });
       port = (app.server.address() as { port: number }).port;
       backend = { app, hub };
@@ -316,6 +328,7 @@ describe('HubService', () => {
       const root = signedIn('tok-1');
       connectApis(root, { url: `http://127.0.0.1:${port}/` }, root.authStore);
       stored = [incoming(1)];
+      conversationReads = 0;
       await root.inboxStore.loadConversation('k1');
       expect(shown(root)).toEqual(['m1']);
       return root;
@@ -365,7 +378,8 @@ describe('HubService', () => {
       for (let i = 0; i < 3; i += 1) page.dispatchEvent(new Event('online'));
       await init;
       await waitFor(() => connected(service), 'the connection');
-      await pause(150);
+      // A start still under way would be joined here; a second one would have been built by now.
+      await startUnderWay(service);
 
       expect(connections()).toBe(1);
       expect(lines.filter((line) => line === 'Hubservice init!')).toHaveLength(1);
@@ -403,7 +417,7 @@ describe('HubService', () => {
         await service.init(root);
         await waitFor(() => connected(service), 'the first connection');
         // The catch-up after the first start must not be the one that finds m2.
-        await pause(100);
+        await waitFor(() => conversationReads >= 2, 'the catch-up after the first start');
         stored = [incoming(1), incoming(2)];
         backend!.hub.disconnectUser('u1');
         await waitFor(
@@ -419,14 +433,15 @@ describe('HubService', () => {
         );
         stored = [incoming(1), incoming(2), incoming(3)];
         await up();
-        await pause(20);
+        // A retry that was on its way when the backend came back has failed or connected.
+        await startUnderWay(service);
         const failuresBefore = failures();
         // A burst of signals, as a phone that wakes up gives: one start.
         for (let i = 0; i < 5; i += 1) signal(page, doc);
         await waitFor(() => connected(service), 'the restart');
         for (let i = 0; i < 5; i += 1) signal(page, doc);
         await waitFor(() => shown(root).length === 3, 'the catch-up after the restart');
-        await pause(150);
+        await startUnderWay(service);
 
         expect(shown(root)).toEqual(['m3', 'm2', 'm1']);
         expect(connections()).toBe(1);
@@ -448,7 +463,7 @@ describe('HubService', () => {
       await service.reset();
       const atReset = lines.length;
       page.dispatchEvent(new Event('online'));
-      await pause(150);
+      await nothingFor(150);
       expect(lines.slice(atReset).filter((line) => /^Connection (retry|starting|could)/.test(line))).toEqual(
         [],
       );
@@ -458,7 +473,7 @@ describe('HubService', () => {
       await service.init(root);
       await service.reset();
       page.dispatchEvent(new Event('online'));
-      await pause(300);
+      await nothingFor(300);
       expect(connections()).toBe(0);
       expect(starts()).toEqual([]);
       expect(lines.filter((line) => line.startsWith('Connection retry in ms '))).toHaveLength(1);

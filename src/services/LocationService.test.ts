@@ -2,6 +2,7 @@ import { startLoopback, type Loopback } from '../api/testing/loopback';
 import { location, type LocationPermission } from '../platform/location';
 import type { RootStore } from '../stores/RootStore';
 import { createTestApp } from '../testing/testApp';
+import { waitFor } from '../testing/waitFor';
 import { LocationService } from './LocationService';
 
 const STOCKHOLM = { city: { id: 'c1', name: 'Stockholm' }, country: { id: 'se', name: 'Sweden' } };
@@ -85,7 +86,8 @@ test('init does not wait for the permission and the fix; the service is started 
   await Promise.all([service.init(root), service.init(root)]);
   expect(saves()).toHaveLength(0);
 
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await waitFor(() => saves().length > 0, { what: 'the place saved' });
+  await backend.idle();
   expect(saves()).toHaveLength(1);
   expect(service.inited).toBe(true);
   await service.init(root);

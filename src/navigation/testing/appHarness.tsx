@@ -45,5 +45,5 @@ export function signInForScreens(root: RootStore) {
   });
 }
 
-/** Lets the tab view finish its first transition, which ends on a short timer. */
-export const settleTabs = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/** Lets the first render's effects and the work they queued run, inside act. */
+export const settleTabs = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -1,12 +1,17 @@
 // A real HTTP server on loopback for store and screen tests. A route with a script answers
 // at once; any other request gets the `otherwise` answer, or without one waits until the
 // test answers it, so that a test decides the order of answers.
-import { startLoopback, type Loopback, type Received, type Reply } from '../../api/testing/loopback';
+import {
+  startLoopback,
+  type IdleOptions,
+  type Loopback,
+  type Received,
+  type Reply,
+} from '../../api/testing/loopback';
 import type { MemberRecord } from '../../domain/records';
 import { connectApis } from '../../testing/testApp';
 import { waitFor } from '../../testing/waitFor';
 import type { RootStore } from '../RootStore';
-import { requestsOf, untilIdle, type Counter } from './idle';
 
 export type Body = Record<string, unknown>;
 /** "METHOD path" with the path after "/api/", e.g. "POST posts/load". */
@@ -41,10 +46,10 @@ export interface ScriptedBackend {
   /** Unscripted requests not answered yet. */
   readonly waiting: Waiting[];
   /**
-   * Resolves once every request the connected apps sent has been answered and handled,
-   * apart from those still waiting for the test's answer.
+   * Resolves once every request has been answered and read, and none follows at once: true
+   * when any was open. Requests still waiting for the test's answer count as held.
    */
-  idle(): Promise<void>;
+  idle(options?: IdleOptions): Promise<boolean>;
   /** Points the app's endpoint registry at this server, signed in as the root's session (as `member`, when given). */
   connect(root: RootStore, member?: MemberRecord): Promise<void>;
   /** Forgets the scripts, the waiting requests and what was received. */
@@ -64,10 +69,9 @@ const bodyOf = (request: Received): Body =>
 export function createScriptedBackend({ otherwise }: ScriptOptions = {}): ScriptedBackend {
   const scripts = new Map<Route, Script>();
   const waiting: Waiting[] = [];
-  // Per test (cleared with the rest): what a former test left on its way counts no more.
-  let connected = new Set<Counter>();
-  // Requests that reached no script and have not been answered, taken by the test or not.
-  let unanswered = { count: 0 };
+  // Requests that reached no script and have not been answered, taken by the test or not; a
+  // former test's that were never answered stay counted, as they stay open.
+  const unanswered = { count: 0 };
   let loopback: Loopback | undefined;
   const server = () => {
     if (!loopback) throw new Error('The scripted backend has not started');
@@ -105,14 +109,11 @@ export function createScriptedBackend({ otherwise }: ScriptOptions = {}): Script
       await waitFor(() => index() >= 0, { what: `a request to ${route}` });
       return waiting.splice(index(), 1)[0];
     },
-    idle() {
-      const onTheirWay = () => [...connected].reduce((sum, counter) => sum + counter.count, 0);
-      return untilIdle(() => onTheirWay() - unanswered.count, 'the answers on their way');
-    },
     async answer(operation, route, reply) {
       (await backend.next(route)).answer(reply);
       return operation;
     },
+    idle: ({ held = () => unanswered.count, ...rest } = {}) => server().idle({ ...rest, held }),
     bodies: (route) =>
       server()
         .received.filter((r) => routeOf(r) === route)
@@ -124,13 +125,10 @@ export function createScriptedBackend({ otherwise }: ScriptOptions = {}): Script
         ...(member ? { currentUser: member } : {}),
       });
       connectApis(root, server(), root.authStore);
-      connected.add(requestsOf(root));
     },
     clear() {
       scripts.clear();
       waiting.length = 0;
-      unanswered = { count: 0 };
-      connected = new Set();
       server().received.length = 0;
     },
     close: () => loopback?.close() ?? Promise.resolve(),

@@ -13,7 +13,7 @@ import {
   eventually,
   navigation,
   openGameApp,
-  settle,
+  settled,
   textOf,
   withGameBackend,
 } from '../game/testing/gameApp';
@@ -30,7 +30,7 @@ async function openChallenge(
   const root = await openGameApp(backend, member);
   await eventually(() => expect(screen.getByTestId('game.score')).toBeOnTheScreen());
   await act(async () => navigation.navigate(route));
-  await settle();
+  await settled(backend);
   return root;
 }
 
@@ -55,7 +55,7 @@ describe('the profile challenge', () => {
       expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(5);
 
       validate();
-      await settle();
+      await settled(backend);
       expect(textOf('challenge.result')).toBe('game.profile-failed');
       expect(challenges()).toEqual([]);
     },
@@ -81,7 +81,7 @@ describe('the profile challenge', () => {
       ).toBeOnTheScreen(),
     );
     validate();
-    await settle();
+    await settled(backend);
 
     expect(challenges()).toEqual([
       { type: GAME_TYPE.PROFILE, userId: 'me', rainbows: 3, appType: config.APP_TYPE },
@@ -127,7 +127,7 @@ describe('the coming-out challenge', () => {
     expect(screen.queryByTestId('challenge.result')).toBeNull();
     expect(checked('game.coming-out.added')).toBe(false);
     validate();
-    await settle();
+    await settled(backend);
     expect(textOf('challenge.result')).toBe('game.coming-out.fail');
     expect(challenges()).toEqual([]);
   });
@@ -225,7 +225,7 @@ describe('the invitation challenge', () => {
   test('without an invitation game it waits with a spinner', async () => {
     backend.scripts.set('POST games/getforuser', { body: { items: [] } });
     await openGameApp(backend, aMe(), 'GameInvites');
-    await settle();
+    await settled(backend);
     expect(screen.getByTestId('invites.loading')).toBeOnTheScreen();
   });
 });

@@ -10,7 +10,7 @@ import {
   eventually,
   navigation,
   openGameApp,
-  settle,
+  settled,
   shownToplist,
   textOf,
   TOPLIST_KEY,
@@ -34,7 +34,7 @@ const toplistLoads = () => backend.bodies(`GET toplists/${TOPLIST_KEY}`);
 async function leaveAndComeBack() {
   await act(async () => navigation.navigate('Elsewhere'));
   await act(async () => navigation.navigate('Game'));
-  await settle();
+  await settled(backend);
 }
 
 test('the top-list key is the year, the month without a leading zero and the brand', () => {

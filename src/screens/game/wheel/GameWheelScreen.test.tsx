@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProviders } from '../../../app/AppProviders';
 import { GAME_TYPE } from '../../../domain/enums';
@@ -6,6 +6,7 @@ import type { GameRecord } from '../../../domain/records';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { ThemedRoot } from '../../../theme/testing/renderThemed';
+import { settled } from '../../../testing/actWaits';
 import { aMember } from '../../../testing/factories';
 import { appOf, createRootStore } from '../../../testing/testApp';
 import { GameWheelScreen } from './GameWheelScreen';
@@ -52,7 +53,7 @@ test('the prize is sent as it is drawn; leaving mid-spin keeps it and the wheel 
   first.unmount();
 
   sent.answer({ body: { failure: '' } });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settled(backend);
   expect(root.authStore.currentUser?.rainbowCount).toBe(7);
   expect(root.gameStore.userGames[0]).toMatchObject({ done: true, rainbows: 3 });
 
@@ -71,10 +72,17 @@ test('the wheel turns for five seconds, then shows the drawn slice’s text', as
   const started = Date.now();
   fireEvent.press(screen.getByTestId('wheel.play'));
   expect(screen.getByLabelText('game.wheel.spinning')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, SPIN_MS - 500)));
-  expect(resultText()).toBe('game.wheel.instruction');
-  await screen.findByText('game.wheel.win 1 🌈', {}, { timeout: 2000 });
+  // Every text the result shows until the win, and when the win shows first.
+  const shown = new Set<string>();
+  await waitFor(
+    () => {
+      shown.add(resultText());
+      expect(resultText()).toBe('game.wheel.win 1 🌈');
+    },
+    { timeout: SPIN_MS + 2000, interval: 20 },
+  );
   expect(Date.now() - started).toBeGreaterThanOrEqual(SPIN_MS);
+  expect([...shown]).toEqual(['game.wheel.instruction', 'game.wheel.win 1 🌈']);
   expect(screen.getByLabelText('game.wheel')).toBeTruthy();
   expect(backend.bodies('POST challenges/')).toEqual([expect.objectContaining({ rainbows: 1 })]);
 }, 10_000);

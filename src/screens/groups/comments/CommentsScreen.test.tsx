@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import type { CommentRecord, PostRecord } from '../../../domain/records';
@@ -12,6 +12,7 @@ import { renderWithStores } from '../../../navigation/testing/appHarness';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aMember, aPost } from '../../../testing/factories';
+import { flushed, settled } from '../../../testing/actWaits';
 import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { CommentsScreen } from './CommentsScreen';
@@ -37,7 +38,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const waiting of backend.waiting.splice(0)) waiting.answer({ body: {} });
-  await settle();
+  await settled(backend);
   jest.restoreAllMocks();
 });
 
@@ -100,10 +101,10 @@ async function open(id: string | undefined) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settle();
+  // The screen's first requests wait for the test to answer them.
+  await flushed();
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 const route = () => ({ name: ref.getCurrentRoute()?.name, params: ref.getCurrentRoute()?.params });
 const heldIds = () => root.postStore.posts.get('p1')?.commentList?.map((c) => c.id);
 const input = () => screen.getByLabelText('comments.input');
@@ -202,7 +203,7 @@ test('deleting one of my comments takes it away at once; a refusal brings it bac
   });
   fireEvent.press(within(screen.getByTestId('comment.c1')).getByRole('button', { name: 'comments.delete' }));
   await waitFor(() => expect(held.map((c) => c.id)).toEqual(['c2']));
-  await settle();
+  await settled(backend);
   expect(screen.queryByTestId('comment.c1')).toBeNull();
   expect(heldIds()).toEqual(['c2']);
 });

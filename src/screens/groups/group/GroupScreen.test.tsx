@@ -12,7 +12,7 @@ import {
   navigation,
   openApp,
   pagesOf,
-  settle,
+  settled,
   somePosts,
   withGroupsBackend,
   type Answer,
@@ -78,7 +78,7 @@ async function openGroup(group?: GroupRecord) {
   if (group) serveGroup(group);
   root = await openApp(backend);
   await act(async () => navigation.navigate('Group', { id: 'g1' }));
-  await settle();
+  await settled(backend);
 }
 
 describe('a group the member belongs to', () => {
@@ -127,7 +127,7 @@ describe('a group the member belongs to', () => {
     await eventually(() => expect(cards()).toEqual(['gp0', 'gp1']));
     await act(async () => navigation.goBack());
     await act(async () => navigation.navigate('Group', { id: 'g1' }));
-    await settle();
+    await settled(backend);
     expect(cards()).toEqual(['gp0', 'gp1']);
     expect([backend.bodies('GET groups/g1').length, groupFeedLoads().length]).toEqual([1, 1]);
   });
@@ -164,7 +164,7 @@ describe('what the page shows for each standing', () => {
   ])('%s', async (_, extra, shown) => {
     await openGroup(aFullGroup(extra));
     await eventually(() => expect(screen.getByTestId('group.name')).toBeOnTheScreen());
-    await settle();
+    await settled(backend);
     expect(within(pill()).getByText(shown.pill)).toBeOnTheScreen();
     expect(!!screen.queryByTestId('group.members')).toBe(shown.members);
     expect(!!screen.queryByRole('button', { name: 'groups.write-post' })).toBe(shown.plus);
@@ -245,7 +245,7 @@ describe('joining and leaving', () => {
     expect(question().slice(0, 2)).toEqual(['groups.leave-private-title', 'groups.leave-private']);
     const [cancel] = question()[2];
     await act(async () => cancel.onPress?.());
-    await settle();
+    await settled(backend);
     expect(follows()).toEqual([]);
     expect(within(pill()).getByText('common.unfollow')).toBeOnTheScreen();
 
@@ -282,8 +282,7 @@ describe('joining and leaving', () => {
       disabled: true,
       busy: true,
     });
-    await settle(150);
-    expect(navigation.getCurrentRoute()?.name).toBe('Group');
+    await eventually(() => expect(navigation.getCurrentRoute()?.name).toBe('Group'));
     expect(follows()).toEqual([
       expect.objectContaining({ followTypeId: 'g1', actionType: 1, message: 'Hello, I love books' }),
     ]);

@@ -9,7 +9,7 @@ import {
   navigation,
   openApp,
   pagesOf,
-  settle,
+  settled,
   somePosts,
   withGroupsBackend,
 } from '../group/testing/groupsApp';
@@ -39,7 +39,7 @@ const groupLoads = () => backend.bodies('POST groups/load');
 async function leaveAndComeBack() {
   await act(async () => navigation.navigate('Elsewhere'));
   await act(async () => navigation.navigate('Groups'));
-  await settle();
+  await settled(backend);
 }
 
 const frames = () =>
@@ -96,7 +96,7 @@ describe('opening the groups tab', () => {
     await eventually(() => expect(cards()).toContain('f0'));
     for (let i = 0; i < 4; i += 1) {
       await scrollToEnd();
-      await settle();
+      await settled(backend);
     }
     expect(feedLoads().map((b) => b.currentItems)).toEqual([0, 20, 40]);
   });
@@ -122,7 +122,7 @@ describe('staleness', () => {
     await eventually(() => expect(cards()).toContain('f0'));
     await act(async () => screen.getByTestId('groups.list').props.refreshControl.props.onRefresh());
     await eventually(() => expect([groupLoads().length, feedLoads().length]).toEqual([2, 2]));
-    await settle();
+    await settled(backend);
   });
 });
 

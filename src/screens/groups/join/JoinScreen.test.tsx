@@ -6,7 +6,7 @@ import { TEXT_LIMITS } from '../../../domain/limits';
 import type { GroupRecord } from '../../../domain/records';
 import type { RootStore } from '../../../stores/RootStore';
 import { aGroup } from '../../../testing/factories';
-import { eventually, navigation, openApp, settle, withGroupsBackend } from '../group/testing/groupsApp';
+import { eventually, navigation, openApp, settled, withGroupsBackend } from '../group/testing/groupsApp';
 
 const backend = withGroupsBackend();
 let root: RootStore;
@@ -28,7 +28,7 @@ async function openJoin(group?: GroupRecord) {
   if (group) backend.scripts.set('GET groups/g1', () => ({ body: group }));
   root = await openApp(backend);
   await act(async () => navigation.navigate('Join', { groupId: 'g1' }));
-  await settle();
+  await settled(backend);
 }
 
 test('an application with an empty message is sent as one, and the member is told and taken back', async () => {

@@ -16,7 +16,8 @@ import {
 import { imagePicker } from '../../../platform/imagePicker';
 import type { RootStore } from '../../../stores/RootStore';
 import { aGroup, aPost } from '../../../testing/factories';
-import { eventually, ME, navigation, settle } from '../group/testing/groupsApp';
+import { eventually, ME, navigation, settled } from '../group/testing/groupsApp';
+import { flushed } from '../../../testing/actWaits';
 import { WritePostScreen } from './WritePostScreen';
 
 // A loopback backend answering by "METHOD path"; anything else answers {}.
@@ -39,7 +40,7 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  await settle();
+  await settled(backend.server);
   jest.restoreAllMocks();
 });
 
@@ -66,7 +67,7 @@ async function openPost(params: MainStackParamList['Post']) {
   );
   await settleTabs();
   await act(async () => navigation.navigate('Post', params));
-  await settle();
+  await settled(backend.server);
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -119,15 +120,15 @@ describe('which form shows', () => {
     expect(screen.queryByTestId('post.free')).toBeNull();
 
     pickKind(16);
-    await settle();
+    await settled(backend.server);
     type('form.post.text', 'About me');
     pickKind(17);
-    await settle();
+    await settled(backend.server);
     expect(screen.getByTestId('post.experience')).toBeOnTheScreen();
     // Hidden, not gone.
     expect(screen.queryByTestId('post.presentation')).toBeNull();
     pickKind(16);
-    await settle();
+    await settled(backend.server);
     expect(screen.queryByTestId('post.experience')).toBeNull();
     expect(screen.getByTestId('form.post.text')).toHaveProp('value', 'About me');
   });
@@ -158,7 +159,7 @@ describe('validation', () => {
     type('form.post.text', 'y');
     type('form.post.text', text);
     if (description !== undefined) type('form.post.description', description);
-    await settle();
+    await settled(backend.server);
     expect(isDisabled()).toBe(!publishable);
     const shown = (field: string) => screen.queryByTestId(`form.post.${field}.error`)?.props.children ?? null;
     expect([shown('text'), description === undefined ? null : shown('description')]).toEqual(errors);
@@ -177,7 +178,7 @@ describe('validation', () => {
       fireEvent.press(screen.getByTestId('post.image.add'));
       await eventually(() => expect(screen.getByTestId('post.image.thumbnail')).toBeOnTheScreen());
     }
-    await settle();
+    await settled(backend.server);
     expect(isDisabled()).toBe(!publishable);
     expect(screen.queryByTestId('post.empty-hint') !== null).toBe(!publishable);
   });
@@ -188,15 +189,16 @@ test('a presentation: "post.sent" shows only once the backend has it, and says i
   backend.routes.set('POST posts/', () => new Promise<Reply>((resolve) => (answer = resolve)));
   await openPost({ groupId: 'g1', postTypes: [16, 17] });
   pickKind(16);
-  await settle();
+  await settled(backend.server);
   type('form.post.text', 'a'.repeat(100));
   type('form.post.description', 'Friends to hike with');
-  await settle();
+  await settled(backend.server);
   fireEvent.press(publish());
   await eventually(() => expect(uploads()).toHaveLength(1));
   expect(publish().props.accessibilityState).toEqual({ disabled: true, busy: true });
   fireEvent.press(publish());
-  await settle();
+  // The first upload is held open: what the second tap did has run once the queue is through.
+  await flushed();
   expect(Alert.alert).not.toHaveBeenCalled();
   expect(here()).toBe('Post');
 
@@ -273,7 +275,7 @@ test('a picked mention replaces what was typed after the at sign with the whole 
   expect(backend.bodies('POST users/autocompleteusers')).toEqual([{ term: 'an', appType: '2' }]);
 
   fireEvent.press(screen.getByTestId('post.mentions.suggestion.u7'));
-  await settle();
+  await settled(backend.server);
   expect(screen.getByTestId('post.mentions.input')).toHaveProp('value', 'Hi @annika ');
   expect(screen.queryByTestId('post.mentions.suggestions')).toBeNull();
 
@@ -299,9 +301,9 @@ describe('closing without publishing', () => {
   test('with something written it asks: keep writing stays, discard leaves', async () => {
     await openPost({ groupId: 'g1', postTypes: [17] });
     type('form.post.text', 'Half a story');
-    await settle();
+    await settled(backend.server);
     fireEvent.press(screen.getByTestId('page.modal.close'));
-    await settle();
+    await settled(backend.server);
     expect(question()).toBeDefined();
     await act(async () => button('post.keep-writing'));
     expect(here()).toBe('Post');
@@ -309,7 +311,7 @@ describe('closing without publishing', () => {
 
     (Alert.alert as jest.Mock).mockClear();
     fireEvent.press(screen.getByTestId('page.modal.close'));
-    await settle();
+    await settled(backend.server);
     await act(async () => button('post.discard'));
     await eventually(() => expect(here()).toBe('Home'));
     expect(uploads()).toEqual([]);

@@ -16,6 +16,7 @@ import { appControl } from '../../../platform/appControl';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aGroup, aMember, aPost } from '../../../testing/factories';
+import { settled } from '../../../testing/actWaits';
 import { createRootStore } from '../../../testing/testApp';
 import { Post } from './Post';
 
@@ -41,7 +42,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // A request a failed test left unanswered would end after the test environment.
   for (const waiting of backend.waiting.splice(0)) waiting.answer({ body: {} });
-  await settle();
+  await settled(backend);
   jest.restoreAllMocks();
 });
 
@@ -85,7 +86,7 @@ async function showFeed(posts: PostRecord[], fullPost = false) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  await settled(backend);
   return root.postStore.globalPosts;
 }
 
@@ -93,7 +94,6 @@ const route = () => {
   const current = ref.getCurrentRoute();
   return { name: current?.name, params: current?.params };
 };
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 const part = (id: string) => screen.queryByTestId(`post.p1.${id}`);
 const shownText = (id: string) => (part(id)?.props.children as unknown) ?? null;
 
@@ -358,7 +358,7 @@ describe('likes', () => {
       fromUserUserName: 'robin',
     });
     sent.answer({ status: 400, body: { message: 'no' } });
-    await settle();
+    await settled(backend);
     expect(counter()).toHaveTextContent('4 common.likes');
     expect(screen.getByRole('button', { name: 'post.like' })).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith('post.like-failed');
@@ -369,7 +369,7 @@ describe('likes', () => {
     await showFeed([post({ likeCount: 4 })]);
     fireEvent.press(heart());
     fireEvent.press(heart());
-    await settle();
+    await settled(backend);
     expect(backend.bodies('POST likes/').map((b) => b.actionType)).toEqual([1, 2]);
     expect(counter()).toHaveTextContent('4 common.likes');
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -426,7 +426,7 @@ describe('menu', () => {
     openMenu();
     expect(sheet?.options[0]).toBe('common.unfollow');
     await act(async () => sheet?.choose('common.unfollow'));
-    await settle();
+    await settled(backend);
     openMenu();
     expect(sheet?.options[0]).toBe('common.unfollow');
     expect(Alert.alert).toHaveBeenCalledWith('post.unfollow-failed');
@@ -439,7 +439,7 @@ describe('menu', () => {
     expect(screen.queryByTestId('post.p1')).toBeNull();
     // The scripted backend's endpoints send brand "2".
     (await backend.next('DELETE posts/p1/2')).answer({ status: 500 });
-    await settle();
+    await settled(backend);
     expect(screen.getByTestId('post.p1')).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith('post.delete-failed');
     openMenu();
@@ -453,7 +453,7 @@ describe('menu', () => {
     await showFeed([post({ text: 'Hi', withList: [ME] })]);
     openMenu();
     await act(async () => sheet?.choose('post.delete-tag'));
-    await settle();
+    await settled(backend);
     expect(backend.bodies('POST posts/removeTag')).toEqual([{ taggedUserId: 'me', postId: 'p1' }]);
     openMenu();
     expect(sheet?.options).not.toContain('post.delete-tag');

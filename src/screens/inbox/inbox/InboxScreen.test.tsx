@@ -14,8 +14,10 @@ import { MainTabs } from '../../../navigation/MainTabs';
 import { renderWithStores, settleTabs } from '../../../navigation/testing/appHarness';
 import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import type { RootStore } from '../../../stores/RootStore';
+import type { Reply } from '../../../api/testing/loopback';
 import { withScriptedBackend, type Body } from '../../../stores/testing/scriptedBackend';
 import { aConversation, aMessage, aNote } from '../../../testing/factories';
+import { eventually, flushed, settled } from '../../../testing/actWaits';
 import { createRootStore } from '../../../testing/testApp';
 import { lightTheme } from '../../../theme/theme';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
@@ -62,8 +64,8 @@ const ref = createNavigationContainerRef<ParamListBase>();
 const Stack = createNativeStackNavigator();
 const Blank = () => <View />;
 
-/** The real tabs over a real root store; the inbox tab is opened. */
-async function openInbox() {
+/** The real tabs over a real root store; the inbox tab is opened, and its loads answered unless `held`. */
+async function openInbox({ held = false } = {}) {
   root = createRootStore();
   await backend.connect(root, { userId: ME, firstName: 'Me' });
   silenceAlertsAndAnalytics(root);
@@ -80,28 +82,24 @@ async function openInbox() {
   );
   await settleTabs();
   await act(async () => ref.navigate('Main', { screen: 'Inbox' }));
-  await settle();
+  await (held ? flushed() : settled(backend));
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
-/** Lets answers land inside act until `done` holds (the list re-renders on the store's change). */
-async function settleUntil(done: () => boolean) {
-  for (let i = 0; i < 50 && !done(); i += 1) await settle();
-  expect(done()).toBe(true);
-}
+/** Inside act until `done` holds (the list re-renders on the store's change). */
+const settleUntil = (done: () => boolean) => eventually(() => expect(done()).toBe(true));
 const tab = (list: 'conversations' | 'notes') => screen.getByTestId(`inbox.tab.${list}`);
 const tabName = (list: 'conversations' | 'notes') => tab(list).props.accessibilityLabel as string;
 const badge = () => screen.queryByTestId(/badge/i) ?? screen.queryByText(/^\d+$/);
 
 async function chooseNotes() {
   fireEvent.press(tab('notes'));
-  await settle();
+  await settled(backend);
 }
 
 async function leaveAndComeBack() {
   await act(async () => ref.navigate('Main', { screen: 'Home' }));
   await act(async () => ref.navigate('Main', { screen: 'Inbox' }));
-  await settle();
+  await settled(backend);
 }
 
 const background = (id: string) =>
@@ -109,13 +107,16 @@ const background = (id: string) =>
 
 describe('the conversations list', () => {
   test('shows the spinner during the first load, then the empty picture and text', async () => {
-    backend.scripts.set('POST inbox/loadconversations', () => ({
-      body: { items: [], count: 0 },
-      delayMs: 150,
-    }));
-    await openInbox();
+    let answer!: (reply: Reply) => void;
+    backend.scripts.set(
+      'POST inbox/loadconversations',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
+    await openInbox({ held: true });
     expect(screen.getByTestId('inbox.conversations.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox.empty-picture')).toBeNull();
+
+    answer({ body: { items: [], count: 0 } });
 
     await waitFor(() => expect(screen.getByTestId('inbox.empty-picture')).toBeOnTheScreen());
     expect(screen.getByTestId('inbox.conversations.empty')).toHaveTextContent('inbox.empty');

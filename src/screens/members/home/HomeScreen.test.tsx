@@ -17,6 +17,7 @@ import { DATA_EXPIRED_TIME } from '../../../stores/MemberStore';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';
+import { settled } from '../../../testing/actWaits';
 import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
@@ -106,17 +107,16 @@ const cards = () =>
     .map((node) => String(node.props.testID).slice('usercard.'.length))
     .sort();
 const tab = (name: string) => screen.getByTestId(`home.tab.${name}`);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
 async function chooseTab(name: string) {
   fireEvent.press(tab(name));
-  await settle();
+  await settled(backend);
 }
 
 async function leaveAndComeBack() {
   await act(async () => ref.navigate('Elsewhere'));
   await act(async () => ref.navigate('Home'));
-  await settle();
+  await settled(backend);
 }
 
 describe('opening the home tab', () => {
@@ -162,7 +162,7 @@ describe('opening the home tab', () => {
   ])('without a place, %s, opens on the %s tab', async (_, selected, counts, sent) => {
     await openHome(counts);
     await screen.findByTestId('userbox.seen1');
-    await settle();
+    await settled(backend);
     expect(tab(selected)).toBeSelected();
     expect(kinds().filter((k) => k !== 18)).toEqual(sent);
     if (sent.length === 0) expect(screen.getByTestId('home.no-location')).toBeOnTheScreen();
@@ -222,7 +222,8 @@ describe('choosing a tab', () => {
     await chooseTab('followers');
     await chooseTab('follows');
     await waitFor(() => expect(cards()).toEqual(['idol1']));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    // The slow answer arrives and is read.
+    await settled(backend);
     expect(cards()).toEqual(['idol1']);
     expect(tab('follows')).toBeSelected();
   });

@@ -10,6 +10,7 @@ import {
 } from '../../../navigation/testing/appHarness';
 import type { MainScreenProps } from '../../../navigation/types';
 import { TEXT_LIMITS } from '../../../domain/limits';
+import { settled } from '../../../testing/actWaits';
 import { aMember } from '../../../testing/factories';
 import { ReportScreen } from './ReportScreen';
 
@@ -114,7 +115,7 @@ test('closing with the cross sends nothing', async () => {
   fireEvent.changeText(screen.getByPlaceholderText('report.user'), 'Never mind');
   fireEvent.press(screen.getByRole('button', { name: 'common.close' }));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settled(backend);
   expect(backend.received.filter((r) => r.path === '/api/reports')).toHaveLength(0);
 });
 

@@ -10,6 +10,7 @@ import type { MainStackParamList } from '../../../navigation/types';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember, aPhoto } from '../../../testing/factories';
+import { eventually, settled } from '../../../testing/actWaits';
 import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { MemberEditScreen } from './MemberEditScreen';
@@ -19,20 +20,6 @@ const backend = withScriptedBackend({ otherwise: { body: {} } });
 const navigation = createNavigationContainerRef<MainStackParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Main = () => <View />;
-
-const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-async function eventually(check: () => void, timeoutMs = 2000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await settle(20);
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
-}
 
 const photos = (count: number, extra: (index: number) => Partial<PhotoRecord> = () => ({})) =>
   Array.from({ length: count }, (_, index) =>
@@ -57,7 +44,7 @@ beforeEach(() => {
   backend.scripts.set('POST users/checkusername', (body) => ({ body: body.term !== 'taken' }));
 });
 afterEach(async () => {
-  await settle();
+  await settled(backend);
   jest.restoreAllMocks();
 });
 
@@ -122,7 +109,7 @@ describe('photos', () => {
     const root = await openEditor(member({ photoList: photos(3, (i) => (i === 2 ? flaw : {})) }));
     activate('edit.photo-profile.p3');
     expect(alerts()).toEqual([['image.error', 'image.rules']]);
-    await settle();
+    await settled(backend);
     expect(backend.bodies('POST photos/order')).toEqual([]);
     expect(root.authStore.currentUser?.imageUrl).toBe('small_p1.jpg');
   });
@@ -236,26 +223,39 @@ describe('closing', () => {
 describe('user name', () => {
   const checks = () => backend.bodies('POST users/checkusername').map((b) => b.term);
 
+  /**
+   * Types `text`, then `ms` pass on a clock the test turns, so that pauses are the test's alone:
+   * the rules run up to their timers first, then the time passes at once.
+   */
+  async function typeThenPause(field: string, text: string, ms: number) {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.changeText(screen.getByTestId(`form.user.${field}`), text);
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      act(() => jest.advanceTimersByTime(ms));
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
   test('is checked once after a pause in typing, only when changed, and a taken name is refused', async () => {
     await openEditor();
-    for (const typed of ['t', 'ta', 'tak', 'take', 'taken']) {
-      fireEvent.changeText(screen.getByTestId('form.user.userName'), typed);
-      await settle(20);
-    }
+    for (const typed of ['t', 'ta', 'tak', 'take']) await typeThenPause('userName', typed, 20);
+    await typeThenPause('userName', 'taken', NAME_CHECK_PAUSE);
     await eventually(() =>
       expect(screen.getByTestId('form.user.userName.error')).toHaveTextContent('*form.errors.unique'),
     );
     expect(checks()).toEqual(['taken']);
 
     // Other fields re-run every rule: the answered name is not asked again.
-    fireEvent.changeText(screen.getByTestId('form.user.firstName'), 'Robyn');
-    await settle(NAME_CHECK_PAUSE + 100);
+    await typeThenPause('firstName', 'Robyn', NAME_CHECK_PAUSE);
+    await settled(backend);
     expect(checks()).toEqual(['taken']);
 
     // Back to the member's own name: valid without asking.
-    fireEvent.changeText(screen.getByTestId('form.user.userName'), 'robin');
+    await typeThenPause('userName', 'robin', NAME_CHECK_PAUSE);
     await eventually(() => expect(screen.queryByTestId('form.user.userName.error')).toBeNull());
-    await settle(NAME_CHECK_PAUSE + 100);
+    await settled(backend);
     expect(checks()).toEqual(['taken']);
   });
 });

@@ -10,6 +10,7 @@ import type { MainStackParamList } from '../../../navigation/types';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';
+import { eventually, flushed, settled } from '../../../testing/actWaits';
 import { createRootStore } from '../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
 import { RatingScreen } from './RatingScreen';
@@ -19,10 +20,8 @@ const navigation = createNavigationContainerRef<MainStackParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const Blank = () => <View />;
 
-const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 afterEach(async () => {
-  await settle();
+  await settled(backend);
   jest.restoreAllMocks();
 });
 
@@ -66,9 +65,9 @@ test.each([
     const storeRate = jest.spyOn(storeReview, 'rate').mockImplementation(rate);
     const root = await openFromSettings();
     fireEvent.press(screen.getByRole('button', { name: 'common.rate-us' }));
-    await settle();
+    await eventually(() => expect(routeNames()).toEqual(['Main', 'Settings']));
+    await settled(backend);
 
-    expect(routeNames()).toEqual(['Main', 'Settings']);
     expect(storeRate).toHaveBeenCalledWith({
       appStoreId: config.APP_STORE_ID,
       playPackage: 'com.orbelle.app',
@@ -94,8 +93,8 @@ test('the close button goes back and records nothing but the screen', async () =
   const storeRate = jest.spyOn(storeReview, 'rate');
   const root = await openFromSettings();
   fireEvent.press(screen.getByRole('button', { name: 'common.close' }));
-  await settle();
-  expect(routeNames()).toEqual(['Main', 'Settings']);
+  await eventually(() => expect(routeNames()).toEqual(['Main', 'Settings']));
+  await settled(backend);
   expect(storeRate).not.toHaveBeenCalled();
   expect(events(root)).toEqual([['Settings screen', undefined]]);
   expect(backend.bodies('PUT users')).toEqual([]);
@@ -110,12 +109,12 @@ test('one rating at a time; closing the prompt meanwhile leaves the settings ope
   const rate = screen.getByTestId('rating.rate');
   fireEvent.press(rate);
   fireEvent.press(rate);
-  await settle();
+  await flushed();
   expect(storeRate).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button', { name: 'common.rate-us', busy: true })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'common.close' }));
   await act(async () => finish());
-  await settle();
+  await settled(backend);
   expect(routeNames()).toEqual(['Main', 'Settings']);
 });

@@ -12,6 +12,7 @@ import type { MainStackParamList } from '../../../navigation/types';
 import type { RootStore } from '../../../stores/RootStore';
 import { withScriptedBackend } from '../../../stores/testing/scriptedBackend';
 import { aMember } from '../../../testing/factories';
+import { eventually, flushed, settled } from '../../../testing/actWaits';
 import { createRootStore } from '../../../testing/testApp';
 import { MemberScreen } from '../../members/profile/MemberScreen';
 import { silenceAlertsAndAnalytics } from '../../testing/renderScreen';
@@ -29,25 +30,11 @@ const STORY =
     'x',
   );
 
-const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-async function eventually(check: () => void, timeoutMs = 1500) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await settle(20);
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
-}
-
 beforeEach(() => {
   backend.scripts.set(`GET users/me/${config.APP_TYPE}`, { body: ME });
 });
 afterEach(async () => {
-  await settle();
+  await settled(backend);
   jest.restoreAllMocks();
 });
 
@@ -97,7 +84,7 @@ test('the story needs 150 characters (not counting spaces) before it can be post
   expect(screen.getByTestId('form.comingOutStory.counter')).toHaveTextContent('149/10000');
 
   write(`${STORY.slice(0, 149)}   `);
-  await settle();
+  await flushed();
   expect(postButton()).toBeDisabled();
 
   write(STORY);
@@ -128,7 +115,8 @@ test.each([
     fireEvent.press(postButton());
     fireEvent.press(postButton());
     await eventually(() => expect(answers).toHaveLength(1));
-    await settle();
+    // The save is held open: the second press has done what it does once the queue is through.
+    await flushed();
     expect(answers).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'coming-out.saving', busy: true })).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Main', 'Member', 'ComingOut']);
@@ -190,6 +178,6 @@ test('leaving while the save is on its way does not take the member further back
   act(() => navigation.goBack());
   answers[0]!({ body: {} });
   await eventually(() => expect(root.authStore.currentUser?.comingOutStory).toBe(STORY.trim()));
-  await settle();
+  await settled(backend);
   expect(routeNames()).toEqual(['Main', 'Member']);
 });

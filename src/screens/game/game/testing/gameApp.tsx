@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { GAME_TYPE, TOPLIST_TYPE } from '../../../../domain/enums';
@@ -15,6 +15,7 @@ import type { GameRecord, MemberRecord, ToplistRecord } from '../../../../domain
 import { renderWithStores, settleTabs } from '../../../../navigation/testing/appHarness';
 import type { RootStore } from '../../../../stores/RootStore';
 import { withScriptedBackend, type ScriptedBackend } from '../../../../stores/testing/scriptedBackend';
+import { eventually, settled } from '../../../../testing/actWaits';
 import { aMember, aPhoto } from '../../../../testing/factories';
 import { createRootStore } from '../../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../../testing/renderScreen';
@@ -93,11 +94,13 @@ export function withGameBackend(): ScriptedBackend {
   });
   afterEach(async () => {
     // Answers still on their way land inside the test that caused them.
-    await settle();
+    await settled(backend);
     jest.restoreAllMocks();
   });
   return backend;
 }
+
+export { eventually, settled };
 
 export const navigation = createNavigationContainerRef<ParamListBase>();
 const Stack = createNativeStackNavigator();
@@ -138,23 +141,6 @@ export async function openGameApp(
   );
   await settleTabs();
   return root;
-}
-
-/** Lets answers on their way arrive and the screens redraw. */
-export const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-/** Waits, inside act, until `check` passes (FlashList lays out on timers of its own). */
-export async function eventually(check: () => void, timeoutMs = 1500) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await settle(20);
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 export const textOf = (testID: string) => {

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { Received, Reply } from '../../../../api/testing/loopback';
@@ -20,6 +20,7 @@ import {
   type ScriptedBackend,
 } from '../../../../stores/testing/scriptedBackend';
 import { aGroup, aMember, aPost } from '../../../../testing/factories';
+import { eventually, settled } from '../../../../testing/actWaits';
 import { createRootStore } from '../../../../testing/testApp';
 import { silenceAlertsAndAnalytics } from '../../../testing/renderScreen';
 import { GroupsScreen } from '../../groups/GroupsScreen';
@@ -34,6 +35,7 @@ export const ME: MemberRecord = aMember({
 });
 
 export type { Route } from '../../../../stores/testing/scriptedBackend';
+export { eventually, settled };
 /** A script that answers from the request. */
 export type Answer = (body: Body, request: Received) => Reply | Promise<Reply>;
 /** Answers by route from `scripts`; any other request answers {}. */
@@ -47,8 +49,8 @@ export function withGroupsBackend(): GroupsBackend {
     backend.scripts.set('POST groups/load', { body: { items: [aGroup({ id: 'g0', name: 'Hikers' })] } });
   });
   afterEach(async () => {
-    // Answers and list layouts still on their way land inside the test that caused them.
-    await settle();
+    // Answers still on their way land inside the test that caused them.
+    await settled(backend);
     jest.restoreAllMocks();
   });
   return backend;
@@ -118,29 +120,9 @@ export async function openApp(backend: GroupsBackend): Promise<RootStore> {
   return root;
 }
 
-/** Lets answers on their way arrive and the screens redraw. */
-export const settle = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 /** Ids of the post cards on screen, sorted: recycled cells do not stand in list order. */
 export const cards = () =>
   screen
     .queryAllByTestId(/^post\.[^.]+$/)
     .map((node) => String(node.props.testID).slice('post.'.length))
     .sort();
-
-/**
- * Waits, inside act, until `check` passes: FlashList lays out on timers of its own, which
- * waitFor's polling would let run outside act.
- */
-export async function eventually(check: () => void, timeoutMs = 1000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await settle(20);
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
-}

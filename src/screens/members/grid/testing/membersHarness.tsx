@@ -9,6 +9,7 @@ import type { MemberFilter, MemberRecord } from '../../../../domain/records';
 import type { RootStore } from '../../../../stores/RootStore';
 import { ThemedRoot } from '../../../../theme/testing/renderThemed';
 import { aMember } from '../../../../testing/factories';
+import { settled } from '../../../../testing/actWaits';
 import { appOf, connectApis, createRootStore } from '../../../../testing/testApp';
 import { FilterScreen } from '../../filter/FilterScreen';
 import { MembersScreen } from '../MembersScreen';
@@ -28,15 +29,24 @@ export interface MembersBackend {
 }
 
 /** Before each test: a fresh signed-in root over the backend. */
+// The backend of the file, and its searches received and not answered yet, taken by the test or not.
+let serving: Loopback | undefined;
+let held = 0;
+
 export function withMembersBackend(): MembersBackend {
   const backend = { pending: [], other: () => ({ body: {} }) } as unknown as MembersBackend;
   beforeAll(async () => {
-    backend.server = await startLoopback(
+    backend.server = serving = await startLoopback(
       (request) =>
         new Promise<Reply>((answer) => {
           const body = request.text ? (JSON.parse(request.text) as Record<string, unknown>) : {};
           if (request.path !== '/api/users/search') return answer(backend.other(request.path, body));
-          backend.pending.push({ body: body as unknown as MemberFilter, answer });
+          held += 1;
+          const answered = (reply: Reply) => {
+            held -= 1;
+            answer(reply);
+          };
+          backend.pending.push({ body: body as unknown as MemberFilter, answer: answered });
         }),
     );
   });
@@ -54,13 +64,8 @@ export function withMembersBackend(): MembersBackend {
   return backend;
 }
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** Lets answers land and FlashList lay out what they brought. */
-export const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    for (let i = 0; i < 3; i += 1) await frame();
-  });
+/** Lets answers land and FlashList lay out what they brought; the searches the test holds stay open. */
+export const settle = () => settled(serving!, { held: () => held });
 
 export async function nextSearch(backend: MembersBackend): Promise<PendingSearch> {
   const deadline = Date.now() + 2000;
