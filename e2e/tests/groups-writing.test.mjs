@@ -59,9 +59,14 @@ const field = (page, form, name) => page.locator(`[data-testid="${form}"] [data-
 async function publish(page, before) {
   await byTestId(page, 'post.publish').click();
   await waitForGone(page, 'post.publish', 'the writing screen closed');
-  const [top] = await waitForPosts(page, 'group.list');
-  assert.ok(!before.includes(top), 'a new post on top');
-  return top;
+  // The list may still show its former first post for a moment after the screen closed.
+  return waitFor(
+    async () => {
+      const [top] = await waitForPosts(page, 'group.list');
+      return before.includes(top) ? undefined : top;
+    },
+    { message: 'a new post on top', timeout: 20000 },
+  );
 }
 
 test('a presentation, an experience and a free post with a picture and a mention; the mention is noted live', async () => {
