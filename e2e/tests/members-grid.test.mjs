@@ -218,7 +218,9 @@ describe('the member grid and its filter', () => {
       [0, 25, 45, 'se', 'se-sto'],
     );
     assert.deepEqual([filter.gender, filter.sexualOrientation], [target.gender, target.sexualOrientation]);
-    const expected = await call('users/search', { body: filter, token: alex.accessToken });
+    // The app's own answer: other test files register members meanwhile, so a later search of
+    // the same filter may find more.
+    const expected = firstPagesOf(searches)[3].answer;
     assert.ok(expected.count >= 1 && expected.count < all.count);
     await waitFor(
       async () =>
@@ -256,7 +258,7 @@ describe('the member grid and its filter', () => {
       ],
       [18, 99, 0, 0],
     );
-    assert.equal(firstPagesOf(searches)[5].answer.count, all.count);
+    assert.ok(firstPagesOf(searches)[5].answer.count >= all.count);
     await waitFor(async () => (await tileIds(page)).length > expected.count, { message: 'everyone again' });
     await app.context.close();
   });
