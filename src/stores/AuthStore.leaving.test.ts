@@ -3,14 +3,12 @@ import { autorun, runInAction, toJS } from 'mobx';
 import { Alert } from 'react-native';
 
 import { type Reply } from '../api/testing/loopback';
-
 import { resetServices } from '../app/services';
 import { defaultMemberFilter } from '../domain/member';
 import type { ChatMessage, MemberRecord } from '../domain/records';
 import { facebookLogin } from '../platform/facebookLogin';
 import { messaging } from '../platform/messaging';
 import { share } from '../platform/share';
-
 import type { AuthStore } from './AuthStore';
 import { PagedList } from './paging/PagedList';
 import { RootStore } from './RootStore';

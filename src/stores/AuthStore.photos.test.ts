@@ -1,7 +1,6 @@
 import { runInAction, toJS } from 'mobx';
 
 import { parseMultipart } from '../api/testing/loopback';
-
 import {
   bodyOf,
   kim,

@@ -1,9 +1,7 @@
 import { runInAction, toJS } from 'mobx';
 
 import { startLoopback } from '../api/testing/loopback';
-
 import type { MemberRecord } from '../domain/records';
-
 import { requestsIdle, storageIdle } from './testing/idle';
 import {
   backend,

@@ -3,9 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toJS } from 'mobx';
 
 import type { SignInAnswer } from '../api/types';
-
 import type { AuthStore } from './AuthStore';
-
 import { storageIdle } from './testing/idle';
 import {
   bodyOf,
