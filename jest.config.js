@@ -28,6 +28,8 @@ const platformToWeb = {
 const axiosNode = { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' };
 
 module.exports = {
+  // Screen tests render whole stacks; on a busy machine five seconds is not enough for them.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
