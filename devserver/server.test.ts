@@ -89,6 +89,19 @@ describe('web origins', () => {
     },
   );
 
+  test.each([
+    ['an answer', 'http://127.0.0.1:19006', 200],
+    ['a refusal', 'https://attacker.example', 403],
+  ])('%s of the API is kept in no browser cache', async (_name, origin, code) => {
+    const answer = await rawRequest(`${dev.server.url}api/account/login`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'someone@example.org', appType: '2' }),
+    });
+    expect(answer.status).toBe(code);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
   test.each(['https://attacker.example', 'http://localhost.attacker.example', 'null', 'file://'])(
     '%s may neither read answers nor send simple requests',
     async (origin) => {

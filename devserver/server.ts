@@ -207,6 +207,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     exposedHeaders: ['Retry-After'],
     credentials: true,
   });
+  // Answers of the API are the member's own: no browser keeps them in its disk cache.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control'))
+      reply.header('Cache-Control', 'no-store');
+  });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 30 } });
   await servePictures(app, ctx);
   // Clients send the JSON content type on GET and DELETE too: an empty body is no body.
@@ -245,7 +250,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {
       if (error.retryAfterSeconds !== undefined)
-        void reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
+        reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
       return reply.code(error.status).send({ message: error.message });
     }
     const status =

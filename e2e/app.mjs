@@ -43,10 +43,22 @@ export async function waitForTestId(page, id, timeout = 15000) {
   await page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
 }
 
-/** From the welcome screen: e-mail, code from the dev outbox, submit. */
-export async function signInByCode(page, email) {
+/**
+ * From the welcome screen: e-mail, code from the dev outbox, submit. With `sharedComputer`,
+ * the e-mail screen's "shared or public computer" switch is turned on first; `onEmailScreen`
+ * runs on the filled e-mail screen, before it is sent.
+ */
+export async function signInByCode(page, email, { sharedComputer = false, onEmailScreen } = {}) {
   await byTestId(page, 'welcome.email').click();
   await byTestId(page, 'login.email-input').fill(email);
+  if (sharedComputer) {
+    await byTestId(page, 'login.shared.row').click();
+    await waitFor(
+      async () => (await byTestId(page, 'login.shared.row').getAttribute('aria-checked')) === 'true',
+      { message: 'the shared computer switch on' },
+    );
+  }
+  await onEmailScreen?.();
   const before = (await latestMail(email))?.date;
   await byTestId(page, 'login.submit').click();
   // Some blocked accounts are stopped before the code.
@@ -88,6 +100,34 @@ export async function openSettings(page, readyTestId = 'settings.invisible') {
   await waitForTestId(page, 'profile.settings');
   await byTestId(page, 'profile.settings').click();
   await waitForTestId(page, readyTestId);
+}
+
+/** Every value the browser keeps for the page: local and session storage, IndexedDB, Cache Storage, cookies. */
+export async function everythingStored(page) {
+  const inPage = await page.evaluate(async () => {
+    const out = [...Object.entries(window.localStorage), ...Object.entries(window.sessionStorage)].flat();
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    for (const { name } of await window.indexedDB.databases()) {
+      const db = await done(window.indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        out.push(name, store, JSON.stringify(await done(db.transaction(store).objectStore(store).getAll())));
+      }
+      db.close();
+    }
+    for (const name of await window.caches.keys()) {
+      const cache = await window.caches.open(name);
+      for (const request of await cache.keys())
+        out.push(request.url, await (await cache.match(request)).text());
+    }
+    out.push(document.cookie);
+    return out.join('\n');
+  });
+  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
+  return [inPage, ...cookies].join('\n');
 }
 
 export async function storedTokens(page) {

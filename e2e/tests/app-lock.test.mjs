@@ -6,7 +6,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, openSettings, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
+import {
+  byTestId,
+  everythingStored,
+  openSettings,
+  storedTokens,
+  waitForTabs,
+  waitForTestId,
+} from '../app.mjs';
 import { expectNoBlockingFindings, smallTargets } from '../axe.mjs';
 import { sendMessage } from '../devapi.mjs';
 import { startBackend, stopBackend, waitFor, withBrowser } from '../harness.mjs';
@@ -33,34 +40,6 @@ async function enterPin(page, pad, pin) {
 
 const dots = (page, pad) => byTestId(page, `${pad}.dots`).getAttribute('aria-label');
 const stored = (page) => page.evaluate(() => Object.entries(window.localStorage).flat().join('\n'));
-
-/** Every value the browser keeps for the page: local and session storage, IndexedDB, Cache Storage, cookies. */
-async function everythingStored(page) {
-  const inPage = await page.evaluate(async () => {
-    const out = [...Object.entries(window.localStorage), ...Object.entries(window.sessionStorage)].flat();
-    const done = (request) =>
-      new Promise((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    for (const { name } of await window.indexedDB.databases()) {
-      const db = await done(window.indexedDB.open(name));
-      for (const store of db.objectStoreNames) {
-        out.push(name, store, JSON.stringify(await done(db.transaction(store).objectStore(store).getAll())));
-      }
-      db.close();
-    }
-    for (const name of await window.caches.keys()) {
-      const cache = await window.caches.open(name);
-      for (const request of await cache.keys())
-        out.push(request.url, await (await cache.match(request)).text());
-    }
-    out.push(document.cookie);
-    return out.join('\n');
-  });
-  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
-  return [inPage, ...cookies].join('\n');
-}
 
 /** The traces among `traces` that some stored value holds. */
 const tracesStored = async (page, traces) => {

@@ -1,6 +1,9 @@
 import { getLocales as expoLocales } from 'expo-localization';
 import { randomUUID } from 'expo-crypto';
 
+// By its platform path, so that tests take the web file as the web build does.
+import { isInMemory } from '../platform/storage';
+
 export interface DeviceInfo {
   /** The device's unique id; undefined when the platform gives none. */
   deviceId: string | undefined;
@@ -22,9 +25,13 @@ export interface DeviceLocale {
 }
 
 const DEVICE_ID_KEY = 'web-device-id';
+let pageDeviceId: string | undefined;
 
 // A browser has no device id: make one and keep it, so that every sign-in names the same device.
+// On a shared computer the id lasts as long as the page: the backend never ties the browser's
+// kept id to the member, so the next person is not offered their address.
 function webDeviceId(): string | undefined {
+  if (isInMemory()) return (pageDeviceId ??= randomUUID());
   try {
     const store = typeof localStorage !== 'undefined' ? localStorage : undefined;
     if (!store) return undefined;

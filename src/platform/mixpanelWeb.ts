@@ -3,15 +3,17 @@
 import { Mixpanel } from 'mixpanel-react-native';
 
 import type { AnalyticsClient, AnalyticsClientOptions } from './analyticsClient';
+import { storage } from './storage';
 
 export function createMixpanelClient(token: string, options: AnalyticsClientOptions): AnalyticsClient {
   // The SDK's stored identity is loaded by its first reader, and its own first read passes no
   // token (keeping an id under "MIXPANEL_undefined_..."): read it first, with the token.
   const { MixpanelPersistent } = require('mixpanel-react-native/javascript/mixpanel-persistent') as {
-    MixpanelPersistent: { getInstance(storage: undefined, token: string): unknown };
+    MixpanelPersistent: { getInstance(store: typeof storage, token: string): unknown };
   };
-  MixpanelPersistent.getInstance(undefined, token);
-  const mixpanel = new Mixpanel(token, options.trackAutomaticEvents, false);
+  // The app's own storage, so that on a shared computer the SDK too keeps its ids in memory only.
+  MixpanelPersistent.getInstance(storage, token);
+  const mixpanel = new Mixpanel(token, options.trackAutomaticEvents, false, storage);
   // The member's address says where they are: Mixpanel is not to derive a place from it.
   mixpanel.setUseIpAddressForGeolocation(false);
   return {

@@ -11,3 +11,10 @@ export const secureStorage: KeyValueStorage = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+// A phone is the member's own: its app data is not left behind on someone else's computer.
+export const canKeepInMemory = false;
+export function keepInMemory(): void {}
+export function isInMemory(): boolean {
+  return false;
+}

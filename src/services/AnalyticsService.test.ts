@@ -35,6 +35,23 @@ describe('AnalyticsService', () => {
     expect(client.calls).toEqual([]);
   });
 
+  test.each(['PROD', 'DEV'])(
+    'turned off for the session (%s): nothing is tracked, linked or logged',
+    async (environment) => {
+      const { service, client } = await started(environment);
+      log.mockClear();
+      service.turnOffForSession();
+      service.trackEvent('Sign In');
+      service.trackStoreError('AuthStore', 'logout', new Error('offline'));
+      service.loginUser('u1');
+      await service.registerUser('u1');
+
+      expect(client.calls).toEqual([]);
+      expect(log).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+
   test('without a project token no client is started and events stay on the device', async () => {
     const client = createRecordingAnalyticsClient('distinct-1');
     const createClient = jest.fn(() => client);

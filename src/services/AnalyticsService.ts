@@ -46,6 +46,8 @@ export class AnalyticsService extends Service {
   protected readonly serviceName = 'AnalyticsService';
   mixpanel: AnalyticsClient | undefined;
   private readonly log: Log;
+  // Off until the page closes (a shared computer): nothing is tracked, linked or logged.
+  private off = false;
 
   constructor(
     private readonly createClient: ClientFactory = createAnalyticsClient,
@@ -68,7 +70,12 @@ export class AnalyticsService extends Service {
   }
 
   private get production(): AnalyticsClient | undefined {
-    return this.environment === ENVIRONMENT.PRODUCTION ? this.mixpanel : undefined;
+    return this.environment === ENVIRONMENT.PRODUCTION && !this.off ? this.mixpanel : undefined;
+  }
+
+  /** No analytics for the rest of this run: events are dropped and the member is never linked. */
+  turnOffForSession() {
+    this.off = true;
   }
 
   /** Links the client's anonymous id to the member's opaque id; nothing else about the member is sent. */
@@ -88,6 +95,7 @@ export class AnalyticsService extends Service {
   }
 
   trackEvent(name: string, properties?: EventProperties) {
+    if (this.off) return;
     const safe = safeProperties(properties);
     const client = this.production;
     if (client) {
@@ -102,6 +110,7 @@ export class AnalyticsService extends Service {
   }
 
   trackStoreError(storeName: string, operation: string, error: unknown) {
+    if (this.off) return;
     const text = redact(errorText(error));
     const client = this.production;
     if (client) {

@@ -6,12 +6,14 @@ import { Alert, View } from 'react-native';
 
 import { useServices } from '../../app/ServicesContext';
 import { useStores } from '../../app/StoresContext';
+import { FormSwitch } from '../../components/form/FormSwitch';
 import { TextInput } from '../../components/form/TextInput';
 import { Text } from '../../components/Text';
 import { useAction } from '../../components/useAction';
 import { emailRules } from '../../domain/email';
 import { failureText } from '../../domain/errors';
 import type { AuthScreenProps } from '../../navigation/types';
+import { canKeepInMemory, isInMemory, keepInMemory } from '../../platform/storage';
 import { ModalPage } from '../../theme/ModalPage';
 import { useTheme } from '../../theme/ThemeProvider';
 import { makeStyles } from '../../theme/makeStyles';
@@ -20,6 +22,8 @@ import { SendButton } from './components/SendButton';
 
 interface EmailForm {
   email: string;
+  /** A shared or public computer: the session is kept in this page's memory alone. */
+  shared: boolean;
 }
 
 const EVENT = { Screen: 'Login', Type: 'Email' } as const;
@@ -31,9 +35,17 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [formError, setFormError] = useState(false);
-  const form = useForm<EmailForm>({ mode: 'onChange', defaultValues: { email: route.params?.email ?? '' } });
+  const form = useForm<EmailForm>({
+    mode: 'onChange',
+    defaultValues: { email: route.params?.email ?? '', shared: isInMemory() },
+  });
 
-  const submitting = useAction(async ({ email }: EmailForm) => {
+  const submitting = useAction(async ({ email, shared }: EmailForm) => {
+    // Before the address is kept or the tokens arrive, and before the device id is read.
+    if (shared) {
+      keepInMemory();
+      analyticsService.turnOffForSession();
+    }
     try {
       const deviceId = await currentDeviceId();
       analyticsService.trackEvent('Email submitted', EVENT);
@@ -74,6 +86,12 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
               autoComplete="email"
               testID="login.email-input"
             />
+            {canKeepInMemory ? (
+              <View style={styles.shared}>
+                <FormSwitch name="shared" label="login.shared-computer" testID="login.shared" />
+                <Text preset="small" tx="login.shared-computer-hint" style={styles.hint} />
+              </View>
+            ) : null}
           </FormProvider>
         )}
         <SendButton
@@ -89,4 +107,6 @@ export const LoginScreen = observer(function LoginScreen({ navigation, route }: 
 
 const useStyles = makeStyles(({ spacing }) => ({
   content: { padding: spacing.xxl, gap: 20 },
+  shared: { gap: spacing.xs },
+  hint: { marginBottom: spacing.none },
 }));
