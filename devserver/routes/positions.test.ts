@@ -1,7 +1,7 @@
 // The nearest-members list must not give away where a member is: an attacker with two
 // accounts of their own moves them around a victim and reads the ranks.
 import { snapToGrid } from './positions';
-import { withDevServer, type SignedIn } from '../testing/harness';
+import { reportFix, withDevServer, type SignedIn } from '../testing/harness';
 
 // The attack moves accounts once a minute for hours of server time: tokens must outlive it.
 const dev = withDevServer({ accessTokenSeconds: 7 * 24 * 3600 });
@@ -36,15 +36,7 @@ const metresBetween = (origin: Point, a: Point, b: Point) => {
 };
 
 /** Moves a member: the server takes one change a minute, so the clock moves on first. */
-async function moveTo(member: SignedIn, point: Point) {
-  dev.now += 61_000;
-  return member.user.saveLocation({
-    userId: member.me.userId,
-    ...point,
-    permissionLocation: true,
-    locationError: 0,
-  });
-}
+const moveTo = (member: SignedIn, point: Point) => reportFix(dev, member, point);
 
 const nearest = (member: SignedIn, extra: Partial<Point> = {}) =>
   member.user.load({

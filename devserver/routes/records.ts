@@ -48,6 +48,7 @@ const PRIVATE_PROFILE_FIELDS = [
   'permissionLocation',
   'locationError',
   'locationErrorMessage',
+  'countryOnlyPosition',
   'rateShown',
   'ratingShownDate',
   'lastRatingDate',

@@ -116,6 +116,7 @@ const updateBody = z.object({
   messageFollow: bool,
   messageCountry: bool,
   discreetNotifications: bool,
+  countryOnlyPosition: bool,
   language: z.string().max(10).nullish(),
   deviceLanguage: z.string().max(20).nullish(),
   chosenLanguage: bool,
@@ -355,6 +356,16 @@ export function nearestCity(ctx: Ctx, latitude: number, longitude: number) {
   return best;
 }
 
+/** Keeps no coordinates or city of a member, only the country (the given one, else the stored). */
+function forgetPosition(ctx: Ctx, me: string, countryId: string | null = null): void {
+  ctx.db
+    .prepare(
+      `UPDATE members SET latitude = NULL, longitude = NULL, cityId = NULL, positionAt = NULL,
+         positionHeldUntil = NULL, countryId = COALESCE(@countryId, countryId) WHERE userId = @me`,
+    )
+    .run({ countryId, me });
+}
+
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   ctx.db.function('name_key', { deterministic: true }, (name: unknown) =>
     typeof name === 'string' ? nameKey(name) : null,
@@ -456,6 +467,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       update[f] = body[f] ? 1 : 0;
     }
     ctx.db.prepare(`UPDATE members SET ${sets.join(', ')} WHERE userId = @me`).run(update);
+    if (profile.countryOnlyPosition === true) forgetPosition(ctx, me);
     return { ...memberRecord(ctx, getMemberRow(ctx, me)!, me), pendingEmail: pending };
   });
 
@@ -563,7 +575,15 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
       body.longitude != null &&
       !body.locationError &&
       body.permissionLocation !== false;
-    const change = fix ? positionChange(ctx, row, body.latitude!, body.longitude!) : null;
+    if (fix && profile.countryOnlyPosition === true) {
+      // Only the country is kept: no coordinates, no city, so nobody is ranked by distance from them.
+      const country = nearestCity(ctx, body.latitude!, body.longitude!)?.countryId ?? null;
+      forgetPosition(ctx, me, country);
+    }
+    const change =
+      fix && profile.countryOnlyPosition !== true
+        ? positionChange(ctx, row, body.latitude!, body.longitude!)
+        : null;
     if (change?.kind === 'moved') {
       const city = nearestCity(ctx, body.latitude!, body.longitude!);
       ctx.db

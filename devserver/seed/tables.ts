@@ -41,6 +41,12 @@ export const COUNTRIES: SeedCountry[] = [
   { id: 'fi', name: 'Finland', latitude: 64.0, longitude: 26.0 },
   { id: 'de', name: 'Germany', latitude: 51.2, longitude: 10.4 },
   { id: 'gb', name: 'United Kingdom', latitude: 54.0, longitude: -2.0 },
+  // Places whose law punishes same-sex relations, so that the travel notice can be tried.
+  { id: 'ke', name: 'Kenya', latitude: 0.02, longitude: 37.91 },
+  { id: 'ug', name: 'Uganda', latitude: 1.37, longitude: 32.29 },
+  { id: 'qa', name: 'Qatar', latitude: 25.35, longitude: 51.18 },
+  { id: 'my', name: 'Malaysia', latitude: 4.21, longitude: 101.98 },
+  { id: 'jm', name: 'Jamaica', latitude: 18.11, longitude: -77.3 },
 ];
 
 export const CITIES: SeedCity[] = [
@@ -53,9 +59,15 @@ export const CITIES: SeedCity[] = [
   { cityId: 'fi-hel', countryId: 'fi', name: 'Helsinki', latitude: 60.1699, longitude: 24.9384 },
   { cityId: 'de-ber', countryId: 'de', name: 'Berlin', latitude: 52.52, longitude: 13.405 },
   { cityId: 'gb-lon', countryId: 'gb', name: 'London', latitude: 51.5072, longitude: -0.1276 },
+  { cityId: 'ke-nbo', countryId: 'ke', name: 'Nairobi', latitude: -1.2921, longitude: 36.8219 },
+  { cityId: 'ug-kla', countryId: 'ug', name: 'Kampala', latitude: 0.3476, longitude: 32.5825 },
+  { cityId: 'qa-doh', countryId: 'qa', name: 'Doha', latitude: 25.2854, longitude: 51.531 },
+  { cityId: 'my-kul', countryId: 'my', name: 'Kuala Lumpur', latitude: 3.139, longitude: 101.6869 },
+  { cityId: 'jm-kin', countryId: 'jm', name: 'Kingston', latitude: 17.9714, longitude: -76.7936 },
 ];
-// Sweden weighs most: the demo community lives mostly there.
-export const CITY_WEIGHTS = [6, 4, 3, 2, 2, 2, 2, 2, 2];
+// Sweden weighs most: the demo community lives mostly there. Nobody of the demo lives in the
+// last five: they are places to travel to.
+export const CITY_WEIGHTS = [6, 4, 3, 2, 2, 2, 2, 2, 2, 0, 0, 0, 0, 0];
 
 export interface GroupTemplate {
   appType: SeedAppType | 'both';

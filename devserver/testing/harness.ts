@@ -230,3 +230,18 @@ export const sendText = (from: SignedIn, to: SignedIn, text: string) =>
     status: 'sent',
     date: new Date().toISOString(),
   });
+
+/** A successful fix of a member; the server takes one change a minute, so the clock moves on first. */
+export function reportFix(
+  dev: Pick<Harness, 'now'>,
+  member: SignedIn,
+  point: { latitude: number; longitude: number },
+) {
+  dev.now += 61_000;
+  return member.user.saveLocation({
+    userId: member.me.userId,
+    ...point,
+    permissionLocation: true,
+    locationError: 0,
+  });
+}

@@ -58,10 +58,14 @@ export async function uploadProfilePhoto(member) {
 /**
  * The web app of an edition in a fresh context, signed in as `member` through stored tokens;
  * the app's dialogs are kept in `dialogs` and answered by `answer` (see answerDialogs; by
- * default the last button).
+ * default the last button). The browser reports `geolocation` as the phone's position.
  */
-export async function openAs(browser, member, { brand = 'orbelle', locale = 'en-US', answer } = {}) {
-  const context = await newContext(browser, { locale, geolocation: STOCKHOLM, permissions: ['geolocation'] });
+export async function openAs(
+  browser,
+  member,
+  { brand = 'orbelle', locale = 'en-US', answer, geolocation = STOCKHOLM } = {},
+) {
+  const context = await newContext(browser, { locale, geolocation, permissions: ['geolocation'] });
   await context.addInitScript((entries) => {
     // Only on the first load: a reload must find what the app itself stored.
     if (window.sessionStorage.getItem('e2e.seeded')) return;

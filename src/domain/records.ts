@@ -91,6 +91,8 @@ export interface MemberRecord {
   appearance?: string | null;
   /** Pushes and in-app alerts say only "New activity": no names, no message text. */
   discreetNotifications?: boolean | null;
+  /** The backend keeps only the country of the member: no coordinates, no city. */
+  countryOnlyPosition?: boolean | null;
 
   follow?: boolean | null;
   follows?: boolean | null;

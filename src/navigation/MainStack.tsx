@@ -22,6 +22,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { imageAddress } from '../domain/member';
 import { BlockedMembersScreen } from '../screens/profile/BlockedMembersScreen';
 import { SettingsScreen } from '../screens/profile/SettingsScreen';
+import { TravelNoticeGate } from '../screens/safety/TravelNotice';
 import { useTheme } from '../theme/ThemeProvider';
 import { makeStyles } from '../theme/makeStyles';
 import { MainTabs } from './MainTabs';
@@ -93,6 +94,7 @@ export function MainStack() {
   return (
     <SignedInGestureRoot style={styles.root}>
       <OfflineNotice />
+      <TravelNoticeGate />
       <Stack.Navigator
         initialRouteName={MainRoutes.Splash}
         screenOptions={({ navigation }) => ({

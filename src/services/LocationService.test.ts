@@ -80,6 +80,24 @@ test.each([
   expect(root.authStore.currentUser).toMatchObject(STOCKHOLM);
 });
 
+test.each([
+  [59.334591, 18.06324, 59, 18],
+  [-1.2921, 36.8219, -1, 37],
+  [25.2854, 51.531, 25, 52],
+])(
+  'a member who keeps only the country sends %f, %f as %i, %i, and logs no position',
+  async (latitude, longitude, sentLatitude, sentLongitude) => {
+    root.authStore.currentUser!.countryOnlyPosition = true;
+    await started('granted', latitude, longitude).setup();
+
+    expect(reports()).toHaveLength(1);
+    expect(reports()[0]).toMatchObject({ latitude: sentLatitude, longitude: sentLongitude });
+    const logged = jest.mocked(console.log).mock.calls.flat().join(' ');
+    expect(logged).toContain('GetCurrentPostion');
+    expect(logged).not.toContain(String(latitude).slice(0, 4));
+  },
+);
+
 test('init does not wait for the permission and the fix; the service is started once', async () => {
   const service = started('granted');
 

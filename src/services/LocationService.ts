@@ -16,6 +16,14 @@ export function coarseDegrees(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+/**
+ * Whole degrees (about 100 km): enough for the backend to tell the country, for a member who
+ * keeps only their country there.
+ */
+export function countryDegrees(value: number): number {
+  return Math.round(value);
+}
+
 // The fix is made coarse before anything (report, log line) sees it.
 function coarseFix(fix: PositionFix): PositionFix {
   const { latitude, longitude } = fix.coords;
@@ -124,13 +132,16 @@ export class LocationService extends Service {
       });
       return;
     }
+    const countryOnly = this.auth?.currentUser?.countryOnlyPosition === true;
+    const degrees = countryOnly ? countryDegrees : (value: number) => value;
     await this.report({
-      latitude: fix.coords.latitude,
-      longitude: fix.coords.longitude,
+      latitude: degrees(fix.coords.latitude),
+      longitude: degrees(fix.coords.longitude),
       permissionLocation: true,
       locationError: LOCATION_ERROR.NOT_SET,
     });
-    log.info('LocationService: GetCurrentPostion:', fix);
+    if (countryOnly) log.info('LocationService: GetCurrentPostion');
+    else log.info('LocationService: GetCurrentPostion:', fix);
     this.analytics.trackEvent('UpdatePositionSuccess');
   }
 }

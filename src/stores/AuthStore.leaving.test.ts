@@ -51,6 +51,8 @@ describe('leaving', () => {
         offline: true,
         resumed: 2,
         heldUser: kim(),
+        arrivedCountry: 'ke',
+        noticedCountry: 'ke',
       });
       const members = r.memberStore;
       members.members.set('m1', other);

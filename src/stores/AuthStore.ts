@@ -52,6 +52,10 @@ export class AuthStore implements SessionAccess, Store {
   resumed = 0;
   /** The member's own record as last loaded, so that a start without the backend has a member to show. */
   heldUser: MemberRecord | undefined = undefined;
+  /** The country the last successful position report resolved to, in this run. */
+  arrivedCountry: string | undefined = undefined;
+  /** The last country whose laws the member was told of; kept on the phone only, gone at sign-out. */
+  noticedCountry = '';
   /** The member's own photos. */
   readonly photos: OwnPhotos;
   /** A new sign-in address, taken once the code mailed to it comes back. */
@@ -77,7 +81,7 @@ export class AuthStore implements SessionAccess, Store {
     this.leaving = new Leaving(root);
     this.invitation = new Invitation(root);
     this.skeleton = setupStore(this, STORE, {
-      persisted: ['accessToken', 'refreshToken', 'email', 'heldUser'],
+      persisted: ['accessToken', 'refreshToken', 'email', 'heldUser', 'noticedCountry'],
       secure: ['accessToken', 'refreshToken'],
       storage: root.vault.plain,
       secureStorage: root.vault.secure,
@@ -378,6 +382,9 @@ export class AuthStore implements SessionAccess, Store {
         current.permissionLocation = report.permissionLocation;
         current.locationError = report.locationError;
         current.locationErrorMessage = report.locationErrorMessage;
+        // A failed or refused fix is answered with the place held from before: no arrival.
+        if (report.permissionLocation && !report.locationError)
+          this.arrivedCountry = answer?.country?.id ?? undefined;
         this.makePlaceCurrent(current);
       });
     } catch (error) {

@@ -31,6 +31,7 @@ import { useSaveOnLeave } from './useSaveOnLeave';
 import { AppearanceSection } from './settings/AppearanceSection';
 import { AppLockSection } from './settings/AppLockSection';
 import { ArrowButton } from './settings/ArrowButton';
+import { CountryOnlySection } from './settings/CountryOnlySection';
 import { DiscreetSection } from './settings/DiscreetSection';
 import { EmailSection } from './settings/EmailSection';
 import { LocationRow } from './settings/LocationRow';
@@ -249,6 +250,7 @@ const SettingsForm = observer(function SettingsForm({
 
       <AppLockSection setFormError={setFormError} />
       <DiscreetSection setFormError={setFormError} />
+      <CountryOnlySection setFormError={setFormError} />
 
       <View style={styles.arrows}>
         <ArrowButton

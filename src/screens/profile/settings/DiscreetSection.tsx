@@ -1,28 +1,14 @@
-import { StyleSheet, View } from 'react-native';
-
-import { FormSwitch } from '../../../components/form/FormSwitch';
-import { Text } from '../../../components/Text';
+import { HintedSwitch } from './HintedSwitch';
 
 /** Pushes and in-app alerts that name no one: saved with the record when settings close. */
 export function DiscreetSection({ setFormError }: { setFormError: (failed: boolean) => void }) {
   return (
-    <View style={styles.group}>
-      <FormSwitch
-        name="user.discreetNotifications"
-        label="settings.label.discreet-notifications"
-        boldLabel
-        setFormError={setFormError}
-        testID="settings.discreet-notifications"
-      />
-      <Text
-        preset="xsmall"
-        tx="settings.discreet-notifications.hint"
-        testID="settings.discreet-notifications.hint"
-      />
-    </View>
+    <HintedSwitch
+      name="user.discreetNotifications"
+      label="settings.label.discreet-notifications"
+      hint="settings.discreet-notifications.hint"
+      setFormError={setFormError}
+      testID="settings.discreet-notifications"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  group: { gap: 4 },
-});
