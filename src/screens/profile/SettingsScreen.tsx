@@ -33,6 +33,7 @@ import { AppLockSection } from './settings/AppLockSection';
 import { ArrowButton } from './settings/ArrowButton';
 import { DiscreetSection } from './settings/DiscreetSection';
 import { EmailSection } from './settings/EmailSection';
+import { HideSection } from './settings/HideSection';
 import { LocationRow } from './settings/LocationRow';
 
 interface SettingsValues {
@@ -248,6 +249,7 @@ const SettingsForm = observer(function SettingsForm({
       </View>
 
       <AppLockSection setFormError={setFormError} />
+      <HideSection />
       <DiscreetSection setFormError={setFormError} />
 
       <View style={styles.arrows}>
