@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { byTestId, openSettings, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
+import { byTestId, enterPin, openSettings, storedTokens, waitForTabs, waitForTestId } from '../app.mjs';
 import { expectNoBlockingFindings, smallTargets } from '../axe.mjs';
 import { sendMessage } from '../devapi.mjs';
 import { startBackend, stopBackend, waitFor, withBrowser } from '../harness.mjs';
@@ -25,11 +25,6 @@ const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
 const PIN = '2580';
 
 const browser = withBrowser();
-
-async function enterPin(page, pad, pin) {
-  for (const digit of pin) await byTestId(page, `${pad}.key-${digit}`).click();
-  await byTestId(page, `${pad}.submit`).click();
-}
 
 const dots = (page, pad) => byTestId(page, `${pad}.dots`).getAttribute('aria-label');
 const stored = (page) => page.evaluate(() => Object.entries(window.localStorage).flat().join('\n'));
