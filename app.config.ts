@@ -138,6 +138,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'SYSTEM_ALERT_WINDOW',
         'READ_MEDIA_IMAGES',
         'DETECT_SCREEN_CAPTURE',
+        // The step counter's; reading the accelerometer asks for nothing.
+        'ACTIVITY_RECOGNITION',
       ],
       intentFilters: [
         {

@@ -130,6 +130,12 @@ export async function everythingStored(page) {
   return [inPage, ...cookies].join('\n');
 }
 
+/** Taps a PIN on the pad `pad` (a test id prefix) and submits it. */
+export async function enterPin(page, pad, pin) {
+  for (const digit of pin) await byTestId(page, `${pad}.key-${digit}`).click();
+  await byTestId(page, `${pad}.submit`).click();
+}
+
 export async function storedTokens(page) {
   return page.evaluate(() => ({
     accessToken: window.localStorage.getItem('AuthStore.accessToken'),

@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   byTestId,
+  enterPin,
   everythingStored,
   openSettings,
   storedTokens,
@@ -32,11 +33,6 @@ const en = JSON.parse(fs.readFileSync('src/i18n/en.json', 'utf8'));
 const PIN = '2580';
 
 const browser = withBrowser();
-
-async function enterPin(page, pad, pin) {
-  for (const digit of pin) await byTestId(page, `${pad}.key-${digit}`).click();
-  await byTestId(page, `${pad}.submit`).click();
-}
 
 const dots = (page, pad) => byTestId(page, `${pad}.dots`).getAttribute('aria-label');
 const stored = (page) => page.evaluate(() => Object.entries(window.localStorage).flat().join('\n'));

@@ -7,6 +7,7 @@ import { Image, Platform, Pressable, View } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 
+import { useHideGestures } from '../components/hide/useHideGestures';
 import { Icon } from '../components/icons/Icon';
 import { personIcon } from '../components/icons/glyphs/person';
 import { OfflineNotice } from '../components/OfflineNotice';
@@ -90,6 +91,7 @@ export function MainStack() {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const titled = (key: string) => ({ title: t(key) });
+  useHideGestures();
 
   return (
     <SignedInGestureRoot style={styles.root}>

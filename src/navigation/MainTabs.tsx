@@ -37,12 +37,14 @@ export const MainTabs = observer(function MainTabs() {
   const { t } = useTranslation();
   const { theme, designSystem } = useTheme();
   const spacing = designSystem.spacings;
-  const { inboxStore, notificationStore } = useStores();
+  const { inboxStore, notificationStore, lockStore } = useStores();
   const unseen = inboxStore.list.unseenCount + notificationStore.unseenCount;
 
   return (
     <Tab.Navigator
       initialRouteName={MainTabRoutes.Groups}
+      // A long press anywhere on the bar hides the app at once.
+      screenListeners={{ tabLongPress: lockStore.hide }}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.colorPrimary,

@@ -11,6 +11,7 @@ type Screens = {
   RegistrationScreen: typeof import('../screens/auth/register/RegistrationScreen').RegistrationScreen;
   DialogHost: typeof import('../components/dialog/DialogHost').DialogHost;
   NoticeHost: typeof import('../components/dialog/NoticeHost').NoticeHost;
+  HideCover: typeof import('../components/hide/HideCover').default;
 };
 
 export const laterScreens: Screens = {
@@ -37,5 +38,8 @@ export const laterScreens: Screens = {
   },
   get NoticeHost() {
     return require('../components/dialog/NoticeHost').NoticeHost;
+  },
+  get HideCover() {
+    return require('../components/hide/HideCover').default;
   },
 };

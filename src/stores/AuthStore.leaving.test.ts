@@ -123,6 +123,7 @@ describe('leaving', () => {
         locked: false,
         checking: true,
         opened: true,
+        hidden: true,
         key: 'the data key',
       });
     });

@@ -126,6 +126,8 @@ export class LockStore implements Store {
   biometricsAvailable = false;
   /** The vault was opened in this run; until then only the PIN holds its key. */
   opened = false;
+  /** Hidden by the member's gesture without a PIN: a neutral cover until a tap; in memory only. */
+  hidden = false;
 
   private backgroundSince: number | undefined = undefined;
   /** The screens open when the lock closed, in memory only: the app is not rendered while locked. */
@@ -344,6 +346,21 @@ export class LockStore implements Store {
       this.clearAttempts();
       this.key = undefined;
     });
+  }
+
+  /** The member's gesture to hide: with a PIN the lock closes now, whatever the chosen time. */
+  hide() {
+    if (this.enabled) this.locked = true;
+    else this.hidden = true;
+  }
+
+  reveal() {
+    this.hidden = false;
+  }
+
+  /** Whether the neutral cover stands in for the app (the lock screen does that with a PIN). */
+  get isHidden(): boolean {
+    return this.hidden && !this.isLocked;
   }
 
   keepOpenScreens(state: NavigationState | undefined) {

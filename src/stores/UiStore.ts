@@ -21,13 +21,25 @@ export class UiStore implements Store {
   language = 'en';
   deviceLanguage = '';
   choosenLanguage = false;
+  /** Whether shaking the phone hides the app. */
+  shakeToHide = true;
+  /** Whether hiding the app without a PIN has offered to choose one: asked once. */
+  hidePinOffered = false;
   /** The system's colour scheme, followed live; not persisted. */
   systemColorScheme: ResolvedAppearance = systemScheme();
 
   private readonly skeleton: Store;
 
   constructor(readonly root: RootStore) {
-    const fields = ['appLaunches', 'appearance', 'language', 'choosenLanguage', 'deviceLanguage'] as const;
+    const fields = [
+      'appLaunches',
+      'appearance',
+      'language',
+      'choosenLanguage',
+      'deviceLanguage',
+      'shakeToHide',
+      'hidePinOffered',
+    ] as const;
     // The phone's preferences, not the member's: a sign-out keeps them.
     this.skeleton = setupStore(this, 'UiStore', {
       persisted: fields,
@@ -68,6 +80,14 @@ export class UiStore implements Store {
   setLanguage(language: string) {
     this.language = language;
     this.choosenLanguage = true;
+  }
+
+  setShakeToHide(on: boolean) {
+    this.shakeToHide = on;
+  }
+
+  markHidePinOffered() {
+    this.hidePinOffered = true;
   }
 
   set<K extends 'appLaunches' | 'appearance' | 'language' | 'deviceLanguage' | 'choosenLanguage'>(

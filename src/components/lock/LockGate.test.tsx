@@ -37,6 +37,7 @@ function renderApp() {
 }
 
 const shown = (text: string) => screen.queryByText(text, { includeHiddenElements: false }) !== null;
+const inTree = () => screen.queryByText('Chat with Robin', { includeHiddenElements: true }) !== null;
 
 async function enter(pad: string, pin: string) {
   for (const digit of pin) fireEvent.press(screen.getByTestId(`${pad}.key-${digit}`));
@@ -150,4 +151,39 @@ test('a chosen biometric unlock is offered at once, and the PIN still opens afte
   expect(screen.getByTestId('lock.screen')).toBeTruthy();
   await enter('lock.pad', '1234');
   expect(screen.queryByTestId('lock.screen')).toBeNull();
+});
+
+test('without a PIN, hiding leaves a blank cover; a tap brings the app back and offers a PIN only once', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  renderApp();
+  act(() => root.lockStore.hide());
+  const cover = await screen.findByTestId('hide.cover');
+  expect(inTree()).toBe(false);
+  fireEvent.press(cover);
+  expect(inTree()).toBe(true);
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls[0]![2]!.map((button) => button.text)).toEqual([
+    'hide.offer.later',
+    'hide.offer.choose',
+  ]);
+
+  act(() => root.lockStore.hide());
+  expect(inTree()).toBe(false);
+  expect(screen.queryByTestId('lock.screen')).toBeNull();
+  fireEvent.press(await screen.findByTestId('hide.cover'));
+  expect(inTree()).toBe(true);
+  expect(alert).toHaveBeenCalledTimes(1);
+  // Asked once per phone, not once per run.
+  expect(root.uiStore.hidePinOffered).toBe(true);
+});
+
+test('with a PIN, hiding locks at once though the lock waits 15 minutes in the background', async () => {
+  await root.lockStore.setPin('1234');
+  root.lockStore.setLockAfter(15);
+  renderApp();
+  expect(inTree()).toBe(true);
+  act(() => root.lockStore.hide());
+  expect(screen.getByTestId('lock.screen')).toBeTruthy();
+  expect(screen.queryByTestId('hide.cover')).toBeNull();
+  expect(inTree()).toBe(false);
 });

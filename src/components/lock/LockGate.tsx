@@ -6,6 +6,7 @@ import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { config } from '../../app/config';
 import { useStores } from '../../app/StoresContext';
 import { screenPrivacy } from '../../platform/screenPrivacy';
+import { lazyScreen } from '../../navigation/lazyScreens';
 import { useTheme } from '../../theme/ThemeProvider';
 import { LockScreen } from './LockScreen';
 
@@ -35,6 +36,17 @@ function useNeutralTitle(locked: boolean) {
   }, [locked]);
 }
 
+/** A page in the theme's colour over everything, showing nothing. */
+function Blank({ testID }: { testID?: string }) {
+  const { theme } = useTheme();
+  return (
+    <View testID={testID} style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]} />
+  );
+}
+
+// Hiding is done from the signed-in app, whose chunk holds the cover's code.
+const HideCover = lazyScreen('HideCover', <Blank />);
+
 /**
  * Wraps the app: while locked the app is not rendered at all, so that the page
  * holds nothing of the member; drafts live in the stores and the open screen
@@ -42,7 +54,6 @@ function useNeutralTitle(locked: boolean) {
  */
 export const LockGate = observer(function LockGate({ children }: { children: ReactNode }) {
   const { lockStore } = useStores();
-  const { theme } = useTheme();
   const { t } = useTranslation();
   // Starts uncovered: a launch state of "unknown" must not leave a cover up until the first change.
   const [away, setAway] = useState(false);
@@ -57,26 +68,23 @@ export const LockGate = observer(function LockGate({ children }: { children: Rea
   }, [lockStore]);
 
   const enabled = lockStore.enabled;
+  const hidden = lockStore.isHidden;
   useEffect(() => {
-    void screenPrivacy.setProtected(enabled);
-  }, [enabled]);
+    void screenPrivacy.setProtected(enabled || hidden);
+  }, [enabled, hidden]);
 
   const locked = lockStore.isLocked;
-  useNeutralTitle(locked);
+  useNeutralTitle(locked || hidden);
   // Phones snapshot the app for the app switcher as it goes inactive: cover it by then.
   const covered = Platform.OS !== 'web' && enabled && away && !locked;
 
   return (
     <View style={styles.fill}>
       <View testID="lock.content" style={styles.fill}>
-        {locked ? null : children}
+        {locked || hidden ? null : children}
       </View>
-      {covered ? (
-        <View
-          testID="lock.cover"
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}
-        />
-      ) : null}
+      {hidden ? <HideCover /> : null}
+      {covered ? <Blank testID="lock.cover" /> : null}
       {/* A modal of its own, so that a sheet or dialog the app had open stays beneath it. */}
       <Modal
         visible={locked}

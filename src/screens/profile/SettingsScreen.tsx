@@ -34,6 +34,7 @@ import { ArrowButton } from './settings/ArrowButton';
 import { CountryOnlySection } from './settings/CountryOnlySection';
 import { DiscreetSection } from './settings/DiscreetSection';
 import { EmailSection } from './settings/EmailSection';
+import { HideSection } from './settings/HideSection';
 import { LocationRow } from './settings/LocationRow';
 
 interface SettingsValues {
@@ -249,6 +250,7 @@ const SettingsForm = observer(function SettingsForm({
       </View>
 
       <AppLockSection setFormError={setFormError} />
+      <HideSection />
       <DiscreetSection setFormError={setFormError} />
       <CountryOnlySection setFormError={setFormError} />
 

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../../app/StoresContext';
 import { Button } from '../../../components/Button';
-import { switchColors } from '../../../components/form/FormSwitch';
 import { PinPad } from '../../../components/lock/PinPad';
 import { waitText } from '../../../components/lock/LockScreen';
 import { Text } from '../../../components/Text';
@@ -13,6 +11,7 @@ import { isValidPin, LOCK_AFTER_CHOICES, type LockAfter } from '../../../stores/
 import { useTheme } from '../../../theme/ThemeProvider';
 import { makeStyles } from '../../../theme/makeStyles';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
+import { SwitchRow } from './SwitchRow';
 
 /** Where the PIN entry is: asking the current PIN (to change or to turn off), or the new one twice. */
 type Step = 'idle' | 'current-change' | 'current-off' | 'new' | 'repeat';
@@ -40,7 +39,6 @@ export const AppLockSection = observer(function AppLockSection(_props: {
 }) {
   const styles = useStyles();
   const { lockStore } = useStores();
-  const { t } = useTranslation();
   const { theme } = useTheme();
   const [step, setStep] = useState<Step>('idle');
   const [pin, setPin] = useState('');
@@ -94,8 +92,6 @@ export const AppLockSection = observer(function AppLockSection(_props: {
     }
   };
 
-  const switchLook = switchColors(theme);
-
   return (
     <View style={styles.group} testID="settings.lock">
       <Text preset="label" tx="settings.lock.title" accessibilityRole="header" />
@@ -141,18 +137,12 @@ export const AppLockSection = observer(function AppLockSection(_props: {
             onChoose={(minutes) => lockStore.setLockAfter(minutes)}
           />
           {lockStore.biometricsAvailable ? (
-            <View style={styles.row}>
-              <Text preset="small" tx="lock.use-biometrics" style={styles.label} />
-              <Switch
-                testID="settings.lock.biometrics"
-                accessibilityLabel={t('lock.use-biometrics')}
-                value={lockStore.biometricUnlock}
-                onValueChange={lockStore.setBiometricUnlock}
-                trackColor={switchLook.track}
-                thumbColor={lockStore.biometricUnlock ? switchLook.thumb.on : switchLook.thumb.off}
-                {...switchLook.web}
-              />
-            </View>
+            <SwitchRow
+              tx="lock.use-biometrics"
+              testID="settings.lock.biometrics"
+              value={lockStore.biometricUnlock}
+              onValueChange={lockStore.setBiometricUnlock}
+            />
           ) : null}
           <View style={styles.buttons}>
             <Button
@@ -186,7 +176,5 @@ const useStyles = makeStyles(({ spacing }) => ({
   entry: { gap: 12, alignItems: 'stretch' },
   notice: { minHeight: 22, justifyContent: 'center' },
   centre: { textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  label: { flexShrink: 1 },
   buttons: { gap: 10 },
 }));
