@@ -61,7 +61,7 @@ async function startOwn() {
 const own = process.env.E2E_API ? null : await startOwn();
 // After the addresses are known: the harness reads them from the environment.
 const { openSettings, signInByCode, STOCKHOLM, waitForTabs, waitForTestId } = await import('../e2e/app.mjs');
-const { sessionStorageEntries, signIn } = await import('../e2e/devapi.mjs');
+const { call, sessionStorageEntries, signIn } = await import('../e2e/devapi.mjs');
 const { answerDialogs, env, launchBrowser, newContext, waitFor } = await import('../e2e/harness.mjs');
 
 const tab = (page, names) =>
@@ -127,15 +127,29 @@ const SCREENS = {
   async settings(page) {
     await openSettings(page);
   },
-  async blocked(page) {
+  async blocked(page, { session, edition }) {
+    // On a devserver of its own the list gets a row: the demo member blocks one member first.
+    if (own) {
+      const token = session.accessToken;
+      const { items } = await call('users/search', {
+        body: { currentItems: 0, loadSize: 5 },
+        token,
+        appType: edition.appType,
+      });
+      const other = items.find((m) => m.userId !== session.user.userId);
+      if (other)
+        await call('reports', {
+          body: { fromUserId: session.user.userId, toId: other.userId, reportType: 2, block: true },
+          token,
+          appType: edition.appType,
+        });
+    }
     await openSettings(page);
-    const row = page
-      .getByTestId('settings.blocked')
-      .or(page.getByText(/^(Blocked members|Blockerade medlemmar)$/))
-      .first();
+    const row = page.getByTestId('settings.blocked').first();
     if (!(await row.count())) throw new Missing('no "Blocked members" row in the settings');
     await row.click();
-    await page.getByTestId('page.modal').or(page.getByRole('list')).first().waitFor();
+    await waitForTestId(page, 'blocked.list');
+    if (own) await page.locator('[data-testid^="blocked."][data-testid$=".unblock"]').first().waitFor();
   },
 };
 
@@ -166,7 +180,7 @@ async function signedIn(browser, edition, { locale }) {
   await answerDialogs(page, ({ message }) => {
     console.warn(`screenshots: a dialog said "${message}"`);
   });
-  return { context, page };
+  return { context, page, session };
 }
 
 const wanted = process.argv.slice(2);
@@ -196,7 +210,7 @@ try {
             // Every screen from a fresh start on the tabs.
             await page.goto(env(`E2E_WEB_${edition.brand.toUpperCase()}`));
             await waitForTabs(page);
-            await SCREENS[name](page);
+            await SCREENS[name](page, { session: member.session, edition });
           }
           await settled(page);
           await page.screenshot({ path: file });
