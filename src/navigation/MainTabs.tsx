@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { Icon, type Glyph } from '../components/icons/Icon';
@@ -21,6 +21,9 @@ import { MainTabRoutes } from './routes';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// react-native-web takes the CSS value, which React Native's style types do not list.
+const hiddenScene = { visibility: 'hidden' } as unknown as ViewStyle;
 
 type TabScreen = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
@@ -43,7 +46,10 @@ export const MainTabs = observer(function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={MainTabRoutes.Groups}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        // In the browser the tabs left stay laid out under the one shown: hidden, so that the
+        // keyboard's focus cannot walk into them.
+        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? hiddenScene : undefined,
         headerShown: false,
         tabBarActiveTintColor: theme.colorPrimary,
         // The labels are text: the lighter grey is below 4.5:1 on the bar.
@@ -55,7 +61,7 @@ export const MainTabs = observer(function MainTabs() {
           paddingTop: spacing.xxs,
           backgroundColor: theme.backgroundColor,
         },
-      }}
+      })}
     >
       {tabs.map(({ name, label, icon, screen }) => (
         <Tab.Screen
