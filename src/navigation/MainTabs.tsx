@@ -25,6 +25,9 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 // react-native-web takes the CSS value, which React Native's style types do not list.
 const hiddenScene = { visibility: 'hidden' } as unknown as ViewStyle;
 
+const isChosen = (state: { index: number; routes: { key: string }[] }, key: string) =>
+  state.routes[state.index]?.key === key;
+
 type TabScreen = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
 const tabs: { name: keyof MainTabParamList; label: string; icon: Glyph; screen: TabScreen }[] = [
@@ -46,10 +49,12 @@ export const MainTabs = observer(function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={MainTabRoutes.Groups}
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ route, navigation }) => ({
         // In the browser the tabs left stay laid out under the one shown: hidden, so that the
-        // keyboard's focus cannot walk into them.
-        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? hiddenScene : undefined,
+        // keyboard's focus cannot walk into them. Chosen by the tabs' own state: a screen
+        // stacked over the tabs leaves the chosen one as it was.
+        sceneStyle:
+          Platform.OS === 'web' && !isChosen(navigation.getState(), route.key) ? hiddenScene : undefined,
         headerShown: false,
         tabBarActiveTintColor: theme.colorPrimary,
         // The labels are text: the lighter grey is below 4.5:1 on the bar.
