@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { insetFocusRing } from '../theme/focusRing';
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
 import { lightTheme } from '../theme/theme';
@@ -88,6 +89,7 @@ function DrawnSheet<A extends string>({
       onPress={() => onChoose(entry.action)}
       style={({ pressed }) => [
         styles.entry,
+        insetFocusRing,
         divided && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.colorGrayLight },
         pressed && { backgroundColor: theme.colorGrayLighter },
       ]}

@@ -3,6 +3,7 @@ import { isObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, Ref } from 'react';
 
+import { insetFocusRing } from '../theme/focusRing';
 import { ListEmpty, ListFooter } from './list/ListStates';
 import { useReloadOnResume } from './list/useReloadOnResume';
 
@@ -108,6 +109,9 @@ function ListView<T>({
   return (
     <FlashList
       {...passed}
+      // A browser lets the keyboard focus a list that scrolls (the arrows scroll it); its edges
+      // are the screen's, which would clip a ring outside it.
+      overrideProps={{ style: insetFocusRing }}
       ref={listRef}
       testID={testID}
       data={rows}

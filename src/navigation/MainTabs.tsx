@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { useStores } from '../app/StoresContext';
 import { Icon, type Glyph } from '../components/icons/Icon';
@@ -21,6 +21,12 @@ import { MainTabRoutes } from './routes';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// react-native-web takes the CSS value, which React Native's style types do not list.
+const hiddenScene = { visibility: 'hidden' } as unknown as ViewStyle;
+
+const isChosen = (state: { index: number; routes: { key: string }[] }, key: string) =>
+  state.routes[state.index]?.key === key;
 
 type TabScreen = NonNullable<ComponentProps<typeof Tab.Screen>['component']>;
 
@@ -45,7 +51,12 @@ export const MainTabs = observer(function MainTabs() {
       initialRouteName={MainTabRoutes.Groups}
       // A long press anywhere on the bar hides the app at once.
       screenListeners={{ tabLongPress: lockStore.hide }}
-      screenOptions={{
+      screenOptions={({ route, navigation }) => ({
+        // In the browser the tabs left stay laid out under the one shown: hidden, so that the
+        // keyboard's focus cannot walk into them. Chosen by the tabs' own state: a screen
+        // stacked over the tabs leaves the chosen one as it was.
+        sceneStyle:
+          Platform.OS === 'web' && !isChosen(navigation.getState(), route.key) ? hiddenScene : undefined,
         headerShown: false,
         tabBarActiveTintColor: theme.colorPrimary,
         // The labels are text: the lighter grey is below 4.5:1 on the bar.
@@ -57,7 +68,7 @@ export const MainTabs = observer(function MainTabs() {
           paddingTop: spacing.xxs,
           backgroundColor: theme.backgroundColor,
         },
-      }}
+      })}
     >
       {tabs.map(({ name, label, icon, screen }) => (
         <Tab.Screen

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import type { UiStore } from '../stores/UiStore';
 import { configureDesignSystem, type DesignSystem } from './designSystem';
+import { drawFocusRing } from './focusRing';
 import { themeFor, type Theme, type ThemeType } from './theme';
 
 export interface ThemeState {
@@ -43,6 +44,7 @@ export const ThemeProvider = observer(function ThemeProvider({
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.style.colorScheme = themeType;
       document.body.style.backgroundColor = value.theme.backgroundColor;
+      drawFocusRing(value.theme.colorPrimaryDarkest, value.theme.backgroundColor);
     }
   }, [themeType, value.theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;

@@ -49,6 +49,7 @@ const pairs: Pair[] = [
   ['colorPrimary', 'colorWhite', 'the chosen tab of a strip', 'dark'],
   ['colorPrimaryDark', 'backgroundColor', 'the e-mail state'],
   ['colorPrimaryDark', 'colorGrayDarker', 'links and hashtags in messages in dark', 'dark'],
+  ['colorPrimaryDarkest', 'backgroundColor', 'the keyboard focus ring'],
   ['colorDanger', 'backgroundColor', 'form and send errors'],
   ['colorDanger', 'colorGrayLighter', 'failures on unread rows'],
   ['white', 'colorPrimary', 'primary buttons, own messages', 'dark'],

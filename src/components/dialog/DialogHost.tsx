@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View, type AlertButton } from 'react-native';
 
+import { insetFocusRing } from '../../theme/focusRing';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { lightTheme } from '../../theme/theme';
@@ -56,6 +57,7 @@ export function DialogHost() {
                 onPress={() => answerDialog(dialog, button)}
                 style={({ pressed }) => [
                   styles.button,
+                  insetFocusRing,
                   !stacked &&
                     index > 0 && {
                       borderLeftWidth: StyleSheet.hairlineWidth,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 // The hidden input shows no text; the cells need its focus and blur, which the form controls do not hand out.
 // eslint-disable-next-line no-restricted-imports
-import { Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { useTheme } from '../../../theme/ThemeProvider';
@@ -29,7 +29,9 @@ export function CodeField({ value, onChange }: Props) {
   const change = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     onChange(digits);
-    if (digits.length === CODE_LENGTH) input.current?.blur();
+    // A full code hides the phone's keyboard; in a browser a blur would drop the keyboard
+    // focus on the page, away from the send button that comes next.
+    if (digits.length === CODE_LENGTH && Platform.OS !== 'web') input.current?.blur();
   };
 
   // Tapping a cell drops its digit and every one after it.

@@ -79,11 +79,12 @@ export const PostBody = observer(function PostBody({ post, navigation, fullPost 
         />
       ) : null}
       {text && !fullPost ? (
-        // Not a screen-reader stop of its own: the links inside stay reachable and the
-        // comment counter opens the same thread.
+        // Not a screen-reader or keyboard stop of its own: the links inside stay reachable and
+        // the comment counter opens the same thread.
         <Pressable
           testID={`post.${post.id}.open-text`}
           accessible={false}
+          tabIndex={-1}
           onPress={openThread}
           style={styles.text}
         >
