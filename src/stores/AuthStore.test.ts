@@ -679,6 +679,7 @@ describe('leaving', () => {
         offline: true,
         resumed: 2,
         heldUser: kim(),
+        showingHeld: true,
       });
       const members = r.memberStore;
       members.members.set('m1', other);
