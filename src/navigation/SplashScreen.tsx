@@ -104,13 +104,14 @@ export function SplashScreen() {
       }
       if (user) {
         signedIn(user);
-        userLoaded.current = !routed;
+        // Routed already, or to be routed when the navigator is ready.
+        if (!routed) userLoaded.current = true;
         await routeWhenReady();
       } else if (authStore.offline) {
         // The session outlives a backend that cannot be reached: the tabs open on
         // what is held, and the member's services start once it answers.
         authStore.set('isAuthenticated', true);
-        userLoaded.current = !routed;
+        if (!routed) userLoaded.current = true;
         await routeWhenReady();
         if (mainStack) {
           // The network or the app coming back is a reason to try at once.
