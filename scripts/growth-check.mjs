@@ -1,8 +1,9 @@
 // The first script does not grow with the signed-in app: builds the Orbelle edition twice from
-// copies of the project, once as it is and once with a signed-in screen, its store and a text
-// of its own added (src/screens/testing/growthProbe.tsx, switched on by EXPO_PUBLIC_GROWTH_PROBE,
-// and a text added to both language files of the copy), and fails unless the first script is
-// the same size in both while the signed-in chunk grew.
+// copies of the project, once as it is and once with a signed-in screen, its store, a store of
+// the root's signed-in part and a text added (src/screens/testing/growthProbe.tsx, switched on
+// by EXPO_PUBLIC_GROWTH_PROBE in the main stack and in src/stores/signedInStores.ts, and a text
+// added to both language files of the copy), and fails unless the first script is the same size
+// in both while the signed-in chunk grew.
 //   node scripts/growth-check.mjs          (about a minute; --keep keeps the copies)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,13 +49,13 @@ try {
   const line = (name, m) =>
     `${name}: first script ${m.first.bytes} bytes (${m.first.gzip} gzip), signed-in chunk ${m.later} bytes`;
   console.log(line('as it is', plain));
-  console.log(line('with a signed-in screen, store and text', probe));
+  console.log(line('with a signed-in screen, stores and text', probe));
   const failures = [];
   if (probe.later <= plain.later)
     failures.push('the probe did not reach the signed-in chunk: the check sees nothing');
   if (probe.first.bytes !== plain.first.bytes) {
     failures.push(
-      `the first script grew by ${probe.first.bytes - plain.first.bytes} bytes with a signed-in screen, store and text: ` +
+      `the first script grew by ${probe.first.bytes - plain.first.bytes} bytes with a signed-in screen, stores and text: ` +
         'something of the signed-in app reaches it (README, "Performance")',
     );
   }

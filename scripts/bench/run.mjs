@@ -233,7 +233,12 @@ async function main() {
     servers.push(app, blank);
 
     const { signIn, sessionStorageEntries } = await import('../../e2e/devapi.mjs');
-    const session = sessionStorageEntries(await signIn('demo@orbelle.example'));
+    const answer = await signIn('demo@orbelle.example');
+    // A returning member's phone holds the tokens and the member's record of the last start.
+    const session = {
+      ...sessionStorageEntries(answer),
+      AuthStore: JSON.stringify({ heldUser: answer.user }),
+    };
 
     const scenarios = {
       blank: { url: blank.url, marker: { selector: '[data-testid="blank"]' } },

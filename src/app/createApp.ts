@@ -1,4 +1,5 @@
 import { createApiCall, type ApiCall } from '../api/apiCall';
+import { loadLaterScreens } from '../navigation/lazyScreens';
 import { RootStore } from '../stores/RootStore';
 import { Vault } from '../stores/vault';
 import { createApi, type Api } from './api';
@@ -27,7 +28,13 @@ export function createApp(
     parts.apiCall ?? createApiCall({ baseURL: config.API_URL + 'api', appType: config.APP_TYPE });
   const api = createApi(apiCall);
   const services = createServices({ config, platform, apiCall, api });
-  // The member's data at rest, sealed under the PIN while the lock is on.
-  const stores = new RootStore(api, services, new Vault());
+  // The member's data at rest, sealed under the PIN while the lock is on; the signed-in
+  // member's stores come with the signed-in app's code.
+  const stores = new RootStore(
+    api,
+    services,
+    new Vault(),
+    async () => (await loadLaterScreens()).createSignedInStores,
+  );
   return { apiCall, api, services, stores };
 }

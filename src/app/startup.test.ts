@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registerDevice } from '../screens/auth/components/device';
 import { Service } from '../services/Service';
+import { InboxStore } from '../stores/InboxStore';
+import { aMember } from '../testing/factories';
+import { waitFor } from '../testing/waitFor';
 import { initServices } from './services';
 import { startApp } from './startup';
 import { createRootStore, createTestApp } from '../testing/testApp';
@@ -192,3 +195,78 @@ test.each([
     jest.restoreAllMocks();
   },
 );
+
+describe('a launch over a held session with a held member', () => {
+  const held = aMember({ userId: 'u1', firstName: 'Held' });
+
+  /** Launches over tokens and a held member (behind a PIN when `lock`), the backend's answer held back. */
+  async function launchHeld(lock: boolean) {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.clear();
+    const before = createTestApp();
+    await before.stores.hydrate();
+    before.stores.authStore.setMany({ accessToken: 'access-1', refreshToken: 'refresh-1', heldUser: held });
+    if (lock) await before.stores.lockStore.setPin('2468');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const app = createTestApp({ signedInLater: true });
+    jest.spyOn(app.services.translationService, 'init').mockResolvedValue(undefined);
+    jest.spyOn(app.api.userApi, 'updateUser').mockResolvedValue(undefined as never);
+    let answer!: () => void;
+    const answered = new Promise((resolve) => (answer = () => resolve({ ...held, firstName: 'Fresh' })));
+    const ask = jest.spyOn(app.api.userApi, 'getCurrentUser').mockReturnValue(answered as never);
+    const read = jest.spyOn(InboxStore.prototype, 'hydrate');
+    await startApp(app);
+    return { app, root: app.stores, ask, answer, read };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test('opens signed in on the held member at once, the signed-in stores come in beside it, and the answer refreshes it', async () => {
+    const { root, ask, answer, read } = await launchHeld(false);
+    const { authStore } = root;
+    expect([authStore.isAuthenticated, authStore.showingHeld, authStore.currentUser?.firstName]).toEqual([
+      true,
+      true,
+      'Held',
+    ]);
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    const part = await root.openSignedIn();
+    expect(root.signedInOpen).toBe(true);
+    expect(part.inboxStore).toBe(root.inboxStore);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    answer();
+    await waitFor(() => authStore.currentUser?.firstName === 'Fresh', { what: "the backend's record" });
+    expect(authStore.showingHeld).toBe(false);
+  });
+
+  test('behind the lock shows and reads nothing of the member until the PIN', async () => {
+    const { root, ask, read } = await launchHeld(true);
+    const { authStore, lockStore } = root;
+    expect([
+      authStore.isAuthenticated,
+      authStore.currentUser,
+      authStore.heldUser,
+      root.signedInIfOpen,
+    ]).toEqual([false, undefined, undefined, undefined]);
+    // The signed-in stores may come in while locked: they read nothing yet.
+    await root.openSignedIn();
+    expect(read).not.toHaveBeenCalled();
+
+    expect(await lockStore.unlock('2468')).toBe('right');
+    expect(read).toHaveBeenCalledTimes(1);
+    expect([authStore.isAuthenticated, authStore.currentUser?.firstName]).toEqual([true, 'Held']);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  test('the signed-in stores are not made at start, and a sign-out empties them once made', async () => {
+    const { root } = await launchHeld(false);
+    expect(() => root.memberStore).toThrow('not open yet');
+    const part = await root.openSignedIn();
+    part.memberStore.members.set('m1', aMember({ userId: 'm1' }));
+    await root.signOut();
+    expect(part.memberStore.members.size).toBe(0);
+    expect(root.authStore.isAuthenticated).toBe(false);
+  });
+});

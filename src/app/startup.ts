@@ -16,7 +16,16 @@ export async function startApp({
   await initServices(rootStore, false);
   // A held, open session: the member is asked for now, while the signed-in app's code loads,
   // and the splash screen takes the same answer.
-  if (!rootStore.lockStore.isLocked) void rootStore.authStore.loadCurrentUser();
+  // The signed-in stores are made at once too, as their code comes in.
+  const { authStore } = rootStore;
+  if (!lockStore.isLocked && authStore.accessToken && authStore.refreshToken) {
+    // The tabs draw from the member the phone holds; the backend's answer refreshes it.
+    authStore.openHeldSession();
+    void authStore.loadCurrentUser();
+    rootStore
+      .openSignedIn()
+      .catch((error: unknown) => rootStore.trackStoreError('RootStore', 'openSignedIn', error));
+  }
   // The member's services start on the splash screen; a sign-out stops them for the next member.
   rootStore.onSignOut(() => resetServices(rootStore, true));
   // The phone may be shared: the next person is neither offered this member's

@@ -86,6 +86,17 @@ function usePreloadLaterScreens(sessionHeld: () => boolean) {
   }, [heldAtStart]);
 }
 
+/** The main stack once the signed-in stores are open; the splash picture until then. */
+const SignedIn = observer(function SignedIn() {
+  const rootStore = useStores();
+  useEffect(() => {
+    rootStore
+      .openSignedIn()
+      .catch((error: unknown) => rootStore.trackStoreError('RootStore', 'openSignedIn', error));
+  }, [rootStore]);
+  return rootStore.signedInOpen ? <MainStack /> : <SplashPicture />;
+});
+
 /** Shows the main stack while signed in, the sign-in stack otherwise; each starts anew on a switch. */
 export const AppContainer = observer(function AppContainer() {
   const { authStore, lockStore } = useStores();
@@ -104,7 +115,7 @@ export const AppContainer = observer(function AppContainer() {
       initialState={lockStore.openScreens}
       onStateChange={lockStore.keepOpenScreens}
     >
-      {authStore.isAuthenticated ? <MainStack /> : <AuthStack />}
+      {authStore.isAuthenticated ? <SignedIn /> : <AuthStack />}
     </NavigationContainer>
   );
 });

@@ -169,6 +169,28 @@ describe('a launch with a saved session', () => {
   });
 });
 
+test('a held member opens the tabs before the backend answers, and the start runs once', async () => {
+  saveSession();
+  root.authStore.set('heldUser', member);
+  let answer!: () => void;
+  currentUserReply = () => new Promise((resolve) => (answer = () => resolve({ body: member })));
+  // As the launch does with a held session.
+  root.authStore.openHeldSession();
+  renderWithStores(<AppContainer />);
+
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Groups'));
+  await waitFor(() => expect(currentUserRequests()).toHaveLength(1));
+  expect(initServices).not.toHaveBeenCalled();
+  await act(async () => answer());
+
+  await waitFor(() => expect(initServices).toHaveBeenCalledWith(root, true));
+  expect(root.authStore.showingHeld).toBe(false);
+  await settled(backend);
+  expect(currentUserRequests()).toHaveLength(1);
+  expect(signInEvents()).toHaveLength(1);
+  expect(initServices).toHaveBeenCalledTimes(1);
+});
+
 test('a member held without both tokens (an answer with a member but no tokens) is not signed in', async () => {
   root.authStore.setMany({ currentUser: member, accessToken: 'a1' });
   renderSignInStack();

@@ -70,7 +70,11 @@ export function SplashScreen() {
   const signedIn = useCallback(
     (user: MemberRecord) => {
       rootStore.authStore.set('isAuthenticated', true);
-      void initServices(rootStore, true);
+      // The member's services feed the signed-in stores: they start once those are open.
+      void rootStore.openSignedIn().then(
+        () => initServices(rootStore, true),
+        (error: unknown) => rootStore.trackStoreError('RootStore', 'openSignedIn', error),
+      );
       analyticsService.loginUser(user.userId);
       analyticsService.trackEvent('Sign In');
     },
@@ -82,19 +86,32 @@ export function SplashScreen() {
     running.current = true;
     try {
       const { authStore } = rootStore;
-      const loaded = await load();
-      if (!loaded?.ok) return;
-      const user = loaded.value;
       const mainStack = !!navigation.getState()?.routeNames.includes(MainRoutes.Main);
+      // A held member draws the tabs at once. The backend's answer refreshes it after the
+      // splash screen is gone, so it is not taken through the screen's own actions.
+      const routed = mainStack && authStore.showingHeld;
+      let user: MemberRecord | undefined;
+      if (routed) {
+        await appControl.hideLaunchScreen().catch(() => undefined);
+        const answer = authStore.loadCurrentUser();
+        userLoaded.current = true;
+        await routeWhenReady();
+        user = await answer;
+      } else {
+        const loaded = await load();
+        if (!loaded?.ok) return;
+        user = loaded.value;
+      }
       if (user) {
         signedIn(user);
-        userLoaded.current = true;
+        // Routed already, or to be routed when the navigator is ready.
+        if (!routed) userLoaded.current = true;
         await routeWhenReady();
       } else if (authStore.offline) {
         // The session outlives a backend that cannot be reached: the tabs open on
         // what is held, and the member's services start once it answers.
         authStore.set('isAuthenticated', true);
-        userLoaded.current = true;
+        if (!routed) userLoaded.current = true;
         await routeWhenReady();
         if (mainStack) {
           // The network or the app coming back is a reason to try at once.

@@ -1,5 +1,5 @@
 // Everything past the first screen, in one chunk of the web build that loads in the
-// background (see lazyScreens.tsx): the signed-in app and the rest of the sign-in flow.
+// background (see lazyScreens.tsx): the signed-in app (its stores too) and the rest of the sign-in flow.
 // Each part runs when first asked for (its code is in the chunk all the same): a
 // signed-in launch runs none of the sign-in flow's code, nor the other way round.
 type Screens = {
@@ -12,6 +12,7 @@ type Screens = {
   DialogHost: typeof import('../components/dialog/DialogHost').DialogHost;
   NoticeHost: typeof import('../components/dialog/NoticeHost').NoticeHost;
   HideCover: typeof import('../components/hide/HideCover').default;
+  createSignedInStores: typeof import('../stores/signedInStores').createSignedInStores;
 };
 
 export const laterScreens: Screens = {
@@ -41,5 +42,9 @@ export const laterScreens: Screens = {
   },
   get HideCover() {
     return require('../components/hide/HideCover').default;
+  },
+  // The stores only a signed-in member uses, made by the root store when this chunk is in.
+  get createSignedInStores() {
+    return require('../stores/signedInStores').createSignedInStores;
   },
 };

@@ -51,6 +51,7 @@ describe('leaving', () => {
         offline: true,
         resumed: 2,
         heldUser: kim(),
+        showingHeld: true,
         arrivedCountry: 'ke',
         noticedCountry: 'ke',
       });

@@ -56,6 +56,8 @@ export class AuthStore implements SessionAccess, Store {
   arrivedCountry: string | undefined = undefined;
   /** The last country whose laws the member was told of; kept on the phone only, gone at sign-out. */
   noticedCountry = '';
+  /** The member shown is the phone's copy from the start: the backend's record is still to come. */
+  showingHeld = false;
   /** The member's own photos. */
   readonly photos: OwnPhotos;
   /** A new sign-in address, taken once the code mailed to it comes back. */
@@ -118,6 +120,20 @@ export class AuthStore implements SessionAccess, Store {
     const held = this.heldUser as unknown;
     const valid = !!held && typeof held === 'object' && typeof (held as MemberRecord).userId === 'string';
     if (!valid && held !== undefined) runInAction(() => (this.heldUser = undefined));
+  }
+
+  /**
+   * A held session with a held member opens on that member at once, without waiting for the
+   * backend; `loadCurrentUser` takes the backend's record in its place when it answers.
+   */
+  openHeldSession() {
+    const held = this.heldUser;
+    if (this.isAuthenticated || !held || !this.accessToken || !this.refreshToken) return;
+    runInAction(() => {
+      this.currentUser = toJS(held);
+      this.showingHeld = true;
+      this.isAuthenticated = true;
+    });
   }
 
   /** The session back to its start values (the root's sign-out). */
@@ -257,8 +273,8 @@ export class AuthStore implements SessionAccess, Store {
     const wasOffline = this.offline;
     const session = this.generation;
     try {
-      // Offline, the member shown is the phone's copy: the backend's record takes its place.
-      if (!this.currentUser || wasOffline) {
+      // Offline or at a held start, the member shown is the phone's copy: the backend's record takes its place.
+      if (!this.currentUser || wasOffline || this.showingHeld) {
         const user = await this.root.api.userApi.getCurrentUser();
         // Not when the session ended (or another began) while the answer was on its way.
         if (session !== this.generation) return undefined;
@@ -266,6 +282,7 @@ export class AuthStore implements SessionAccess, Store {
           runInAction(() => {
             this.currentUser = user;
             this.isAuthenticated = true;
+            this.showingHeld = false;
           });
         }
       }
@@ -343,7 +360,7 @@ export class AuthStore implements SessionAccess, Store {
       runInAction(() => {
         if (!this.holds(user.userId)) return;
         this.currentUser = user;
-        this.root.memberStore.copyToMembers(user);
+        this.root.signedInIfOpen?.memberStore.copyToMembers(user);
       });
     } catch (error) {
       this.root.trackStoreError(STORE, 'updateCurrentUser', error);

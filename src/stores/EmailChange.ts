@@ -35,7 +35,7 @@ export class EmailChange {
         const current = auth.holds(userId);
         if (!current || !answer?.user) return;
         current.email = answer.user.email;
-        this.root.memberStore.copyToMembers(current);
+        this.root.signedInIfOpen?.memberStore.copyToMembers(current);
       });
       return answer?.failure ?? '';
     } catch (error) {

@@ -294,6 +294,8 @@ export class LockStore implements Store {
     const result = await this.checkPin(pin);
     if (result !== 'right') return result;
     await this.root.hydrateMember();
+    // Only now is anything of the member shown: the tabs open on the held member.
+    this.root.authStore.openHeldSession();
     runInAction(() => {
       this.locked = false;
       this.opened = true;
@@ -311,6 +313,7 @@ export class LockStore implements Store {
     if (key) {
       await this.root.vault.useKey(key);
       await this.root.hydrateMember();
+      this.root.authStore.openHeldSession();
     }
     runInAction(() => {
       this.key ??= key;

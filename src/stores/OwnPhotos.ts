@@ -31,7 +31,7 @@ export class OwnPhotos {
         current.photoList = photoList;
         const profile = photoList.find((photo) => photo.isProfilePicture === true);
         if (profile) current.imageUrl = profile.url;
-        this.root.memberStore.copyToMembers(current);
+        this.root.signedInIfOpen?.memberStore.copyToMembers(current);
         return { photoList: current.photoList, imageUrl: current.imageUrl };
       });
     } catch (error) {

@@ -5,6 +5,7 @@ import { config } from '../app/config';
 import { createApp, type App } from '../app/createApp';
 import { devicePlatform, type AppPlatform } from '../app/platform';
 import type { RootStore } from '../stores/RootStore';
+import { createSignedInStores } from '../stores/signedInStores';
 
 /** A loopback server; one that tracks clients counts this app's requests in its `idle()`. */
 type Server = { url: string; track?(client: PendingRequests): void };
@@ -68,7 +69,14 @@ function retargetableCall(first: ApiCall) {
 const apps = new WeakMap<RootStore, TestApp>();
 
 /** A whole app of the test's own: request core, endpoints, services and root store. */
-export function createTestApp(options: { server?: Server; platform?: Partial<AppPlatform> } = {}): TestApp {
+export function createTestApp(
+  options: {
+    server?: Server;
+    platform?: Partial<AppPlatform>;
+    /** The signed-in stores come as in the app, with `openSignedIn`, rather than at once. */
+    signedInLater?: boolean;
+  } = {},
+): TestApp {
   const call = retargetableCall(
     options.server
       ? loopbackCall(options.server.url)
@@ -76,6 +84,8 @@ export function createTestApp(options: { server?: Server; platform?: Partial<App
   );
   options.server?.track?.(call);
   const app = createApp(config, { ...devicePlatform, ...options.platform }, { apiCall: call });
+  // A test reads any store at once, as the signed-in app does once its code is in.
+  if (!options.signedInLater) app.stores.attachSignedIn(createSignedInStores);
   const testApp: TestApp = {
     ...app,
     connect(server, session = null) {

@@ -20,7 +20,18 @@ class GrowthProbeStore {
   tap() {
     this.taps += 1;
   }
+
+  hydrate() {
+    return Promise.resolve();
+  }
+
+  reset() {
+    this.taps = 0;
+  }
 }
+
+/** A store of the root's signed-in part. */
+export const createProbeStore = () => new GrowthProbeStore();
 
 const GrowthProbeScreen = observer(function GrowthProbeScreen() {
   const [store] = useState(() => new GrowthProbeStore());
