@@ -25,6 +25,8 @@ const SENDS = Number(process.env.BENCH_SENDS ?? 200);
 const SIZES = [50, 10_000];
 const EARLIER_PAGES = 10;
 const GOALS = { openRatio: 1.5, screens: 3, sendP95: 100 };
+// Room for a busy machine: a wait that runs out ends the benchmark, not a figure.
+const WAIT_MS = 60_000;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -87,11 +89,19 @@ async function openRounds(app, conversations) {
       await page
         .getByRole('tab', { name: /Groups/ })
         .first()
-        .waitFor({ timeout: 20000 });
+        .waitFor({ timeout: WAIT_MS });
       await openInbox(page);
       const { conversationId } = conversations[size];
-      await page.getByTestId(`conversation-${conversationId}`).first().waitFor({ timeout: 15000 });
-      const result = await page.evaluate(openAndWait, { conversationId, newest: `Message ${size}` });
+      await page.getByTestId(`conversation-${conversationId}`).first().waitFor({ timeout: WAIT_MS });
+      let result;
+      try {
+        result = await page.evaluate(openAndWait, { conversationId, newest: `Message ${size}` });
+      } catch (error) {
+        for (const n of SIZES)
+          if (times[n].length)
+            console.log(`  ${n} messages opened before the failure: ${median(times[n]).toFixed(1)} ms`);
+        throw error;
+      }
       if (round >= 0) times[size].push(result.time);
       most[size] = Math.max(most[size], result.most);
     }
@@ -121,7 +131,7 @@ async function scrollEarlier(page, pages) {
     await page.waitForTimeout(50);
     most = Math.max(most, await count());
   }
-  await page.getByTestId('chat-loading-earlier').first().waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('chat-loading-earlier').first().waitFor({ state: 'detached', timeout: WAIT_MS });
   most = Math.max(most, await count());
   // Every page of the filled conversation is full: the first answer and each earlier one hold 30.
   return { requests, held: 30 * (requests + 1), most };
@@ -165,10 +175,21 @@ async function sendRounds(from, to, count, label) {
       document.querySelector('[data-testid="composer.send"]').click();
       return t;
     });
-    const handle = await to.page.waitForFunction((t) => window.arrived.get(t), text, {
-      timeout: 10000,
-      polling: 5,
-    });
+    let handle;
+    try {
+      handle = await to.page.waitForFunction((t) => window.arrived.get(t), text, {
+        timeout: WAIT_MS,
+        polling: 5,
+      });
+    } catch (error) {
+      // What was measured before the step failed is still worth reading.
+      if (latencies.length)
+        console.log(
+          `  ${label}: ${latencies.length} of ${count} arrived before the failure; ` +
+            `p50 ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}`,
+        );
+      throw error;
+    }
     latencies.push((await handle.jsonValue()) - sent);
   }
   return latencies;
