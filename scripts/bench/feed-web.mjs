@@ -15,6 +15,8 @@ import { frameSummary, withBenchApp } from './webBench.mjs';
 const POSTS = Number(process.env.FEED_POSTS ?? 5000);
 const SPEED = Number(process.env.FEED_SPEED ?? 2400);
 const CPU_SLOWDOWN = 4;
+// On a busy machine the scroll through every page may take long: it stops here and reports what it measured.
+const MAX_SECONDS = Number(process.env.FEED_MAX_SECONDS ?? 900);
 // The space between two cards; a band of nothing taller than this is a blank.
 const GAP = 12;
 
@@ -29,8 +31,8 @@ const TEXTS = [
 
 /* global performance, requestAnimationFrame -- scrollFeed runs in the page */
 // Runs in the page: scrolls the list at `speed` px/s until its end has been reached and no
-// page is loading any more, measuring every frame. Resolves with the figures.
-function scrollFeed({ speed, gap, quietMs }) {
+// page is loading any more, or `maxMs` has passed, measuring every frame. Resolves with the figures.
+function scrollFeed({ speed, gap, quietMs, maxMs }) {
   // The feed's space below its last card.
   const END_PADDING = 60;
   const list = document.querySelector('[data-testid="groups.list"]');
@@ -42,6 +44,7 @@ function scrollFeed({ speed, gap, quietMs }) {
   const blanks = [];
   let mostRows = 0;
   let last = performance.now();
+  const first = last;
   let stillSince = null;
   let position = scroller.scrollTop;
   // FlashList's cells are the children of one box, beside the header and the footer.
@@ -90,8 +93,10 @@ function scrollFeed({ speed, gap, quietMs }) {
       const loading = !!list.querySelector('[data-testid="groups.list.more-loading"]');
       if (moved || loading) stillSince = null;
       else stillSince ??= now;
-      if (stillSince !== null && now - stillSince > quietMs) {
+      const capped = now - first > maxMs;
+      if (capped || (stillSince !== null && now - stillSince > quietMs)) {
         resolve({
+          capped,
           frames: frames.slice(1),
           blanks,
           mostRows,
@@ -137,7 +142,12 @@ async function main() {
         await cdp.send('Profiler.start');
       }
       const started = Date.now();
-      const result = await page.evaluate(scrollFeed, { speed: SPEED, gap: GAP, quietMs: 4000 });
+      const result = await page.evaluate(scrollFeed, {
+        speed: SPEED,
+        gap: GAP,
+        quietMs: 4000,
+        maxMs: MAX_SECONDS * 1000,
+      });
       const seconds = (Date.now() - started) / 1000;
       if (profile) {
         const { profile: data } = await cdp.send('Profiler.stop');
@@ -147,7 +157,7 @@ async function main() {
       const reachedEnd = lastPost ? await page.getByTestId(`post.${lastPost}`).count() : 0;
       console.log(
         [
-          `scrolled ${result.scrolled} px in ${seconds.toFixed(0)} s (${result.frames.length} frames), the oldest post ${reachedEnd ? 'reached' : 'NOT reached'}`,
+          `scrolled ${result.scrolled} px in ${seconds.toFixed(0)} s (${result.frames.length} frames), the oldest post ${reachedEnd ? 'reached' : 'NOT reached'}${result.capped ? ` (stopped after ${MAX_SECONDS} s)` : ''}`,
           frameSummary(result.frames),
           `blank screens: ${result.blanks.length} frames${result.blanks.length ? `, widest ${Math.max(...result.blanks.map((b) => b.px))} px (first at ${result.blanks[0].at} px)` : ''}`,
           `rows mounted: at most ${result.mostRows} post rows (${result.rows} at the end)`,
