@@ -123,6 +123,22 @@ async function back(page) {
     .click();
 }
 
+/**
+ * Until the grid shows the members of a search's answer and nobody else. A long answer is more
+ * than the grid keeps mounted (the browser tests register many alike members), so then only the
+ * tiles mounted are counted.
+ */
+const showsAnswer = (page, answer, message) => {
+  const wanted = new Set(answer.items.map((m) => m.userId));
+  return waitFor(
+    async () => {
+      const ids = await tileIds(page);
+      return ids.every((id) => wanted.has(id)) && ids.length >= Math.min(wanted.size, 9);
+    },
+    { message },
+  );
+};
+
 describe('the member grid and its filter', () => {
   test('pages on scroll; age, place and two identity fields narrow it; clearing brings all back', async () => {
     for (let i = 0; i < EXTRA; i += 1) await registerInvisible(`Gridmember${'abcde'[i]}`, '2');
@@ -218,17 +234,16 @@ describe('the member grid and its filter', () => {
       [0, 25, 45, 'se', 'se-sto'],
     );
     assert.deepEqual([filter.gender, filter.sexualOrientation], [target.gender, target.sexualOrientation]);
-    // The app's own answer: other test files register members meanwhile, so a later search of
-    // the same filter may find more.
+    // The app's own answer is what the grid must show.
     const expected = firstPagesOf(searches)[3].answer;
     assert.ok(expected.count >= 1 && expected.count < all.count);
-    await waitFor(
-      async () =>
-        JSON.stringify((await tileIds(page)).sort()) ===
-        JSON.stringify(expected.items.map((m) => m.userId).sort()),
-      { message: 'the narrowed grid' },
-    );
-    assert.ok((await tileIds(page)).includes(target.userId));
+    // Every match is of the filter; the grid shows them and nobody else.
+    for (const m of expected.items) {
+      assert.equal(m.city?.cityId, 'se-sto');
+      assert.ok(m.age >= 25 && m.age <= 45, `age ${m.age} in 25 to 45`);
+    }
+    await showsAnswer(page, expected, 'the narrowed grid');
+    if (expected.count <= 9) assert.ok((await tileIds(page)).includes(target.userId));
     await page.screenshot({ path: new URL('members-grid-narrowed-orbelle.png', out).pathname });
 
     // The filter reopens with its choices; cleared, the grid holds everyone again.
@@ -259,7 +274,11 @@ describe('the member grid and its filter', () => {
       [18, 99, 0, 0],
     );
     assert.ok(firstPagesOf(searches)[5].answer.count >= all.count);
-    await waitFor(async () => (await tileIds(page)).length > expected.count, { message: 'everyone again' });
+    await showsAnswer(page, firstPagesOf(searches)[5].answer, 'everyone again');
+    if (expected.count < 9)
+      await waitFor(async () => (await tileIds(page)).length > expected.count, {
+        message: 'more than the matches',
+      });
     await app.context.close();
   });
 
