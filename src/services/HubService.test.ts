@@ -12,6 +12,7 @@ import { AnalyticsService } from './AnalyticsService';
 import { createHubLogger, HubService, redactTokens } from './HubService';
 import type { RootStore } from '../stores/RootStore';
 import { connectApis, createRootStore } from '../testing/testApp';
+import { waitFor } from '../testing/waitFor';
 
 describe('hub client logging', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -75,14 +76,6 @@ const nothingFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, 
 
 /** Until the start the service has under way, if any, has connected or failed; starts none itself. */
 const startUnderWay = (service: HubService) => (service as unknown as { opening?: Promise<void> }).opening;
-
-async function waitFor(condition: () => boolean, what: string) {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('HubService', () => {
   let lines: string[];
@@ -151,7 +144,9 @@ describe('HubService', () => {
 
       await service.init(root);
       expect(lines.indexOf('Hubservice init!')).toBeLessThan(lines.indexOf('HubService initialized'));
-      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, 'the connection');
+      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, {
+        what: 'the connection',
+      });
       expect(negotiations[0]?.url).toBe(
         `/interactionHub/negotiate?apptype=${config.APP_TYPE}&userId=u1&negotiateVersion=1`,
       );
@@ -163,7 +158,9 @@ describe('HubService', () => {
       hub.sendToUser('u1', 'newConversation', conversation);
       hub.sendToUser('u1', 'newNote', note);
       hub.sendToUser('u1', 'newMessage', message);
-      await waitFor(() => root.inboxStore.list.conversationList[0]?.messageList.length === 1, 'the message');
+      await waitFor(() => root.inboxStore.list.conversationList[0]?.messageList.length === 1, {
+        what: 'the message',
+      });
 
       expect(root.inboxStore.list.conversationList.map((c) => c.id)).toEqual(['k1', 'k2']);
       expect(root.notificationStore.notes.map((n) => n.id)).toEqual(['n1']);
@@ -171,10 +168,9 @@ describe('HubService', () => {
 
       root.authStore.set('accessToken', 'tok-2');
       hub.disconnectUser('u1');
-      await waitFor(
-        () => lines.some((line) => line.startsWith('Connection reconnected with id ')),
-        'reconnection',
-      );
+      await waitFor(() => lines.some((line) => line.startsWith('Connection reconnected with id ')), {
+        what: 'reconnection',
+      });
       expect(negotiations.at(-1)?.authorization).toBe('Bearer tok-2');
       expect(lines.join('\n')).not.toMatch(/tok-[12]/);
 
@@ -187,7 +183,9 @@ describe('HubService', () => {
       const service = await serviceFor(root);
 
       await service.init(root);
-      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, 'the connection');
+      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, {
+        what: 'the connection',
+      });
 
       expect(negotiations.map((n) => n.authorization)).toEqual(['Bearer expired', 'Bearer tok-1']);
       expect(refreshes).toEqual([
@@ -198,7 +196,7 @@ describe('HubService', () => {
       expect(lines.filter((line) => line.startsWith('Connection started.'))).toHaveLength(1);
       expect(lines.join('\n')).not.toMatch(/expired|tok-1|refresh-1/);
       hub.sendToUser('u1', 'newNote', { id: 'n1', date: '2024-05-01T10:00:00Z', seen: false, noteType: 1 });
-      await waitFor(() => root.notificationStore.notes.length === 1, 'the note');
+      await waitFor(() => root.notificationStore.notes.length === 1, { what: 'the note' });
 
       await service.reset();
     });
@@ -216,14 +214,15 @@ describe('HubService', () => {
         reconnectDelays: [0, 20, 20],
       });
       await service.init(root);
-      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, 'the connection');
+      await waitFor(() => service.hubConnection?.state === HubConnectionState.Connected, {
+        what: 'the connection',
+      });
 
       delete members['tok-0'];
       hub.disconnectUser('u1');
-      await waitFor(
-        () => lines.some((line) => line.startsWith('Connection reconnected with id ')),
-        'the reconnection',
-      );
+      await waitFor(() => lines.some((line) => line.startsWith('Connection reconnected with id ')), {
+        what: 'the reconnection',
+      });
 
       expect(refreshes).toHaveLength(1);
       expect(negotiations.map((n) => n.authorization).slice(-2)).toEqual(['Bearer tok-0', 'Bearer tok-1']);
@@ -237,12 +236,11 @@ describe('HubService', () => {
       const service = await serviceFor(root);
 
       await service.init(root);
-      await waitFor(
-        () => lines.some((line) => line.startsWith('Connection could not be started error ')),
-        'the failure',
-      );
-      await waitFor(() => revokes.length === 1, 'the sign-out');
-      await waitFor(() => root.authStore.accessToken === '', 'the session to be cleared');
+      await waitFor(() => lines.some((line) => line.startsWith('Connection could not be started error ')), {
+        what: 'the failure',
+      });
+      await waitFor(() => revokes.length === 1, { what: 'the sign-out' });
+      await waitFor(() => root.authStore.accessToken === '', { what: 'the session to be cleared' });
 
       expect(refreshes).toHaveLength(1);
       expect(negotiations).toHaveLength(1);
@@ -260,7 +258,7 @@ describe('HubService', () => {
 
     await service.init(signedIn('tok-1'));
     const delays = () => lines.filter((line) => line.startsWith('Connection retry in ms '));
-    await waitFor(() => delays().length >= 5, 'five retries');
+    await waitFor(() => delays().length >= 5, { what: 'five retries' });
     expect(service.inited).toBe(true);
     await service.reset();
 
@@ -356,14 +354,13 @@ describe('HubService', () => {
       const service = serviceWith({}, { retry: { firstMs: 20, maxMs: 40 } });
 
       await service.init(root);
-      await waitFor(
-        () => lines.filter((line) => line.startsWith('Connection retry in ms ')).length >= 3,
-        'retries',
-      );
+      await waitFor(() => lines.filter((line) => line.startsWith('Connection retry in ms ')).length >= 3, {
+        what: 'retries',
+      });
       stored = [incoming(1), incoming(2)];
       await up();
-      await waitFor(() => connected(service), 'the connection');
-      await waitFor(() => shown(root).length === 2, 'the catch-up');
+      await waitFor(() => connected(service), { what: 'the connection' });
+      await waitFor(() => shown(root).length === 2, { what: 'the catch-up' });
 
       expect(shown(root)).toEqual(['m2', 'm1']);
       expect(connections()).toBe(1);
@@ -377,7 +374,7 @@ describe('HubService', () => {
       const init = service.init(signedIn('tok-1'));
       for (let i = 0; i < 3; i += 1) page.dispatchEvent(new Event('online'));
       await init;
-      await waitFor(() => connected(service), 'the connection');
+      await waitFor(() => connected(service), { what: 'the connection' });
       // A start still under way would be joined here; a second one would have been built by now.
       await startUnderWay(service);
 
@@ -415,22 +412,20 @@ describe('HubService', () => {
         const service = serviceWith({ window: page, document: doc }, { retry, reconnectDelays: [0] });
 
         await service.init(root);
-        await waitFor(() => connected(service), 'the first connection');
+        await waitFor(() => connected(service), { what: 'the first connection' });
         // The catch-up after the first start must not be the one that finds m2.
-        await waitFor(() => conversationReads >= 2, 'the catch-up after the first start');
+        await waitFor(() => conversationReads >= 2, { what: 'the catch-up after the first start' });
         stored = [incoming(1), incoming(2)];
         backend!.hub.disconnectUser('u1');
-        await waitFor(
-          () => lines.some((line) => line.startsWith('Connection reconnected with id ')),
-          'reconnection',
-        );
-        await waitFor(() => shown(root).length === 2, 'the catch-up after the reconnection');
+        await waitFor(() => lines.some((line) => line.startsWith('Connection reconnected with id ')), {
+          what: 'reconnection',
+        });
+        await waitFor(() => shown(root).length === 2, { what: 'the catch-up after the reconnection' });
 
         await down();
-        await waitFor(
-          () => lines.some((line) => line.startsWith('Connection closed.')),
-          'the client to give up',
-        );
+        await waitFor(() => lines.some((line) => line.startsWith('Connection closed.')), {
+          what: 'the client to give up',
+        });
         stored = [incoming(1), incoming(2), incoming(3)];
         await up();
         // A retry that was on its way when the backend came back has failed or connected.
@@ -438,9 +433,9 @@ describe('HubService', () => {
         const failuresBefore = failures();
         // A burst of signals, as a phone that wakes up gives: one start.
         for (let i = 0; i < 5; i += 1) signal(page, doc);
-        await waitFor(() => connected(service), 'the restart');
+        await waitFor(() => connected(service), { what: 'the restart' });
         for (let i = 0; i < 5; i += 1) signal(page, doc);
-        await waitFor(() => shown(root).length === 3, 'the catch-up after the restart');
+        await waitFor(() => shown(root).length === 3, { what: 'the catch-up after the restart' });
         await startUnderWay(service);
 
         expect(shown(root)).toEqual(['m3', 'm2', 'm1']);
@@ -448,7 +443,7 @@ describe('HubService', () => {
         expect(starts()).toHaveLength(2);
         expect(failures()).toBe(failuresBefore);
         backend!.hub.sendToUser('u1', 'newMessage', incoming(4));
-        await waitFor(() => shown(root).length === 4, 'a message over the new connection');
+        await waitFor(() => shown(root).length === 4, { what: 'a message over the new connection' });
       },
     );
 
@@ -459,7 +454,9 @@ describe('HubService', () => {
       const service = serviceWith({ window: page }, { retry: { firstMs: 20, maxMs: 20 } });
 
       await service.init(root);
-      await waitFor(() => lines.some((line) => line.startsWith('Connection retry in ms ')), 'a retry');
+      await waitFor(() => lines.some((line) => line.startsWith('Connection retry in ms ')), {
+        what: 'a retry',
+      });
       await service.reset();
       const atReset = lines.length;
       page.dispatchEvent(new Event('online'));
